@@ -1,0 +1,92 @@
+import type { Platform, ShareMessage } from '../platform/types';
+import type { Query } from './url';
+import type { Page } from './page';
+
+export interface WindowSettings {
+  navigationBarBackgroundColor?: string;
+  /** Title colour: "white" or "black". */
+  navigationBarTextStyle?: 'white' | 'black';
+  enablePullDownRefresh?: boolean;
+  /** The screen itself does not scroll; its lists scroll inside it. */
+  disableScroll?: boolean;
+  /** "custom": no navigation bar. */
+  navigationStyle?: 'default' | 'custom';
+  backgroundTextStyle?: 'light' | 'dark';
+}
+
+export type PageClass = new () => Page<any, any>;
+
+export interface RouteDef {
+  /** Folder path from the package root, no leading "/". */
+  route: string;
+  /** The screen's name. */
+  screen: string;
+  /** Navigation bar title; null for none. */
+  title: string | null;
+  tab?: boolean;
+  window?: WindowSettings;
+  /** Lazy import of the screen module; absent while the screen shows only its title. */
+  load?: () => Promise<{ default: PageClass }>;
+}
+
+export interface TabBarItem {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface TabBarConfig {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderStyle: string;
+  height: number;
+  list: TabBarItem[];
+}
+
+export interface AppConfig {
+  name: string;
+  entry: string;
+  window: Required<Pick<WindowSettings, 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'enablePullDownRefresh' | 'backgroundTextStyle'>> & {
+    statusBarStyle?: string;
+    statusBarBackground?: string;
+    safeAreaBottomColor?: string;
+  };
+  tabBar: TabBarConfig;
+  routes: RouteDef[];
+}
+
+export interface NavOptions {
+  url: string;
+  success?: () => void;
+  fail?: (err: { errMsg: string }) => void;
+  complete?: () => void;
+}
+
+/** The navigation calls a screen makes. */
+export interface Navigator {
+  navigateTo(o: NavOptions | string): Promise<boolean>;
+  redirectTo(o: NavOptions | string): Promise<boolean>;
+  reLaunch(o: NavOptions | string): Promise<boolean>;
+  switchTab(o: NavOptions | string): Promise<boolean>;
+  navigateBack(o?: { delta?: number }): void;
+  /** The screens on the stack, bottom first. */
+  pages(): Page<any, any>[];
+  /** The route of the top screen, no leading "/". */
+  topRoute(): string;
+}
+
+/** What the runtime hands a new screen. */
+export interface PageEnv<A = unknown> {
+  platform: Platform;
+  app: A;
+  nav: Navigator;
+}
+
+export interface PageHost {
+  /** Asks for a redraw of this screen. */
+  invalidate(page: Page<any, any>): void;
+}
+
+export type { Query, ShareMessage };

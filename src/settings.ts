@@ -1,0 +1,74 @@
+// The installation's settings. The server fills them from its environment
+// (see README) and hands them to the page; tests use the defaults.
+
+export interface Settings {
+  /** Site entry address, ending in "/app/index.php". */
+  siteRoot: string;
+  /** The site's chat-platform application identifier. */
+  appId: string;
+  /** Key of the request signature; the site checks it. */
+  signKey: string;
+  /** Host of the site's fixed pictures; empty: the site host. */
+  imageHost: string;
+  /** Folder of the platform's city below the attachment base. */
+  cityImageFolder: string;
+  /** Address of the map web service. */
+  mapServiceUrl: string;
+  /** The app's own key of the map web service. */
+  mapKey: string;
+  /** Address of the speech vendor's text-to-audio service. */
+  speechServiceUrl: string;
+  speechClientId: string;
+  /** Never logged or shown. */
+  speechClientSecret: string;
+  /** Service area name sent with delivery-fee requests. */
+  serviceArea: string;
+  /** Query key of the page address that carries the launch arguments. */
+  launchArgsKey: string;
+  /** Pretend platform of the browser build. */
+  platformName: 'android' | 'ios';
+}
+
+export const defaultSettings: Settings = {
+  siteRoot: 'http://127.0.0.1:8080/app/index.php',
+  appId: 'wx8d3f2a61c5b0e947',
+  signKey: 'qt_rovan-7Hk2pQ9x',
+  imageHost: '',
+  cityImageFolder: 'city',
+  mapServiceUrl: 'http://127.0.0.1:8080/map',
+  mapKey: 'KWL7Q-3MZ2R-8TYX5-AB4CD-E9FGH-J6KLN',
+  speechServiceUrl: 'http://127.0.0.1:8080/speech/text2audio',
+  speechClientId: 'kwlSpeechClient0000000001',
+  speechClientSecret: 'kwlSpeechSecret00000000000000001',
+  serviceArea: '本地',
+  launchArgsKey: 'launch',
+  platformName: 'android',
+};
+
+/** Environment variable of each setting. */
+export const settingsEnv: Record<keyof Settings, string> = {
+  siteRoot: 'SITE_ROOT',
+  appId: 'APP_ID',
+  signKey: 'SIGN_KEY',
+  imageHost: 'IMAGE_HOST',
+  cityImageFolder: 'CITY_IMAGE_FOLDER',
+  mapServiceUrl: 'MAP_SERVICE_URL',
+  mapKey: 'MAP_KEY',
+  speechServiceUrl: 'SPEECH_SERVICE_URL',
+  speechClientId: 'SPEECH_CLIENT_ID',
+  speechClientSecret: 'SPEECH_CLIENT_SECRET',
+  serviceArea: 'SERVICE_AREA',
+  launchArgsKey: 'LAUNCH_ARGS_KEY',
+  platformName: 'APP_PLATFORM',
+};
+
+/** Settings laid over the defaults; unknown or empty values are ignored. */
+export function makeSettings(over: Partial<Record<keyof Settings, unknown>> = {}): Settings {
+  const s: Settings = { ...defaultSettings };
+  for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
+    const v = over[key];
+    if (typeof v === 'string' && v !== '') (s as any)[key] = v;
+  }
+  if (s.platformName !== 'ios') s.platformName = 'android';
+  return s;
+}

@@ -1,0 +1,47 @@
+import { render } from 'preact';
+import { createBrowserPlatform } from '../platform/browser';
+import { appConfig } from '../shell/config';
+import { startApp } from '../shell/app';
+import { makeSettings, type Settings } from '../settings';
+import { fixedPicture } from '../site/attachments';
+import { Overlays } from './overlays';
+import { Shell } from './shell';
+import './shell.css';
+
+/** Settings the server put into the page; addresses may be relative to it. */
+function readSettings(): Settings {
+  let given: Record<string, unknown> = {};
+  try {
+    given = JSON.parse(document.getElementById('app-settings')?.textContent || '{}');
+  } catch {
+    given = {};
+  }
+  const s = makeSettings(given as Partial<Record<keyof Settings, unknown>>);
+  if (!given.siteRoot) s.siteRoot = '/app/index.php';
+  if (!given.mapServiceUrl) s.mapServiceUrl = '/map';
+  if (!given.speechServiceUrl) s.speechServiceUrl = '/speech/text2audio';
+  for (const key of ['siteRoot', 'mapServiceUrl', 'speechServiceUrl'] as const) s[key] = new URL(s[key], window.location.href).href;
+  return s;
+}
+
+async function main() {
+  const settings = readSettings();
+  const platform = createBrowserPlatform(settings);
+  const initialUrl = window.location.hash.replace(/^#/, '') || undefined;
+  const app = await startApp({ platform, settings, config: appConfig, initialUrl });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') app.onShow({});
+    else app.onHide();
+  });
+  const root = document.getElementById('app')!;
+  render(
+    <Shell
+      router={app.router}
+      overlays={<Overlays store={platform.uiStore} />}
+      iconUrl={(path) => (/^https?:/.test(path) ? path : fixedPicture(window.location.origin, path))}
+    />,
+    root,
+  );
+}
+
+main();

@@ -1,0 +1,268 @@
+import { Component as PreactComponent, type ComponentChildren } from 'preact';
+import type { Page } from '../runtime/page';
+import type { Router } from '../runtime/router';
+import { buildUrl, parseUrl } from '../runtime/url';
+
+type AnyPage = Page<any, any>;
+
+const ids = new WeakMap<AnyPage, number>();
+let nextId = 1;
+function pageId(p: AnyPage): number {
+  let id = ids.get(p);
+  if (!id) ids.set(p, (id = nextId++));
+  return id;
+}
+
+interface PageViewProps {
+  page: AnyPage;
+  shown: boolean;
+  scroll: boolean;
+  pullDown: boolean;
+  register(page: AnyPage, view: PageView | null): void;
+}
+
+const PULL_THRESHOLD = 60;
+
+/** One live screen; hidden screens keep their DOM (and scroll position). */
+class PageView extends PreactComponent<PageViewProps> {
+  private el: HTMLDivElement | null = null;
+  private pullStart = -1;
+  private pull = 0;
+  private bottomFiredAt = -1;
+
+  override componentDidMount() {
+    this.props.register(this.props.page, this);
+  }
+  override componentWillUnmount() {
+    this.props.register(this.props.page, null);
+  }
+
+  private onScroll = () => {
+    const el = this.el;
+    if (!el || !this.props.shown) return;
+    const nearBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 50;
+    if (nearBottom && this.bottomFiredAt !== el.scrollHeight) {
+      this.bottomFiredAt = el.scrollHeight;
+      this.props.page.onReachBottom?.();
+    } else if (!nearBottom) {
+      this.bottomFiredAt = -1;
+    }
+  };
+
+  private onTouchStart = (e: TouchEvent) => {
+    if (!this.props.pullDown || !this.el || this.el.scrollTop > 0) return;
+    this.pullStart = e.touches[0]?.clientY ?? -1;
+  };
+  private onTouchMove = (e: TouchEvent) => {
+    if (this.pullStart < 0) return;
+    const dy = (e.touches[0]?.clientY ?? 0) - this.pullStart;
+    const next = Math.max(0, Math.min(dy, PULL_THRESHOLD * 1.5));
+    if (next !== this.pull) {
+      this.pull = next;
+      this.forceUpdate();
+    }
+  };
+  private onTouchEnd = () => {
+    if (this.pullStart < 0) return;
+    const fire = this.pull >= PULL_THRESHOLD;
+    this.pullStart = -1;
+    this.pull = 0;
+    this.forceUpdate();
+    if (fire) this.props.page.startPullDownRefresh();
+  };
+
+  override render() {
+    const { page, shown, scroll } = this.props;
+    let body: ComponentChildren;
+    try {
+      body = page.renderTree();
+    } catch (err) {
+      page.platform.log.warn(`${page.route} render failed`, err);
+      body = null;
+    }
+    const indicator = page.refreshing || this.pull > 0;
+    return (
+      <div
+        class="page"
+        data-route={page.route}
+        style={{ display: shown ? 'block' : 'none', overflowY: scroll ? 'auto' : 'hidden' }}
+        ref={(el) => (this.el = el)}
+        onScroll={this.onScroll}
+        onTouchStart={this.onTouchStart}
+        onTouchMove={this.onTouchMove}
+        onTouchEnd={this.onTouchEnd}
+      >
+        {indicator ? (
+          <div class="pull-indicator" style={{ height: page.refreshing ? '40px' : `${this.pull}px` }}>
+            {page.refreshing ? '正在刷新…' : this.pull >= PULL_THRESHOLD ? '释放刷新' : '下拉刷新'}
+          </div>
+        ) : null}
+        {body}
+      </div>
+    );
+  }
+}
+
+interface ShellProps {
+  router: Router<any>;
+  overlays?: ComponentChildren;
+  /** Address of a tab bar icon. */
+  iconUrl?(path: string): string;
+}
+
+/** The phone-sized column: navigation bar, live screens, the app tab bar and overlays. */
+export class Shell extends PreactComponent<ShellProps> {
+  private views = new Map<AnyPage, PageView>();
+  private off: (() => void) | null = null;
+  private failedIcons = new Set<string>();
+
+  override componentDidMount() {
+    const { router } = this.props;
+    router.host = { invalidate: (p) => this.invalidate(p) };
+    this.off = router.onChange(() => {
+      this.forceUpdate();
+      this.syncAddress();
+    });
+    this.syncAddress();
+    window.history.pushState({ guard: true }, '', window.location.href);
+    window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('hashchange', this.onHashChange);
+  }
+
+  override componentWillUnmount() {
+    this.off?.();
+    window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('hashchange', this.onHashChange);
+  }
+
+  private invalidate(p: AnyPage) {
+    const top = this.props.router.top();
+    this.views.get(p)?.forceUpdate();
+    // The navigation bar shows the top screen's title and colours.
+    if (p === top) this.forceUpdate();
+  }
+
+  private register = (page: AnyPage, view: PageView | null) => {
+    if (view) this.views.set(page, view);
+    else this.views.delete(page);
+  };
+
+  private addressOf(page: AnyPage | undefined): string {
+    if (!page) return '#/';
+    return '#' + buildUrl(page.route, page.options);
+  }
+
+  private syncAddress() {
+    const want = this.addressOf(this.props.router.top());
+    if (window.location.hash !== want) window.history.replaceState(window.history.state, '', want);
+  }
+
+  // The browser's back button goes back one screen; a guard entry keeps it ours.
+  private onPopState = () => {
+    const { router } = this.props;
+    if (router.pages().length > 1) {
+      router.back(1);
+      window.history.pushState({ guard: true }, '', window.location.href);
+    }
+  };
+
+  private onHashChange = () => {
+    const { router } = this.props;
+    const hash = window.location.hash.replace(/^#/, '');
+    if (hash === this.addressOf(router.top()).slice(1)) return;
+    const { route } = parseUrl(hash);
+    if (router.resolve(route)) router.navigateTo(hash);
+    else this.syncAddress();
+  };
+
+  private back = () => this.props.router.back(1);
+
+  private share = () => {
+    const top = this.props.router.top();
+    if (!top?.onShareAppMessage) return;
+    const msg = top.onShareAppMessage({ from: 'menu' }) || {};
+    top.platform.share.shareMessage({ path: buildUrl(top.route, top.options), ...msg });
+  };
+
+  private tab = (path: string) => this.props.router.switchTab('/' + path.replace(/^\/+/, ''));
+
+  private renderTabBar(current: string) {
+    const { tabBar } = this.props.router.config;
+    return (
+      <nav
+        class="app-tabbar"
+        style={{ background: tabBar.backgroundColor, height: `${tabBar.height}px`, borderTop: `1px solid ${tabBar.borderStyle}` }}
+      >
+        {tabBar.list.map((item) => {
+          const selected = item.pagePath.replace(/^\/+/, '') === current;
+          const icon = selected ? item.selectedIconPath : item.iconPath;
+          const src = this.props.iconUrl ? this.props.iconUrl(icon) : icon;
+          return (
+            <button
+              class={'app-tab' + (selected ? ' selected' : '')}
+              style={{ color: selected ? tabBar.selectedColor : tabBar.color }}
+              onClick={() => this.tab(item.pagePath)}
+            >
+              {this.failedIcons.has(src) ? null : (
+                <img
+                  src={src}
+                  alt=""
+                  onError={() => {
+                    this.failedIcons.add(src);
+                    this.forceUpdate();
+                  }}
+                />
+              )}
+              <span>{item.text}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
+  }
+
+  override render() {
+    const { router } = this.props;
+    const top = router.top();
+    const stack = router.pages();
+    const win = top ? router.windowSettings(top.route) : null;
+    const custom = win?.navigationStyle === 'custom';
+    const isTab = top ? router.isTab(top.route) : false;
+    return (
+      <div class="phone">
+        {top && !custom ? (
+          <header class="nav-bar" style={{ background: top.window.backgroundColor, color: top.window.frontColor }}>
+            {stack.length > 1 ? (
+              <button class="nav-back" aria-label="返回" onClick={this.back} style={{ color: top.window.frontColor }}>
+                ‹
+              </button>
+            ) : null}
+            <h1 class="nav-title">{top.window.title}</h1>
+            {top.onShareAppMessage ? (
+              <button class="nav-share" aria-label="分享" onClick={this.share} style={{ color: top.window.frontColor }}>
+                ···
+              </button>
+            ) : null}
+          </header>
+        ) : null}
+        <main class="pages">
+          {router.livePages().map((p) => {
+            const w = router.windowSettings(p.route);
+            return (
+              <PageView
+                key={pageId(p)}
+                page={p}
+                shown={p === top}
+                scroll={!w.disableScroll}
+                pullDown={w.enablePullDownRefresh !== false}
+                register={this.register}
+              />
+            );
+          })}
+        </main>
+        {isTab && top ? this.renderTabBar(top.route) : null}
+        {this.props.overlays}
+      </div>
+    );
+  }
+}

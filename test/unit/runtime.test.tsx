@@ -1,0 +1,225 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Page } from '../../src/runtime/page';
+import { Component } from '../../src/runtime/component';
+import { Router } from '../../src/runtime/router';
+import { parseUrl } from '../../src/runtime/url';
+import type { AppConfig, RouteDef } from '../../src/runtime/types';
+import type { Platform } from '../../src/platform/types';
+
+const events: string[] = [];
+
+class Probe extends Page<{ shop: { name: string; is_like: number }; n: number; list: { c: number }[] }> {
+  override data = { shop: { name: 'a', is_like: 0 }, n: 0, list: [{ c: 1 }] };
+  override onLoad(q: Record<string, string>) {
+    events.push(`${this.route}:load:${JSON.stringify(q)}`);
+  }
+  override onShow() {
+    events.push(`${this.route}:show`);
+  }
+  override onReady() {
+    events.push(`${this.route}:ready`);
+  }
+  override onHide() {
+    events.push(`${this.route}:hide`);
+  }
+  override onUnload() {
+    events.push(`${this.route}:unload`);
+  }
+  render() {
+    return <div>{this.data.shop.name}</div>;
+  }
+}
+
+const def = (route: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+  route,
+  screen: route,
+  title: route.toUpperCase(),
+  load: async () => ({ default: Probe }),
+  ...extra,
+});
+
+function makeRouter() {
+  const config: AppConfig = {
+    name: 't',
+    entry: 'tab/a',
+    window: { navigationBarBackgroundColor: '#0b0b0b', navigationBarTextStyle: 'white', enablePullDownRefresh: true, backgroundTextStyle: 'light' },
+    tabBar: {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderStyle: '',
+      height: 50,
+      list: [
+        { pagePath: 'tab/a', text: 'A', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'tab/b', text: 'B', iconPath: '', selectedIconPath: '' },
+      ],
+    },
+    routes: [def('tab/a', { tab: true }), def('tab/b', { tab: true }), def('p/one'), def('p/two'), def('p/three'), def('p/blank', { load: undefined })],
+  };
+  const platform = { log: { log() {}, warn() {} } } as unknown as Platform;
+  return new Router({ config, platform, appFor: () => ({}) });
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('setData', () => {
+  it('merges at once, takes dotted paths, copies along the path, then calls back once', async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    const page = r.top() as Probe;
+    const before = page.data.shop;
+    const draws = vi.fn();
+    r.host = { invalidate: draws };
+    const cb = vi.fn();
+    page.setData({ 'shop.is_like': 1, 'list[0].c': 5, n: 2 }, cb);
+    expect(page.data.shop).toEqual({ name: 'a', is_like: 1 });
+    expect(before.is_like).toBe(0);
+    expect(page.data.list[0].c).toBe(5);
+    expect(page.data.n).toBe(2);
+    expect(draws).toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+    await flush();
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty record draws nothing; a direct write draws again', async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    const page = r.top() as Probe;
+    const draws = vi.fn();
+    r.host = { invalidate: draws };
+    page.setData({});
+    expect(draws).not.toHaveBeenCalled();
+    page.data.n = 7;
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(page.data.n).toBe(7);
+  });
+
+  it('a component keeps its state across draws and its events reach the host with detail', async () => {
+    class Counter extends Component<{ step: number }, { count: number }> {
+      static override defaults = { step: 1 };
+      override data = { count: 0 };
+      bump() {
+        this.setData({ count: this.data.count + this.properties.step });
+        this.triggerEvent('changed', { count: this.data.count });
+      }
+      render() {
+        return <span>{this.data.count}</span>;
+      }
+    }
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    const page = r.top() as Probe;
+    const got: unknown[] = [];
+    const draw = () => page.use(Counter, 'c', { step: 2 }, { changed: (e) => got.push(e) });
+    draw();
+    const child = (page as any).children.get('c') as Counter;
+    child.bump();
+    draw();
+    expect((page as any).children.get('c')).toBe(child);
+    expect(got).toEqual([{ type: 'changed', detail: { count: 2 } }]);
+  });
+});
+
+describe('navigation', () => {
+  it('runs the life-cycle in order and keeps tab screens', async () => {
+    events.length = 0;
+    const r = makeRouter();
+    await r.reLaunch('/tab/a?x=1');
+    await r.navigateTo('/p/one?a=%E4%B8%AD&b=2');
+    await flush();
+    const tabA = r.pages()[0];
+    await r.switchTab('/tab/b');
+    await r.switchTab('/tab/a');
+    expect(r.pages()).toEqual([tabA]);
+    expect(events).toEqual([
+      'tab/a:load:{"x":"1"}',
+      'tab/a:show',
+      'tab/a:ready',
+      'tab/a:hide',
+      'p/one:load:{"a":"中","b":"2"}',
+      'p/one:show',
+      'p/one:ready',
+      // the tab screen under p/one is already hidden
+      'p/one:unload',
+      'tab/b:load:{}',
+      'tab/b:show',
+      'tab/b:ready',
+      'tab/b:hide',
+      'tab/a:show',
+    ]);
+  });
+
+  it('goes back by a count; past the bottom lands on the first screen', async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    await r.navigateTo('/p/two');
+    await r.navigateTo('/p/three');
+    r.back(1);
+    await r.settled();
+    expect(r.pages().map((p) => p.route)).toEqual(['p/one', 'p/two']);
+    await r.navigateTo('/p/three');
+    r.back(9);
+    await r.settled();
+    expect(r.pages().map((p) => p.route)).toEqual(['p/one']);
+  });
+
+  it('redirect replaces, relaunch clears, an unknown route opens nothing', async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    await r.navigateTo('/p/two');
+    await r.redirectTo('/p/three');
+    expect(r.pages().map((p) => p.route)).toEqual(['p/one', 'p/three']);
+    const fail = vi.fn();
+    expect(await r.navigateTo({ url: '/p/none', fail })).toBe(false);
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page not found' });
+    expect(r.pages()).toHaveLength(2);
+    await r.reLaunch('/p/two');
+    expect(r.pages().map((p) => p.route)).toEqual(['p/two']);
+    expect(r.topRoute()).toBe('p/two');
+  });
+
+  it('resolves relative routes and shows a title on a screen not built yet', async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    await r.navigateTo('../p/two');
+    expect(r.topRoute()).toBe('p/two');
+    await r.navigateTo('/p/blank');
+    expect(r.top()!.window.title).toBe('P/BLANK');
+  });
+
+  it('an unloaded screen changes nothing and navigates nowhere', async () => {
+    vi.useFakeTimers();
+    try {
+      const r = makeRouter();
+      await r.reLaunch('/p/one');
+      await r.navigateTo('/p/two');
+      const dead = r.top() as Probe;
+      const timer = vi.fn();
+      dead.setTimeout(timer, 100);
+      r.back(1);
+      await r.settled();
+      dead.setData({ n: 5 });
+      expect(dead.data.n).toBe(0);
+      await dead.nav.navigateTo('/p/three');
+      expect(r.pages().map((p) => p.route)).toEqual(['p/one']);
+      vi.advanceTimersByTime(200);
+      expect(timer).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['/qt_rovan/pages/web/web', 'qt_rovan/pages/web/web', {}],
+    ['/a/b?x=1&y=', 'a/b', { x: '1', y: '' }],
+    ['a/b?scene=1%262', 'a/b', { scene: '1&2' }],
+    ['/a/b?bad=%E4', 'a/b', { bad: '%E4' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query });
+  });
+});
