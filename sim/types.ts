@@ -40,6 +40,9 @@ export interface HandlerContext {
   /** Lines for the server's console (never seen by the app). */
   log(line: string): void;
   files: Record<string, SimFile>;
+  /** The site's origin, such as "http://127.0.0.1:8080" (no trailing "/"). */
+  origin: string;
+  method: 'GET' | 'POST';
 }
 
 export type Handler<K extends ActionName> = (

@@ -188,9 +188,11 @@ export abstract class Page<D extends object = Record<string, any>, A = any> {
 
   startPullDownRefresh(): void {
     if (!this.alive || this.refreshing) return;
+    // A screen with nothing to reload must not leave the indicator on.
+    if (!this.onPullDownRefresh) return;
     this.refreshing = true;
     this.invalidate();
-    this.onPullDownRefresh?.();
+    this.onPullDownRefresh();
   }
 
   stopPullDownRefresh(): void {

@@ -202,7 +202,7 @@ export class App {
         this.pushReady(rid);
       } else {
         const reg = await push.getRegistration();
-        await ui.showModal({ title: '提示', content: JSON.stringify(reg ?? {}) });
+        ui.showModal({ title: '提示', content: JSON.stringify(reg ?? {}) });
       }
     } catch (err) {
       this.platform.log.warn('push registration', err);

@@ -86,7 +86,9 @@ class PageView extends PreactComponent<PageViewProps> {
         class="page"
         data-route={page.route}
         style={{ display: shown ? 'block' : 'none', overflowY: scroll ? 'auto' : 'hidden' }}
-        ref={(el) => (this.el = el)}
+        ref={(el) => {
+          this.el = el;
+        }}
         onScroll={this.onScroll}
         onTouchStart={this.onTouchStart}
         onTouchMove={this.onTouchMove}
@@ -115,6 +117,7 @@ export class Shell extends PreactComponent<ShellProps> {
   private views = new Map<AnyPage, PageView>();
   private off: (() => void) | null = null;
   private failedIcons = new Set<string>();
+  private poppedTo: string | null = null;
 
   override componentDidMount() {
     const { router } = this.props;
@@ -124,6 +127,7 @@ export class Shell extends PreactComponent<ShellProps> {
       this.syncAddress();
     });
     this.syncAddress();
+    window.history.replaceState({ base: true }, '', window.location.href);
     window.history.pushState({ guard: true }, '', window.location.href);
     window.addEventListener('popstate', this.onPopState);
     window.addEventListener('hashchange', this.onHashChange);
@@ -157,16 +161,30 @@ export class Shell extends PreactComponent<ShellProps> {
     if (window.location.hash !== want) window.history.replaceState(window.history.state, '', want);
   }
 
-  // The browser's back button goes back one screen; a guard entry keeps it ours.
-  private onPopState = () => {
+  // The browser's back button goes back one screen: the page keeps a base entry
+  // and a guard entry above it. An address typed in has no state; its hashchange opens it.
+  private onPopState = (e: PopStateEvent) => {
+    const st = e.state as { base?: boolean; guard?: boolean } | null;
+    if (!st || (!st.base && !st.guard)) return;
+    this.poppedTo = window.location.hash;
     const { router } = this.props;
     if (router.pages().length > 1) {
       router.back(1);
-      window.history.pushState({ guard: true }, '', window.location.href);
+      if (st.base) window.history.pushState({ guard: true }, '', window.location.href);
+    } else if (st.base) {
+      window.history.back();
     }
   };
 
   private onHashChange = () => {
+    // A back through entries is a back, not an address to open.
+    if (this.poppedTo === window.location.hash) {
+      this.poppedTo = null;
+      return;
+    }
+    this.poppedTo = null;
+    // An address typed in becomes a screen entry that the back button pops.
+    if (!window.history.state) window.history.replaceState({ guard: true }, '', window.location.href);
     const { router } = this.props;
     const hash = window.location.hash.replace(/^#/, '');
     if (hash === this.addressOf(router.top()).slice(1)) return;

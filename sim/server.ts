@@ -1,0 +1,318 @@
+// The app's HTTP server: the built app from dist/ with its settings, and the
+// site entry, answered by the simulated site or passed on to a real site
+// named by SITE_ROOT, so the page always talks to its own origin.
+import { createReadStream, promises as fs } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { defaultSettings, makeSettings, settingsEnv, type Settings } from '../src/settings';
+import { placeholderPng, silentWav } from './placeholder';
+import { createSeed } from './seed';
+import { SITE_PATH, createSimSite, parseHttpRequest, type SimSite } from './site';
+
+export type Env = Record<string, string | undefined>;
+
+export interface StartOptions {
+  /** 0 picks any free port; default: PORT of the environment, else 8080. */
+  port?: number;
+  /** Listening address; default: HOST of the environment, else 127.0.0.1. */
+  host?: string;
+  env?: Env;
+  /** Folder of the built app; default: dist/ beside sim/. */
+  dist?: string;
+  /** Lines of the simulated site (no field values, no secrets). */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** Address to open, ending in "/". */
+  url: string;
+  /** The simulated site; it answers only when `proxyTarget` is null. */
+  site: SimSite;
+  /** Origin of the real site the entry is passed on to, or null. */
+  proxyTarget: string | null;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 20 * 1024 * 1024;
+const PROXY_TIMEOUT_MS = 60000;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+/** The settings of the environment, by the variable names of `settingsEnv`. */
+export function settingsFromEnv(env: Env): Settings {
+  const over: Partial<Record<keyof Settings, unknown>> = {};
+  for (const key of Object.keys(settingsEnv) as (keyof Settings)[]) over[key] = env[settingsEnv[key]];
+  return makeSettings(over);
+}
+
+/** The settings script placed before </head>; "<" is escaped so no text can close the script. */
+export function injectSettings(html: string, settings: Settings): string {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const tag = `<script id="app-settings" type="application/json">${json}</script>`;
+  const at = html.search(/<\/head>/i);
+  return at < 0 ? tag + html : html.slice(0, at) + tag + html.slice(at);
+}
+
+const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The settings handed to a page asked for at `origin`: the site entry always
+ * on this server (simulated or passed on), and the map and speech services
+ * here too unless the environment names them.
+ */
+export function pageSettings(base: Settings, env: Env, origin: string): Settings {
+  const s: Settings = { ...base };
+  s.siteRoot = origin + sitePathOf(env);
+  if (!env[settingsEnv.mapServiceUrl]) s.mapServiceUrl = origin + new URL(defaultSettings.mapServiceUrl).pathname;
+  if (!env[settingsEnv.speechServiceUrl]) s.speechServiceUrl = origin + new URL(defaultSettings.speechServiceUrl).pathname;
+  return s;
+}
+
+function sitePathOf(env: Env): string {
+  const root = env[settingsEnv.siteRoot];
+  if (!root) return SITE_PATH;
+  try {
+    return new URL(root).pathname || SITE_PATH;
+  } catch {
+    return SITE_PATH;
+  }
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]', '0.0.0.0']);
+
+/** The origin to pass the site requests to, or null when SITE_ROOT is this server. */
+export function proxyTargetOf(env: Env, listenHost: string, port: number): string | null {
+  const root = env[settingsEnv.siteRoot];
+  if (!root) return null;
+  let u: URL;
+  try {
+    u = new URL(root);
+  } catch {
+    throw new Error(`${settingsEnv.siteRoot} is not an address: it must look like https://host/app/index.php`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`${settingsEnv.siteRoot} must be an http or https address`);
+  const uPort = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
+  const local = LOCAL_HOSTS.has(u.hostname) || u.hostname === listenHost;
+  if (local && uPort === port && u.protocol === 'http:') return null;
+  return u.origin;
+}
+
+function proxyPrefixes(env: Env): string[] {
+  const p = sitePathOf(env);
+  const at = p.indexOf('/app');
+  const base = at < 0 ? '' : p.slice(0, at);
+  return [`${base}/app/`, `${base}/attachment/`, `${base}/addons/`];
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendText(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+const HOP_HEADERS = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
+
+function proxy(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const t = new URL(target);
+  const headers: http.OutgoingHttpHeaders = {};
+  for (const [k, v] of Object.entries(req.headers)) if (!HOP_HEADERS.has(k) && v !== undefined) headers[k] = v;
+  headers.host = t.host;
+  const client = t.protocol === 'https:' ? https : http;
+  const out = client.request(
+    { protocol: t.protocol, hostname: t.hostname, port: t.port || undefined, method: req.method, path: req.url, headers, timeout: PROXY_TIMEOUT_MS },
+    (up) => {
+      const back: http.OutgoingHttpHeaders = {};
+      for (const [k, v] of Object.entries(up.headers)) if (!HOP_HEADERS.has(k) && v !== undefined) back[k] = v;
+      res.writeHead(up.statusCode ?? 502, back);
+      up.pipe(res);
+    },
+  );
+  out.on('timeout', () => out.destroy(new Error('timed out')));
+  out.on('error', () => {
+    if (!res.headersSent) sendText(res, 502, 'The site did not answer.');
+    else res.destroy();
+  });
+  req.pipe(out);
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const env = opts.env ?? process.env;
+  const dist = path.resolve(opts.dist ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
+  const host = opts.host ?? (env.HOST || '127.0.0.1');
+  const envPort = Number.parseInt(env.PORT ?? '', 10);
+  const port = opts.port ?? (Number.isInteger(envPort) && envPort >= 0 && envPort < 65536 ? envPort : 8080);
+  const settings = settingsFromEnv(env);
+  // Made once the port is known, so the seed's whole picture addresses point here.
+  let site!: SimSite;
+  const prefixes = proxyPrefixes(env);
+  const picture = placeholderPng();
+  const sound = silentWav();
+  let target: string | null = null;
+  let listenOrigin = '';
+
+  function requestOrigin(req: IncomingMessage): string {
+    const h = req.headers.host ?? '';
+    return HOST_RE.test(h) ? `http://${h}` : listenOrigin;
+  }
+
+  async function serveIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let html: string;
+    try {
+      html = await fs.readFile(path.join(dist, 'index.html'), 'utf8');
+    } catch {
+      sendText(res, 503, 'The app is not built yet: run "npm run build" first ("npm start" does both).');
+      return;
+    }
+    const body = injectSettings(html, pageSettings(settings, env, requestOrigin(req)));
+    // The settings depend on the address the page was asked for.
+    res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+    if (urlPath === '/' || urlPath === '/index.html') return serveIndex(req, res);
+    const file = path.resolve(dist, '.' + urlPath);
+    if (!file.startsWith(dist + path.sep)) return sendText(res, 404, 'Not found');
+    const stat = await fs.stat(file).catch(() => null);
+    if (!stat?.isFile()) {
+      // Paths without an extension are the app's own addresses.
+      if (!path.extname(urlPath)) return serveIndex(req, res);
+      return sendText(res, 404, 'Not found');
+    }
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'cache-control': cache });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(file).pipe(res);
+  }
+
+  function servePlaceholder(req: IncomingMessage, res: ServerResponse, urlPath: string): void {
+    const audio = /\.(wav|mp3)$/i.test(urlPath);
+    const body = audio ? sound : picture;
+    res.writeHead(200, { 'content-type': audio ? 'audio/wav' : 'image/png', 'content-length': body.length, 'cache-control': 'public, max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function serveSite(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
+    const body = await readBody(req);
+    if (body === null) return sendText(res, 413, 'Request too large');
+    const answer = await site.handle(parseHttpRequest(req.method, req.url ?? '/', req.headers, body));
+    res.writeHead(answer.status, { 'cache-control': 'no-store', ...answer.headers });
+    res.end(answer.body);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawPath = (req.url ?? '/').split('?')[0];
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(rawPath);
+    } catch {
+      return sendText(res, 400, 'Bad address');
+    }
+    if (urlPath.includes('\0')) return sendText(res, 400, 'Bad address');
+    if (target) {
+      if (prefixes.some((p) => urlPath.startsWith(p))) return proxy(req, res, target);
+    } else {
+      if (urlPath.endsWith(SITE_PATH)) return serveSite(req, res);
+      if (urlPath.startsWith('/attachment/') || urlPath.startsWith('/addons/')) return servePlaceholder(req, res, urlPath);
+      if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+    return serveStatic(req, res, urlPath);
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'Server error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actual = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  listenOrigin = `http://${shownHost}:${actual}`;
+  site = createSimSite({ signKey: settings.signKey, log: opts.log, db: createSeed({ origin: listenOrigin }) });
+  try {
+    target = proxyTargetOf(env, host, actual);
+  } catch (err) {
+    server.close();
+    throw err;
+  }
+  return {
+    url: listenOrigin + '/',
+    site,
+    proxyTarget: target,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  const running = await startServer({ log: (line) => console.log(`[site] ${line}`) });
+  console.log(`酷瓦罗 app: ${running.url}`);
+  console.log('Open it in a phone-sized browser window (for example the device toolbar of the developer tools).');
+  console.log(running.proxyTarget ? `Site requests go to ${running.proxyTarget}.` : 'Site requests are answered by the simulated site.');
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startRig, type BrowserRig } from '../support/browser';
+import { appConfig } from '../../src/shell/config';
+
+let rig: BrowserRig;
+
+beforeAll(async () => {
+  rig = await startRig();
+});
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+describe('in Chromium', () => {
+  it('opens the privacy policy at its address, and the app reaches the site with a valid signature', async () => {
+    const page = await rig.phone();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(rig.server.url + '#/qt_rovan/pages/web/web');
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
+    await expect.poll(() => page.locator('.page[data-route="qt_rovan/pages/web/web"]').innerText()).toContain('隐私政策');
+    // The update check runs 500 ms after the show.
+    await expect.poll(() => rig.server.site.requests.filter((r) => r.action === 'GetAppVersion').length, { timeout: 10000 }).toBeGreaterThan(0);
+    expect(rig.server.site.requests.every((r) => r.signOk)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens every route with its title, and the back button goes back one screen', async () => {
+    const page = await rig.phone();
+    await page.goto(rig.server.url + '#/qt_rovan/pages/web/web');
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
+    const missing: string[] = [];
+    for (const def of appConfig.routes) {
+      await page.evaluate((r) => (window.location.hash = '#/' + r), def.route);
+      const shown = page.locator(`.page[data-route="${def.route}"]`).last();
+      await shown.waitFor({ state: 'visible', timeout: 5000 });
+      if (!def.title) continue;
+      const custom = def.window?.navigationStyle === 'custom';
+      const title = custom ? await shown.innerText() : await page.locator('.nav-title').textContent();
+      if (!String(title).includes(def.title)) missing.push(`${def.route}: ${title}`);
+    }
+    expect(missing).toEqual([]);
+    // The last route pushed over the privacy policy; the browser's back returns one screen.
+    await page.evaluate((r) => (window.location.hash = '#/' + r), 'qt_rovan/pages/web/web');
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
+    await page.evaluate((r) => (window.location.hash = '#/' + r), 'qt_rovan/pages/info/sjhj');
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('商家环境');
+    const depth = () => page.locator('.page').count();
+    const before = await depth();
+    await page.goBack();
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
+    expect(await depth()).toBe(before - 1);
+    await page.close();
+  });
+
+  it('the app tab bar switches tabs on a phone-sized column', async () => {
+    const page = await rig.phone();
+    await page.goto(rig.server.url);
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('首页');
+    await page.locator('.app-tab', { hasText: '我的' }).click();
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('个人中心');
+    expect(page.url()).toContain('#/pages/mine/index');
+    const box = await page.locator('.phone').boundingBox();
+    expect(box?.width).toBe(390);
+    await page.close();
+  });
+});

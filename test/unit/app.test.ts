@@ -1,0 +1,376 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vi } from 'vitest';
+import { boot } from '../support/harness';
+import { deepLinkPath, otherAppPath, downloadPercent } from '../../src/shell/app';
+import { uploadPicture } from '../../src/site/upload';
+import { rawAnswer } from '../../sim/site';
+
+describe('deep link', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['kwl://qt_rovan/pages/web/web', '/qt_rovan/pages/web/web'],
+    ['a//b//qt_rovan/pages/web/web', '/qt_rovan/pages/web/web'],
+    ['kwl://', '/'],
+    ['qt_rovan/pages/web/web', 'qt_rovan/pages/web/web'],
+  ])('%s opens %s', (args, path) => {
+    expect(deepLinkPath(args)).toBe(path);
+  });
+
+  it('asks once 50 ms after load; a confirm opens the screen and stores skip', async () => {
+    const h = await boot({ launchArguments: 'kwl://qt_rovan/pages/web/web' });
+    await h.open('/pages/index/index');
+    h.app.onLoad();
+    await h.advance(49);
+    expect(h.modals()).toHaveLength(0);
+    await h.advance(1);
+    expect(h.modals()[0].options).toMatchObject({ title: '提示', content: '是否跳转' });
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.routes()).toEqual(['pages/index/index', 'qt_rovan/pages/web/web']);
+    expect(h.storage('skip')).toBe(1);
+  });
+
+  it('a cancel opens nothing and the next launch asks again; with skip stored nothing happens', async () => {
+    const h = await boot({ launchArguments: 'kwl://qt_rovan/pages/web/web' });
+    await h.open('/pages/index/index');
+    h.app.onLoad();
+    await h.advance(50);
+    h.platform.answerModal(false);
+    await h.settle();
+    expect(h.routes()).toEqual(['pages/index/index']);
+    expect(h.storage('skip')).toBe('');
+
+    const skipped = await boot({ launchArguments: 'kwl://qt_rovan/pages/web/web', storage: { skip: 1 } });
+    await skipped.open('/pages/index/index');
+    skipped.app.onLoad();
+    await skipped.advance(100);
+    expect(skipped.modals()).toHaveLength(0);
+    expect(skipped.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('a link ending in "//" leads nowhere and shows nothing more', async () => {
+    const h = await boot({ launchArguments: 'kwl://' });
+    await h.open('/pages/index/index');
+    h.app.onLoad();
+    await h.advance(50);
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.routes()).toEqual(['pages/index/index']);
+    expect(h.modals()).toHaveLength(1);
+  });
+});
+
+describe('show hook: referrer data', () => {
+  it.each([
+    [{ store_id: '9' }, { other_sid: '9', other_from: 'old' }],
+    [{ store_id: '9', from: 'poster' }, { other_sid: '9', other_from: 'poster' }],
+    [{}, { other_sid: '1', other_from: 'old' }],
+  ])('%j', async (extraData, stored) => {
+    const h = await boot({ storage: { other_sid: '1', other_from: 'old' } });
+    h.app.onShow({ referrerInfo: { appId: 'wxother', extraData } });
+    expect({ other_sid: h.storage('other_sid'), other_from: h.storage('other_from') }).toEqual(stored);
+  });
+});
+
+describe('Android update check', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function withUpdate(isUpdate: unknown, networkType: 'wifi' | '4g' = 'wifi') {
+    const h = await boot({ networkType });
+    h.site.overrideAny('GetAppVersion', () => ({ is_update: isUpdate, address: 'http://127.0.0.1:8080/pkg/app.apk' }));
+    h.app.onShow({});
+    await h.advance(500);
+    return h;
+  }
+
+  it('runs 500 ms after each show and sends the app version', async () => {
+    const h = await boot();
+    h.app.onShow({});
+    await h.advance(499);
+    expect(h.requests('GetAppVersion')).toHaveLength(0);
+    await h.advance(1);
+    expect(h.requests('GetAppVersion')).toEqual([expect.objectContaining({ fields: { version: '2.6' }, signOk: true })]);
+  });
+
+  it('"1" as text counts as 1; off Wi-Fi it only tells', async () => {
+    const h = await withUpdate('1', '4g');
+    expect(h.platform.lastToast()).toMatchObject({
+      title: '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新。',
+      icon: 'none',
+      mask: false,
+      duration: 5000,
+    });
+    expect(h.platform.downloads()).toHaveLength(0);
+  });
+
+  it('no update, nothing shown', async () => {
+    const h = await withUpdate(0);
+    expect(h.modals()).toHaveLength(0);
+    expect(h.toasts()).toHaveLength(0);
+  });
+
+  it('on Wi-Fi downloads with its states and installs', async () => {
+    const h = await withUpdate(1);
+    expect(h.modals()[0].options).toMatchObject({
+      title: '提示',
+      showCancel: false,
+      content: '有新的版本发布，检测到您目前为Wifi连接，程序已启动自动更新。新版本下载完成后将自动弹出安装程序。',
+    });
+    h.platform.answerModal(true);
+    await h.settle();
+    const task = h.platform.lastDownload()!;
+    expect(task.url).toBe('http://127.0.0.1:8080/pkg/app.apk');
+    expect(task.started).toBe(true);
+    const waiting = h.platform.waitings()[0];
+    task.emit(1);
+    task.emit(2);
+    task.emit(3, 2, 3);
+    expect(waiting.titles).toEqual(['正在下载', '正在下载', '已连接到服务器', '  正在下载66%  ']);
+    task.emit(4);
+    expect(waiting.closed).toBe(true);
+    task.finish(200, 'memory://pkg.apk');
+    await h.settle();
+    expect(h.platform.calls('update', 'install').map((c) => c.args[0])).toEqual(['memory://pkg.apk']);
+  });
+
+  it.each([
+    ['a failed installation', 200, true, '安装失败'],
+    ['another status', 404, false, '更新失败'],
+  ])('%s shows its toast', async (_, status, installFails, text) => {
+    const h = await withUpdate(1);
+    if (installFails)
+      h.platform.script('update', 'install', () => {
+        throw new Error('bad package');
+      });
+    h.platform.answerModal(true);
+    await h.settle();
+    h.platform.lastDownload()!.finish(status);
+    await h.settle();
+    expect(h.platform.lastToast()).toMatchObject({ title: text, duration: 1500 });
+  });
+
+  it('a download that cannot start shows "更新失败-03"', async () => {
+    const h = await withUpdate(1);
+    h.platform.script('update', 'createDownload', () => {
+      throw new Error('no downloader');
+    });
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.platform.lastToast()).toMatchObject({ title: '更新失败-03', duration: 1500 });
+  });
+
+  it('a failed version request ends the check silently', async () => {
+    const h = await boot();
+    h.platform.hold('http', 'request');
+    h.app.onShow({});
+    await h.advance(500);
+    h.platform.pending('http', 'request')[0].reject({ errMsg: 'request:fail timeout' });
+    await h.settle();
+    expect(h.modals()).toHaveLength(0);
+    expect(h.toasts()).toHaveLength(0);
+  });
+
+  it.each([
+    [2, 3, 66],
+    [0, 0, 0],
+    [3, 3, 100],
+  ])('%i of %i is %i%%', (d, t, p) => {
+    expect(downloadPercent(d, t)).toBe(p);
+  });
+});
+
+describe('goOtherApp', () => {
+  it.each([
+    [1, 'qt_rovan/pages/home/home?store_id=5'],
+    [2, 'qt_rovan/pages/index/index?store_id=5'],
+    [3, 'qt_rovan/pages/coupons/shop_coupons?store_id=5'],
+    [7, 'qt_rovan/pages/playbill/friend?store_id=5'],
+    [undefined, 'qt_rovan/pages/playbill/friend?store_id=5'],
+  ])('kind %s opens %s', (kind, path) => {
+    expect(otherAppPath(kind, '5')).toBe(path);
+  });
+
+  it('launches through the last "weixin" service', async () => {
+    const h = await boot({ shareProviders: [{ id: 'qq' }, { id: 'weixin', description: 'a' }, { id: 'weixin', description: 'b' }] });
+    h.app.goOtherApp('wxstore', '5', '8', 7);
+    await h.settle();
+    expect(h.platform.calls('share', 'launchMiniProgram').map((c) => c.args[0])).toEqual([
+      { provider: 'weixin', id: 'wxstore', path: 'qt_rovan/pages/playbill/friend?store_id=5', type: 0 },
+    ]);
+  });
+
+  it('without a user id, or without a "weixin" service, nothing happens', async () => {
+    const h = await boot({ shareProviders: [{ id: 'qq' }] });
+    h.app.goOtherApp('wxstore', '5', '', 1);
+    h.app.goOtherApp('wxstore', '5', '8', 1);
+    await h.settle();
+    expect(h.platform.calls('share', 'getProviders')).toHaveLength(1);
+    expect(h.platform.calls('share', 'launchMiniProgram')).toHaveLength(0);
+  });
+
+  it('without a service list it empties the referral keys and returns home', async () => {
+    const h = await boot({ storage: { other_sid: '3', other_from: 'x' } });
+    await h.open('/qt_rovan/pages/web/web');
+    h.platform.script('share', 'getProviders', () => {
+      throw { errMsg: 'getServices:fail' };
+    });
+    h.app.goOtherApp('wxstore', '5', '8', 2);
+    await h.settle();
+    expect(h.storage('other_sid')).toBe('');
+    expect(h.storage('other_from')).toBe('');
+    expect(h.routes()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('merchant tab bar', () => {
+  it('selects the item of the top screen; a route in no item selects none', async () => {
+    const h = await boot();
+    const gzt = await h.open('/qt_rovan/pages/seller/dd');
+    h.app.editTabBar();
+    expect(gzt.data.tabbar.list.map((i: { selected: boolean }) => i.selected)).toEqual([false, true, false, false]);
+    const other = await h.open('/qt_rovan/pages/web/web', 'navigateTo');
+    h.app.editTabBar();
+    expect(other.data.tabbar.list.every((i: { selected: boolean }) => !i.selected)).toBe(true);
+  });
+
+  it('has its items, colours and icons on the site host', async () => {
+    const h = await boot();
+    const bar = h.app.tabbar;
+    expect([bar.color, bar.selectedColor, bar.backgroundColor, bar.borderStyle, bar.position]).toEqual(['#af361e', '#ffffff', '#ffffff', '#d5d5d5', 'bottom']);
+    expect(bar.list.map((i) => [i.pagePath, i.text])).toEqual([
+      ['/qt_rovan/pages/seller/gzt', '工作台'],
+      ['/qt_rovan/pages/seller/dd', '订单'],
+      ['/qt_rovan/pages/seller/cp/cplb', '商品'],
+      ['/qt_rovan/pages/seller/shezhi', '设置'],
+    ]);
+    expect(bar.list[0].iconPath).toBe('http://127.0.0.1:8080/attachment/wxapp_img/gztxz@3x.png');
+    expect(bar.list[2].selectedIconPath).toBe('http://127.0.0.1:8080/attachment/wxapp_img/dbdcxz.png');
+  });
+});
+
+describe('checkSession', () => {
+  it('a valid login asks nothing more', async () => {
+    const h = await boot();
+    await h.app.checkSession();
+    expect(h.platform.calls('login', 'login')).toHaveLength(0);
+  });
+
+  it('a lapsed login gets a code and stores the login keys from openid', async () => {
+    const h = await boot();
+    h.platform.script('login', 'checkSession', () => {
+      throw { errMsg: 'checkSession:fail' };
+    });
+    await h.app.checkSession();
+    await h.settle();
+    expect(h.requests('openid')[0].fields.code).toMatch(/^code-/);
+    expect(h.storage('openid')).toBe('oKwlSim00000000000000000008');
+    expect(typeof h.storage('key')).toBe('string');
+    expect(h.storage('key')).not.toBe('');
+  });
+
+  it('an answer without openid tells so; no code shows the failure', async () => {
+    const h = await boot();
+    h.platform.script('login', 'checkSession', () => {
+      throw { errMsg: 'checkSession:fail expired' };
+    });
+    h.site.overrideAny('openid', () => ({}));
+    await h.app.checkSession();
+    await h.settle();
+    expect(h.platform.lastToast()).toMatchObject({ title: '没有获取到openid', icon: 'none', mask: true, duration: 1000 });
+    h.platform.script('login', 'login', () => {
+      throw { errMsg: 'login:fail' };
+    });
+    h.app.checkSession();
+    await h.settle();
+    expect(h.modals()[0].options).toEqual({ title: '提示', content: '获取用户登录态失败！checkSession:fail expired', showCancel: false });
+  });
+});
+
+describe('launch hook', () => {
+  it('Android: a refused permission opens the settings; the registration id is stored', async () => {
+    const h = await boot({ registrationId: 'rid-42' });
+    h.platform.script('push', 'getNotificationPermission', () => ({ status: 0 }));
+    await h.app.onLaunch();
+    expect(h.platform.calls('push', 'openNotificationSettings')).toHaveLength(1);
+    expect(h.storage('registrationID')).toBe('rid-42');
+  });
+
+  it('iOS: shows the registration answer and stores nothing', async () => {
+    const h = await boot({ platform: 'ios' });
+    await h.app.onLaunch();
+    await h.settle();
+    expect(h.platform.calls('push', 'requestAuthorization')).toHaveLength(1);
+    expect(h.modals()[0].options.title).toBe('提示');
+    expect(h.storage('registrationID')).toBe('');
+  });
+
+  it('starts on the home tab', async () => {
+    const h = await boot({ start: true });
+    await h.settle();
+    expect(h.routes()).toEqual(['pages/index/index']);
+    expect(h.top().window.title).toBe('首页');
+  });
+});
+
+describe('picture upload', () => {
+  const upload = async (answer: { body: string; status: number } | 'none', pathTest: boolean) => {
+    const h = await boot();
+    if (answer === 'none')
+      h.platform.script('http', 'upload', () => {
+        throw { errMsg: 'uploadFile:fail timeout' };
+      });
+    else h.platform.script('http', 'upload', () => ({ statusCode: answer.status, body: answer.body, header: {} }));
+    const result = await uploadPicture(h.app.util, h.platform, 'logo', { pathTest });
+    await h.settle();
+    return { h, result, modal: h.modals()[0]?.options };
+  };
+
+  it('a path answered with 200 is taken', async () => {
+    const { h, result, modal } = await upload({ body: 'images/461/a.jpg', status: 200 }, true);
+    expect(result).toMatchObject({ kind: 'logo', path: 'images/461/a.jpg' });
+    expect(modal).toBeUndefined();
+    expect(h.toasts()[0]).toMatchObject({ title: '正在上传', icon: 'loading', hidden: true });
+  });
+
+  it.each([
+    ['a text without "." with the path test is the site message', { body: '文件太大', status: 200 }, true, '文件太大', null],
+    ['a text without "." without the path test is the path', { body: 'abc', status: 200 }, false, undefined, 'abc'],
+    ['a path with 404 fails (path test)', { body: 'images/a.jpg', status: 404 }, true, '上传失败', null],
+    ['a path with 404 fails (no path test)', { body: 'images/a.jpg', status: 404 }, false, '上传失败', null],
+    ['no answer fails', 'none' as const, true, '上传失败', null],
+  ])('%s', async (_, answer, pathTest, message, path) => {
+    const { result, modal } = await upload(answer, pathTest);
+    expect(result?.path ?? null).toBe(path);
+    if (message) expect(modal).toEqual({ title: '提示', content: message, showCancel: false });
+    else expect(modal).toBeUndefined();
+  });
+
+  it('reaches the simulated upload entry unsigned and gets a stored path', async () => {
+    const h = await boot();
+    const result = await uploadPicture(h.app.util, h.platform, 'logo', { pathTest: true });
+    expect(result?.path).toMatch(/^images\/461\/.+\.jpg$/);
+    expect(h.platform.lastCall('http', 'upload')!.args[0]).toMatchObject({
+      url: 'http://127.0.0.1:8080/app/index.php?i=461&c=entry&a=wxapp&do=upload&m=qt_rovan',
+      name: 'upfile',
+    });
+  });
+
+  it('a cancelled pick uploads nothing', async () => {
+    const h = await boot();
+    h.platform.script('media', 'chooseImage', () => null);
+    expect(await uploadPicture(h.app.util, h.platform, 'logo', { pathTest: true })).toBeNull();
+    expect(h.platform.calls('http', 'upload')).toHaveLength(0);
+  });
+});
+
+describe('strange site answers', () => {
+  it('a HTML body reaches success as text', async () => {
+    const h = await boot();
+    h.site.overrideAny('Url', () => rawAnswer('<html>502</html>', { status: 502, contentType: 'text/html' }));
+    const res = await h.app.util.request({ url: 'entry/wxapp/Url', cachetime: '0' });
+    expect(res).toMatchObject({ data: '<html>502</html>', statusCode: 502 });
+  });
+});
