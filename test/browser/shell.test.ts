@@ -55,6 +55,23 @@ describe('in Chromium', () => {
     await page.close();
   });
 
+  it('a deep link in the launch arguments opens after one confirmation; storage is plain JSON per key', async () => {
+    const page = await rig.phone();
+    await page.goto(rig.server.url + '?launch=' + encodeURIComponent('kwl://qt_rovan/pages/web/web'));
+    await expect.poll(() => page.locator('.ui-modal-content').textContent()).toBe('是否跳转');
+    await page.locator('.ui-modal-confirm').click();
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
+    expect(await page.evaluate(() => localStorage.getItem('skip'))).toBe('1');
+    const rid = await page.evaluate(() => localStorage.getItem('registrationID'));
+    expect(JSON.parse(rid!)).toMatch(/\S/);
+    // A reload opens the screen of the address again; with skip stored it asks nothing.
+    await page.reload();
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.ui-modal').count()).toBe(0);
+    await page.close();
+  });
+
   it('the app tab bar switches tabs on a phone-sized column', async () => {
     const page = await rig.phone();
     await page.goto(rig.server.url);

@@ -28,7 +28,7 @@ import type {
   UserProfile,
 } from '../types';
 import { createHttp, createDownloadTask } from './http';
-import { createMedia } from './media';
+import { clickLink, createMedia } from './media';
 import { createStorage, randomHex, stableId } from './storage';
 import { UiStore } from './store';
 
@@ -140,15 +140,6 @@ function networkType(): NetworkType {
   }
 }
 
-function openLink(href: string): void {
-  const a = document.createElement('a');
-  a.href = href;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-}
 
 function createDevice(settings: Settings, store: UiStore): DeviceService {
   return {
@@ -170,7 +161,7 @@ function createDevice(settings: Settings, store: UiStore): DeviceService {
       const number = String(phoneNumber ?? '').trim();
       // Only the characters of a dialled number go into the tel: address.
       const dial = number.replace(/[^0-9+*#,;]/g, '');
-      if (dial) openLink(`tel:${dial}`);
+      if (dial) clickLink(`tel:${dial}`);
       // A desktop has no dialler: the sheet shows the number.
       await store.ask({
         kind: 'phone-call',
@@ -336,7 +327,7 @@ function createShare(store: UiStore, clipboard: ClipboardService): ShareService 
     void store.ask({
       kind: 'mini-program',
       title: '打开小程序',
-      text: `opening mini program ${id} at ${path || '/'}${extra}`,
+      text: `打开小程序 ${id}，页面 ${path || '/'}${extra}`,
       buttons: [{ key: 'close', text: '关闭' }],
     });
   };
@@ -547,7 +538,7 @@ function createUpdate(store: UiStore): UpdateService {
       const a = await store.ask({
         kind: 'install',
         title: '安装更新',
-        text: 'install package',
+        text: '安装下载好的新版本',
         link: filePath ? { href: filePath, text: '下载安装包' } : null,
         buttons: [
           { key: 'fail', text: '安装失败' },

@@ -51,10 +51,11 @@ function pickFiles(count: number, camera: boolean): Promise<File[] | null> {
   });
 }
 
-function download(href: string, name: string): void {
+/** Clicks a hidden link; with a name the browser saves the target. */
+export function clickLink(href: string, download?: string): void {
   const a = document.createElement('a');
   a.href = href;
-  a.download = name;
+  if (download) a.download = download;
   a.rel = 'noopener';
   a.style.display = 'none';
   document.body.appendChild(a);
@@ -134,7 +135,7 @@ export function createMedia(store: UiStore): MediaService {
         }
       }
       const ext = /\.jpe?g(\?|$)/i.test(filePath) ? 'jpg' : 'png';
-      download(href, `image-${Date.now()}.${ext}`);
+      clickLink(href, `image-${Date.now()}.${ext}`);
       if (made) setTimeout(() => URL.revokeObjectURL(href), 60000);
     },
 
