@@ -133,6 +133,11 @@ export class Shell extends PreactComponent<ShellProps> {
     window.addEventListener('hashchange', this.onHashChange);
   }
 
+  override componentDidUpdate() {
+    const { router } = this.props;
+    document.title = router.top()?.window.title || router.config.name;
+  }
+
   override componentWillUnmount() {
     this.off?.();
     window.removeEventListener('popstate', this.onPopState);
@@ -279,6 +284,7 @@ export class Shell extends PreactComponent<ShellProps> {
           })}
         </main>
         {isTab && top ? this.renderTabBar(top.route) : null}
+        <div class="safe-bottom" style={{ background: router.config.window.safeAreaBottomColor }} />
         {this.props.overlays}
       </div>
     );
