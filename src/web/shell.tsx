@@ -49,25 +49,32 @@ class PageView extends PreactComponent<PageViewProps> {
     }
   };
 
-  private onTouchStart = (e: TouchEvent) => {
-    if (!this.props.pullDown || !this.el || this.el.scrollTop > 0) return;
-    this.pullStart = e.touches[0]?.clientY ?? -1;
-  };
-  private onTouchMove = (e: TouchEvent) => {
-    if (this.pullStart < 0) return;
-    const dy = (e.touches[0]?.clientY ?? 0) - this.pullStart;
-    const next = Math.max(0, Math.min(dy, PULL_THRESHOLD * 1.5));
+  private pullFrom(y: number | undefined) {
+    if (!this.props.pullDown || !this.el || this.el.scrollTop > 0 || y === undefined) return;
+    this.pullStart = y;
+  }
+  private pullTo(y: number | undefined) {
+    if (this.pullStart < 0 || y === undefined) return;
+    const dy = y - this.pullStart;
+    // A few pixels of a tap are no pull.
+    const next = dy < 10 ? 0 : Math.min(dy, PULL_THRESHOLD * 1.5);
     if (next !== this.pull) {
       this.pull = next;
       this.forceUpdate();
     }
-  };
+  }
+  private onTouchStart = (e: TouchEvent) => this.pullFrom(e.touches[0]?.clientY);
+  private onTouchMove = (e: TouchEvent) => this.pullTo(e.touches[0]?.clientY);
+  // A mouse drag pulls down too, for desktop windows.
+  private onMouseDown = (e: MouseEvent) => e.button === 0 && this.pullFrom(e.clientY);
+  private onMouseMove = (e: MouseEvent) => this.pullTo(e.clientY);
   private onTouchEnd = () => {
     if (this.pullStart < 0) return;
     const fire = this.pull >= PULL_THRESHOLD;
+    const pulled = this.pull > 0;
     this.pullStart = -1;
     this.pull = 0;
-    this.forceUpdate();
+    if (pulled) this.forceUpdate();
     if (fire) this.props.page.startPullDownRefresh();
   };
 
@@ -93,6 +100,11 @@ class PageView extends PreactComponent<PageViewProps> {
         onTouchStart={this.onTouchStart}
         onTouchMove={this.onTouchMove}
         onTouchEnd={this.onTouchEnd}
+        onTouchCancel={this.onTouchEnd}
+        onMouseDown={this.onMouseDown}
+        onMouseMove={this.onMouseMove}
+        onMouseUp={this.onTouchEnd}
+        onMouseLeave={this.onTouchEnd}
       >
         {indicator ? (
           <div class="pull-indicator" style={{ height: page.refreshing ? '40px' : `${this.pull}px` }}>

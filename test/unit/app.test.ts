@@ -374,3 +374,42 @@ describe('strange site answers', () => {
     expect(res).toMatchObject({ data: '<html>502</html>', statusCode: 502 });
   });
 });
+
+describe('a screen that is gone', () => {
+  it('drops its late answers and navigates nowhere', async () => {
+    const { appConfig } = await import('../../src/shell/config');
+    const { AppPage } = await import('../../src/shell/page');
+    class Asking extends AppPage<{ base: string }> {
+      override data = { base: '' };
+      override onLoad() {
+        this.app.util.request({
+          url: 'entry/wxapp/Url',
+          cachetime: '0',
+          success: (res) => {
+            this.setData({ base: String(res.data) });
+            this.platform.ui.showToast({ title: 'late' });
+            this.nav.navigateTo('/qt_rovan/pages/web/web');
+          },
+        });
+      }
+      render() {
+        return null;
+      }
+    }
+    const config = {
+      ...appConfig,
+      routes: appConfig.routes.map((r) => (r.route === 'pages/detail/demo' ? { ...r, load: async () => ({ default: Asking }) } : r)),
+    };
+    const h = await boot({ config });
+    await h.open('/pages/index/index');
+    h.platform.hold('http', 'request');
+    const asking = await h.open<Asking>('/pages/detail/demo', 'navigateTo');
+    asking.nav.navigateBack();
+    await h.settle();
+    h.platform.release('http', 'request');
+    await h.settle();
+    expect(asking.data.base).toBe('');
+    expect(h.toasts()).toHaveLength(0);
+    expect(h.routes()).toEqual(['pages/index/index']);
+  });
+});
