@@ -40,16 +40,18 @@ afterEach(() => {
 });
 
 describe('storage', () => {
-  it('keeps each key as JSON text under its own name and answers "" for missing or broken values', () => {
+  it('keeps each key as JSON text under its own name; "" for a missing key, plain text as it was seeded', () => {
     const p = createBrowserPlatform(settings);
     p.storage.set('user', { id: 3, name: '张三' });
     p.storage.set('n', 0);
     localStorage.setItem('broken', '{not json');
+    localStorage.setItem('seeded', 'abc');
     expect(localStorage.getItem('user')).toBe('{"id":3,"name":"张三"}');
     expect(p.storage.get('user')).toEqual({ id: 3, name: '张三' });
     expect(p.storage.get('n')).toBe(0);
     expect(p.storage.get('missing')).toBe('');
-    expect(p.storage.get('broken')).toBe('');
+    expect(p.storage.get('broken')).toBe('{not json');
+    expect(p.storage.get('seeded')).toBe('abc');
   });
 
   it('clear() removes the app keys but keeps the push registration id', async () => {

@@ -22,7 +22,8 @@ export function createStorage(warn: (...a: unknown[]) => void): StorageService {
       try {
         return JSON.parse(raw);
       } catch {
-        return '';
+        // Seeded from outside as plain text.
+        return raw;
       }
     },
     set(key, value) {
