@@ -58,7 +58,7 @@ export class Lifetime {
 }
 
 /** Runs `cb` once after the current draw. */
-function afterDraw(cb: () => void): void {
+export function afterDraw(cb: () => void): void {
   Promise.resolve().then(cb);
 }
 

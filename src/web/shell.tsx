@@ -33,6 +33,13 @@ class PageView extends PreactComponent<PageViewProps> {
   override componentDidMount() {
     this.props.register(this.props.page, this);
   }
+
+  // A screen draws again only when it asks (forceUpdate) or is shown or hidden,
+  // not each time the shell around it draws.
+  override shouldComponentUpdate(next: PageViewProps) {
+    const p = this.props;
+    return next.page !== p.page || next.shown !== p.shown || next.scroll !== p.scroll || next.pullDown !== p.pullDown;
+  }
   override componentWillUnmount() {
     this.props.register(this.props.page, null);
   }
@@ -156,11 +163,12 @@ export class Shell extends PreactComponent<ShellProps> {
     window.removeEventListener('hashchange', this.onHashChange);
   }
 
+  private drawnWindow: AnyPage['window'] | null = null;
+
   private invalidate(p: AnyPage) {
-    const top = this.props.router.top();
     this.views.get(p)?.forceUpdate();
     // The navigation bar shows the top screen's title and colours.
-    if (p === top) this.forceUpdate();
+    if (p === this.props.router.top() && p.window !== this.drawnWindow) this.forceUpdate();
   }
 
   private register = (page: AnyPage, view: PageView | null) => {
@@ -261,6 +269,7 @@ export class Shell extends PreactComponent<ShellProps> {
     const top = router.top();
     const stack = router.pages();
     const win = top ? router.windowSettings(top.route) : null;
+    this.drawnWindow = top?.window ?? null;
     const custom = win?.navigationStyle === 'custom';
     const isTab = top ? router.isTab(top.route) : false;
     return (
