@@ -292,6 +292,16 @@ export class SimDb {
   loginCodes = new Map<string, string>();
   defaultOpenid = '';
   appPackage: AppPackageRow = { version: '', address: '' };
+  /** Text-message login codes last sent, by phone number. */
+  smsCodes = new Map<string, string>();
+  /** Push registrations bound to a store by a merchant login: registration id to store id. */
+  pushBindings = new Map<string, string>();
+  /** Referral pairs recorded by `Binding`. */
+  referrals: { fx_user: Text; user_id: Text }[] = [];
+  /** "userId:storeId" of customers who have ordered at a store before. */
+  returningCustomers = new Set<string>();
+  /** Speech tokens handed out by `AppVoiceToken`. */
+  speechTokens = new Set<string>();
   uploads: UploadRow[] = [];
   private lastId = 20000;
 

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { defaultSettings, makeSettings, settingsEnv, type Settings } from '../src/settings';
+import { answerMap } from './map';
 import { placeholderPng, silentWav } from './placeholder';
 import { createSeed } from './seed';
 import { SITE_PATH, createSimSite, parseHttpRequest, type SimSite } from './site';
@@ -91,6 +92,9 @@ export function pageSettings(base: Settings, env: Env, origin: string): Settings
   s.siteRoot = origin + sitePathOf(env);
   if (!env[settingsEnv.mapServiceUrl]) s.mapServiceUrl = origin + new URL(defaultSettings.mapServiceUrl).pathname;
   if (!env[settingsEnv.speechServiceUrl]) s.speechServiceUrl = origin + new URL(defaultSettings.speechServiceUrl).pathname;
+  if (!env[settingsEnv.pushServiceUrl]) s.pushServiceUrl = origin + new URL(defaultSettings.pushServiceUrl).pathname;
+  if (!env[settingsEnv.productWebHost]) s.productWebHost = origin;
+  if (!env[settingsEnv.siteWebRoot]) s.siteWebRoot = origin;
   return s;
 }
 
@@ -245,6 +249,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.end(answer.body);
   }
 
+  function serveMap(req: IncomingMessage, res: ServerResponse, subPath: string): void {
+    const query = new URL(req.url ?? '/', 'http://local').searchParams;
+    const answer = answerMap(subPath, query, site.db);
+    if (!answer) return sendText(res, 404, 'Not found');
+    res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(answer.body));
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawPath = (req.url ?? '/').split('?')[0];
     let urlPath: string;
@@ -262,6 +274,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+    if (!env[settingsEnv.mapServiceUrl] && (urlPath === '/map' || urlPath.startsWith('/map/'))) return serveMap(req, res, urlPath.slice(4));
     return serveStatic(req, res, urlPath);
   }
 

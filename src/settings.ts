@@ -27,6 +27,20 @@ export interface Settings {
   launchArgsKey: string;
   /** Pretend platform of the browser build. */
   platformName: 'android' | 'ios';
+  /** The product's web host: its app download page lies there. */
+  productWebHost: string;
+  /** The site's web root: its web-app page lies below it. */
+  siteWebRoot: string;
+  /** The product's web address shown on the about page. */
+  productWebAddress: string;
+  /** The owner's rights line at the foot of the about page. */
+  rightsLine: string;
+  /** Picture of the login dialog, on the site's image host. */
+  loginDialogPicture: string;
+  /** Folder of the ordering screens' fixed pictures, on the site's image host. */
+  orderingPictureFolder: string;
+  /** Address of the push service's event stream (the browser build's stand-in for the phone's push plug-in). */
+  pushServiceUrl: string;
 }
 
 export const defaultSettings: Settings = {
@@ -43,6 +57,13 @@ export const defaultSettings: Settings = {
   serviceArea: '本地',
   launchArgsKey: 'launch',
   platformName: 'android',
+  productWebHost: 'http://127.0.0.1:8080',
+  siteWebRoot: 'http://127.0.0.1:8080',
+  productWebAddress: 'www.kuwaluo.cn',
+  rightsLine: 'Copyright © 2026 酷瓦罗 All Rights Reserved',
+  loginDialogPicture: '/attachment/wxapp_img/login_auth.png',
+  orderingPictureFolder: '/addons/qt_rovan/template/images/',
+  pushServiceUrl: 'http://127.0.0.1:8080/push',
 };
 
 /** Environment variable of each setting. */
@@ -60,6 +81,13 @@ export const settingsEnv: Record<keyof Settings, string> = {
   serviceArea: 'SERVICE_AREA',
   launchArgsKey: 'LAUNCH_ARGS_KEY',
   platformName: 'APP_PLATFORM',
+  productWebHost: 'PRODUCT_WEB_HOST',
+  siteWebRoot: 'SITE_WEB_ROOT',
+  productWebAddress: 'PRODUCT_WEB_ADDRESS',
+  rightsLine: 'RIGHTS_LINE',
+  loginDialogPicture: 'LOGIN_DIALOG_PICTURE',
+  orderingPictureFolder: 'ORDERING_PICTURE_FOLDER',
+  pushServiceUrl: 'PUSH_SERVICE_URL',
 };
 
 /** Settings laid over the defaults; unknown or empty values are ignored. */

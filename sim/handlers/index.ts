@@ -1,7 +1,13 @@
 // Every area's handlers in one map.
 import type { Handlers } from '../types';
+import { accountHandlers } from './account';
+import { pushHandlers } from './push';
 import { shellHandlers } from './shell';
+import { storeHandlers } from './store';
 
 export const handlers: Handlers = {
   ...shellHandlers,
+  ...accountHandlers,
+  ...pushHandlers,
+  ...storeHandlers,
 };

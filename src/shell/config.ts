@@ -146,10 +146,13 @@ const extras: { [K in ScreenName]?: RouteExtras } = {
   // A white bar needs dark title text; the default white title would vanish on it.
   StoreInfoPage: { window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' } },
   // The menu's lists scroll inside the screen; a pull-down would fight them.
-  StoreMenuPage: { window: { disableScroll: true, enablePullDownRefresh: false } },
+  StoreMenuPage: { window: { disableScroll: true, enablePullDownRefresh: false }, load: () => import('../customer/ordering/StoreMenuPage') },
+  GoodsDetailPage: { load: () => import('../customer/ordering/GoodsDetailPage') },
+  AboutPage: { load: () => import('./screens/AboutPage') },
+  ShareQrCodePage: { load: () => import('./screens/ShareQrCodePage') },
   MerchantStoreImagesSettingsPage: { window: { enablePullDownRefresh: false } },
-  LoginPage: { window: { navigationStyle: 'custom' } },
-  MobileLoginPage: { window: { navigationStyle: 'custom' } },
+  LoginPage: { window: { navigationStyle: 'custom' }, load: () => import('./screens/LoginPage') },
+  MobileLoginPage: { window: { navigationStyle: 'custom' }, load: () => import('./screens/MobileLoginPage') },
   PrivacyPolicyPage: { load: () => import('./screens/PrivacyPolicyPage') },
 };
 

@@ -20,7 +20,10 @@ function readSettings(): Settings {
   if (!given.siteRoot) s.siteRoot = '/app/index.php';
   if (!given.mapServiceUrl) s.mapServiceUrl = '/map';
   if (!given.speechServiceUrl) s.speechServiceUrl = '/speech/text2audio';
-  for (const key of ['siteRoot', 'mapServiceUrl', 'speechServiceUrl'] as const) s[key] = new URL(s[key], window.location.href).href;
+  if (!given.pushServiceUrl) s.pushServiceUrl = '/push';
+  if (!given.productWebHost) s.productWebHost = window.location.origin;
+  if (!given.siteWebRoot) s.siteWebRoot = window.location.origin;
+  for (const key of ['siteRoot', 'mapServiceUrl', 'speechServiceUrl', 'pushServiceUrl'] as const) s[key] = new URL(s[key], window.location.href).href;
   return s;
 }
 
