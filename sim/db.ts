@@ -263,6 +263,42 @@ export interface AppPackageRow {
   address: Text;
 }
 
+/** An advert image group (`Advert`, `FxAdvert`); the site answers its own host as `domain`. */
+export interface AdvertGroupRow {
+  id: Text;
+  /** Paths below the attachment folder. */
+  img: string[];
+}
+
+/** A customer's review of a store (`StorePl`). */
+export interface StoreReviewRow {
+  id: Text;
+  store_id: Text;
+  user_id: Text;
+  user_img: Text;
+  user_name: Text;
+  /** Such as "5.0". */
+  score: Text;
+  /** "YYYY-MM-DD hh:mm:ss". */
+  cerated_time: Text;
+  content: Text;
+  reply: Text;
+}
+
+/** One step of a store's delivery fee: up to `upTo` kilometres the fee is `money`. */
+export interface DeliveryFeeRow {
+  store_id: Text;
+  upTo: number;
+  money: Text;
+}
+
+/** A known address of the map web service, for forward and reverse geocoding. */
+export interface PlaceRow {
+  address: Text;
+  lat: number;
+  lng: number;
+}
+
 export interface UploadRow {
   path: Text;
   filename: Text;
@@ -303,6 +339,11 @@ export class SimDb {
   /** Speech tokens handed out by `AppVoiceToken`. */
   speechTokens = new Set<string>();
   uploads: UploadRow[] = [];
+  advertGroups: AdvertGroupRow[] = [];
+  reviews: StoreReviewRow[] = [];
+  /** Steps per store, any order; beyond the last step (or the store's `distance`) is out of range. */
+  deliveryFees: DeliveryFeeRow[] = [];
+  places: PlaceRow[] = [];
   private lastId = 20000;
 
   /** A fresh id text, above every seeded id. */

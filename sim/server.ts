@@ -11,6 +11,7 @@ import { defaultSettings, makeSettings, settingsEnv, type Settings } from '../sr
 import { answerMap } from './map';
 import { placeholderPng, silentWav } from './placeholder';
 import { createSeed } from './seed';
+import { parsePairs } from './http';
 import { SITE_PATH, createSimSite, parseHttpRequest, type SimSite } from './site';
 
 export type Env = Record<string, string | undefined>;
@@ -38,6 +39,11 @@ export interface RunningServer {
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
+/** Beat of the push stream, so idle connections are not dropped on the way. */
+const PUSH_BEAT_MS = 25000;
+const REGISTRATION_ID_RE = /^[A-Za-z0-9._-]{1,128}$/;
+const PUSH_PATH = new URL(defaultSettings.pushServiceUrl).pathname;
+const SPEECH_PATH = new URL(defaultSettings.speechServiceUrl).pathname;
 const PROXY_TIMEOUT_MS = 60000;
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -257,6 +263,67 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.end(JSON.stringify(answer.body));
   }
 
+  /** The push stream of one registration id (server-sent events). */
+  function servePushEvents(req: IncomingMessage, res: ServerResponse): void {
+    const rid = new URL(req.url ?? '/', 'http://local').searchParams.get('rid') ?? '';
+    if (!REGISTRATION_ID_RE.test(rid)) return sendText(res, 400, 'Bad registration id');
+    res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
+    res.write('retry: 3000\n\n');
+    const off = site.push.subscribe(rid, (msg) => {
+      const data = JSON.stringify({ notificationContent: msg.notificationContent, ...(msg.title ? { title: msg.title } : {}) });
+      res.write(`event: ${msg.kind}\ndata: ${data}\n\n`);
+    });
+    const beat = setInterval(() => res.write(': beat\n\n'), PUSH_BEAT_MS);
+    const stop = () => {
+      clearInterval(beat);
+      off();
+    };
+    req.on('close', stop);
+    res.on('close', stop);
+  }
+
+  /** A tool of the simulated site: pushes a text to every phone bound to a store. */
+  async function servePushToStore(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    if (body === null) return sendText(res, 413, 'Request too large');
+    const text = body.toString('utf8');
+    let fields: Record<string, unknown> = {};
+    if (/json/i.test(String(req.headers['content-type'] ?? ''))) {
+      try {
+        const parsed = JSON.parse(text);
+        if (parsed && typeof parsed === 'object') fields = parsed;
+      } catch {
+        return sendText(res, 400, 'Bad JSON');
+      }
+    } else {
+      fields = Object.fromEntries(parsePairs(text));
+    }
+    const storeId = String(fields.store_id ?? '').trim();
+    const message = String(fields.text ?? '');
+    if (!storeId || !message.trim()) return sendText(res, 400, 'store_id and text are needed');
+    const delivered = site.push.pushToStore(storeId, message);
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify({ delivered }));
+  }
+
+  /**
+   * The speech vendor's text-to-audio service. A valid token gets a JSON answer
+   * instead of audio, so the phone speaks the text with its own voice; the
+   * token is checked but never logged.
+   */
+  function serveSpeech(req: IncomingMessage, res: ServerResponse): void {
+    const q = new URL(req.url ?? '/', 'http://local').searchParams;
+    const tok = q.get('tok') ?? '';
+    const ok = tok !== '' && site.db.speechTokens.has(tok);
+    const answer = !ok
+      ? { err_no: 502, err_msg: 'access token invalid or no access' }
+      : !q.get('tex')
+        ? { err_no: 501, err_msg: 'text missing' }
+        : { err_no: 0, err_msg: 'simulated service: no audio, the phone speaks the text itself' };
+    res.writeHead(ok ? 200 : 401, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : JSON.stringify(answer));
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawPath = (req.url ?? '/').split('?')[0];
     let urlPath: string;
@@ -273,7 +340,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (urlPath.startsWith('/attachment/') || urlPath.startsWith('/addons/')) return servePlaceholder(req, res, urlPath);
       if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
     }
+    if (!env[settingsEnv.pushServiceUrl]) {
+      if (urlPath === PUSH_PATH + '/store') return req.method === 'POST' ? servePushToStore(req, res) : sendText(res, 405, 'Method not allowed');
+      if (urlPath === PUSH_PATH + '/events') return req.method === 'GET' ? servePushEvents(req, res) : sendText(res, 405, 'Method not allowed');
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+    if (!env[settingsEnv.speechServiceUrl] && urlPath === SPEECH_PATH) return serveSpeech(req, res);
     if (!env[settingsEnv.mapServiceUrl] && (urlPath === '/map' || urlPath.startsWith('/map/'))) return serveMap(req, res, urlPath.slice(4));
     return serveStatic(req, res, urlPath);
   }

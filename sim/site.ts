@@ -5,6 +5,7 @@ import type { ActionName } from '../src/site/actions';
 import { ENTRY_KEYS, signRequest, type EntryQuery } from '../src/site/sign';
 import type { SimDb } from './db';
 import { handlers as defaultHandlers } from './handlers';
+import { createPushHub, type PushHub } from './push';
 import { SEED, createSeed } from './seed';
 import type { Fields, Handler, HandlerContext, Handlers, RawAnswer, SimRequest, SimResponse } from './types';
 
@@ -37,6 +38,8 @@ export interface SimSiteOptions {
 export interface SimSite {
   readonly db: SimDb;
   readonly requests: SimRequestRecord[];
+  /** The push service of the bound phones. */
+  readonly push: PushHub;
   handle(req: SimRequest): Promise<SimResponse>;
   /** Replaces one action's answer; the returned function puts the old one back. */
   override<K extends ActionName>(action: K, handler: Handler<K>): () => void;
@@ -95,6 +98,7 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
   const table: Handlers = opts.handlers ?? defaultHandlers;
   const overrides = new Map<string, LooseHandler>();
   const requests: SimRequestRecord[] = [];
+  const push = createPushHub(db, log);
 
   function setOverride(action: string, h: LooseHandler): () => void {
     const had = overrides.has(action);
@@ -147,7 +151,7 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
       log(`${req.method} ${name}: unknown action`);
       return text(200, JSON.stringify({ errno: -1, message: '接口不存在', action: name }), JSON_TYPE);
     }
-    const ctx: HandlerContext = { db, log, files: req.files ?? {}, origin: originOf(req, opts.origin), method: req.method };
+    const ctx: HandlerContext = { db, log, files: req.files ?? {}, origin: originOf(req, opts.origin), method: req.method, pushToStore: push.pushToStore };
     let answer: unknown;
     try {
       answer = await h(fields, ctx);
@@ -163,6 +167,7 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
   return {
     db,
     requests,
+    push,
     async handle(req) {
       if (!String(req.path ?? '').endsWith(SITE_PATH)) return text(404, 'not found');
       if (first(req.query ?? [], 'do') === 'upload') return upload(req);

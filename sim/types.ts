@@ -43,6 +43,8 @@ export interface HandlerContext {
   /** The site's origin, such as "http://127.0.0.1:8080" (no trailing "/"). */
   origin: string;
   method: 'GET' | 'POST';
+  /** Pushes a notification to every phone bound to the store; answers the deliveries. */
+  pushToStore(storeId: string, text: string): number;
 }
 
 export type Handler<K extends ActionName> = (

@@ -1,6 +1,7 @@
 // Every area's handlers in one map.
 import type { Handlers } from '../types';
 import { accountHandlers } from './account';
+import { catalogueHandlers } from './catalogue';
 import { pushHandlers } from './push';
 import { shellHandlers } from './shell';
 import { storeHandlers } from './store';
@@ -10,4 +11,5 @@ export const handlers: Handlers = {
   ...accountHandlers,
   ...pushHandlers,
   ...storeHandlers,
+  ...catalogueHandlers,
 };

@@ -1,13 +1,25 @@
 // The seed: one platform with an open store that has every kind of goods the
-// menu handles, a resting store, one customer and one merchant account.
+// menu handles, a resting store, a late-night store whose second period runs
+// past midnight, one customer and one merchant account, with the adverts,
+// reviews, delivery fees and map addresses the store screens read.
 import { hashPassword } from '../password';
 import { SimDb, type GoodsRow, type StoreRow } from '../db';
+import { seedStoreExtras } from './store';
+
+export { addLargeMenu, type LargeMenuOptions } from './store';
 
 /** Ids and logins of the seed, for tests and for trying the app by hand. */
 export const SEED = {
   origin: 'http://127.0.0.1:8080',
-  stores: { open: '1', resting: '2' },
-  categories: { hot: '11', staple: '12', drinks: '13', hidden: '14', restingTea: '21' },
+  stores: {
+    /** Open at every minute; advert group, reviews, delivery fees, full reductions. */
+    open: '1',
+    /** `is_rest` "1"; no reviews, no advert group. */
+    resting: '2',
+    /** 10:00-14:00 and 17:00-02:00, delivery by 达达 (`ps_mode` 1), no minimum order, own packing label. */
+    lateNight: '3',
+  },
+  categories: { hot: '11', staple: '12', drinks: '13', hidden: '14', restingTea: '21', lateGrill: '36' },
   goods: {
     /** Plenty in stock, both channels. */
     plain: '101',
@@ -37,6 +49,26 @@ export const SEED = {
     inHiddenCategory: '113',
     restingPlain: '201',
     restingSecond: '202',
+    lateSkewer: '301',
+    lateBeer: '302',
+  },
+  adverts: {
+    /** `groupimg_id` of the open store: three pictures. */
+    open: '61',
+    /** `fxgroupimg_id` of the open store (referral pages). */
+    referral: '62',
+    /** A group without pictures. */
+    empty: '63',
+  },
+  reviews: { withReply: '81', plain: '82', halfStar: '83' },
+  /** Phone positions around the open store (at 23.13716,113.32145; range 5 km). */
+  positions: {
+    /** About 1 km away: fee "3.00". */
+    near: { latitude: 23.14616, longitude: 113.32145 },
+    /** About 4 km away: fee "5.00". */
+    mid: { latitude: 23.17316, longitude: 113.32145 },
+    /** About 10 km away: out of range (""). */
+    far: { latitude: 23.22716, longitude: 113.32145 },
   },
   tableTypes: { hall: '41', room: '42' },
   tables: { free: '51', busy: '52', room: '53' },
@@ -215,6 +247,8 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
       time2: '24:00',
       time3: '',
       time4: '',
+      groupimg_id: '61',
+      fxgroupimg_id: '62',
     }),
     store({
       id: SEED.stores.resting,
@@ -232,16 +266,45 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
     }),
   ];
 
+  db.stores.push(
+    store({
+      id: SEED.stores.lateNight,
+      name: '夜猫烧烤',
+      address: '广州市天河区天河路385号',
+      tel: '020-55551234',
+      color: '#7a3cff',
+      announcement: '营业至凌晨两点',
+      coordinates: '23.14616,113.32145',
+      txcoordinates: '23.14616,113.32145',
+      distance: '3',
+      time: '10:00',
+      time2: '14:00',
+      time3: '17:00',
+      time4: '02:00',
+      start_at: '0.00',
+      xyh_open: '2',
+      xyh_money: '0',
+      box_name: '餐盒费',
+      ps_mode: '1',
+      is_display_ps: '0',
+      wm_name: '夜宵外卖',
+      dn_name: '堂食点单',
+      is_display: '2',
+      score: '4.5',
+    }),
+  );
+
   db.categories = [
     { id: SEED.categories.hot, store_id: '1', type_name: '热销推荐', order_by: '1', is_open: '1' },
     { id: SEED.categories.staple, store_id: '1', type_name: '主食', order_by: '2', is_open: '1' },
     { id: SEED.categories.drinks, store_id: '1', type_name: '饮品', order_by: '3', is_open: '1' },
     { id: SEED.categories.hidden, store_id: '1', type_name: '时令', order_by: '4', is_open: '2' },
     { id: SEED.categories.restingTea, store_id: '2', type_name: '茶饮', order_by: '1', is_open: '1' },
+    { id: SEED.categories.lateGrill, store_id: '3', type_name: '烧烤', order_by: '1', is_open: '1' },
   ];
 
   const goods = (over: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'type_id' | 'name' | 'money' | 'wm_money'>): GoodsRow => ({
-    store_id: over.type_id === SEED.categories.restingTea ? '2' : '1',
+    store_id: over.type_id === SEED.categories.restingTea ? '2' : over.type_id === SEED.categories.lateGrill ? '3' : '1',
     img: pic(`g${over.id}`),
     domain: origin,
     box_fee: '0.00',
@@ -274,6 +337,8 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
     goods({ id: G.inHiddenCategory, type_id: C.hidden, name: '时令野菜', money: '20.00', wm_money: '20.00' }),
     goods({ id: G.restingPlain, type_id: C.restingTea, name: '柠檬茶', money: '9.00', wm_money: '10.00', unitname: '杯' }),
     goods({ id: G.restingSecond, type_id: C.restingTea, name: '芒果冰沙', money: '13.00', wm_money: '14.00', unitname: '杯', sorting: '2' }),
+    goods({ id: G.lateSkewer, type_id: C.lateGrill, name: '羊肉串', money: '3.00', wm_money: '3.50', unitname: '串', box_fee: '0.50', num: '-1' }),
+    goods({ id: G.lateBeer, type_id: C.lateGrill, name: '冰啤酒', money: '8.00', wm_money: '8.00', unitname: '瓶', sorting: '2', details: '<p>冰镇<b>精酿</b>啤酒。</p>' }),
   ];
 
   db.specGroups = [
@@ -373,6 +438,8 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
       shopowner: '1',
     },
   ];
+
+  seedStoreExtras(db, SEED);
 
   db.appPackage = { version: SEED.appVersion, address: `${origin}/download/kuwaluo-${SEED.appVersion}.apk` };
   return db;

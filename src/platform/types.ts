@@ -352,6 +352,8 @@ export interface LoginService {
   getUserProfile(o: { desc: string }): Promise<{ userInfo: UserProfile; encryptedData?: string; iv?: string }>;
   /** The phone-number button: errMsg "getPhoneNumber:ok" with data, or a refusal text. */
   getPhoneNumber(): Promise<PhoneNumberResult>;
+  /** The providers of the platform's login service, such as { id: "weixin" }. */
+  getProviders(): Promise<{ id: string }[]>;
   /** App login through the platform's login service ("weixin"). */
   appLogin(o: { provider: 'weixin' }): Promise<{ access_token: string; openid: string }>;
 }

@@ -1,4 +1,4 @@
-import type { LaunchOptions, Platform } from '../platform/types';
+import type { LaunchOptions, Platform, PushMessage } from '../platform/types';
 import type { Page } from '../runtime/page';
 import { Router } from '../runtime/router';
 import type { AppConfig } from '../runtime/types';
@@ -6,6 +6,7 @@ import type { Settings } from '../settings';
 import { fixedPicture } from '../site/attachments';
 import { SiteUtil } from '../site/request';
 import { makeSiteInfo, type SiteInfo } from '../site/siteinfo';
+import { createSpeakQueue } from './speakqueue';
 
 export const APP_VERSION = '2.6';
 export const HOME_ROUTE = 'pages/index/index';
@@ -88,6 +89,8 @@ export class App {
   readonly settings: Settings;
   readonly siteInfo: SiteInfo;
   readonly util: SiteUtil;
+  /** Requests whose answers still count after the asking screen has gone. */
+  readonly lastingUtil: SiteUtil;
   readonly version = APP_VERSION;
   readonly tabbar: MerchantTabBar;
   readonly globals: InstanceValues;
@@ -98,6 +101,7 @@ export class App {
     this.settings = o.settings;
     this.siteInfo = makeSiteInfo(o.settings);
     this.util = new SiteUtil({ platform: o.platform, info: this.siteInfo, signKey: o.settings.signKey });
+    this.lastingUtil = this.util;
     this.tabbar = makeMerchantTabBar(this.siteHost());
     this.globals = { $siteinfo: this.siteInfo, $appStoreId: null, $timerIndex: 0, $timer: '' };
     this.router = new Router<AppView>({ config: o.config, platform: o.platform, appFor: (page) => this.viewFor(page) });
@@ -209,8 +213,13 @@ export class App {
     }
   };
 
-  /** Called once the phone's push registration is stored. */
-  protected pushReady(_registrationId: string): void {}
+  /** Once the push registration is stored: every pushed text is announced. */
+  protected pushReady(_registrationId: string): void {
+    const queue = createSpeakQueue({ platform: this.platform, util: this.util, settings: this.settings });
+    const announce = (msg: PushMessage) => queue.speak(msg?.notificationContent);
+    this.platform.push.addNotificationListener(announce);
+    this.platform.push.addCustomMessageListener(announce);
+  }
 
   /** At launch and each return to the foreground. */
   onShow = (options: LaunchOptions = {}): void => {

@@ -58,10 +58,13 @@ describe('route table', () => {
     });
   });
 
-  it('loads the privacy policy as its own module', async () => {
-    expect(routes.filter((r) => r.load).map((r) => r.screen)).toEqual(['PrivacyPolicyPage']);
-    const mod = await byScreen('PrivacyPolicyPage').load!();
-    expect(typeof mod.default).toBe('function');
+  it('loads each built screen as its own module', async () => {
+    const built = routes.filter((r) => r.load);
+    expect(built.map((r) => r.screen)).toContain('PrivacyPolicyPage');
+    for (const r of built) {
+      const mod = await r.load!();
+      expect(typeof mod.default, r.screen).toBe('function');
+    }
   });
 });
 

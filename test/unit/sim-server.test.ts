@@ -44,6 +44,9 @@ describe('app server with the simulated site', () => {
       siteRoot: `${srv.url}app/index.php`,
       mapServiceUrl: `${srv.url}map`,
       speechServiceUrl: `${srv.url}speech/text2audio`,
+      pushServiceUrl: `${srv.url}push`,
+      productWebHost: srv.url.replace(/\/$/, ''),
+      siteWebRoot: srv.url.replace(/\/$/, ''),
     });
     const other = await new Promise<string>((resolve) => {
       http.get(srv.url, { headers: { host: 'phone.test:1234' } }, (r) => {

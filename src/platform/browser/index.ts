@@ -94,7 +94,7 @@ export function createBrowserPlatform(settings: Settings): BrowserPlatform {
     scan: createScan(store),
     media: createMedia(store),
     share: createShare(store, clipboard),
-    push: createPush(pushListeners),
+    push: createPush(settings, pushListeners, log),
     speech: createSpeech(settings),
     audio: createAudio(),
     update: createUpdate(store),
@@ -412,8 +412,58 @@ function safeJson(v: unknown): string {
 
 // ---- push
 
-function createPush(listeners: Record<PushEventType, ((m: PushMessage) => void)[]>): PushService {
+/** A pushed message as the stream carries it: JSON with its text, or the bare text. */
+function pushMessageOf(data: unknown): PushMessage {
+  const raw = typeof data === 'string' ? data : '';
+  try {
+    const m = JSON.parse(raw);
+    if (m && typeof m === 'object' && !Array.isArray(m)) {
+      const msg: PushMessage = { notificationContent: m.notificationContent == null ? '' : String(m.notificationContent) };
+      if (typeof m.title === 'string') msg.title = m.title;
+      if (m.extras && typeof m.extras === 'object') msg.extras = m.extras;
+      return msg;
+    }
+  } catch {
+    /* plain text */
+  }
+  return { notificationContent: raw };
+}
+
+/**
+ * The phone's push plug-in in a browser: the push service's event stream of
+ * this registration id, opened once the id has been asked for.
+ */
+function createPush(
+  settings: Settings,
+  listeners: Record<PushEventType, ((m: PushMessage) => void)[]>,
+  log: LogService,
+): PushService {
   const registrationId = () => stableId('pushRegistrationId');
+  let stream: EventSource | null = null;
+  const deliver = (type: PushEventType, e: MessageEvent) => {
+    const msg = pushMessageOf(e.data);
+    for (const l of [...listeners[type]]) {
+      try {
+        l(msg);
+      } catch (err) {
+        log.warn('push listener failed', err);
+      }
+    }
+  };
+  const open = (rid: string) => {
+    if (stream || typeof EventSource === 'undefined' || !settings.pushServiceUrl) return;
+    const base = settings.pushServiceUrl.replace(/\/+$/, '');
+    try {
+      // Reconnecting after a drop is the stream's own.
+      stream = new EventSource(`${base}/events?rid=${encodeURIComponent(rid)}`);
+    } catch (err) {
+      log.warn('push stream unavailable', err);
+      return;
+    }
+    stream.addEventListener('notification', (e) => deliver('notification', e as MessageEvent));
+    stream.addEventListener('customMessage', (e) => deliver('customMessage', e as MessageEvent));
+    stream.onmessage = (e) => deliver('notification', e);
+  };
   return {
     async getNotificationPermission() {
       return { status: 1 };
@@ -424,7 +474,9 @@ function createPush(listeners: Record<PushEventType, ((m: PushMessage) => void)[
     async openNotificationSettings() {},
     async init() {},
     async getRegistrationId() {
-      return registrationId();
+      const rid = registrationId();
+      open(rid);
+      return rid;
     },
     async getRegistration() {
       return { registrationID: registrationId() };
@@ -459,8 +511,20 @@ function speakLocally(text: string): Promise<void> {
     }
     const u = new SpeechSynthesisUtterance(text);
     u.lang = 'zh-CN';
-    u.onend = () => resolve();
-    u.onerror = () => reject({ errMsg: 'speak:fail' });
+    // Some browsers never report the end of an utterance; an announcement
+    // that never ends would silence every later one.
+    const guard = setTimeout(() => {
+      synth.cancel();
+      resolve();
+    }, Math.min(60000, 5000 + text.length * 400));
+    u.onend = () => {
+      clearTimeout(guard);
+      resolve();
+    };
+    u.onerror = () => {
+      clearTimeout(guard);
+      reject({ errMsg: 'speak:fail' });
+    };
     synth.speak(u);
   });
 }
@@ -670,6 +734,9 @@ function createLogin(store: UiStore): LoginService {
       });
       if (a.key !== 'allow') return { errMsg: 'getPhoneNumber:fail user deny' };
       return { errMsg: 'getPhoneNumber:ok', encryptedData: base64((a.values.phone ?? '').trim()), iv: randomBase64(16) };
+    },
+    async getProviders() {
+      return [{ id: 'weixin' }];
     },
     async appLogin() {
       return { access_token: `sim-token-${randomHex(12)}`, openid: stableId('openid', 'sim-openid-') };

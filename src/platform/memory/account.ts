@@ -19,6 +19,8 @@ export interface AccountOptions {
   launchArguments?: string;
   launchOptions?: LaunchOptions;
   shareProviders?: ShareProvider[];
+  /** Providers of the login service; default: "weixin" alone. */
+  loginProviders?: { id: string }[];
   registrationId?: string;
 }
 
@@ -46,6 +48,7 @@ export function createAccount(core: CallCore, o: AccountOptions) {
       })),
     getPhoneNumber: () =>
       core.async('login', 'getPhoneNumber', [], () => ({ errMsg: 'getPhoneNumber:ok', encryptedData: 'memory-phone-data', iv: 'memory-iv' })),
+    getProviders: () => core.async('login', 'getProviders', [], () => jsonCopy(o.loginProviders ?? [{ id: 'weixin' }])),
     appLogin: (opts) => core.async('login', 'appLogin', [opts], () => ({ access_token: 'memory-access-token', openid: 'memory-openid' })),
   };
 

@@ -1,0 +1,345 @@
+// The menu cart's lines as plain data: marks, prices by mode, totals, the
+// replacement rule and stock limits. No page, no site: the cart's handlers
+// (cart.ts) and the options drawer (drawer.ts) both build on these.
+import {
+  goodsPrice,
+  packingFee,
+  stockOf,
+  type FullReductionRule,
+  type Goods,
+  type GoodsCategory,
+  type OrderMode,
+  orderModeOf,
+} from '../../../site/records/catalogue';
+import { amountOf, codeText, sameCode, type Code, type StoreRecord } from '../../../site/records/store';
+import type { MenuHost } from './host';
+
+/** One line of the cart and of the hand-over to the checkouts. */
+export interface CartLine {
+  /** The line's identity within the cart. */
+  mark: string;
+  /** Goods id. */
+  id: string;
+  name: string;
+  /** Base unit price for the mode, without add-ons. */
+  money: Code;
+  /** Unit price with add-ons. */
+  danjia: Code;
+  num: number;
+  /** Stock limit of the popup's plus; -1 no limit. */
+  kc: number;
+  /** `danjia` × `num`, two decimals. */
+  allmoney: string;
+  box_fee: Code;
+  unit: string;
+  icon: string;
+  store: StoreRecord | null;
+  /** Goods index within its category. */
+  index: number;
+  /** Category index. */
+  parentIndex: number;
+  /** Combination id: lines with a spec only. */
+  ggid?: string;
+  /** Add-on key: lines with add-ons only. */
+  plid?: string;
+  /** Add-on text: lines with add-ons only. */
+  plbt?: string;
+  /** Add-ons' money per unit: lines with add-ons only. */
+  peiliaomoney?: number;
+  /** Equal to `mark`: attribute lines only. */
+  attribute?: string;
+}
+
+/** The page fields the cart and the drawer read (the page owns them). */
+export interface MenuBase {
+  /** Ordering mode: 1 dine-in, 2 online. */
+  types: OrderMode | Code;
+  dishes: GoodsCategory[];
+  store: StoreRecord | null | '';
+  /** The store's `is_rest`: "1" resting. */
+  rest: Code;
+  /** The mode's full-reduction rules. */
+  mj: FullReductionRule[];
+  /** Attachment base. */
+  url: string;
+}
+
+/** A tap's event as the views hand it over. */
+export interface TapEvent {
+  currentTarget?: { dataset?: Record<string, unknown> };
+  detail?: unknown;
+}
+
+/** Event of a goods row's control: goods g of category c. */
+export function goodsEvent(index: number, parentIndex: number): TapEvent {
+  return { currentTarget: { dataset: { index, parentIndex } } };
+}
+
+/** Event of a popup line's control: the line at position i of `carArray`. */
+export function lineEvent(index: number): TapEvent {
+  return { currentTarget: { dataset: { index } } };
+}
+
+/** A whole number from a dataset entry (names may come lower-cased), or -1. */
+export function datasetIndex(e: TapEvent | undefined, ...names: string[]): number {
+  const ds = e?.currentTarget?.dataset ?? {};
+  for (const name of names) {
+    const v = ds[name];
+    if (v === undefined || v === null || v === '') continue;
+    const n = Number(v);
+    if (Number.isInteger(n) && n >= 0) return n;
+  }
+  return -1;
+}
+
+/** Two decimals, halves away from zero (1.005 gives "1.01"). */
+export function money2(n: number): string {
+  if (!Number.isFinite(n)) return '0.00';
+  const r = Math.round((n + (n >= 0 ? 1e-9 : -1e-9)) * 100) / 100;
+  return (r === 0 ? 0 : r).toFixed(2);
+}
+
+export function modeOf(types: unknown): OrderMode {
+  return orderModeOf(types);
+}
+
+export function resting(rest: unknown): boolean {
+  return sameCode(rest, '1');
+}
+
+/** The goods at category c, index g, or null. */
+export function goodsAt(dishes: readonly GoodsCategory[] | null | undefined, parentIndex: number, index: number): Goods | null {
+  const goods = dishes?.[parentIndex]?.goods?.[index];
+  return goods && typeof goods === 'object' ? goods : null;
+}
+
+/** The goods' cart count kept on its row. */
+export function countOf(goods: Pick<Goods, 'one'> | null | undefined): number {
+  const n = amountOf(goods?.one);
+  return n > 0 ? Math.floor(n) : 0;
+}
+
+/** Goods stock "-1": no limit. */
+export function unlimitedStock(goods: Pick<Goods, 'num'> | null | undefined): boolean {
+  return sameCode(goods?.num, '-1');
+}
+
+/** The goods' price for the mode as the site gives it (0 when missing). */
+export function rawGoodsPrice(goods: Goods, mode: OrderMode): Code {
+  const v = mode === 2 ? goods.wm_money : goods.money;
+  return typeof v === 'string' || typeof v === 'number' ? v : 0;
+}
+
+// ---- Marks ----
+
+/** "a" + g + "b" + c: the goods' position in the menu. */
+export function baseMark(index: number, parentIndex: number): string {
+  return `a${index}b${parentIndex}`;
+}
+
+/** The add-on key: the goods id, then "q" + count for every add-on, zeros included. */
+export function addOnKey(goodsId: unknown, counts: readonly number[]): string {
+  return codeText(goodsId) + counts.map((n) => `q${n}`).join('');
+}
+
+/** "|" + the chosen attribute values joined by ",", or "" when none. */
+export function attributePart(values: readonly string[]): string {
+  return values.length > 0 ? '|' + values.join(',') : '';
+}
+
+export function plainMark(index: number, parentIndex: number): string {
+  return baseMark(index, parentIndex);
+}
+
+export function specMark(index: number, parentIndex: number, combinationId: unknown): string {
+  return `${baseMark(index, parentIndex)}c${codeText(combinationId)}`;
+}
+
+export function addOnMark(key: string, index: number, parentIndex: number, combinationId?: unknown): string {
+  return key + (combinationId === undefined ? baseMark(index, parentIndex) : specMark(index, parentIndex, combinationId));
+}
+
+export function attributeMark(index: number, parentIndex: number, part: string): string {
+  return `${baseMark(index, parentIndex)}arrt${part}`;
+}
+
+// ---- Lines ----
+
+/** A plain goods line at count `num`. */
+export function plainLine(goods: Goods, index: number, parentIndex: number, mode: OrderMode, store: StoreRecord | null, num: number): CartLine {
+  const price = rawGoodsPrice(goods, mode);
+  return {
+    mark: plainMark(index, parentIndex),
+    id: codeText(goods.id),
+    name: codeText(goods.name),
+    money: price,
+    danjia: price,
+    num,
+    kc: stockOf(goods),
+    allmoney: money2(amountOf(price) * num),
+    box_fee: typeof goods.box_fee === 'string' || typeof goods.box_fee === 'number' ? goods.box_fee : 0,
+    unit: codeText(goods.unitname),
+    icon: codeText(goods.img),
+    store,
+    index,
+    parentIndex,
+  };
+}
+
+/** The same line at another count. */
+export function withCount(line: CartLine, num: number): CartLine {
+  const n = num > 0 ? num : 0;
+  return { ...line, num: n, allmoney: money2(amountOf(line.danjia) * n) };
+}
+
+/**
+ * The replacement rule: every line with the new line's mark goes, and the
+ * new line is put at `at` (at the end when the cart is shorter).
+ */
+export function placeLine(lines: readonly CartLine[], line: CartLine, at: number): CartLine[] {
+  const next = lines.filter((l) => l.mark !== line.mark);
+  next.splice(Math.max(0, Math.min(at, next.length)), 0, line);
+  return next;
+}
+
+/** The count of the line with that mark, 0 when there is none. */
+export function countOfMark(lines: readonly CartLine[], mark: string): number {
+  const line = lines.find((l) => l.mark === mark);
+  return line ? line.num : 0;
+}
+
+/** Lines whose count is not 0 (an order needs at least one). */
+export function jcgwc(lines: readonly CartLine[] | null | undefined): number {
+  let n = 0;
+  for (const l of lines ?? []) if (amountOf(l?.num) !== 0) n++;
+  return n;
+}
+
+export interface CartTotals {
+  /** Two decimals. */
+  totalPrice: string;
+  totalCount: number;
+  /** Packing fees; 0 in dine-in mode. */
+  totalbox: number;
+}
+
+/** Totals of the cart: packing fees count online only. */
+export function lineTotals(lines: readonly CartLine[], mode: OrderMode): CartTotals {
+  let total = 0;
+  let box = 0;
+  let count = 0;
+  for (const l of lines) {
+    const n = Math.max(0, amountOf(l.num));
+    total += amountOf(l.danjia) * n;
+    if (mode === 2) box += amountOf(l.box_fee) * n;
+    count += n;
+  }
+  return { totalPrice: money2(total + box), totalCount: count, totalbox: Number(money2(box)) };
+}
+
+/** The cart with every count below 0 raised to 0 (the same list when none is). */
+export function clampCounts(lines: CartLine[]): CartLine[] {
+  return lines.some((l) => !(l.num >= 0)) ? lines.map((l) => (l.num >= 0 ? l : withCount(l, 0))) : lines;
+}
+
+// ---- Stock ----
+
+/** Whether a line's stock pool allows one more. */
+export function stockAllows(limit: number, used: number): boolean {
+  return limit === -1 || used < limit;
+}
+
+/**
+ * How much of a line's stock is in the cart: a combination's lines are
+ * summed (they differ only in add-ons or attributes), other lines count
+ * with every non-spec line of the same goods.
+ */
+export function stockUsed(lines: readonly CartLine[], line: Pick<CartLine, 'id' | 'ggid'>): number {
+  let used = 0;
+  for (const l of lines) {
+    if (line.ggid ? l.ggid === line.ggid : !l.ggid && l.id === line.id) used += l.num;
+  }
+  return used;
+}
+
+/** The popup's plus of the line at position i may add one more. */
+export function lineCanGrow(lines: readonly CartLine[], i: number): boolean {
+  const line = lines[i];
+  if (!line) return false;
+  return stockAllows(line.kc, stockUsed(lines, line));
+}
+
+/** A combination's lines in the cart, summed. */
+export function combinationCount(lines: readonly CartLine[], combinationId: string): number {
+  return stockUsed(lines, { id: '', ggid: combinationId });
+}
+
+/** What a goods row's cart control shows and what its taps run. */
+export type RowAction = 'addCart' | 'decreaseCart' | 'zwkc' | 'closeFun' | null;
+
+export type GoodsControl =
+  /** The order picture alone. */
+  | { kind: 'pick'; onTap: RowAction }
+  /** Minus, a figure and plus. */
+  | { kind: 'counter'; figure: number; onMinus: RowAction; onPlus: RowAction };
+
+/**
+ * The cart control of a goods row. Stock "-1" is unlimited: the goods is
+ * ordered like goods in stock, without a limit.
+ */
+export function goodsControl(goods: Goods, rest: unknown): GoodsControl {
+  const rests = resting(rest);
+  const unlimited = unlimitedStock(goods);
+  const stock = stockOf(goods);
+  if (!unlimited && !(stock > 0)) return { kind: 'pick', onTap: rests ? null : 'zwkc' };
+  const count = countOf(goods);
+  if (unlimited || count < stock) {
+    if (count === 0) return { kind: 'pick', onTap: rests ? 'closeFun' : 'addCart' };
+    return { kind: 'counter', figure: count, onMinus: rests ? null : 'decreaseCart', onPlus: rests ? 'closeFun' : 'addCart' };
+  }
+  return { kind: 'counter', figure: stock, onMinus: rests ? null : 'decreaseCart', onPlus: rests ? null : 'zwkc' };
+}
+
+/** A plain goods may take one more: stock left, or no limit. */
+export function goodsCanGrow(goods: Goods): boolean {
+  return unlimitedStock(goods) || countOf(goods) < stockOf(goods);
+}
+
+// ---- The cart's page state ----
+
+/** The cart's slice of the page state. */
+export interface CartData {
+  /** The lines in cart order (handed over as the order). */
+  carArray: CartLine[];
+  /** Count of each attribute line, by its mark. */
+  attrSelectVal: Record<string, number>;
+  /** Two decimals. */
+  totalPrice: string;
+  totalCount: number;
+  totalbox: number;
+  /** The pay caption; the page computes it (`payDescFun`). */
+  payDesc: string;
+  /** The cart popup is hidden. */
+  changeHidden: boolean;
+}
+
+export function initialCartData(): CartData {
+  return { carArray: [], attrSelectVal: {}, totalPrice: '0.00', totalCount: 0, totalbox: 0, payDesc: '', changeHidden: true };
+}
+
+export const STOCK_TOAST = '没有库存了';
+
+/** Stock reached: a toast and no change. */
+export function zwkc(host: MenuHost<any>): void {
+  void host.platform.ui.showToast({ title: STOCK_TOAST, icon: 'none' });
+}
+
+/** Recomputes the totals after a change, then the pay caption. O(lines). */
+export function calTotalPrice(host: MenuHost<MenuBase & CartData>): void {
+  const lines = clampCounts(host.data.carArray ?? []);
+  const totals = lineTotals(lines, modeOf(host.data.types));
+  host.setData(lines === host.data.carArray ? { ...totals } : { carArray: lines, ...totals });
+  host.payDescFun();
+}
+
+export { goodsPrice, packingFee };

@@ -1,0 +1,107 @@
+// The in-store tab bar: store home, the store's orders and the customer's
+// account, along the bottom of the three store screens.
+import { AppComponent } from './page';
+
+export interface TarbarItem {
+  id: number;
+  text: string;
+  /** The screen pushed by a tap. */
+  route: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const icon = (name: string) => `/static/pages/images/${name}.png`;
+
+export const TARBAR_ITEMS: readonly TarbarItem[] = [
+  { id: 1, text: '首页', route: '/qt_rovan/pages/home/home', icon: icon('index_icon_1'), selectedIcon: icon('index_iconed_1') },
+  { id: 2, text: '订单', route: '/qt_rovan/pages/list/list', icon: icon('index_icon_2'), selectedIcon: icon('index_iconed_2') },
+  { id: 3, text: '我的', route: '/qt_rovan/pages/logs/logs', icon: icon('index_icon_3'), selectedIcon: icon('index_iconed_3') },
+];
+
+export interface TarbarProps {
+  /** The host's item; "" selects none. */
+  pageCur: string | number;
+}
+
+/** The event `gomenu` hands the host. */
+export interface GoMenuDetail {
+  pageCur: number;
+}
+
+export interface TarbarTap {
+  currentTarget: { dataset: { id?: unknown } };
+}
+
+const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+
+/** Ids compare by value: the text "2" is the number 2. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
+
+export class TarbarMode extends AppComponent<TarbarProps> {
+  static override defaults: TarbarProps = { pageCur: '' };
+
+  /**
+   * A tap: tells the host only when the item changes, and pushes the item's
+   * screen in every case, a second copy of the current one included.
+   */
+  goMenu = (e: TarbarTap): void => {
+    const item = TARBAR_ITEMS.find((i) => sameId(i.id, e?.currentTarget?.dataset?.id));
+    if (!item) return;
+    if (!sameId(item.id, this.properties.pageCur)) this.triggerEvent('gomenu', { pageCur: item.id } satisfies GoMenuDetail);
+    this.nav.navigateTo(item.route);
+  };
+
+  override render() {
+    const cur = this.properties.pageCur;
+    return (
+      <nav
+        class="tarbar-mode"
+        style={{
+          position: 'fixed',
+          left: '50%',
+          bottom: 0,
+          transform: 'translateX(-50%)',
+          // The phone column's width, also when a desktop window centres it.
+          width: rpx(750),
+          height: rpx(100),
+          display: 'flex',
+          background: '#040609',
+          borderTop: '1px solid #f5f5f5',
+          zIndex: 100,
+        }}
+      >
+        {TARBAR_ITEMS.map((item) => {
+          const selected = sameId(item.id, cur);
+          return (
+            <button
+              type="button"
+              class={selected ? 'tarbar-item tarbar-item-selected' : 'tarbar-item'}
+              data-id={item.id}
+              onClick={() => this.goMenu({ currentTarget: { dataset: { id: item.id } } })}
+              style={{
+                flex: '1 1 0',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: rpx(4),
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              <img src={selected ? item.selectedIcon : item.icon} alt="" style={{ width: rpx(44), height: rpx(44) }} />
+              <span style={{ fontSize: rpx(22), lineHeight: 1.2, color: selected ? '#9fa0a0' : '#ffffff' }}>{item.text}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
+  }
+}

@@ -1,0 +1,316 @@
+// A store's catalogue as the site answers it: goods in categories, their
+// specifications, add-ons and attributes, the full-reduction rules, table
+// types and tables, with the reading rules the ordering screens share.
+import { attachmentUrl } from '../attachments';
+import { amountOf, codeText, sameCode, type Code, type StoreRecord } from './store';
+
+/** Sales channel of goods, rules, coupons: "1" online only, "2" in-store only, "3" both. */
+export type ChannelScope = '1' | '2' | '3';
+
+export const CHANNEL_SCOPE = { online: '1', inStore: '2', both: '3' } as const;
+
+/** The merchant's words for the channels. */
+export const CHANNEL_SCOPE_NAMES: Record<ChannelScope, string> = { '1': '线上菜品', '2': '店内菜品', '3': '店内+线上' };
+
+/** Ordering mode of the menu (`dishes_type` of `Dishes`): 1 dine-in at a table, 2 online. */
+export type OrderMode = 1 | 2;
+
+export const ORDER_MODE = { dineIn: 1, online: 2 } as const;
+
+/** The mode of a query value: 1 only for 1, anything else (missing, 0, odd) is online. */
+export function orderModeOf(v: unknown): OrderMode {
+  return Number(codeText(v)) === 1 ? 1 : 2;
+}
+
+/** The channel codes whose records apply in a mode. */
+export function channelScopesOf(mode: OrderMode): readonly ChannelScope[] {
+  return mode === 1 ? ['2', '3'] : ['1', '3'];
+}
+
+/** A record of that channel applies in the mode. */
+export function inChannel(type: unknown, mode: OrderMode): boolean {
+  return (channelScopesOf(mode) as readonly string[]).includes(codeText(type));
+}
+
+/** A menu item. */
+export interface Goods {
+  id?: Code;
+  store_id?: Code;
+  type_id?: Code;
+  name?: string;
+  img?: string;
+  domain?: string;
+  /** In-store unit price. */
+  money?: Code;
+  /** Online unit price. */
+  wm_money?: Code;
+  /** Packing fee per unit, online orders only. */
+  box_fee?: Code;
+  unitname?: string;
+  /** Stock: "0" sold out, "-1" unlimited. */
+  num?: Code;
+  /** The cart count the menu keeps here; answered 0. */
+  one?: number;
+  xs_num?: Code;
+  sit_ys_num?: Code;
+  details?: string;
+  sorting?: Code;
+  /** `OnOffCode`: "1" on the shelf. */
+  is_shelves?: Code;
+  dishes_type?: ChannelScope | Code;
+  [more: string]: unknown;
+}
+
+/** A category of the menu; in the `Dishes` answer with its `goods`. */
+export interface GoodsCategory {
+  id?: Code;
+  store_id?: Code;
+  type_name?: string;
+  order_by?: Code;
+  /** `OnOffCode`: "1" shown. */
+  is_open?: Code;
+  goods?: Goods[];
+  [more: string]: unknown;
+}
+
+export interface SpecValue {
+  id?: Code;
+  guigezhiname?: string;
+  [more: string]: unknown;
+}
+
+/** A specification group. The merchant reads `id`; the menu (`DishesGg1`) reads `guigeid`. */
+export interface SpecGroup {
+  id?: Code;
+  guigeid?: Code;
+  name?: string;
+  guigezhi?: SpecValue[];
+  [more: string]: unknown;
+}
+
+/** One priced choice of one value per spec group. */
+export interface SpecCombination {
+  id?: Code;
+  dishes_id?: Code;
+  guigezhi1?: string;
+  guigezhi2?: string;
+  guigezhi3?: string;
+  guigezhi4?: string;
+  guigezhi5?: string;
+  /** Online price. */
+  cost?: Code;
+  /** In-store price. */
+  dn_cost?: Code;
+  /** Stock; -1 unlimited. */
+  kc?: Code;
+  [more: string]: unknown;
+}
+
+export interface AttributeValue {
+  id?: Code;
+  attribute_zhi?: string;
+  [more: string]: unknown;
+}
+
+/** A free choice without a price; exactly one value is chosen. */
+export interface AttributeGroup {
+  attr_id?: Code;
+  name?: string;
+  attr_zhi?: AttributeValue[];
+  [more: string]: unknown;
+}
+
+/** A paid extra, in any count. */
+export interface AddOn {
+  id?: Code;
+  peiliao_name?: string;
+  cost?: Code;
+  dn_cost?: Code;
+  [more: string]: unknown;
+}
+
+/** The answer of `DishesGg1`. */
+export interface GoodsOptions {
+  gg?: SpecGroup[];
+  peiliao?: AddOn[];
+  attribute?: AttributeGroup[];
+  [more: string]: unknown;
+}
+
+/** A spend-and-save rule: "满" `full` "减" `reduction`. */
+export interface FullReductionRule {
+  id?: Code;
+  store_id?: Code;
+  name?: string;
+  full?: Code;
+  reduction?: Code;
+  type?: ChannelScope | Code;
+  [more: string]: unknown;
+}
+
+export interface TableType {
+  id?: Code;
+  store_id?: Code;
+  name?: string;
+  /** Service fee added to a dine-in order. */
+  fw_cost?: Code;
+  /** Minimum spend. */
+  zd_cost?: Code;
+  /** Reservation prepayment; 0 needs none. */
+  yd_cost?: Code;
+  num?: Code;
+  orderby?: Code;
+  [more: string]: unknown;
+}
+
+/** A table; `Zhuohao` answers it with the dine-in fields. */
+export interface DiningTable {
+  id?: Code;
+  store_id?: Code;
+  name?: string;
+  type_id?: Code;
+  table_type_name?: string;
+  tag?: string;
+  /** Seats. */
+  num?: Code;
+  orderby?: Code;
+  /** "0" free; anything else: open with an order. */
+  status?: Code;
+  type_name?: string;
+  table_name?: string;
+  fw_cost?: Code;
+  [more: string]: unknown;
+}
+
+/** A list of records from an answer; anything else is an empty list. */
+export function listOf<T extends object>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer.filter((e) => e && typeof e === 'object' && !Array.isArray(e)) as T[]) : [];
+}
+
+/** Unit price of a plain goods item in a mode: `wm_money` online, `money` dine-in. */
+export function goodsPrice(goods: Pick<Goods, 'money' | 'wm_money'> | null | undefined, mode: OrderMode): number {
+  return amountOf(mode === 2 ? goods?.wm_money : goods?.money);
+}
+
+/** Price of a spec combination in a mode: `cost` online, `dn_cost` dine-in. */
+export function combinationPrice(combination: Pick<SpecCombination, 'cost' | 'dn_cost'> | null | undefined, mode: OrderMode): number {
+  return amountOf(mode === 2 ? combination?.cost : combination?.dn_cost);
+}
+
+/**
+ * Price of one add-on portion. Online it is `cost`; dine-in also `cost`,
+ * since the merchant's add-on form edits only that price and rows, totals
+ * and cart lines must agree on one.
+ */
+export function addOnPrice(addOn: Pick<AddOn, 'cost' | 'dn_cost'> | null | undefined, _mode: OrderMode): number {
+  return amountOf(addOn?.cost);
+}
+
+/** Packing fee per unit: online only. */
+export function packingFee(goods: Pick<Goods, 'box_fee'> | null | undefined, mode: OrderMode): number {
+  return mode === 2 ? amountOf(goods?.box_fee) : 0;
+}
+
+/** The unit shown; empty shows "份". */
+export function unitName(goods: Pick<Goods, 'unitname'> | null | undefined): string {
+  return codeText(goods?.unitname) || '份';
+}
+
+/** Sold by weight: an order holding it waits for the merchant's confirmation. */
+export function soldByWeight(goods: Pick<Goods, 'unitname'> | null | undefined): boolean {
+  return codeText(goods?.unitname) === '斤';
+}
+
+/** Stock of a goods item: "0" sold out; "-1" unlimited. */
+export function stockOf(goods: Pick<Goods, 'num'> | null | undefined): number {
+  return amountOf(goods?.num);
+}
+
+export function isSoldOut(goods: Pick<Goods, 'num'> | null | undefined): boolean {
+  return sameCode(goods?.num, '0');
+}
+
+/** The monthly sales the menu shows: `xs_num` + `sit_ys_num` as numbers. */
+export function monthlySales(goods: Pick<Goods, 'xs_num' | 'sit_ys_num'> | null | undefined): number {
+  return amountOf(goods?.xs_num) + amountOf(goods?.sit_ys_num);
+}
+
+/** A goods picture: `img` alone when `domain` is empty, else the attachment base + `img`. */
+export function goodsPicture(goods: Pick<Goods, 'img' | 'domain'> | null | undefined, base: unknown): string {
+  if (!codeText(goods?.domain)) return codeText(goods?.img);
+  return attachmentUrl(base, codeText(goods?.img));
+}
+
+/** A category's goods list (odd entries dropped). */
+export function categoryGoods(category: GoodsCategory | null | undefined): Goods[] {
+  return listOf<Goods>(category?.goods);
+}
+
+/**
+ * The menu as the screen keeps it: categories with goods only, the counts
+ * as numbers. Odd answers give an empty menu.
+ */
+export function menuOf(answer: unknown): GoodsCategory[] {
+  return listOf<GoodsCategory>(answer)
+    .map((c) => ({
+      ...c,
+      goods: categoryGoods(c).map((g) => ({ ...g, xs_num: amountOf(g.xs_num), sit_ys_num: amountOf(g.sit_ys_num) })),
+    }))
+    .filter((c) => c.goods.length > 0);
+}
+
+/** The rules that apply in a mode, in the answer's order (highest threshold first). */
+export function rulesForMode(rules: unknown, mode: OrderMode): FullReductionRule[] {
+  return listOf<FullReductionRule>(rules).filter((r) => inChannel(r.type, mode));
+}
+
+/**
+ * The rule reached by an amount: none below the lowest threshold (the last
+ * rule), else the first whose `full` is at most the amount.
+ */
+export function bestRule(rules: readonly FullReductionRule[], amount: number): FullReductionRule | null {
+  if (rules.length === 0) return null;
+  if (amount < amountOf(rules[rules.length - 1].full)) return null;
+  return rules.find((r) => amountOf(r.full) <= amount) ?? null;
+}
+
+/** The amount taken off by the best rule (0 when none applies). */
+export function reductionFor(rules: readonly FullReductionRule[], amount: number): number {
+  const r = bestRule(rules, amount);
+  return r ? amountOf(r.reduction) : 0;
+}
+
+/** Activities shown as "N个活动": the rules of the channel, and the new-customer cut. */
+export function activityCount(rules: readonly FullReductionRule[], store: Pick<StoreRecord, 'xyh_open'> | null | undefined): number {
+  return (rules.length > 0 ? 1 : 0) + (sameCode(store?.xyh_open, '1') ? 1 : 0);
+}
+
+/** The rule as customers read it. */
+export function ruleText(rule: Pick<FullReductionRule, 'full' | 'reduction'>): string {
+  return `满${codeText(rule.full)}减${codeText(rule.reduction)}`;
+}
+
+/**
+ * The `GgZh` fields for the chosen values' names in group order: the first
+ * three places, "null" for each missing one.
+ */
+export function combinationQuery(names: readonly string[], dishesId: Code): { guigezhi1: string; guigezhi2: string; guigezhi3: string; dishes_id: string } {
+  const at = (i: number) => (typeof names[i] === 'string' && names[i] !== '' ? names[i] : 'null');
+  return { guigezhi1: at(0), guigezhi2: at(1), guigezhi3: at(2), dishes_id: codeText(dishesId) };
+}
+
+/** The table takes new orders ("0" free). */
+export function tableIsFree(table: Pick<DiningTable, 'status'> | null | undefined): boolean {
+  return sameCode(table?.status, '0');
+}
+
+/** The table id of a table code's scene: its first comma-separated part. */
+export function tableIdOfScene(scene: unknown): string {
+  let text = codeText(scene);
+  try {
+    text = decodeURIComponent(text);
+  } catch {
+    // keep it as it came
+  }
+  return text.split(',')[0];
+}

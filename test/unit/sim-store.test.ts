@@ -1,0 +1,180 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultSettings } from '../../src/settings';
+import { formEncode, siteEntry } from '../../src/site/entry';
+import { decodeBody } from '../../src/site/request';
+import type { FormFields } from '../../src/site/sign';
+import { makeSiteInfo } from '../../src/site/siteinfo';
+import { answerMap } from '../../sim/map';
+import { SEED, addLargeMenu, createSeed } from '../../sim/seed';
+import { startServer, type RunningServer } from '../../sim/server';
+import { createSimSite, parseHttpRequest, type SimSite } from '../../sim/site';
+
+const info = makeSiteInfo({ siteRoot: 'http://127.0.0.1:8080/app/index.php', appId: 'wx0' });
+
+async function ask(site: SimSite, action: string, fields: FormFields = {}): Promise<any> {
+  const url = siteEntry(info, action, fields, defaultSettings.signKey) + '&' + formEncode(fields);
+  const res = await site.handle(parseHttpRequest('GET', url, { host: '127.0.0.1:8080' }, ''));
+  expect(res.status).toBe(200);
+  return decodeBody(res.body);
+}
+
+const S = SEED.stores;
+const G = SEED.goods;
+
+describe('store and platform records', () => {
+  const site = createSimSite();
+
+  it('answers the store, or false for an unknown one', async () => {
+    expect(await ask(site, 'Store', { id: S.open })).toMatchObject({ id: S.open, name: '酷瓦罗小厨', groupimg_id: SEED.adverts.open });
+    expect(await ask(site, 'Store', { id: '999' })).toBe(false);
+  });
+
+  it('answers the settings, the dictionary and the advert groups', async () => {
+    expect(await ask(site, 'system')).toMatchObject({ map_key: site.db.system.map_key, more: '1' });
+    expect((await ask(site, 'language')).language).toMatchObject({ distribution_fee: '配送费', kilometre: '公里' });
+    const group = await ask(site, 'Advert', { groupimg_id: SEED.adverts.open });
+    expect(group.domain).toBe('http://127.0.0.1:8080');
+    expect(group.img).toHaveLength(3);
+    expect(await ask(site, 'FxAdvert', { fxgroupimg_id: SEED.adverts.referral })).toMatchObject({ img: [expect.any(String), expect.any(String)] });
+    expect(await ask(site, 'Advert', { groupimg_id: SEED.adverts.empty })).toEqual({ domain: 'http://127.0.0.1:8080', img: [] });
+  });
+
+  it.each([
+    ['near', SEED.positions.near, '3.00'],
+    ['mid', SEED.positions.mid, '5.00'],
+    ['far', SEED.positions.far, ''],
+  ])('answers the delivery fee of a %s position', async (_n, p, fee) => {
+    expect(await ask(site, 'psmoney2', { store_id: S.open, address: '', lat: p.latitude, lng: p.longitude, area: '本地' })).toBe(fee);
+  });
+
+  it('geocodes an address when no position comes, and answers "" when neither tells a place', async () => {
+    const by = (address: string) => ask(site, 'psmoney2', { store_id: S.open, address, lat: '', lng: '', area: '本地' });
+    expect(await by('广东省广州市天河区天河路385号')).toBe('3.00');
+    expect(await by('火星')).toBe('');
+    expect(await ask(site, 'psmoney2', { store_id: '999', address: '', lat: '23.1', lng: '113.3', area: '' })).toBe('');
+  });
+
+  it('converts positions, and answers no location for an odd one', async () => {
+    expect(await ask(site, 'zhuanh', { op: '23.13716,113.32145' })).toEqual({ locations: [{ lat: 23.13716, lng: 113.32145 }] });
+    expect(await ask(site, 'zhuanh', { op: 'x' })).toEqual({ locations: [] });
+  });
+
+  it('answers the rating and the reviews, newest first, with whole picture addresses', async () => {
+    expect(await ask(site, 'Score', { seller_id: S.open })).toBe(4.8);
+    const reviews = await ask(site, 'StorePl', { id: S.open });
+    expect(reviews.map((r: any) => r.score)).toEqual(['5.0', '4.0']);
+    expect(reviews[0]).toMatchObject({ reply: '感谢支持，欢迎再来！', user_img: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/attachment\//) });
+    expect(await ask(site, 'StorePl', { id: S.resting })).toEqual([]);
+  });
+});
+
+describe('catalogue', () => {
+  const site = createSimSite();
+  const ids = (menu: any[]) => menu.flatMap((c) => c.goods.map((g: any) => g.id));
+
+  it('answers the menu of a mode: shown categories, shelved goods of the channel', async () => {
+    const online = await ask(site, 'Dishes', { id: S.open, dishes_type: 2 });
+    const dineIn = await ask(site, 'Dishes', { id: S.open, dishes_type: 1 });
+    expect(online.map((c: any) => c.id)).toEqual([SEED.categories.hot, SEED.categories.staple, SEED.categories.drinks]);
+    expect(ids(online)).toContain(G.onlineOnly);
+    expect(ids(online)).not.toContain(G.inStoreOnly);
+    expect(ids(dineIn)).toContain(G.inStoreOnly);
+    expect(ids(dineIn)).not.toContain(G.onlineOnly);
+    for (const menu of [online, dineIn]) {
+      expect(ids(menu)).not.toContain(G.offShelf);
+      expect(ids(menu)).not.toContain(G.inHiddenCategory);
+    }
+    expect(online[0].goods.every((g: any) => g.one === 0)).toBe(true);
+  });
+
+  it('answers the options of a goods item', async () => {
+    const spec = await ask(site, 'DishesGg1', { dishes_id: G.spec });
+    expect(spec.gg.map((g: any) => [g.guigeid, g.name, g.guigezhi.map((v: any) => v.guigezhiname)])).toEqual([
+      ['1041', '规格', ['中杯', '大杯']],
+      ['1042', '温度', ['常温', '少冰']],
+    ]);
+    expect(spec.peiliao).toEqual([]);
+    const plain = await ask(site, 'DishesGg1', { dishes_id: G.plain });
+    expect(plain).toEqual({ gg: [], peiliao: [], attribute: [] });
+    const attrs = await ask(site, 'attribute', { dishes_id: G.attribute, store_id: S.open });
+    expect(attrs.map((a: any) => a.attr_zhi[0].attribute_zhi)).toEqual(['不辣', '要葱花']);
+    expect(await ask(site, 'attribute', { dishes_id: G.attribute, store_id: S.resting })).toEqual([]);
+  });
+
+  it.each([
+    [G.spec, ['大杯', '少冰', 'null'], { id: '1404', cost: '15.00', dn_cost: '14.00', kc: '0' }],
+    [G.specAndAddOn, ['小份', 'null', 'null'], { id: '1411', kc: '-1' }],
+    [G.spec, ['大杯', 'null', 'null'], null],
+  ])('answers the combination of %s %j', async (dishes_id, [g1, g2, g3], want) => {
+    const answer = await ask(site, 'GgZh', { guigezhi1: g1, guigezhi2: g2, guigezhi3: g3, dishes_id });
+    // No such combination: the site answers false.
+    if (want === null) expect(answer).toBe(false);
+    else expect(answer).toMatchObject(want);
+  });
+
+  it('answers the rules highest first, the goods item, the tables', async () => {
+    expect((await ask(site, 'Reduction', { id: S.open })).map((r: any) => r.full)).toEqual(['100', '50', '30']);
+    expect((await ask(site, 'DishesInfo', { id: G.weight })).dishes).toMatchObject({ unitname: '斤' });
+    expect(await ask(site, 'DishesInfo', { id: '999' })).toEqual({ dishes: false });
+    expect(await ask(site, 'Zhuohao', { id: SEED.tables.busy })).toMatchObject({ status: '1', type_name: '大厅', table_name: 'A02' });
+    expect(await ask(site, 'Zhuohao', { id: '999' })).toBe(false);
+    expect((await ask(site, 'TableType', { store_id: S.open })).map((t: any) => t.id)).toEqual([SEED.tableTypes.hall, SEED.tableTypes.room]);
+  });
+
+  it('fills a store with a large menu', async () => {
+    const db = createSeed();
+    const { categoryIds, goodsIds } = addLargeMenu(db, { storeId: S.lateNight, categories: 4, goods: 10 });
+    expect(categoryIds).toHaveLength(4);
+    expect(goodsIds).toHaveLength(10);
+    const menu = await ask(createSimSite({ db }), 'Dishes', { id: S.lateNight, dishes_type: 2 });
+    expect(ids(menu)).toEqual(expect.arrayContaining(goodsIds));
+    // After the store's own category, the goods spread evenly.
+    expect(menu.map((c: any) => c.goods.length)).toEqual([2, 3, 3, 2, 2]);
+  });
+});
+
+describe('map web service', () => {
+  const db = createSeed();
+  const key = db.system.map_key;
+  const q = (s: string) => new URLSearchParams(s);
+
+  it.each([
+    ['reverse near a known address', `location=23.14616,113.32145&coord_type=1&key=${key}`, { status: 0, result: { address: '广州市天河区天河路385号', location: { lat: 23.14616, lng: 113.32145 } } }],
+    ['forward', `address=${encodeURIComponent('广州市天河区龙口西路200号')}&key=${key}`, { status: 0, result: { location: { lat: 23.17316, lng: 113.32145 } } }],
+    ['a missing key', 'location=23.1,113.3', { status: 311, message: expect.any(String) }],
+    ['a wrong key', 'location=23.1,113.3&key=nope', { status: 110, message: expect.any(String) }],
+    ['an odd position', `location=abc&key=${key}`, { status: 310, message: expect.any(String) }],
+    ['an unknown address', `address=${encodeURIComponent('火星')}&key=${key}`, { status: 347, message: expect.any(String) }],
+  ])('%s', (_n, query, body) => {
+    expect(answerMap('/geocoder', q(query), db)).toMatchObject({ status: 200, body });
+  });
+
+  it('names some address for any valid position, and knows only /geocoder', () => {
+    const far = answerMap('/geocoder', q(`location=30.657,104.066&key=${key}`), db)!.body as any;
+    expect(far.status).toBe(0);
+    expect(far.result.address).not.toBe('');
+    expect(answerMap('/other', q(`key=${key}`), db)).toBeNull();
+  });
+
+  describe('over HTTP', () => {
+    let srv: RunningServer;
+    let dist: string;
+    beforeAll(async () => {
+      dist = mkdtempSync(path.join(tmpdir(), 'sim-map-'));
+      srv = await startServer({ port: 0, env: {}, dist });
+    });
+    afterAll(async () => {
+      await srv.close();
+      rmSync(dist, { recursive: true, force: true });
+    });
+
+    it('serves the geocoder with the key of the system answer', async () => {
+      const res = await fetch(`${srv.url}map/geocoder?location=${encodeURIComponent('23.13716,113.32145')}&coord_type=1&key=${encodeURIComponent(srv.site.db.system.map_key)}`);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ status: 0, result: { address: '广州市天河区体育西路100号' } });
+    });
+  });
+});
