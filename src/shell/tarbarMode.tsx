@@ -1,6 +1,7 @@
 // The in-store tab bar: store home, the store's orders and the customer's
 // account, along the bottom of the three store screens.
 import { AppComponent } from './page';
+import { rpx } from '../runtime/units';
 
 export interface TarbarItem {
   id: number;
@@ -33,7 +34,6 @@ export interface TarbarTap {
   currentTarget: { dataset: { id?: unknown } };
 }
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 /** Ids compare by value: the text "2" is the number 2. */
 function sameId(a: unknown, b: unknown): boolean {

@@ -4,6 +4,7 @@ import { PENDING } from '../../src/platform/memory';
 import { defaultSettings, makeSettings } from '../../src/settings';
 import { rawAnswer } from '../../sim/site';
 import { boot } from '../support/harness';
+import { MemStorage } from '../support/memStorage';
 
 const NEW_ORDER = '您有新的外卖订单，请及时处理';
 
@@ -133,27 +134,6 @@ describe('new-order announcement', () => {
   });
 });
 
-class MemStorage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  clear() {
-    this.m.clear();
-  }
-}
 
 class FakeEventSource {
   static made: FakeEventSource[] = [];

@@ -5,28 +5,8 @@ import { UiStore } from '../../src/platform/browser/store';
 import { createDownloadTask } from '../../src/platform/browser/http';
 import { Overlays } from '../../src/web/overlays';
 import { makeSettings } from '../../src/settings';
+import { MemStorage } from '../support/memStorage';
 
-class MemStorage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.m.has(k) ? this.m.get(k)! : null;
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  clear() {
-    this.m.clear();
-  }
-}
 
 const settings = makeSettings({ mapServiceUrl: 'http://map.test/ws/', launchArgsKey: 'launch' });
 

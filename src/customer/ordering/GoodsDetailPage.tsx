@@ -9,6 +9,7 @@ import { routeOf } from '../../shell/config';
 import { isImg } from '../../shell/filters';
 import { AppPage } from '../../shell/page';
 import './goodsDetail.css';
+import { rpx } from '../../runtime/units';
 
 interface GoodsDetailData {
   id: string;
@@ -21,7 +22,6 @@ interface GoodsDetailData {
   state: 'loading' | 'ready' | 'failed';
 }
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 const NOTE = '温馨提示：图片仅供参考，请以实物为准；高峰时段及恶劣天气，请提前下单';
 

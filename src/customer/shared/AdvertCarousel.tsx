@@ -5,6 +5,7 @@ import type { StorageService } from '../../platform/types';
 import type { SiteUtil } from '../../site/request';
 import { advertBase, advertGroupKey, advertImages, codeText, isAdvertGroup } from '../../site/records/store';
 import { AppComponent } from '../../shell/page';
+import { rpx } from '../../runtime/units';
 
 export const ADVERT_INTERVAL_MS = 5000;
 export const ADVERT_TRANSITION_MS = 500;
@@ -63,7 +64,6 @@ interface CarouselData {
   animate: boolean;
 }
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 function sameList(a: unknown, b: unknown): boolean {
   if (!Array.isArray(a) || !Array.isArray(b)) return a === b;

@@ -4,8 +4,8 @@ import { isLoggedIn } from '../account';
 import { routeOf } from '../config';
 import { AppPage } from '../page';
 import { QR_CANVAS, queryValue, storedStoreId, withoutTrailingSlash } from './qrText';
+import { rpx } from '../../runtime/units';
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 export const ABOUT_QR_SIZE = 150;
 

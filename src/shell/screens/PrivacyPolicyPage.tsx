@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { AppPage } from '../page';
 import { privacyPolicy, type PolicyBlockKind } from './privacyPolicyText';
+import { rpx } from '../../runtime/units';
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 const blockStyle: Record<PolicyBlockKind, JSX.CSSProperties> = {
   title: { margin: `0 0 ${rpx(32)}`, fontSize: rpx(40), fontWeight: 'bold', textAlign: 'center', color: '#222' },

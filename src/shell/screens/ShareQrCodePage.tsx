@@ -1,8 +1,8 @@
 import type { Query } from '../../runtime/url';
 import { AppPage } from '../page';
 import { QR_CANVAS, queryValue, storedStoreId, withoutTrailingSlash } from './qrText';
+import { rpx } from '../../runtime/units';
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 export const SHARE_QR_SIZE = 100;
 export const INVITE_PICTURE = '/static/images/inviteImg.png';

@@ -5,22 +5,10 @@ import { ruleText } from '../../../site/records/catalogue';
 import { boxName, codeText } from '../../../site/records/store';
 import { addShopCart, change, clear, decreaseShopCart, lineCanGrow, lineEvent, money2, resting, zwkc, type MenuPartsData } from './cart';
 import type { MenuHost } from './host';
+import { stepButton } from './styles';
+import { rpx } from '../../../runtime/units';
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
-const roundButton = (filled: string | null): JSX.CSSProperties => ({
-  width: rpx(44),
-  height: rpx(44),
-  lineHeight: rpx(40),
-  borderRadius: '50%',
-  border: `1px solid ${filled ?? '#bbb'}`,
-  background: filled ?? '#fff',
-  color: filled ? '#fff' : '#666',
-  fontSize: rpx(34),
-  padding: 0,
-  textAlign: 'center',
-  cursor: 'pointer',
-});
 
 /** Distance of the popup's foot from the screen's foot: the cart bar's height. */
 export const CART_BAR_HEIGHT = 100;
@@ -61,14 +49,14 @@ export function CartPopup({ host }: { host: MenuHost<MenuPartsData> }): JSX.Elem
                 <div style={{ color: '#f44', fontSize: rpx(28), margin: `0 ${rpx(20)}` }}>￥{line.allmoney}</div>
                 {rests ? null : (
                   <div style={{ display: 'flex', alignItems: 'center', gap: rpx(16) }}>
-                    <button type="button" aria-label="减少" style={roundButton(null)} onClick={() => decreaseShopCart(host, lineEvent(i))}>
+                    <button type="button" aria-label="减少" style={stepButton(null)} onClick={() => decreaseShopCart(host, lineEvent(i))}>
                       −
                     </button>
                     <span style={{ minWidth: rpx(40), textAlign: 'center', fontSize: rpx(28) }}>{line.num}</span>
                     <button
                       type="button"
                       aria-label="增加"
-                      style={roundButton(colour)}
+                      style={stepButton(colour)}
                       onClick={() => (lineCanGrow(lines, i) ? addShopCart(host, lineEvent(i)) : zwkc(host))}
                     >
                       +

@@ -6,8 +6,9 @@ import { codeText } from '../../../site/records/store';
 import { modeOf, money2, type TapEvent } from './cartLines';
 import { addpeiliao, decreasepeiliao, goodsAttrClick, xhl, xzggClick, ycgg, type MenuPartsData } from './drawer';
 import type { MenuHost } from './host';
+import { stepButton } from './styles';
+import { rpx } from '../../../runtime/units';
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 const ds = (dataset: Record<string, unknown>): TapEvent => ({ currentTarget: { dataset } });
 
@@ -24,19 +25,6 @@ function chip(chosen: boolean, colour: string): JSX.CSSProperties {
   };
 }
 
-const step = (filled: string | null): JSX.CSSProperties => ({
-  width: rpx(44),
-  height: rpx(44),
-  lineHeight: rpx(40),
-  borderRadius: '50%',
-  border: `1px solid ${filled ?? '#bbb'}`,
-  background: filled ?? '#fff',
-  color: filled ? '#fff' : '#666',
-  fontSize: rpx(34),
-  padding: 0,
-  textAlign: 'center',
-  cursor: 'pointer',
-});
 
 /** The drawer, or nothing while it is closed. */
 export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.Element | null {
@@ -105,13 +93,13 @@ export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.
                 <span style={{ color: '#f44', fontSize: rpx(26), marginRight: rpx(20) }}>￥{money2(addOnPrice(a, mode))}/份</span>
                 {a.plnum > 0 ? (
                   <>
-                    <button type="button" aria-label="减少" style={step(null)} onClick={() => decreasepeiliao(host, ds({ index: i }))}>
+                    <button type="button" aria-label="减少" style={stepButton(null)} onClick={() => decreasepeiliao(host, ds({ index: i }))}>
                       −
                     </button>
                     <span style={{ minWidth: rpx(50), textAlign: 'center', fontSize: rpx(28) }}>{a.plnum}</span>
                   </>
                 ) : null}
-                <button type="button" aria-label="增加" style={step(colour)} onClick={() => addpeiliao(host, ds({ index: i }))}>
+                <button type="button" aria-label="增加" style={stepButton(colour)} onClick={() => addpeiliao(host, ds({ index: i }))}>
                   +
                 </button>
               </div>

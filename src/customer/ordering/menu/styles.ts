@@ -1,0 +1,16 @@
+import { rpx, type Style } from '../../../runtime/units';
+
+/** The round minus and plus of a count: outlined, or filled with a colour. */
+export const stepButton = (filled: string | null): Style => ({
+  width: rpx(44),
+  height: rpx(44),
+  lineHeight: rpx(40),
+  borderRadius: '50%',
+  border: `1px solid ${filled ?? '#bbb'}`,
+  background: filled ?? '#fff',
+  color: filled ? '#fff' : '#666',
+  fontSize: rpx(34),
+  padding: 0,
+  textAlign: 'center',
+  cursor: 'pointer',
+});
