@@ -270,6 +270,8 @@ export interface ShareMessage {
   title?: string;
   path?: string;
   imageUrl?: string;
+  /** Run by the screen's share control once the share went out. */
+  success?: () => void;
 }
 
 export interface ShareService {
@@ -281,7 +283,7 @@ export interface ShareService {
   navigateToMiniProgram(o: { appId: string; path?: string; extraData?: Record<string, unknown>; envVersion?: 'release' | 'trial' | 'develop' }): Promise<void>;
   /** The system share sheet. */
   shareWithSystem(o: { type?: 'text' | 'image' | 'web'; content?: string; href?: string; pictures?: string[] }): Promise<void>;
-  /** Offers a screen's share message to the user. */
+  /** Offers a screen's share message to the user; rejects when the user cancels. */
   shareMessage(msg: ShareMessage): Promise<void>;
 }
 

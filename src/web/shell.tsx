@@ -223,8 +223,11 @@ export class Shell extends PreactComponent<ShellProps> {
   private share = () => {
     const top = this.props.router.top();
     if (!top?.onShareAppMessage) return;
-    const msg = top.onShareAppMessage({ from: 'menu' }) || {};
-    top.platform.share.shareMessage({ path: buildUrl(top.route, top.options), ...msg });
+    const { success, ...msg } = top.onShareAppMessage({ from: 'menu' }) || {};
+    top.platform.share.shareMessage({ path: buildUrl(top.route, top.options), ...msg }).then(
+      () => top.alive && success?.(),
+      () => undefined,
+    );
   };
 
   private tab = (path: string) => this.props.router.switchTab('/' + path.replace(/^\/+/, ''));

@@ -383,7 +383,8 @@ function createShare(store: UiStore, clipboard: ClipboardService): ShareService 
           { key: 'copy', text: '复制', primary: true },
         ],
       });
-      if (a.key === 'copy') await clipboard.setData(whole).catch(() => undefined);
+      if (a.key !== 'copy') throw { errMsg: 'shareAppMessage:fail cancel' };
+      await clipboard.setData(whole).catch(() => undefined);
     },
     async shareMessage(msg) {
       const whole = [msg.title, msg.path].filter(Boolean).join('\n');

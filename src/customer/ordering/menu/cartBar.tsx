@@ -1,0 +1,117 @@
+// The cart bar at the foot of the menu tab: what is in the cart on the left,
+// one button on the right chosen by the rest switch, the mode, the total, the
+// opening state and the minimum order.
+import type { OpeningState } from '../../../site/records/store';
+import { amountOf, codeText, sameCode } from '../../../site/records/store';
+import type { OrderMode } from '../../../site/records/catalogue';
+import { money2 } from './cartLines';
+
+const GREY = '#a0a0a0';
+
+/** What a tap on the button runs; null: the tap counts as one on the bar. */
+export type BarAction = 'pay' | 'ktpay' | null;
+
+export interface BarButton {
+  text: string;
+  /** Grey block with white letters; otherwise the store colour. */
+  grey: boolean;
+  action: BarAction;
+}
+
+export interface BarState {
+  rest: unknown;
+  types: OrderMode;
+  /** The cart total (`totalPrice`). */
+  total: unknown;
+  time: OpeningState;
+  start_at: unknown;
+  kt: boolean;
+  /** The pay caption. */
+  payDesc: string;
+}
+
+const grey = (text: string, action: BarAction = null): BarButton => ({ text, grey: true, action });
+const coloured = (text: string, action: BarAction = null): BarButton => ({ text, grey: false, action });
+
+/** The bar's button; null when none shows (the opening state is not known yet). */
+export function cartBarButton(s: BarState): BarButton | null {
+  if (sameCode(s.rest, '1')) return grey('商家休息了');
+  const time = Number(s.time);
+  if (time !== 1 && time !== 2 && time !== 3) return null;
+  const total = amountOf(s.total);
+  const startAt = amountOf(s.start_at);
+  const open = time === 1;
+  if (s.types === 2) {
+    if (total <= 0) {
+      if (startAt <= 0) return coloured('');
+      return open ? grey(`￥${codeText(s.start_at)}起送`, 'pay') : grey('商家暂未营业');
+    }
+    return open ? coloured(s.payDesc, 'pay') : grey('商家暂未营业');
+  }
+  if (total <= 0) return grey(time === 1 ? '还没有点菜哟' : time === 2 ? '商家还没开店' : '商家已经关店');
+  if (!open) return grey(time === 2 ? '商家还没开店' : '商家已经关店');
+  return s.kt ? coloured('此桌已开台', 'ktpay') : coloured('去下单', 'pay');
+}
+
+/** The pay caption (`payDesc`), recomputed after every cart change. */
+export function payCaption(types: OrderMode, total: unknown, startAt: unknown): string {
+  if (types !== 2) return '去下单';
+  const t = amountOf(total);
+  const min = amountOf(startAt);
+  if (t <= 0) return `￥${codeText(startAt)}元起送`;
+  if (t < min) return `还差${money2(min - t)}元起送`;
+  return '去结算';
+}
+
+export interface CartBarProps extends BarState {
+  color: string;
+  totalCount: number;
+  /** The delivery fee, shown online when above 0. */
+  psmoney: unknown;
+  feeLabel: string;
+  cartPicture: string;
+  /** A tap on the bar (not on a button with its own action). */
+  onBar(): void;
+  onPay(): void;
+  onOpenedTable(): void;
+}
+
+export function CartBar(p: CartBarProps) {
+  const button = cartBarButton(p);
+  const count = amountOf(p.totalCount);
+  const total = amountOf(p.total);
+  const fee = amountOf(p.psmoney);
+  const tapButton = (e: Event) => {
+    if (!button?.action) return;
+    e.stopPropagation();
+    if (button.action === 'pay') p.onPay();
+    else p.onOpenedTable();
+  };
+  return (
+    <div class="menu-cartbar" onClick={p.onBar}>
+      <div class="menu-cartbar-left">
+        <div class="menu-cartbar-icon" style={{ background: count > 0 ? p.color || '#ff6a3c' : '#444' }}>
+          <img src={p.cartPicture} alt="" />
+          {count > 0 ? (
+            <span class="menu-cartbar-badge" style={{ background: p.color || '#ff6a3c' }}>
+              {count}
+            </span>
+          ) : null}
+        </div>
+        <div class="menu-cartbar-sum">
+          <div class="menu-cartbar-total">{total > 0 ? `￥${codeText(p.total)}` : '未选购商品'}</div>
+          {p.types === 2 && fee > 0 ? <div class="menu-cartbar-fee">{`另需${p.feeLabel}￥${codeText(p.psmoney)}元`}</div> : null}
+        </div>
+      </div>
+      {button ? (
+        <div
+          class={'menu-cartbar-button' + (button.grey ? ' grey' : '') + (button.action ? ' active' : '')}
+          style={{ background: button.grey ? GREY : p.color || '#ff6a3c' }}
+          onClick={tapButton}
+        >
+          {button.text}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,188 @@
+// The top of the menu: the store header (or the advert carousel with its
+// information block), the title block and the bar of the three tabs.
+import type { ComponentChildren } from 'preact';
+import { rpx } from '../../../runtime/units';
+import { attachmentUrl } from '../../../site/attachments';
+import type { FullReductionRule, OrderMode } from '../../../site/records/catalogue';
+import { ruleText } from '../../../site/records/catalogue';
+import {
+  amountOf,
+  codeText,
+  deliveryModeLabel,
+  label,
+  newCustomerCut,
+  sameCode,
+  showsDelivery,
+  type LabelDictionary,
+  type StoreRecord,
+} from '../../../site/records/store';
+import { ADVERT_INFO_RPX, ADVERT_RPX, STORE_HEADER_RPX, TAB_BAR_RPX, TITLE_BLOCK_RPX } from './layout';
+
+/** The store's delivery mode has a label on the menu (mode 0 only while its delivery shows). */
+export function hasDeliveryLabel(store: StoreRecord | null | undefined): boolean {
+  const mode = codeText(store?.ps_mode);
+  if (mode === '0') return showsDelivery(store);
+  return mode === '1' || mode === '2' || mode === '3';
+}
+
+/** The line of facts under the store name. */
+export function headerFacts(
+  store: StoreRecord | null | undefined,
+  types: OrderMode,
+  psmoney: unknown,
+  labels: LabelDictionary | null | undefined,
+): string {
+  if (types !== 2) return `商家地址：${codeText(store?.address)}`;
+  let line = '';
+  if (amountOf(store?.start_at) > 0) line += `￥${codeText(store?.start_at)}元起`;
+  if (amountOf(psmoney) > 0) line += `| ${label(labels, 'distribution_fee')}：￥${codeText(psmoney)}`;
+  if (hasDeliveryLabel(store)) line += `|${label(labels, 'distribution_service')}：${deliveryModeLabel(store, labels)}`;
+  return line;
+}
+
+export interface TickerItem {
+  badge: '首' | '减';
+  text: string;
+}
+
+/** The activities the header's ticker moves through. */
+export function tickerItems(store: StoreRecord | null | undefined, mj: readonly FullReductionRule[]): TickerItem[] {
+  const items: TickerItem[] = [];
+  if (newCustomerCut(store)) items.push({ badge: '首', text: `新用户下单立减${codeText(store?.xyh_money)}元` });
+  for (const r of mj ?? []) items.push({ badge: '减', text: ruleText(r) });
+  return items;
+}
+
+/** The delivery range of the advert information block, when the store delivers with a minimum. */
+export function advertRangeLine(store: StoreRecord | null | undefined, distance: unknown, labels: LabelDictionary | null | undefined): string {
+  if (!sameCode(store?.is_wm, '1') || !(amountOf(store?.start_at) > 0)) return '';
+  return `${label(labels, 'distribution_range')}：${codeText(distance)}${label(labels, 'kilometre')} |￥${codeText(store?.start_at)}元起`;
+}
+
+/** The first tab: the store's name for the mode, else "线上" or "点菜". */
+export function firstTabName(store: StoreRecord | null | undefined, types: OrderMode): string {
+  if (types === 2) return codeText(store?.wm_name) || '线上';
+  return codeText(store?.dn_name) || '点菜';
+}
+
+export function Badge(p: { kind: '首' | '减' }) {
+  return <span class={'menu-badge ' + (p.kind === '首' ? 'first' : 'cut')}>{p.kind}</span>;
+}
+
+/** Moves through the items every 2000 ms, circularly; pure CSS, no timer. */
+function Ticker(p: { items: TickerItem[] }) {
+  const n = p.items.length;
+  if (n === 0) return <div class="menu-ticker" />;
+  const moving = n > 1;
+  return (
+    <div class="menu-ticker">
+      <div
+        class={'menu-ticker-track' + (moving ? ' moving' : '')}
+        style={moving ? { animationDuration: `${n * 2}s`, animationTimingFunction: `steps(${n})` } : undefined}
+      >
+        {p.items.map((it) => (
+          <div class="menu-ticker-item">
+            <Badge kind={it.badge} />
+            <span>{it.text}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface StoreHeaderProps {
+  store: StoreRecord | null;
+  types: OrderMode;
+  psmoney: unknown;
+  labels: LabelDictionary;
+  mj: FullReductionRule[];
+  hdnum: number;
+  url: string;
+  color: string;
+  onLogo(): void;
+}
+
+/** The header of a store without an advert group. */
+export function StoreHeader(p: StoreHeaderProps) {
+  const logo = codeText(p.store?.logo);
+  return (
+    <div class="menu-head" style={{ height: rpx(STORE_HEADER_RPX), background: p.color || '#ff6a3c' }}>
+      <div class="menu-head-top">
+        <div class="menu-logo" onClick={p.onLogo}>
+          {logo ? <img src={attachmentUrl(p.url, logo)} alt="" /> : null}
+        </div>
+        <div class="menu-head-info">
+          <div class="menu-store-name">{codeText(p.store?.name)}</div>
+          <div class="menu-facts">{headerFacts(p.store, p.types, p.psmoney, p.labels)}</div>
+          <div class="menu-notice">{`公告：${codeText(p.store?.announcement)}`}</div>
+        </div>
+      </div>
+      <div class="menu-head-activities">
+        <Ticker items={tickerItems(p.store, p.mj)} />
+        <span class="menu-activity-count">{`${p.hdnum}个活动`}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface AdvertHeaderProps {
+  store: StoreRecord | null;
+  labels: LabelDictionary;
+  hdnum: number;
+  distance: unknown;
+  /** The carousel, drawn by the page. */
+  carousel: ComponentChildren;
+}
+
+/** The advert carousel and the information block under it. */
+export function AdvertHeader(p: AdvertHeaderProps) {
+  const range = advertRangeLine(p.store, p.distance, p.labels);
+  return (
+    <div class="menu-advert">
+      <div class="menu-advert-carousel" style={{ height: rpx(ADVERT_RPX) }}>
+        {p.carousel}
+      </div>
+      <div class="menu-advert-info" style={{ height: rpx(ADVERT_INFO_RPX) }}>
+        <div class="menu-advert-line">
+          {newCustomerCut(p.store) ? (
+            <span class="menu-advert-first">
+              <Badge kind="首" />
+              {`新用户下单立减${codeText(p.store?.xyh_money)}元`}
+            </span>
+          ) : null}
+          <span class="menu-activity-count">{`${p.hdnum}个活动`}</span>
+        </div>
+        {range ? <div class="menu-advert-range">{range}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+export function TitleBlock(p: { title: string; picture: string; color: string }) {
+  return (
+    <div class="menu-title" style={{ height: rpx(TITLE_BLOCK_RPX), background: p.color || '#ff6a3c' }}>
+      {p.picture ? <img class="menu-title-bg" src={p.picture} alt="" /> : null}
+      <span class="menu-title-text">{p.title}</span>
+    </div>
+  );
+}
+
+export interface TabBarProps {
+  names: [string, string, string];
+  selected: [boolean, boolean, boolean];
+  color: string;
+  on: [() => void, () => void, () => void];
+}
+
+export function TabBar(p: TabBarProps) {
+  return (
+    <div class="menu-tabs" style={{ height: rpx(TAB_BAR_RPX) }}>
+      {p.names.map((name, i) => (
+        <div class={'menu-tab' + (p.selected[i] ? ' selected' : '')} onClick={p.on[i]}>
+          <span style={p.selected[i] ? { borderBottomColor: p.color || '#ff6a3c', color: p.color || '#ff6a3c' } : undefined}>{name}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

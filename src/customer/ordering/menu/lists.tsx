@@ -1,0 +1,289 @@
+// The menu tab's two lists: the categories on the left, every goods on the
+// right, grouped by category. The goods list draws only the rows near the
+// view (all rows have one height), so a menu of any length keeps a few
+// hundred nodes; the view keeps only its scroll position, which the page's
+// logic never needs.
+import { Component } from 'preact';
+import { rpx } from '../../../runtime/units';
+import type { Goods, GoodsCategory, OrderMode } from '../../../site/records/catalogue';
+import { goodsPicture, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
+import { codeText } from '../../../site/records/store';
+import { isImg } from '../../../shell/filters';
+import { goodsControl, type RowAction } from './cartLines';
+import { stepButton } from './styles';
+import {
+  CATEGORY_LIST_RPX,
+  CATEGORY_ROW_RPX,
+  GOODS_LIST_RPX,
+  GOODS_ROW_RPX,
+  blockTopRpx,
+  rowAt,
+  rowsInView,
+  type MenuLayout,
+} from './layout';
+
+/** The anchor of a category's block in the goods list. */
+export function anchorOf(parentIndex: number): string {
+  return `order${parentIndex}`;
+}
+
+/** The category index an anchor names, or -1. */
+export function anchorIndex(anchor: string): number {
+  const m = /^order(\d+)$/.exec(anchor ?? '');
+  return m ? Number(m[1]) : -1;
+}
+
+/** What a goods row's stock line says. */
+export function stockLine(goods: Goods): string {
+  if (isSoldOut(goods)) return '本商品暂无库存';
+  if (stockOf(goods) > 0) return `月销量${monthlySales(goods)}${unitName(goods)}`;
+  return '';
+}
+
+/** The price of a goods row for the mode, as the site gives it. */
+export function rowPrice(goods: Goods, types: OrderMode): string {
+  return codeText(types === 2 ? goods.wm_money : goods.money);
+}
+
+// ---- Categories
+
+export interface CategoryListProps {
+  dishes: GoodsCategory[];
+  selected: number;
+  color: string;
+  onSelect(index: number): void;
+}
+
+/** Categories drawn above and below the visible ones. */
+const CATEGORY_OVERSCAN = 2;
+
+export class CategoryList extends Component<CategoryListProps> {
+  private el: HTMLDivElement | null = null;
+  private top = 0;
+  private view = 0;
+  private drawn: [number, number] = [0, 0];
+
+  private k(): number {
+    const w = this.el?.clientWidth ?? 0;
+    return w > 0 ? w / CATEGORY_LIST_RPX : 0;
+  }
+
+  /** The entries near the view: [from, to). Before measuring, as many as a tall phone shows. */
+  private range(): [number, number] {
+    const n = this.props.dishes.length;
+    const view = this.view > 0 ? this.view : 1600;
+    const first = Math.floor(this.top / CATEGORY_ROW_RPX);
+    const last = Math.ceil((this.top + view) / CATEGORY_ROW_RPX);
+    return [Math.max(0, first - CATEGORY_OVERSCAN), Math.min(n, last + CATEGORY_OVERSCAN)];
+  }
+
+  private measure(): void {
+    const el = this.el;
+    const k = this.k();
+    if (!el || k === 0) return;
+    this.top = el.scrollTop / k;
+    this.view = el.clientHeight / k;
+    const [from, to] = this.range();
+    if (from !== this.drawn[0] || to !== this.drawn[1]) this.forceUpdate();
+  }
+
+  private onScroll = () => this.measure();
+
+  override componentDidMount() {
+    requestAnimationFrame(() => this.measure());
+  }
+
+  // The selected category stays in view as the goods list moves it along.
+  override componentDidUpdate(prev: CategoryListProps) {
+    const el = this.el;
+    if (!el || prev.selected === this.props.selected) return;
+    const k = this.k();
+    if (k === 0) return;
+    const top = this.props.selected * CATEGORY_ROW_RPX * k;
+    const bottom = top + CATEGORY_ROW_RPX * k;
+    if (top < el.scrollTop) el.scrollTop = top;
+    else if (bottom > el.scrollTop + el.clientHeight) el.scrollTop = bottom - el.clientHeight;
+  }
+
+  override render() {
+    const { dishes, selected, color, onSelect } = this.props;
+    const [from, to] = this.range();
+    this.drawn = [from, to];
+    const items = [];
+    for (let i = from; i < to; i++) {
+      const c = dishes[i];
+      const on = i === selected;
+      items.push(
+        <div
+          key={i}
+          class={'menu-category' + (on ? ' selected' : '')}
+          style={{ top: rpx(i * CATEGORY_ROW_RPX), height: rpx(CATEGORY_ROW_RPX), borderLeftColor: on ? color || '#ff6a3c' : undefined }}
+          onClick={() => onSelect(i)}
+        >
+          {codeText(c?.type_name)}
+        </div>,
+      );
+    }
+    return (
+      <div
+        class="menu-categories"
+        ref={(el) => {
+          this.el = el;
+        }}
+        onScroll={this.onScroll}
+      >
+        <div class="menu-categories-space" style={{ height: rpx(dishes.length * CATEGORY_ROW_RPX) }}>
+          {items}
+        </div>
+      </div>
+    );
+  }
+}
+
+// ---- Goods
+
+export interface GoodsListProps {
+  dishes: GoodsCategory[];
+  layout: MenuLayout;
+  types: OrderMode;
+  /** Attachment base. */
+  url: string;
+  /** Host of the fallback picture. */
+  siteHost: string;
+  rest: unknown;
+  orderPicture: string;
+  color: string;
+  /** Visible height in 750-wide units until the view has measured itself. */
+  heightRpx: number;
+  /** The window's pixels per 750-wide unit: scroll offsets are handed over in them. */
+  pxPerRpx: number;
+  /** The anchor to scroll to, and a count that changes with every request to scroll there. */
+  toView: string;
+  scrollSeq: number;
+  richText(html: unknown): string;
+  onScroll(scrollTop: number): void;
+  onPicture(index: number, parentIndex: number): void;
+  onControl(action: Exclude<RowAction, null>, index: number, parentIndex: number): void;
+}
+
+export class GoodsList extends Component<GoodsListProps> {
+  private el: HTMLDivElement | null = null;
+  /** Scroll offset and visible height, in 750-wide units. */
+  private top = 0;
+  private view: number;
+  /** The rows of the last draw. */
+  private drawn: [number, number] = [0, 0];
+
+  constructor(props: GoodsListProps) {
+    super(props);
+    this.view = props.heightRpx;
+  }
+
+  /** Pixels of one 750-wide unit as the list is laid out (the column may be narrower than the window). */
+  private domK(): number {
+    const w = this.el?.clientWidth ?? 0;
+    return w > 0 ? w / GOODS_LIST_RPX : this.props.pxPerRpx;
+  }
+
+  /** Takes a new offset; draws again only when other rows come into range. */
+  private moveTo(top: number): void {
+    const el = this.el;
+    this.top = top;
+    if (el && el.clientHeight > 0) this.view = el.clientHeight / this.domK();
+    const [from, to] = rowsInView(this.props.layout, this.top, this.view);
+    if (from !== this.drawn[0] || to !== this.drawn[1]) this.forceUpdate();
+  }
+
+  private onScroll = () => {
+    const el = this.el;
+    if (!el) return;
+    const top = el.scrollTop / this.domK();
+    this.moveTo(top);
+    this.props.onScroll(top * this.props.pxPerRpx);
+  };
+
+  // Measured in the next frame, once the page is laid out anyway.
+  override componentDidMount() {
+    requestAnimationFrame(() => {
+      if (this.el) this.moveTo(this.el.scrollTop / this.domK());
+    });
+  }
+
+  override componentDidUpdate(prev: GoodsListProps) {
+    const el = this.el;
+    if (el && this.props.scrollSeq !== prev.scrollSeq) {
+      const i = anchorIndex(this.props.toView);
+      if (i >= 0) {
+        const top = blockTopRpx(this.props.layout, i);
+        el.scrollTop = top * this.domK();
+        this.moveTo(top);
+      }
+    }
+  }
+
+  private row(k: number) {
+    const p = this.props;
+    const { parentIndex: c, index: g } = rowAt(p.layout, k);
+    const goods = p.dishes[c]?.goods?.[g];
+    if (!goods || typeof goods !== 'object') return null;
+    const price = rowPrice(goods, p.types);
+    const control = goodsControl(goods, p.rest);
+    const stock = stockLine(goods);
+    const tap = (action: RowAction) => (action ? () => p.onControl(action, g, c) : undefined);
+    return (
+      <div
+        key={`${c}.${g}`}
+        class="menu-goods"
+        data-anchor={g === 0 ? anchorOf(c) : undefined}
+        style={{ top: rpx(k * GOODS_ROW_RPX), height: rpx(GOODS_ROW_RPX) }}
+      >
+        <img class="menu-goods-pic" src={isImg(goodsPicture(goods, p.url), p.siteHost)} alt="" onClick={() => p.onPicture(g, c)} />
+        <div class="menu-goods-main">
+          <div class="menu-goods-head">
+            <span class="menu-goods-name">{codeText(goods.name)}</span>
+            <span class="menu-goods-price">{`￥${price}`}</span>
+          </div>
+          <div class="menu-goods-desc" dangerouslySetInnerHTML={{ __html: p.richText(goods.details) }} />
+          {stock ? <div class={'menu-goods-stock' + (isSoldOut(goods) ? ' none' : '')}>{stock}</div> : null}
+          <div class="menu-goods-foot">
+            <span class="menu-goods-price2" style={{ color: p.color || '#ff6a3c' }}>{`￥${price}`}</span>
+            {control.kind === 'pick' ? (
+              <img class={'menu-goods-order' + (control.onTap ? '' : ' idle')} src={p.orderPicture} alt="" onClick={tap(control.onTap)} />
+            ) : (
+              <span class="menu-goods-counter">
+                <span class={'menu-minus' + (control.onMinus ? '' : ' idle')} style={stepButton(null)} onClick={tap(control.onMinus)}>
+                  −
+                </span>
+                <span class="menu-goods-count">{control.figure}</span>
+                <span
+                  class={'menu-plus' + (control.onPlus === 'zwkc' || !control.onPlus ? ' idle' : '')}
+                  style={stepButton(p.color || '#ff6a3c')}
+                  onClick={tap(control.onPlus)}
+                >
+                  +
+                </span>
+              </span>
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  override render() {
+    const { layout } = this.props;
+    const [from, to] = rowsInView(layout, this.top, this.props.heightRpx && !this.el ? this.props.heightRpx : this.view);
+    this.drawn = [from, to];
+    const rows = [];
+    for (let k = from; k < Math.min(to, layout.rows); k++) rows.push(this.row(k));
+    return (
+      <div class="menu-goods-list" ref={(el) => {
+          this.el = el;
+        }} onScroll={this.onScroll}>
+        <div class="menu-goods-space" style={{ height: rpx(layout.rows * GOODS_ROW_RPX) }}>
+          {rows}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,165 @@
+// The menu's second and third tabs: the store's reviews and its details.
+import type { FullReductionRule } from '../../../site/records/catalogue';
+import { ruleText } from '../../../site/records/catalogue';
+import {
+  codeText,
+  deliveryModeLabel,
+  hasSecondPeriod,
+  label,
+  newCustomerCut,
+  type LabelDictionary,
+  type StoreRecord,
+  type StoreReview,
+} from '../../../site/records/store';
+import { Badge } from './header';
+import type { MenuPictures } from './pictures';
+
+/** Full stars of a rating: 1 to 5 as a whole number ("4.0", "4."), else null (no stars). */
+export function starCount(v: unknown): number | null {
+  const text = codeText(v).trim();
+  if (text === '') return null;
+  const n = Number(text);
+  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null;
+}
+
+/** A review's rating as the menu keeps it: its first two characters. */
+export function reviewScore(v: unknown): string {
+  return codeText(v).slice(0, 2);
+}
+
+export function Stars(p: { value: unknown; pictures: Pick<MenuPictures, 'starFull' | 'starEmpty'> }) {
+  const n = starCount(p.value);
+  if (n === null) return null;
+  const stars = [];
+  for (let i = 0; i < 5; i++) stars.push(<img class={i < n ? 'star full' : 'star empty'} src={i < n ? p.pictures.starFull : p.pictures.starEmpty} alt="" />);
+  return <span class="menu-stars">{stars}</span>;
+}
+
+export interface ReviewsTabProps {
+  score: string;
+  ping: StoreReview[];
+  pictures: MenuPictures;
+}
+
+export function ReviewsTab(p: ReviewsTabProps) {
+  if (!p.ping.length) {
+    return (
+      <div class="menu-reviews empty">
+        <img class="menu-reviews-empty-pic" src={p.pictures.noReviews} alt="" />
+        <div>暂时还没有任何评论哦！</div>
+      </div>
+    );
+  }
+  return (
+    <div class="menu-reviews">
+      <div class="menu-score">
+        <div class="menu-score-main">
+          <div class="menu-score-value">{p.score}</div>
+          <div class="menu-score-caption">综合评分</div>
+        </div>
+        <div class="menu-score-side">
+          <div class="menu-score-line">
+            <span>商家评分</span>
+            <Stars value={p.score} pictures={p.pictures} />
+            <span class="menu-score-figure">{p.score}</span>
+          </div>
+          <div class="menu-score-line">
+            <span>{`点评：${p.score}分`}</span>
+            <span class="menu-score-count">{`${p.ping.length}条到店评价`}</span>
+          </div>
+        </div>
+      </div>
+      {p.ping.map((r) => (
+        <div class="menu-review">
+          <img class="menu-review-avatar" src={codeText(r.user_img)} alt="" />
+          <div class="menu-review-body">
+            <div class="menu-review-head">
+              <span class="menu-review-name">{codeText(r.user_name)}</span>
+              <span class="menu-review-time">{codeText(r.cerated_time)}</span>
+            </div>
+            <Stars value={r.score} pictures={p.pictures} />
+            <div class="menu-review-content">{codeText(r.content)}</div>
+            {codeText(r.reply) ? <div class="menu-review-reply">{`商家回复：${codeText(r.reply)}`}</div> : null}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "营业时间：" with the first period, and the second when both its bounds are set. */
+export function openingHoursText(store: StoreRecord | null | undefined): string {
+  let text = `营业时间：${codeText(store?.time)}-${codeText(store?.time2)}`;
+  if (hasSecondPeriod(store)) text += ` ${codeText(store?.time3)}-${codeText(store?.time4)}`;
+  return text;
+}
+
+export interface DetailsTabProps {
+  store: StoreRecord | null;
+  labels: LabelDictionary;
+  mj: FullReductionRule[];
+  color: string;
+  pictures: MenuPictures;
+  onCall(): void;
+  onMap(): void;
+  onEnvironment(): void;
+}
+
+export function DetailsTab(p: DetailsTabProps) {
+  const color = p.color || '#ff6a3c';
+  const tag = { color, borderColor: color };
+  return (
+    <div class="menu-details">
+      <div class="menu-details-group">
+        <div class="menu-details-row">
+          <img src={p.pictures.iconTime} alt="" />
+          <span>{openingHoursText(p.store)}</span>
+        </div>
+        <div class="menu-details-row tappable" onClick={p.onCall}>
+          <img src={p.pictures.iconTel} alt="" />
+          <span>{codeText(p.store?.tel)}</span>
+        </div>
+        <div class="menu-details-row tappable" onClick={p.onMap}>
+          <img src={p.pictures.iconAddress} alt="" />
+          <span>{codeText(p.store?.address)}</span>
+        </div>
+        <div class="menu-details-row tappable" onClick={p.onEnvironment}>
+          <img src={p.pictures.iconEnvironment} alt="" />
+          <span>商家环境</span>
+        </div>
+      </div>
+      <div class="menu-details-group">
+        <div class="menu-details-row">
+          <img src={p.pictures.iconDelivery} alt="" />
+          <span>{`${label(p.labels, 'distribution_service')}：${deliveryModeLabel(p.store, p.labels)}${label(p.labels, 'provide_high_quality_delivery_service')}`}</span>
+        </div>
+        <div class="menu-details-tags">
+          <span class="menu-tag" style={tag}>
+            {label(p.labels, 'delivery_speed')}
+          </span>
+          <span class="menu-tag" style={tag}>
+            {label(p.labels, 'arrive_on_time')}
+          </span>
+        </div>
+      </div>
+      <div class="menu-details-group">
+        {p.mj.map((r) => (
+          <div class="menu-details-row">
+            <Badge kind="减" />
+            <span>{ruleText(r)}</span>
+          </div>
+        ))}
+        {newCustomerCut(p.store) ? (
+          <div class="menu-details-row">
+            <Badge kind="首" />
+            <span>{`新用户立减${codeText(p.store?.xyh_money)}元（在线支付专享）`}</span>
+          </div>
+        ) : null}
+        <div class="menu-details-row">
+          <img src={p.pictures.iconActivity} alt="" />
+          <span>该商家支持微信支付</span>
+        </div>
+      </div>
+    </div>
+  );
+}
