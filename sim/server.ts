@@ -337,6 +337,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (prefixes.some((p) => urlPath.startsWith(p))) return proxy(req, res, target);
     } else {
       if (urlPath.endsWith(SITE_PATH)) return serveSite(req, res);
+      // The simulated site has no fixed pictures of its own: the screens show what they draw in their place.
+      if (settings.orderingPictureFolder && urlPath.startsWith(settings.orderingPictureFolder) && /\.(png|jpe?g|gif)$/i.test(urlPath)) {
+        return sendText(res, 404, 'Not found');
+      }
       if (urlPath.startsWith('/attachment/') || urlPath.startsWith('/addons/')) return servePlaceholder(req, res, urlPath);
       if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
     }

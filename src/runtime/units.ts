@@ -4,3 +4,8 @@ import type { JSX } from 'preact';
 export const rpx = (n: number): string => `calc(var(--rpx) * ${n})`;
 
 export type Style = JSX.CSSProperties;
+
+/** A picture that cannot be loaded leaves its place empty instead of a broken-image mark. */
+export const hideBroken = (e: Event): void => {
+  (e.currentTarget as HTMLElement).style.visibility = 'hidden';
+};

@@ -105,7 +105,7 @@ abstract class LoginDialog<P extends object> extends AppComponent<P, DialogData>
             <div>为了提供更好的服务</div>
             <div>请在稍后的提示框中点击“允许”</div>
           </div>
-          <img class="login-modal-picture" src={src} alt="" />
+          <img class="login-modal-picture" src={src} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
           <button class="login-modal-button" type="button" onClick={() => this.getUserInfo()}>
             我知道了
           </button>

@@ -77,6 +77,8 @@ describe('app server with the simulated site', () => {
     ['/..%2f..%2f..%2fetc%2fpasswd', 404],
     ['/assets/..%2f..%2f..%2fetc%2fhosts', 404],
     ['/pages/index/index', 200],
+    // No fixed pictures of the ordering screens: they draw their own stand-ins.
+    ['/addons/qt_rovan/template/images/add_cart.png', 404],
   ])('%s answers %s', async (p, status) => {
     // Sent raw: fetch would tidy the dots away.
     const got = await new Promise<number>((resolve) => http.get(srv.url.replace(/\/$/, '') + p, (r) => (r.resume(), resolve(r.statusCode!))));

@@ -145,6 +145,8 @@ function initialData(): StoreMenuData {
   };
 }
 
+const NO_LABELS: LabelDictionary = {};
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
@@ -174,6 +176,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   private pictureCache: MenuPictures | null = null;
   private layoutCache: { dishes: unknown; layout: MenuLayout; lengths: string } | null = null;
   private richCache = new Map<string, string>();
+  private advertCache: { domain: string; paths: string[]; urls: string[] } | null = null;
 
   /** The window's size, read once: reading it while the page changes would force a layout. */
   private win: { windowWidth: number; windowHeight: number } | null = null;
@@ -609,14 +612,28 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
     return out;
   };
 
+  /** The same list while the advert group stays, so the carousel is not handed a new one at every draw. */
+  private advertImages(): string[] {
+    const { domain_url, advertising } = this.data;
+    const c = this.advertCache;
+    if (c && c.domain === domain_url && c.paths === advertising) return c.urls;
+    const urls = advertUrls(domain_url, advertising);
+    this.advertCache = { domain: domain_url, paths: advertising, urls };
+    return urls;
+  }
+
   // ---- View
+  // Every setData draws the whole screen: the parts below draw again only
+  // when what they are handed changed, so handlers are bound once and no
+  // list or record is built here at each draw, except small lists that the
+  // parts compare entry by entry (the tab bar's).
 
   override render() {
     const d = this.data;
     const pics = this.pictures;
     const color = d.color;
     const k = pxPerRpx(this.windowSize().windowWidth);
-    const labels = d.language ?? {};
+    const labels = d.language ?? NO_LABELS;
     const hasAdverts = isAdvertGroup(d.groupiid);
     return (
       <div class="menu-page">
@@ -626,7 +643,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
             labels={labels}
             hdnum={d.hdnum}
             distance={d.distance}
-            carousel={this.use(AdvertCarousel, 'adverts', { images: advertUrls(d.domain_url, d.advertising), height: ADVERT_RPX })}
+            carousel={this.use(AdvertCarousel, 'adverts', { images: this.advertImages(), height: ADVERT_RPX })}
           />
         ) : (
           <StoreHeader

@@ -5,6 +5,8 @@ import type { OpeningState } from '../../../site/records/store';
 import { amountOf, codeText, sameCode } from '../../../site/records/store';
 import type { OrderMode } from '../../../site/records/catalogue';
 import { money2 } from './cartLines';
+import { PureView } from './layout';
+import { hideBroken } from '../../../runtime/units';
 
 const GREY = '#a0a0a0';
 
@@ -76,42 +78,48 @@ export interface CartBarProps extends BarState {
   onOpenedTable(): void;
 }
 
-export function CartBar(p: CartBarProps) {
-  const button = cartBarButton(p);
-  const count = amountOf(p.totalCount);
-  const total = amountOf(p.total);
-  const fee = amountOf(p.psmoney);
-  const tapButton = (e: Event) => {
+/** The bar; draws again only when one of its facts changed. */
+export class CartBar extends PureView<CartBarProps> {
+  private tapButton = (e: Event) => {
+    const button = cartBarButton(this.props);
     if (!button?.action) return;
     e.stopPropagation();
-    if (button.action === 'pay') p.onPay();
-    else p.onOpenedTable();
+    if (button.action === 'pay') this.props.onPay();
+    else this.props.onOpenedTable();
   };
-  return (
-    <div class="menu-cartbar" onClick={p.onBar}>
-      <div class="menu-cartbar-left">
-        <div class="menu-cartbar-icon" style={{ background: count > 0 ? p.color || '#ff6a3c' : '#444' }}>
-          <img src={p.cartPicture} alt="" />
-          {count > 0 ? (
-            <span class="menu-cartbar-badge" style={{ background: p.color || '#ff6a3c' }}>
-              {count}
-            </span>
-          ) : null}
+
+  override render() {
+    const p = this.props;
+    const button = cartBarButton(p);
+    const count = amountOf(p.totalCount);
+    const total = amountOf(p.total);
+    const fee = amountOf(p.psmoney);
+    return (
+      <div class="menu-cartbar" onClick={p.onBar}>
+        <div class="menu-cartbar-left">
+          <div class="menu-cartbar-icon" style={{ background: count > 0 ? p.color || '#ff6a3c' : '#444' }}>
+            <img src={p.cartPicture} alt="" onError={hideBroken} />
+            {count > 0 ? (
+              <span class="menu-cartbar-badge" style={{ background: p.color || '#ff6a3c' }}>
+                {count}
+              </span>
+            ) : null}
+          </div>
+          <div class="menu-cartbar-sum">
+            <div class="menu-cartbar-total">{total > 0 ? `￥${codeText(p.total)}` : '未选购商品'}</div>
+            {p.types === 2 && fee > 0 ? <div class="menu-cartbar-fee">{`另需${p.feeLabel}￥${codeText(p.psmoney)}元`}</div> : null}
+          </div>
         </div>
-        <div class="menu-cartbar-sum">
-          <div class="menu-cartbar-total">{total > 0 ? `￥${codeText(p.total)}` : '未选购商品'}</div>
-          {p.types === 2 && fee > 0 ? <div class="menu-cartbar-fee">{`另需${p.feeLabel}￥${codeText(p.psmoney)}元`}</div> : null}
-        </div>
+        {button ? (
+          <div
+            class={'menu-cartbar-button' + (button.grey ? ' grey' : '') + (button.action ? ' active' : '')}
+            style={{ background: button.grey ? GREY : p.color || '#ff6a3c' }}
+            onClick={this.tapButton}
+          >
+            {button.text}
+          </div>
+        ) : null}
       </div>
-      {button ? (
-        <div
-          class={'menu-cartbar-button' + (button.grey ? ' grey' : '') + (button.action ? ' active' : '')}
-          style={{ background: button.grey ? GREY : p.color || '#ff6a3c' }}
-          onClick={tapButton}
-        >
-          {button.text}
-        </div>
-      ) : null}
-    </div>
-  );
+    );
+  }
 }

@@ -1,7 +1,7 @@
 // The top of the menu: the store header (or the advert carousel with its
 // information block), the title block and the bar of the three tabs.
 import type { ComponentChildren } from 'preact';
-import { rpx } from '../../../runtime/units';
+import { rpx, hideBroken } from '../../../runtime/units';
 import { attachmentUrl } from '../../../site/attachments';
 import type { FullReductionRule, OrderMode } from '../../../site/records/catalogue';
 import { ruleText } from '../../../site/records/catalogue';
@@ -16,7 +16,7 @@ import {
   type LabelDictionary,
   type StoreRecord,
 } from '../../../site/records/store';
-import { ADVERT_INFO_RPX, ADVERT_RPX, STORE_HEADER_RPX, TAB_BAR_RPX, TITLE_BLOCK_RPX } from './layout';
+import { ADVERT_INFO_RPX, ADVERT_RPX, PureView, STORE_HEADER_RPX, TAB_BAR_RPX, TITLE_BLOCK_RPX } from './layout';
 
 /** The store's delivery mode has a label on the menu (mode 0 only while its delivery shows). */
 export function hasDeliveryLabel(store: StoreRecord | null | undefined): boolean {
@@ -104,26 +104,29 @@ export interface StoreHeaderProps {
 }
 
 /** The header of a store without an advert group. */
-export function StoreHeader(p: StoreHeaderProps) {
-  const logo = codeText(p.store?.logo);
-  return (
-    <div class="menu-head" style={{ height: rpx(STORE_HEADER_RPX), background: p.color || '#ff6a3c' }}>
-      <div class="menu-head-top">
-        <div class="menu-logo" onClick={p.onLogo}>
-          {logo ? <img src={attachmentUrl(p.url, logo)} alt="" /> : null}
+export class StoreHeader extends PureView<StoreHeaderProps> {
+  override render() {
+    const p = this.props;
+    const logo = codeText(p.store?.logo);
+    return (
+      <div class="menu-head" style={{ height: rpx(STORE_HEADER_RPX), background: p.color || '#ff6a3c' }}>
+        <div class="menu-head-top">
+          <div class="menu-logo" onClick={p.onLogo}>
+            {logo ? <img src={attachmentUrl(p.url, logo)} alt="" onError={hideBroken} /> : null}
+          </div>
+          <div class="menu-head-info">
+            <div class="menu-store-name">{codeText(p.store?.name)}</div>
+            <div class="menu-facts">{headerFacts(p.store, p.types, p.psmoney, p.labels)}</div>
+            <div class="menu-notice">{`公告：${codeText(p.store?.announcement)}`}</div>
+          </div>
         </div>
-        <div class="menu-head-info">
-          <div class="menu-store-name">{codeText(p.store?.name)}</div>
-          <div class="menu-facts">{headerFacts(p.store, p.types, p.psmoney, p.labels)}</div>
-          <div class="menu-notice">{`公告：${codeText(p.store?.announcement)}`}</div>
+        <div class="menu-head-activities">
+          <Ticker items={tickerItems(p.store, p.mj)} />
+          <span class="menu-activity-count">{`${p.hdnum}个活动`}</span>
         </div>
       </div>
-      <div class="menu-head-activities">
-        <Ticker items={tickerItems(p.store, p.mj)} />
-        <span class="menu-activity-count">{`${p.hdnum}个活动`}</span>
-      </div>
-    </div>
-  );
+    );
+  }
 }
 
 export interface AdvertHeaderProps {
@@ -137,12 +140,23 @@ export interface AdvertHeaderProps {
 
 /** The advert carousel and the information block under it. */
 export function AdvertHeader(p: AdvertHeaderProps) {
-  const range = advertRangeLine(p.store, p.distance, p.labels);
+  const { carousel, ...info } = p;
   return (
     <div class="menu-advert">
       <div class="menu-advert-carousel" style={{ height: rpx(ADVERT_RPX) }}>
-        {p.carousel}
+        {carousel}
       </div>
+      <AdvertInfo {...info} />
+    </div>
+  );
+}
+
+/** The information block under the carousel; the carousel draws by itself, this only when its facts change. */
+class AdvertInfo extends PureView<Omit<AdvertHeaderProps, 'carousel'>> {
+  override render() {
+    const p = this.props;
+    const range = advertRangeLine(p.store, p.distance, p.labels);
+    return (
       <div class="menu-advert-info" style={{ height: rpx(ADVERT_INFO_RPX) }}>
         <div class="menu-advert-line">
           {newCustomerCut(p.store) ? (
@@ -155,17 +169,26 @@ export function AdvertHeader(p: AdvertHeaderProps) {
         </div>
         {range ? <div class="menu-advert-range">{range}</div> : null}
       </div>
-    </div>
-  );
+    );
+  }
 }
 
-export function TitleBlock(p: { title: string; picture: string; color: string }) {
-  return (
-    <div class="menu-title" style={{ height: rpx(TITLE_BLOCK_RPX), background: p.color || '#ff6a3c' }}>
-      {p.picture ? <img class="menu-title-bg" src={p.picture} alt="" /> : null}
-      <span class="menu-title-text">{p.title}</span>
-    </div>
-  );
+export interface TitleBlockProps {
+  title: string;
+  picture: string;
+  color: string;
+}
+
+export class TitleBlock extends PureView<TitleBlockProps> {
+  override render() {
+    const p = this.props;
+    return (
+      <div class="menu-title" style={{ height: rpx(TITLE_BLOCK_RPX), background: p.color || '#ff6a3c' }}>
+        {p.picture ? <img class="menu-title-bg" src={p.picture} alt="" onError={hideBroken} /> : null}
+        <span class="menu-title-text">{p.title}</span>
+      </div>
+    );
+  }
 }
 
 export interface TabBarProps {
@@ -175,14 +198,18 @@ export interface TabBarProps {
   on: [() => void, () => void, () => void];
 }
 
-export function TabBar(p: TabBarProps) {
-  return (
-    <div class="menu-tabs" style={{ height: rpx(TAB_BAR_RPX) }}>
-      {p.names.map((name, i) => (
-        <div class={'menu-tab' + (p.selected[i] ? ' selected' : '')} onClick={p.on[i]}>
-          <span style={p.selected[i] ? { borderBottomColor: p.color || '#ff6a3c', color: p.color || '#ff6a3c' } : undefined}>{name}</span>
-        </div>
-      ))}
-    </div>
-  );
+/** The three tabs; the lists the page builds at every draw are compared entry by entry. */
+export class TabBar extends PureView<TabBarProps> {
+  override render() {
+    const p = this.props;
+    return (
+      <div class="menu-tabs" style={{ height: rpx(TAB_BAR_RPX) }}>
+        {p.names.map((name, i) => (
+          <div class={'menu-tab' + (p.selected[i] ? ' selected' : '')} onClick={p.on[i]}>
+            <span style={p.selected[i] ? { borderBottomColor: p.color || '#ff6a3c', color: p.color || '#ff6a3c' } : undefined}>{name}</span>
+          </div>
+        ))}
+      </div>
+    );
+  }
 }

@@ -1,7 +1,10 @@
 // The menu's geometry. Every block of the menu tab has a fixed height in
 // 750-wide units, so the list heights, the category offsets and the rows in
 // view are computed, not read back from the page: a long menu draws only the
-// rows near the view and its measuring costs nothing.
+// rows near the view and its measuring costs nothing. The menu's views draw
+// again only when what they are given changed (PureView), since every
+// setData of the page draws the whole screen.
+import { Component } from 'preact';
 import type { GoodsCategory } from '../../../site/records/catalogue';
 
 /** One goods row. */
@@ -115,4 +118,32 @@ export function followCategory(s: number, heightArr: readonly number[], containe
     else lo = mid + 1;
   }
   return heightArr[lo] > s ? lo : null;
+}
+
+// ---- Drawing again
+
+/**
+ * Whether two sets of view properties draw the same: every value identical,
+ * or lists of the same length with identical entries (a host may build a
+ * small list at every draw).
+ */
+export function sameProps(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const k in x) if (!(k in y)) return false;
+  for (const k in y) {
+    const u = x[k];
+    const v = y[k];
+    if (u === v) continue;
+    if (!Array.isArray(u) || !Array.isArray(v) || u.length !== v.length) return false;
+    for (let i = 0; i < u.length; i++) if (u[i] !== v[i]) return false;
+  }
+  return true;
+}
+
+/** A view that draws again only when its properties changed (see sameProps). */
+export abstract class PureView<P extends object> extends Component<P> {
+  override shouldComponentUpdate(next: P): boolean {
+    return !sameProps(this.props, next);
+  }
 }

@@ -2,15 +2,15 @@
 // right, grouped by category. The goods list draws only the rows near the
 // view (all rows have one height), so a menu of any length keeps a few
 // hundred nodes; the view keeps only its scroll position, which the page's
-// logic never needs.
+// logic never needs. A cart change copies only the records on its path
+// (dishes[c].goods[g]), so a row draws again only when its goods changed.
 import { Component } from 'preact';
-import { rpx } from '../../../runtime/units';
+import { rpx, hideBroken } from '../../../runtime/units';
 import type { Goods, GoodsCategory, OrderMode } from '../../../site/records/catalogue';
 import { goodsPicture, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
 import { codeText } from '../../../site/records/store';
 import { isImg } from '../../../shell/filters';
 import { goodsControl, type RowAction } from './cartLines';
-import { stepButton } from './styles';
 import {
   CATEGORY_LIST_RPX,
   CATEGORY_ROW_RPX,
@@ -19,6 +19,8 @@ import {
   blockTopRpx,
   rowAt,
   rowsInView,
+  sameProps,
+  PureView,
   type MenuLayout,
 } from './layout';
 
@@ -68,6 +70,20 @@ export class CategoryList extends Component<CategoryListProps> {
     return w > 0 ? w / CATEGORY_LIST_RPX : 0;
   }
 
+  // A count changed inside a category copies its record: only the names are drawn here.
+  override shouldComponentUpdate(next: CategoryListProps) {
+    const p = this.props;
+    if (next.selected !== p.selected || next.color !== p.color || next.onSelect !== p.onSelect) return true;
+    if (next.dishes === p.dishes) return false;
+    if (!Array.isArray(next.dishes) || !Array.isArray(p.dishes) || next.dishes.length !== p.dishes.length) return true;
+    for (let i = 0; i < next.dishes.length; i++) {
+      const a = p.dishes[i];
+      const b = next.dishes[i];
+      if (a !== b && codeText(a?.type_name) !== codeText(b?.type_name)) return true;
+    }
+    return false;
+  }
+
   /** The entries near the view: [from, to). Before measuring, as many as a tall phone shows. */
   private range(): [number, number] {
     const n = this.props.dishes.length;
@@ -88,6 +104,9 @@ export class CategoryList extends Component<CategoryListProps> {
   }
 
   private onScroll = () => this.measure();
+  private setEl = (el: HTMLDivElement | null) => {
+    this.el = el;
+  };
 
   override componentDidMount() {
     requestAnimationFrame(() => this.measure());
@@ -125,13 +144,7 @@ export class CategoryList extends Component<CategoryListProps> {
       );
     }
     return (
-      <div
-        class="menu-categories"
-        ref={(el) => {
-          this.el = el;
-        }}
-        onScroll={this.onScroll}
-      >
+      <div class="menu-categories" ref={this.setEl} onScroll={this.onScroll}>
         <div class="menu-categories-space" style={{ height: rpx(dishes.length * CATEGORY_ROW_RPX) }}>
           {items}
         </div>
@@ -179,6 +192,11 @@ export class GoodsList extends Component<GoodsListProps> {
     this.view = props.heightRpx;
   }
 
+  // Draws again when what it shows changed; its rows skip unless their goods did.
+  override shouldComponentUpdate(next: GoodsListProps) {
+    return !sameProps(this.props, next);
+  }
+
   /** Pixels of one 750-wide unit as the list is laid out (the column may be narrower than the window). */
   private domK(): number {
     const w = this.el?.clientWidth ?? 0;
@@ -193,6 +211,10 @@ export class GoodsList extends Component<GoodsListProps> {
     const [from, to] = rowsInView(this.props.layout, this.top, this.view);
     if (from !== this.drawn[0] || to !== this.drawn[1]) this.forceUpdate();
   }
+
+  private setEl = (el: HTMLDivElement | null) => {
+    this.el = el;
+  };
 
   private onScroll = () => {
     const el = this.el;
@@ -226,17 +248,62 @@ export class GoodsList extends Component<GoodsListProps> {
     const { parentIndex: c, index: g } = rowAt(p.layout, k);
     const goods = p.dishes[c]?.goods?.[g];
     if (!goods || typeof goods !== 'object') return null;
+    return (
+      <GoodsRow
+        key={`${c}.${g}`}
+        goods={goods}
+        index={g}
+        parentIndex={c}
+        row={k}
+        types={p.types}
+        url={p.url}
+        siteHost={p.siteHost}
+        rest={p.rest}
+        orderPicture={p.orderPicture}
+        color={p.color}
+        richText={p.richText}
+        onPicture={p.onPicture}
+        onControl={p.onControl}
+      />
+    );
+  }
+
+  override render() {
+    const { layout } = this.props;
+    const [from, to] = rowsInView(layout, this.top, this.props.heightRpx && !this.el ? this.props.heightRpx : this.view);
+    this.drawn = [from, to];
+    const rows = [];
+    for (let k = from; k < Math.min(to, layout.rows); k++) rows.push(this.row(k));
+    return (
+      <div class="menu-goods-list" ref={this.setEl} onScroll={this.onScroll}>
+        <div class="menu-goods-space" style={{ height: rpx(layout.rows * GOODS_ROW_RPX) }}>
+          {rows}
+        </div>
+      </div>
+    );
+  }
+}
+
+interface GoodsRowProps extends Pick<GoodsListProps, 'types' | 'url' | 'siteHost' | 'rest' | 'orderPicture' | 'color' | 'richText' | 'onPicture' | 'onControl'> {
+  goods: Goods;
+  /** Goods index within its category, and the category index. */
+  index: number;
+  parentIndex: number;
+  /** Flat row of the list. */
+  row: number;
+}
+
+/** One goods row: drawn again only when its goods record (or the row's setting) changed. */
+class GoodsRow extends PureView<GoodsRowProps> {
+  override render() {
+    const p = this.props;
+    const { goods, index: g, parentIndex: c } = p;
     const price = rowPrice(goods, p.types);
     const control = goodsControl(goods, p.rest);
     const stock = stockLine(goods);
     const tap = (action: RowAction) => (action ? () => p.onControl(action, g, c) : undefined);
     return (
-      <div
-        key={`${c}.${g}`}
-        class="menu-goods"
-        data-anchor={g === 0 ? anchorOf(c) : undefined}
-        style={{ top: rpx(k * GOODS_ROW_RPX), height: rpx(GOODS_ROW_RPX) }}
-      >
+      <div class="menu-goods" data-anchor={g === 0 ? anchorOf(c) : undefined} style={{ top: rpx(p.row * GOODS_ROW_RPX), height: rpx(GOODS_ROW_RPX) }}>
         <img class="menu-goods-pic" src={isImg(goodsPicture(goods, p.url), p.siteHost)} alt="" onClick={() => p.onPicture(g, c)} />
         <div class="menu-goods-main">
           <div class="menu-goods-head">
@@ -248,16 +315,25 @@ export class GoodsList extends Component<GoodsListProps> {
           <div class="menu-goods-foot">
             <span class="menu-goods-price2" style={{ color: p.color || '#ff6a3c' }}>{`￥${price}`}</span>
             {control.kind === 'pick' ? (
-              <img class={'menu-goods-order' + (control.onTap ? '' : ' idle')} src={p.orderPicture} alt="" onClick={tap(control.onTap)} />
+              <span
+                class={'menu-goods-order' + (control.onTap ? '' : ' idle')}
+                role="button"
+                aria-label="加入购物车"
+                style={{ background: p.color || '#ff6a3c' }}
+                onClick={tap(control.onTap)}
+              >
+                +
+                <img src={p.orderPicture} alt="" onError={hideBroken} />
+              </span>
             ) : (
               <span class="menu-goods-counter">
-                <span class={'menu-minus' + (control.onMinus ? '' : ' idle')} style={stepButton(null)} onClick={tap(control.onMinus)}>
+                <span class={'menu-minus' + (control.onMinus ? '' : ' idle')} onClick={tap(control.onMinus)}>
                   −
                 </span>
                 <span class="menu-goods-count">{control.figure}</span>
                 <span
                   class={'menu-plus' + (control.onPlus === 'zwkc' || !control.onPlus ? ' idle' : '')}
-                  style={stepButton(p.color || '#ff6a3c')}
+                  style={{ borderColor: p.color || '#ff6a3c', background: p.color || '#ff6a3c' }}
                   onClick={tap(control.onPlus)}
                 >
                   +
@@ -265,23 +341,6 @@ export class GoodsList extends Component<GoodsListProps> {
               </span>
             )}
           </div>
-        </div>
-      </div>
-    );
-  }
-
-  override render() {
-    const { layout } = this.props;
-    const [from, to] = rowsInView(layout, this.top, this.props.heightRpx && !this.el ? this.props.heightRpx : this.view);
-    this.drawn = [from, to];
-    const rows = [];
-    for (let k = from; k < Math.min(to, layout.rows); k++) rows.push(this.row(k));
-    return (
-      <div class="menu-goods-list" ref={(el) => {
-          this.el = el;
-        }} onScroll={this.onScroll}>
-        <div class="menu-goods-space" style={{ height: rpx(layout.rows * GOODS_ROW_RPX) }}>
-          {rows}
         </div>
       </div>
     );

@@ -12,7 +12,9 @@ import {
   type StoreReview,
 } from '../../../site/records/store';
 import { Badge } from './header';
+import { PureView } from './layout';
 import type { MenuPictures } from './pictures';
+import { hideBroken } from '../../../runtime/units';
 
 /** Full stars of a rating: 1 to 5 as a whole number ("4.0", "4."), else null (no stars). */
 export function starCount(v: unknown): number | null {
@@ -31,7 +33,7 @@ export function Stars(p: { value: unknown; pictures: Pick<MenuPictures, 'starFul
   const n = starCount(p.value);
   if (n === null) return null;
   const stars = [];
-  for (let i = 0; i < 5; i++) stars.push(<img class={i < n ? 'star full' : 'star empty'} src={i < n ? p.pictures.starFull : p.pictures.starEmpty} alt="" />);
+  for (let i = 0; i < 5; i++) stars.push(<img class={i < n ? 'star full' : 'star empty'} src={i < n ? p.pictures.starFull : p.pictures.starEmpty} alt="" onError={hideBroken} />);
   return <span class="menu-stars">{stars}</span>;
 }
 
@@ -41,50 +43,54 @@ export interface ReviewsTabProps {
   pictures: MenuPictures;
 }
 
-export function ReviewsTab(p: ReviewsTabProps) {
-  if (!p.ping.length) {
+/** The reviews tab; draws again only when the rating or the reviews change. */
+export class ReviewsTab extends PureView<ReviewsTabProps> {
+  override render() {
+    const p = this.props;
+    if (!p.ping.length) {
+      return (
+        <div class="menu-reviews empty">
+          <img class="menu-reviews-empty-pic" src={p.pictures.noReviews} alt="" onError={hideBroken} />
+          <div>暂时还没有任何评论哦！</div>
+        </div>
+      );
+    }
     return (
-      <div class="menu-reviews empty">
-        <img class="menu-reviews-empty-pic" src={p.pictures.noReviews} alt="" />
-        <div>暂时还没有任何评论哦！</div>
+      <div class="menu-reviews">
+        <div class="menu-score">
+          <div class="menu-score-main">
+            <div class="menu-score-value">{p.score}</div>
+            <div class="menu-score-caption">综合评分</div>
+          </div>
+          <div class="menu-score-side">
+            <div class="menu-score-line">
+              <span>商家评分</span>
+              <Stars value={p.score} pictures={p.pictures} />
+              <span class="menu-score-figure">{p.score}</span>
+            </div>
+            <div class="menu-score-line">
+              <span>{`点评：${p.score}分`}</span>
+              <span class="menu-score-count">{`${p.ping.length}条到店评价`}</span>
+            </div>
+          </div>
+        </div>
+        {p.ping.map((r) => (
+          <div class="menu-review">
+            <img class="menu-review-avatar" src={codeText(r.user_img)} alt="" onError={hideBroken} />
+            <div class="menu-review-body">
+              <div class="menu-review-head">
+                <span class="menu-review-name">{codeText(r.user_name)}</span>
+                <span class="menu-review-time">{codeText(r.cerated_time)}</span>
+              </div>
+              <Stars value={r.score} pictures={p.pictures} />
+              <div class="menu-review-content">{codeText(r.content)}</div>
+              {codeText(r.reply) ? <div class="menu-review-reply">{`商家回复：${codeText(r.reply)}`}</div> : null}
+            </div>
+          </div>
+        ))}
       </div>
     );
   }
-  return (
-    <div class="menu-reviews">
-      <div class="menu-score">
-        <div class="menu-score-main">
-          <div class="menu-score-value">{p.score}</div>
-          <div class="menu-score-caption">综合评分</div>
-        </div>
-        <div class="menu-score-side">
-          <div class="menu-score-line">
-            <span>商家评分</span>
-            <Stars value={p.score} pictures={p.pictures} />
-            <span class="menu-score-figure">{p.score}</span>
-          </div>
-          <div class="menu-score-line">
-            <span>{`点评：${p.score}分`}</span>
-            <span class="menu-score-count">{`${p.ping.length}条到店评价`}</span>
-          </div>
-        </div>
-      </div>
-      {p.ping.map((r) => (
-        <div class="menu-review">
-          <img class="menu-review-avatar" src={codeText(r.user_img)} alt="" />
-          <div class="menu-review-body">
-            <div class="menu-review-head">
-              <span class="menu-review-name">{codeText(r.user_name)}</span>
-              <span class="menu-review-time">{codeText(r.cerated_time)}</span>
-            </div>
-            <Stars value={r.score} pictures={p.pictures} />
-            <div class="menu-review-content">{codeText(r.content)}</div>
-            {codeText(r.reply) ? <div class="menu-review-reply">{`商家回复：${codeText(r.reply)}`}</div> : null}
-          </div>
-        </div>
-      ))}
-    </div>
-  );
 }
 
 /** "营业时间：" with the first period, and the second when both its bounds are set. */
@@ -105,61 +111,64 @@ export interface DetailsTabProps {
   onEnvironment(): void;
 }
 
-export function DetailsTab(p: DetailsTabProps) {
-  const color = p.color || '#ff6a3c';
-  const tag = { color, borderColor: color };
-  return (
-    <div class="menu-details">
-      <div class="menu-details-group">
-        <div class="menu-details-row">
-          <img src={p.pictures.iconTime} alt="" />
-          <span>{openingHoursText(p.store)}</span>
-        </div>
-        <div class="menu-details-row tappable" onClick={p.onCall}>
-          <img src={p.pictures.iconTel} alt="" />
-          <span>{codeText(p.store?.tel)}</span>
-        </div>
-        <div class="menu-details-row tappable" onClick={p.onMap}>
-          <img src={p.pictures.iconAddress} alt="" />
-          <span>{codeText(p.store?.address)}</span>
-        </div>
-        <div class="menu-details-row tappable" onClick={p.onEnvironment}>
-          <img src={p.pictures.iconEnvironment} alt="" />
-          <span>商家环境</span>
-        </div>
-      </div>
-      <div class="menu-details-group">
-        <div class="menu-details-row">
-          <img src={p.pictures.iconDelivery} alt="" />
-          <span>{`${label(p.labels, 'distribution_service')}：${deliveryModeLabel(p.store, p.labels)}${label(p.labels, 'provide_high_quality_delivery_service')}`}</span>
-        </div>
-        <div class="menu-details-tags">
-          <span class="menu-tag" style={tag}>
-            {label(p.labels, 'delivery_speed')}
-          </span>
-          <span class="menu-tag" style={tag}>
-            {label(p.labels, 'arrive_on_time')}
-          </span>
-        </div>
-      </div>
-      <div class="menu-details-group">
-        {p.mj.map((r) => (
+export class DetailsTab extends PureView<DetailsTabProps> {
+  override render() {
+    const p = this.props;
+    const color = p.color || '#ff6a3c';
+    const tag = { color, borderColor: color };
+    return (
+      <div class="menu-details">
+        <div class="menu-details-group">
           <div class="menu-details-row">
-            <Badge kind="减" />
-            <span>{ruleText(r)}</span>
+            <img src={p.pictures.iconTime} alt="" onError={hideBroken} />
+            <span>{openingHoursText(p.store)}</span>
           </div>
-        ))}
-        {newCustomerCut(p.store) ? (
+          <div class="menu-details-row tappable" onClick={p.onCall}>
+            <img src={p.pictures.iconTel} alt="" onError={hideBroken} />
+            <span>{codeText(p.store?.tel)}</span>
+          </div>
+          <div class="menu-details-row tappable" onClick={p.onMap}>
+            <img src={p.pictures.iconAddress} alt="" onError={hideBroken} />
+            <span>{codeText(p.store?.address)}</span>
+          </div>
+          <div class="menu-details-row tappable" onClick={p.onEnvironment}>
+            <img src={p.pictures.iconEnvironment} alt="" onError={hideBroken} />
+            <span>商家环境</span>
+          </div>
+        </div>
+        <div class="menu-details-group">
           <div class="menu-details-row">
-            <Badge kind="首" />
-            <span>{`新用户立减${codeText(p.store?.xyh_money)}元（在线支付专享）`}</span>
+            <img src={p.pictures.iconDelivery} alt="" onError={hideBroken} />
+            <span>{`${label(p.labels, 'distribution_service')}：${deliveryModeLabel(p.store, p.labels)}${label(p.labels, 'provide_high_quality_delivery_service')}`}</span>
           </div>
-        ) : null}
-        <div class="menu-details-row">
-          <img src={p.pictures.iconActivity} alt="" />
-          <span>该商家支持微信支付</span>
+          <div class="menu-details-tags">
+            <span class="menu-tag" style={tag}>
+              {label(p.labels, 'delivery_speed')}
+            </span>
+            <span class="menu-tag" style={tag}>
+              {label(p.labels, 'arrive_on_time')}
+            </span>
+          </div>
+        </div>
+        <div class="menu-details-group">
+          {p.mj.map((r) => (
+            <div class="menu-details-row">
+              <Badge kind="减" />
+              <span>{ruleText(r)}</span>
+            </div>
+          ))}
+          {newCustomerCut(p.store) ? (
+            <div class="menu-details-row">
+              <Badge kind="首" />
+              <span>{`新用户立减${codeText(p.store?.xyh_money)}元（在线支付专享）`}</span>
+            </div>
+          ) : null}
+          <div class="menu-details-row">
+            <img src={p.pictures.iconActivity} alt="" onError={hideBroken} />
+            <span>该商家支持微信支付</span>
+          </div>
         </div>
       </div>
-    </div>
-  );
+    );
+  }
 }
