@@ -9,6 +9,7 @@ import {
   menuLayout,
   rowAt,
   rowsInView,
+  sameProps,
 } from '../../src/customer/ordering/menu/layout';
 import { CategoryList, GoodsList, rowPrice, stockLine, type GoodsListProps } from '../../src/customer/ordering/menu/lists';
 import type { Goods, GoodsCategory } from '../../src/site/records/catalogue';
@@ -138,5 +139,21 @@ describe('goods rows', () => {
     expect(rows[1]).toContain('本商品暂无库存');
     expect(rows[2]).toMatch(/menu-minus[\s\S]*menu-goods-count">2<[\s\S]*menu-plus/);
     expect(rows[0]).toContain('￥10.00');
+  });
+});
+
+describe('a menu part skips its draw only when nothing it shows changed', () => {
+  const f = () => undefined;
+  const goods = { id: '1' };
+  it.each([
+    ['same values', { a: 1, g: goods, on: f }, { a: 1, g: goods, on: f }, true],
+    ['lists with the same entries', { list: ['x', goods] }, { list: ['x', goods] }, true],
+    ['a changed value', { a: 1 }, { a: 2 }, false],
+    ['a copied record', { g: goods }, { g: { ...goods } }, false],
+    ['a longer list', { list: ['x'] }, { list: ['x', 'y'] }, false],
+    ['a new key', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a dropped key', { a: 1, b: 2 }, { a: 1 }, false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameProps(a, b)).toBe(same);
   });
 });
