@@ -52,7 +52,7 @@ export const defaultSettings: Settings = {
   mapServiceUrl: 'http://127.0.0.1:8080/map',
   mapKey: 'KWL7Q-3MZ2R-8TYX5-AB4CD-E9FGH-J6KLN',
   speechServiceUrl: 'http://127.0.0.1:8080/speech/text2audio',
-  speechClientId: 'kwlSpeechClient0000000001',
+  speechClientId: 'kwlSpeechClient000000001',
   speechClientSecret: 'kwlSpeechSecret00000000000000001',
   serviceArea: '本地',
   launchArgsKey: 'launch',
