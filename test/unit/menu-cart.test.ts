@@ -104,7 +104,7 @@ describe('stock limits', () => {
     ['unlimited', { num: '-1', one: 7 }, '2', { kind: 'counter', figure: 7, onMinus: 'decreaseCart', onPlus: 'addCart' }],
     ['resting, empty', { num: '5', one: 0 }, '1', { kind: 'pick', onTap: 'closeFun' }],
     ['resting, some', { num: '5', one: 1 }, 1, { kind: 'counter', figure: 1, onMinus: null, onPlus: 'closeFun' }],
-    ['resting, sold out', { num: '0', one: 0 }, '1', { kind: 'pick', onTap: null }],
+    ['resting, sold out', { num: '0', one: 0 }, '1', { kind: 'pick', onTap: 'zwkc' }],
   ])('row control: %s', (_n, over, rest, expected) => {
     expect(goodsControl(goods({ id: '1', ...over }), rest)).toEqual(expected);
   });

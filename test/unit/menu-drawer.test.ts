@@ -110,6 +110,7 @@ describe('spec groups', () => {
     const host = menuHost();
     cart.addCart(host, goodsEvent(1, 0));
     await host.answerAll('DishesGg1', { gg: [SIZE], peiliao: [], attribute: [] });
+    await host.answerAll('attribute', []);
     expect(host.data.zongjia).toBe('12.00');
     drawer.xhl(host);
     expect(host.data.carArray).toEqual([]);
@@ -230,6 +231,29 @@ describe('attributes only', () => {
     ]);
     expect(host.data.attrSelectVal).toEqual({ 'a1b0arrt|辣': 2, 'a1b0arrt|不辣': 1 });
     expect(host.data.carArray[0].danjia).toBe('12.00');
+  });
+
+  it('opened by attribute before DishesGg1 answered: "选好了" waits, then takes the spec price', async () => {
+    const host = menuHost();
+    cart.addCart(host, goodsEvent(1, 0));
+    await host.answerAll('attribute', [TASTE]);
+    expect(host.data.ggShow).toBe(true);
+    drawer.xhl(host);
+    expect(host.data.carArray).toEqual([]);
+    expect(host.data.ggShow).toBe(true);
+    await host.answerAll('DishesGg1', { gg: [SIZE], peiliao: [], attribute: [TASTE] });
+    await host.answerAll('GgZh', (r: any) => combination(r));
+    drawer.xhl(host);
+    expect(host.data.carArray.map((l) => [l.mark, l.name, l.money])).toEqual([['a1b0cS', '奶茶+小|辣', 10]]);
+  });
+
+  it('a failed DishesGg1 does not block an attributes-only line', async () => {
+    const host = menuHost();
+    cart.addCart(host, goodsEvent(1, 0));
+    await host.answerAll('attribute', [TASTE]);
+    await host.of('DishesGg1')[0].fail();
+    drawer.xhl(host);
+    expect(host.data.carArray.map((l) => l.mark)).toEqual(['a1b0arrt|辣']);
   });
 
   it('DishesGg1 without options but attribute groups: a plain line and the drawer', async () => {

@@ -140,6 +140,16 @@ describe('goods rows', () => {
     expect(rows[2]).toMatch(/menu-minus[\s\S]*menu-goods-count">2<[\s\S]*menu-plus/);
     expect(rows[0]).toContain('￥10.00');
   });
+
+  it('hands the scroll offset over in window pixels, whatever room a scrollbar takes', () => {
+    const offsets: number[] = [];
+    const list = new GoodsList(props(menu([30]), { onScroll: (s) => offsets.push(s) })) as any;
+    list.forceUpdate = () => {};
+    // A 285 px column (570 units at 0.5 px) with a 15 px scrollbar inside it.
+    list.setEl({ offsetWidth: 285, clientWidth: 270, clientHeight: 500, scrollTop: 1000 });
+    list.onScroll();
+    expect(offsets).toEqual([1000]);
+  });
 });
 
 describe('a menu part skips its draw only when nothing it shows changed', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advertRangeLine, firstTabName, headerFacts, tickerItems } from '../../src/customer/ordering/menu/header';
-import { openingHoursText, reviewScore, starCount } from '../../src/customer/ordering/menu/tabs';
+import { openingHours, reviewScore, starCount } from '../../src/customer/ordering/menu/tabs';
 import type { StoreRecord } from '../../src/site/records/store';
 
 const labels = {
@@ -78,10 +78,10 @@ describe('reviews and details', () => {
   });
 
   it.each([
-    [{ time: '09:00', time2: '14:00', time3: '17:00', time4: '22:00' }, '营业时间：09:00-14:00 17:00-22:00'],
+    [{ time: '09:00', time2: '14:00', time3: '17:00', time4: '22:00' }, '营业时间：09:00-14:0017:00-22:00'],
     [{ time: '09:00', time2: '14:00', time3: '17:00', time4: '' }, '营业时间：09:00-14:00'],
     [{ time: '09:00', time2: '14:00' }, '营业时间：09:00-14:00'],
   ])('opening hours of %o', (store, text) => {
-    expect(openingHoursText(store)).toBe(text);
+    expect(openingHours(store).join('')).toBe(text);
   });
 });

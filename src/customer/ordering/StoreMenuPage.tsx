@@ -746,7 +746,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
               LoginModal,
               'login',
               { other_sid: '', default_store: d.default_store, canlogon: d.canlogon, is_login: d.is_login },
-              { getuserinfo: (e) => this.changeState(e) },
+              { getuserinfo: this.changeState },
             )
           : null}
       </div>

@@ -45,7 +45,7 @@ import {
   type CartLine,
   type TapEvent,
 } from './cartLines';
-import { beginOptions, goodsHasOptions, openWithOptions, type MenuPartsData } from './drawer';
+import { beginOptions, goodsHasOptions, openWithOptions, optionsSettled, type MenuPartsData } from './drawer';
 import type { MenuHost } from './host';
 
 export * from './cartLines';
@@ -78,6 +78,7 @@ export function addCart(host: Host, e?: TapEvent): void {
   if (!goods) return;
   const seq = beginOptions(host, at.g, at.c, goods);
   void host.app.util.request({ url: 'entry/wxapp/DishesGg1', data: { dishes_id: codeText(goods.id) } }).then((answer) => {
+    optionsSettled(host, seq);
     const options = optionsOf(answer);
     if (!options) return;
     if (goodsHasOptions(options)) {

@@ -291,7 +291,8 @@ export function goodsControl(goods: Goods, rest: unknown): GoodsControl {
   const rests = resting(rest);
   const unlimited = unlimitedStock(goods);
   const stock = stockOf(goods);
-  if (!unlimited && !(stock > 0)) return { kind: 'pick', onTap: rests ? null : 'zwkc' };
+  // Sold out says so whether or not the store is resting.
+  if (!unlimited && !(stock > 0)) return { kind: 'pick', onTap: 'zwkc' };
   const count = countOf(goods);
   if (unlimited || count < stock) {
     if (count === 0) return { kind: 'pick', onTap: rests ? 'closeFun' : 'addCart' };

@@ -21,6 +21,9 @@
 //   the ones shown as chosen; a new choice forgets the old combination.
 // - "选好了" with spec groups and no known combination adds nothing: it asks
 //   again and says so.
+// - "选好了" waits (with a toast) until both `DishesGg1` and `attribute` of
+//   the opening have come back: before that the drawer cannot tell which
+//   case the line is.
 // - Answers of an earlier tap never overwrite a drawer opened by a later one,
 //   and answers arriving after the drawer was closed are dropped.
 import {
@@ -287,6 +290,8 @@ interface Book {
   /** The spec choice of the last `GgZh` asked, and whether its answer is out. */
   asked: string;
   pending: boolean;
+  /** Per tap: how many of its `DishesGg1` and `attribute` answers are still out. */
+  out: Map<number, number>;
 }
 
 const books = new WeakMap<object, Book>();
@@ -294,7 +299,7 @@ const books = new WeakMap<object, Book>();
 function book(host: object): Book {
   let b = books.get(host);
   if (!b) {
-    b = { taps: 0, opening: 0, closed: false, asked: '', pending: false };
+    b = { taps: 0, opening: 0, closed: false, asked: '', pending: false, out: new Map() };
     books.set(host, b);
   }
   return b;
@@ -368,13 +373,29 @@ function askCombination(host: Host): void {
 // ---- Opening (from the cart's addCart) ----
 
 /**
+ * One of tap `seq`'s two option answers (`DishesGg1`, `attribute`) came
+ * back, whatever it held. Until both have, "选好了" cannot tell which line
+ * the goods takes (a goods with specs must not become a line at its plain price).
+ */
+export function optionsSettled(host: object, seq: number): void {
+  const out = book(host).out;
+  const left = (out.get(seq) ?? 0) - 1;
+  if (left > 0) out.set(seq, left);
+  else out.delete(seq);
+}
+
+/**
  * A goods row's plus was tapped: numbers the tap and asks `attribute` for
- * the goods; returns the tap's number for `openWithOptions`.
+ * the goods; returns the tap's number for `openWithOptions`. The caller
+ * reports its own `DishesGg1` answer through `optionsSettled`.
  */
 export function beginOptions(host: Host, index: number, parentIndex: number, goods: Goods): number {
-  const seq = ++book(host).taps;
+  const b = book(host);
+  const seq = ++b.taps;
+  b.out.set(seq, 2);
   const storeId = codeText(host.platform.storage.get('sjdsjid'));
   void host.app.util.request({ url: 'entry/wxapp/attribute', data: { dishes_id: codeText(goods.id), store_id: storeId } }).then((answer) => {
+    optionsSettled(host, seq);
     if (!answer) return;
     const groups = drawerAttrGroups(answer.data);
     if (!claim(host, seq, groups.length > 0, index, parentIndex)) return;
@@ -463,6 +484,10 @@ export function xhl(host: Host): void {
   const d = host.data;
   const at = d.ggGoods;
   if (!d.ggShow || !at) return;
+  if (book(host).out.has(book(host).opening)) {
+    void host.platform.ui.showToast({ title: '正在获取商品选项，请稍候', icon: 'none' });
+    return;
+  }
   const goods = goodsAt(d.dishes, at.parentIndex, at.index);
   if (!goods) {
     closeDrawer(host);

@@ -65,8 +65,9 @@ export class CategoryList extends Component<CategoryListProps> {
   private view = 0;
   private drawn: [number, number] = [0, 0];
 
+  // The outer width: a classic scrollbar takes its room out of clientWidth.
   private k(): number {
-    const w = this.el?.clientWidth ?? 0;
+    const w = this.el?.offsetWidth ?? 0;
     return w > 0 ? w / CATEGORY_LIST_RPX : 0;
   }
 
@@ -199,7 +200,8 @@ export class GoodsList extends Component<GoodsListProps> {
 
   /** Pixels of one 750-wide unit as the list is laid out (the column may be narrower than the window). */
   private domK(): number {
-    const w = this.el?.clientWidth ?? 0;
+    // The outer width: a classic scrollbar takes its room out of clientWidth.
+    const w = this.el?.offsetWidth ?? 0;
     return w > 0 ? w / GOODS_LIST_RPX : this.props.pxPerRpx;
   }
 

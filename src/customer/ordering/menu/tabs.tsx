@@ -80,9 +80,9 @@ export class ReviewsTab extends PureView<ReviewsTabProps> {
             <div class="menu-review-body">
               <div class="menu-review-head">
                 <span class="menu-review-name">{codeText(r.user_name)}</span>
+                <Stars value={r.score} pictures={p.pictures} />
                 <span class="menu-review-time">{codeText(r.cerated_time)}</span>
               </div>
-              <Stars value={r.score} pictures={p.pictures} />
               <div class="menu-review-content">{codeText(r.content)}</div>
               {codeText(r.reply) ? <div class="menu-review-reply">{`商家回复：${codeText(r.reply)}`}</div> : null}
             </div>
@@ -93,11 +93,14 @@ export class ReviewsTab extends PureView<ReviewsTabProps> {
   }
 }
 
-/** "营业时间：" with the first period, and the second when both its bounds are set. */
-export function openingHoursText(store: StoreRecord | null | undefined): string {
-  let text = `营业时间：${codeText(store?.time)}-${codeText(store?.time2)}`;
-  if (hasSecondPeriod(store)) text += ` ${codeText(store?.time3)}-${codeText(store?.time4)}`;
-  return text;
+/**
+ * "营业时间：" with the first period, and the second right after it when both
+ * its bounds are set: [first, second or ""]. The text runs on without a
+ * separator; the gap between the periods is only drawn.
+ */
+export function openingHours(store: StoreRecord | null | undefined): [string, string] {
+  const first = `营业时间：${codeText(store?.time)}-${codeText(store?.time2)}`;
+  return [first, hasSecondPeriod(store) ? `${codeText(store?.time3)}-${codeText(store?.time4)}` : ''];
 }
 
 export interface DetailsTabProps {
@@ -116,12 +119,14 @@ export class DetailsTab extends PureView<DetailsTabProps> {
     const p = this.props;
     const color = p.color || '#ff6a3c';
     const tag = { color, borderColor: color };
+    const hours = openingHours(p.store);
     return (
       <div class="menu-details">
         <div class="menu-details-group">
           <div class="menu-details-row">
             <img src={p.pictures.iconTime} alt="" onError={hideBroken} />
-            <span>{openingHoursText(p.store)}</span>
+            <span>{hours[0]}</span>
+            {hours[1] ? <span class="menu-hours-second">{hours[1]}</span> : null}
           </div>
           <div class="menu-details-row tappable" onClick={p.onCall}>
             <img src={p.pictures.iconTel} alt="" onError={hideBroken} />
