@@ -27,8 +27,8 @@ export const SEED = {
     stockTwo: '102',
     /** Stock "0". */
     soldOut: '103',
-    /** Two spec groups (size, temperature) with priced combinations. */
-    spec: '104',
+    /** Two size groups (size, temperature) with priced combinations. */
+    sized: '104',
     /** Two add-ons. */
     addOn: '105',
     /** Two attribute groups. */
@@ -41,7 +41,7 @@ export const SEED = {
     offShelf: '109',
     /** In-store channel only. */
     inStoreOnly: '110',
-    /** One spec group and one add-on. */
+    /** One size group and one add-on. */
     specAndAddOn: '111',
     /** Online channel only. */
     onlineOnly: '112',
@@ -325,7 +325,7 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
     // A picture kept as a whole address (empty domain).
     goods({ id: G.stockTwo, type_id: C.staple, name: '招牌卤肉饭', money: '18.00', wm_money: '16.00', num: '2', domain: '', img: `${origin}/attachment/${pic('g102')}` }),
     goods({ id: G.soldOut, type_id: C.hot, name: '酸菜鱼', money: '58.00', wm_money: '56.00', num: '0', sorting: '3' }),
-    goods({ id: G.spec, type_id: C.drinks, name: '珍珠奶茶', money: '11.00', wm_money: '12.00', num: '100', unitname: '杯' }),
+    goods({ id: G.sized, type_id: C.drinks, name: '珍珠奶茶', money: '11.00', wm_money: '12.00', num: '100', unitname: '杯' }),
     goods({ id: G.addOn, type_id: C.staple, name: '牛肉面', money: '16.00', wm_money: '18.00', num: '50', unitname: '碗', sorting: '2' }),
     goods({ id: G.attribute, type_id: C.hot, name: '清炒时蔬', money: '14.00', wm_money: '15.00', num: '30', sorting: '2' }),
     goods({ id: G.weight, type_id: C.hot, name: '麻辣小龙虾', money: '88.00', wm_money: '98.00', num: '20', unitname: '斤', sorting: '4' }),
@@ -342,15 +342,15 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
   ];
 
   db.specGroups = [
-    { id: '1041', dishes_id: G.spec, store_id: '1', name: '规格' },
-    { id: '1042', dishes_id: G.spec, store_id: '1', name: '温度' },
+    { id: '1041', dishes_id: G.sized, store_id: '1', name: '规格' },
+    { id: '1042', dishes_id: G.sized, store_id: '1', name: '温度' },
     { id: '1111', dishes_id: G.specAndAddOn, store_id: '1', name: '份量' },
   ];
   db.specValues = [
-    { id: '10411', guigename_id: '1041', dishes_id: G.spec, guigezhiname: '中杯' },
-    { id: '10412', guigename_id: '1041', dishes_id: G.spec, guigezhiname: '大杯' },
-    { id: '10421', guigename_id: '1042', dishes_id: G.spec, guigezhiname: '常温' },
-    { id: '10422', guigename_id: '1042', dishes_id: G.spec, guigezhiname: '少冰' },
+    { id: '10411', guigename_id: '1041', dishes_id: G.sized, guigezhiname: '中杯' },
+    { id: '10412', guigename_id: '1041', dishes_id: G.sized, guigezhiname: '大杯' },
+    { id: '10421', guigename_id: '1042', dishes_id: G.sized, guigezhiname: '常温' },
+    { id: '10422', guigename_id: '1042', dishes_id: G.sized, guigezhiname: '少冰' },
     { id: '11111', guigename_id: '1111', dishes_id: G.specAndAddOn, guigezhiname: '小份' },
     { id: '11112', guigename_id: '1111', dishes_id: G.specAndAddOn, guigezhiname: '大份' },
   ];
@@ -367,10 +367,10 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
     kc,
   });
   db.specCombinations = [
-    combo('1401', G.spec, ['中杯', '常温'], '12.00', '11.00', '-1'),
-    combo('1402', G.spec, ['中杯', '少冰'], '12.00', '11.00', '5'),
-    combo('1403', G.spec, ['大杯', '常温'], '15.00', '14.00', '-1'),
-    combo('1404', G.spec, ['大杯', '少冰'], '15.00', '14.00', '0'),
+    combo('1401', G.sized, ['中杯', '常温'], '12.00', '11.00', '-1'),
+    combo('1402', G.sized, ['中杯', '少冰'], '12.00', '11.00', '5'),
+    combo('1403', G.sized, ['大杯', '常温'], '15.00', '14.00', '-1'),
+    combo('1404', G.sized, ['大杯', '少冰'], '15.00', '14.00', '0'),
     combo('1411', G.specAndAddOn, ['小份'], '10.00', '9.00', '-1'),
     combo('1412', G.specAndAddOn, ['大份'], '14.00', '13.00', '10'),
   ];

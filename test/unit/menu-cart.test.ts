@@ -33,9 +33,9 @@ async function plus(host: FakeHost, g: number, c: number, times = 1) {
 describe('marks', () => {
   it.each([
     ['plain', plainMark(3, 1), 'a3b1'],
-    ['spec', specMark(3, 1, '77'), 'a3b1c77'],
+    ['size', specMark(3, 1, '77'), 'a3b1c77'],
     ['add-ons', addOnMark(addOnKey('58', [1, 0, 2]), 3, 1), '58q1q0q2a3b1'],
-    ['spec and add-ons', addOnMark(addOnKey(58, [0, 1]), 3, 1, 77), '58q0q1a3b1c77'],
+    ['size and add-ons', addOnMark(addOnKey(58, [0, 1]), 3, 1, 77), '58q0q1a3b1c77'],
     ['attributes', attributeMark(3, 1, attributePart(['辣', '葱'])), 'a3b1arrt|辣,葱'],
     ['no attribute chosen', attributeMark(0, 0, attributePart([])), 'a0b0arrt'],
   ])('%s', (_kind, mark, expected) => expect(mark).toBe(expected));

@@ -50,7 +50,7 @@ async function choose(host: FakeHost, group: number, value: number, kc = '-1') {
   await host.answerAll('GgZh', (r: any) => combination(r, kc));
 }
 
-describe('spec groups', () => {
+describe('size groups', () => {
   it('opens on the first values at the combination price; each choice makes its own line', async () => {
     const host = menuHost();
     await open(host, { gg: [SIZE], peiliao: [], attribute: [] });
@@ -91,7 +91,7 @@ describe('spec groups', () => {
     [{ guigezhi1: 'a' }, '+a'],
     [{ guigezhi1: 'a', guigezhi2: 'b' }, '+a+b'],
     [{ guigezhi1: 'a', guigezhi2: '', guigezhi3: 'c' }, '+a++c'],
-  ])('spec text %j', (combo, text) => expect(specText(combo)).toBe(text));
+  ])('size text %j', (combo, text) => expect(specText(combo)).toBe(text));
 
   it('a late answer for earlier values is ignored', async () => {
     const host = menuHost();
@@ -158,7 +158,7 @@ describe('spec groups', () => {
     expect(host.data.carArray[1].num).toBe(1);
   });
 
-  it('a spec line chosen again with other attributes joins it and takes the newest name', async () => {
+  it('a size line chosen again with other attributes joins it and takes the newest name', async () => {
     const host = menuHost();
     await open(host, { gg: [SIZE], peiliao: [], attribute: [TASTE] }, [TASTE]);
     drawer.xhl(host);
@@ -233,7 +233,7 @@ describe('attributes only', () => {
     expect(host.data.carArray[0].danjia).toBe('12.00');
   });
 
-  it('opened by attribute before DishesGg1 answered: "选好了" waits, then takes the spec price', async () => {
+  it('opened by attribute before DishesGg1 answered: "选好了" waits, then takes the combination price', async () => {
     const host = menuHost();
     cart.addCart(host, goodsEvent(1, 0));
     await host.answerAll('attribute', [TASTE]);

@@ -91,12 +91,12 @@ describe('catalogue', () => {
   });
 
   it('answers the options of a goods item', async () => {
-    const spec = await ask(site, 'DishesGg1', { dishes_id: G.spec });
-    expect(spec.gg.map((g: any) => [g.guigeid, g.name, g.guigezhi.map((v: any) => v.guigezhiname)])).toEqual([
+    const options = await ask(site, 'DishesGg1', { dishes_id: G.sized });
+    expect(options.gg.map((g: any) => [g.guigeid, g.name, g.guigezhi.map((v: any) => v.guigezhiname)])).toEqual([
       ['1041', '规格', ['中杯', '大杯']],
       ['1042', '温度', ['常温', '少冰']],
     ]);
-    expect(spec.peiliao).toEqual([]);
+    expect(options.peiliao).toEqual([]);
     const plain = await ask(site, 'DishesGg1', { dishes_id: G.plain });
     expect(plain).toEqual({ gg: [], peiliao: [], attribute: [] });
     const attrs = await ask(site, 'attribute', { dishes_id: G.attribute, store_id: S.open });
@@ -105,9 +105,9 @@ describe('catalogue', () => {
   });
 
   it.each([
-    [G.spec, ['大杯', '少冰', 'null'], { id: '1404', cost: '15.00', dn_cost: '14.00', kc: '0' }],
+    [G.sized, ['大杯', '少冰', 'null'], { id: '1404', cost: '15.00', dn_cost: '14.00', kc: '0' }],
     [G.specAndAddOn, ['小份', 'null', 'null'], { id: '1411', kc: '-1' }],
-    [G.spec, ['大杯', 'null', 'null'], null],
+    [G.sized, ['大杯', 'null', 'null'], null],
   ])('answers the combination of %s %j', async (dishes_id, [g1, g2, g3], want) => {
     const answer = await ask(site, 'GgZh', { guigezhi1: g1, guigezhi2: g2, guigezhi3: g3, dishes_id });
     // No such combination: the site answers false.

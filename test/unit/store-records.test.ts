@@ -204,7 +204,7 @@ describe('catalogue rules', () => {
     expect(orderModeOf(type)).toBe(mode);
   });
 
-  it('sends "null" for each spec place without a chosen value', () => {
+  it('sends "null" for each size place without a chosen value', () => {
     expect(combinationQuery(['中杯', '少冰'], 104)).toEqual({ guigezhi1: '中杯', guigezhi2: '少冰', guigezhi3: 'null', dishes_id: '104' });
   });
 

@@ -88,7 +88,7 @@ export interface SpecGroup {
   [more: string]: unknown;
 }
 
-/** One priced choice of one value per spec group. */
+/** One priced choice of one value per size group. */
 export interface SpecCombination {
   id?: Code;
   dishes_id?: Code;
@@ -192,7 +192,7 @@ export function goodsPrice(goods: Pick<Goods, 'money' | 'wm_money'> | null | und
   return amountOf(mode === 2 ? goods?.wm_money : goods?.money);
 }
 
-/** Price of a spec combination in a mode: `cost` online, `dn_cost` dine-in. */
+/** Price of a size combination in a mode: `cost` online, `dn_cost` dine-in. */
 export function combinationPrice(combination: Pick<SpecCombination, 'cost' | 'dn_cost'> | null | undefined, mode: OrderMode): number {
   return amountOf(mode === 2 ? combination?.cost : combination?.dn_cost);
 }

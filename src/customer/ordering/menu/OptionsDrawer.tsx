@@ -1,4 +1,4 @@
-// The options drawer's view: picture, name, price, attribute and spec
+// The options drawer's view: picture, name, price, attribute and size
 // values, add-on counts and "选好了".
 import type { JSX } from 'preact';
 import { addOnPrice, goodsPicture } from '../../../site/records/catalogue';

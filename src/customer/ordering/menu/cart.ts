@@ -23,7 +23,7 @@
 //
 // Stock: a plain goods is refused at its stock when its answer arrives (two
 // quick taps cannot pass it); the popup's plus counts a combination's lines
-// together, other lines together with every non-spec line of the goods.
+// together, other lines together with every non-size line of the goods.
 // Goods stock "-1" is unlimited and orderable like goods in stock.
 import type { StorageService } from '../../../platform/types';
 import { listOf, type GoodsOptions } from '../../../site/records/catalogue';

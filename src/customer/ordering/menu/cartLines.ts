@@ -38,7 +38,7 @@ export interface CartLine {
   index: number;
   /** Category index. */
   parentIndex: number;
-  /** Combination id: lines with a spec only. */
+  /** Combination id: lines with a size only. */
   ggid?: string;
   /** Add-on key: lines with add-ons only. */
   plid?: string;
@@ -252,7 +252,7 @@ export function stockAllows(limit: number, used: number): boolean {
 /**
  * How much of a line's stock is in the cart: a combination's lines are
  * summed (they differ only in add-ons or attributes), other lines count
- * with every non-spec line of the same goods.
+ * with every non-size line of the same goods.
  */
 export function stockUsed(lines: readonly CartLine[], line: Pick<CartLine, 'id' | 'ggid'>): number {
   let used = 0;

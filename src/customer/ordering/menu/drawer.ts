@@ -1,9 +1,9 @@
-// The options drawer of the menu: spec groups (priced by the site's
+// The options drawer of the menu: size groups (priced by the site's
 // combination), add-ons and attributes of one goods, and "选好了", which
 // turns the choice into a cart line.
 //
 // Handlers the page binds, each `(host, e?) => void`:
-//   xzggClick        spec value      dataset { group, value } (indexes in `gg` and its `guigezhi`)
+//   xzggClick        size value      dataset { group, value } (indexes in `gg` and its `guigezhi`)
 //   goodsAttrClick   attribute value dataset { group, value } (indexes in `goodsAttr` and its `attr_zhi`)
 //   addpeiliao       add-on plus     dataset { index } (index in `peiliao`)
 //   decreasepeiliao  add-on minus    dataset { index }
@@ -19,7 +19,7 @@
 // - The stock check of a combination sums every cart line of it.
 // - A `GgZh` answer is used only while the values it was asked for are still
 //   the ones shown as chosen; a new choice forgets the old combination.
-// - "选好了" with spec groups and no known combination adds nothing: it asks
+// - "选好了" with size groups and no known combination adds nothing: it asks
 //   again and says so.
 // - "选好了" waits (with a toast) until both `DishesGg1` and `attribute` of
 //   the opening have come back: before that the drawer cannot tell which
@@ -137,7 +137,7 @@ export function drawerAttrGroups(groups: unknown): DrawerAttrGroup[] {
   }));
 }
 
-/** The chosen value names of the spec groups, in group order ("" for a group without choice). */
+/** The chosen value names of the size groups, in group order ("" for a group without choice). */
 export function chosenSpecNames(groups: readonly DrawerSpecGroup[]): string[] {
   return groups.map((g) => codeText(g.guigezhi.find((v) => v.checked)?.guigezhiname));
 }
@@ -201,7 +201,7 @@ export interface DrawerChoice {
   mode: OrderMode;
   store: StoreRecord | null;
   ggbt: string;
-  /** The goods has spec groups. */
+  /** The goods has size groups. */
   hasSpec: boolean;
   peiliao: readonly DrawerAddOn[];
   newList: readonly string[];
@@ -214,8 +214,8 @@ export type DrawerOutcome =
   | { kind: 'noStock' };
 
 /**
- * The line "选好了" adds, by the first case that applies: spec and add-ons,
- * spec only, add-ons only, attributes only. Combinations are stock-checked
+ * The line "选好了" adds, by the first case that applies: sizes and add-ons,
+ * size only, add-ons only, attributes only. Combinations are stock-checked
  * over all their lines.
  */
 export function drawerLine(choice: DrawerChoice, lines: readonly CartLine[], attrSelectVal: Readonly<Record<string, number>>): DrawerOutcome {
@@ -287,7 +287,7 @@ interface Book {
   opening: number;
   /** That opening was closed by "选好了" or the close icon. */
   closed: boolean;
-  /** The spec choice of the last `GgZh` asked, and whether its answer is out. */
+  /** The size choice of the last `GgZh` asked, and whether its answer is out. */
   asked: string;
   pending: boolean;
   /** Per tap: how many of its `DishesGg1` and `attribute` answers are still out. */
@@ -424,7 +424,7 @@ export function openWithOptions(host: Host, seq: number, index: number, parentIn
 
 // ---- Handlers ----
 
-/** A spec value: the only chosen one of its group; the combination is asked anew. */
+/** A size value: the only chosen one of its group; the combination is asked anew. */
 export function xzggClick(host: Host, e?: TapEvent): void {
   const gi = datasetIndex(e, 'group');
   const vi = datasetIndex(e, 'value');
