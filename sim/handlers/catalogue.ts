@@ -2,12 +2,7 @@
 // options, the full-reduction rules and the tables.
 import type { GoodsRow } from '../db';
 import type { Handlers } from '../types';
-import { NO_RECORD } from './store';
-
-function num(v: unknown): number {
-  const n = parseFloat(String(v ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
+import { NO_RECORD, num } from './store';
 
 /** Sort number first (smaller first), then id. */
 function bySort<T extends { id: string }>(key: (row: T) => unknown) {

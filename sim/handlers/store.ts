@@ -12,7 +12,8 @@ export function wholeAddress(origin: string, path: string): string {
   return /^https?:\/\//i.test(path) || path === '' ? path : `${origin}/attachment/${path}`;
 }
 
-function num(v: unknown): number {
+/** A number from a stored text; 0 for an empty or odd one. */
+export function num(v: unknown): number {
   const n = parseFloat(String(v ?? ''));
   return Number.isFinite(n) ? n : 0;
 }

@@ -9,6 +9,9 @@ import type { PhoneNumberResult, Platform, StorageService, UserProfile } from '.
 import type { SiteUtil } from '../site/request';
 import type { NewCustomerFlag, UserAccount } from '../site/records/account';
 import type { AppView } from './app';
+import { codeText, sameCode } from '../site/codes';
+
+export { sameCode };
 
 /** The stored customer when the login test passes, else null. */
 export function currentUser(storage: Pick<StorageService, 'get'>): UserAccount | null {
@@ -41,14 +44,6 @@ export function asAccount(v: unknown): UserAccount | null {
   return v as UserAccount;
 }
 
-/** Site codes compare by their text: 1 and "1" are the same answer. */
-export function sameCode(v: unknown, code: string | number): boolean {
-  return v !== undefined && v !== null && typeof v !== 'object' && String(v) === String(code);
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v);
-}
 
 /**
  * The application's own request facility. A screen's `app.util` drops answers
@@ -72,7 +67,7 @@ export async function fetchOpenid(ctx: AccountContext): Promise<string | null> {
   const { login, storage, log } = ctx.platform;
   let code = '';
   try {
-    code = text((await login.login())?.code);
+    code = codeText((await login.login())?.code);
   } catch {
     log.warn('no login code');
     return null;
@@ -81,12 +76,12 @@ export async function fetchOpenid(ctx: AccountContext): Promise<string | null> {
   const answer = await ctx.app.util.request({ url: 'entry/wxapp/openid', cachetime: '0', data: { code } });
   if (!answer) return null;
   const data = answer.data as { openid?: unknown; session_key?: unknown } | null;
-  const openid = data && typeof data === 'object' ? text(data.openid) : '';
+  const openid = data && typeof data === 'object' ? codeText(data.openid) : '';
   if (!openid) {
     toastNoOpenid(ctx.platform);
     return null;
   }
-  storage.set('key', text(data!.session_key));
+  storage.set('key', codeText(data!.session_key));
   storage.set('openid', openid);
   return openid;
 }
@@ -100,8 +95,8 @@ export async function sendLogin(
 ): Promise<UserAccount | null> {
   const data: { openid: string; img: string; name: string; spread_storeid?: string | number } = {
     openid,
-    img: text(profile.avatarUrl),
-    name: text(profile.nickName),
+    img: codeText(profile.avatarUrl),
+    name: codeText(profile.nickName),
   };
   if (spreadStoreid !== undefined) data.spread_storeid = spreadStoreid ?? '';
   const answer = await ctx.app.util.request({ url: 'entry/wxapp/Login', cachetime: '0', data });
@@ -117,7 +112,7 @@ export function storeCustomer(storage: StorageService, user: UserAccount): void 
 
 /** The app and phone logins: the open id of the answer, then the record. */
 export function storeAppCustomer(storage: StorageService, user: UserAccount): void {
-  const openid = text(user.openid);
+  const openid = codeText(user.openid);
   if (openid) storage.set('openid', openid);
   storeCustomer(storage, user);
 }
@@ -138,7 +133,7 @@ export async function sendNew(ctx: AccountContext, userId: unknown, util: SiteUt
   const answer = await util.request({
     url: 'entry/wxapp/New',
     cachetime: '0',
-    data: { user_id: text(userId), store_id: text(store) },
+    data: { user_id: codeText(userId), store_id: codeText(store) },
   });
   if (!answer) return false;
   const flag = asFlag(answer.data);
@@ -161,7 +156,7 @@ export async function finishAppLogin(ctx: AccountContext, user: UserAccount): Pr
   if (!answered) return;
   const { push, storage, log } = ctx.platform;
   try {
-    const rid = text(await push.getRegistrationId());
+    const rid = codeText(await push.getRegistrationId());
     if (rid) storage.set('registrationID', rid);
   } catch {
     log.warn('no push registration id');
@@ -203,7 +198,7 @@ export async function getBindPhone(ctx: AccountContext, userId: unknown): Promis
     url: 'entry/wxapp/GetBindPhone',
     cachetime: '0',
     method: 'post',
-    data: { user_id: text(userId) },
+    data: { user_id: codeText(userId) },
   });
   if (!answer) return null;
   return sameCode(answer.data, 0);
@@ -215,7 +210,7 @@ export async function getBindPhone(ctx: AccountContext, userId: unknown): Promis
  */
 export async function bindPhone(ctx: AccountContext, result: PhoneNumberResult | null | undefined, userId: unknown): Promise<boolean> {
   const { ui, storage } = ctx.platform;
-  if (text(result?.errMsg) === PHONE_DENIED) {
+  if (codeText(result?.errMsg) === PHONE_DENIED) {
     ui.showModal({ title: '提示', content: '未授权', showCancel: false });
     return false;
   }
@@ -225,10 +220,10 @@ export async function bindPhone(ctx: AccountContext, result: PhoneNumberResult |
     method: 'POST',
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: {
-      sessionKey: text(storage.get('key')),
-      encryptedData: text(result?.encryptedData),
-      iv: text(result?.iv),
-      user_id: text(userId),
+      sessionKey: codeText(storage.get('key')),
+      encryptedData: codeText(result?.encryptedData),
+      iv: codeText(result?.iv),
+      user_id: codeText(userId),
     },
   });
   if (!answer) return false;
@@ -250,7 +245,7 @@ export async function loginProviders(platform: Platform): Promise<string[]> {
   try {
     const list: unknown = await platform.login.getProviders();
     if (!Array.isArray(list)) return [];
-    return list.map((p) => (p && typeof p === 'object' ? text((p as { id?: unknown }).id) : text(p))).filter(Boolean);
+    return list.map((p) => (p && typeof p === 'object' ? codeText((p as { id?: unknown }).id) : codeText(p))).filter(Boolean);
   } catch {
     return [];
   }
@@ -275,7 +270,7 @@ export async function weixinAppLogin(ctx: AccountContext): Promise<UserAccount |
   const answer = await ctx.app.util.request({
     url: 'entry/wxapp/AppLogin',
     cachetime: '0',
-    data: { access_token: text(result?.access_token), openid: text(result?.openid) },
+    data: { access_token: codeText(result?.access_token), openid: codeText(result?.openid) },
   });
   const data = answer?.data;
   if (!data || typeof data !== 'object' || !sameCode(data.status, 200)) return null;

@@ -4,6 +4,7 @@ import { Router } from '../runtime/router';
 import type { AppConfig } from '../runtime/types';
 import type { Settings } from '../settings';
 import { fixedPicture } from '../site/attachments';
+import { sameCode } from '../site/codes';
 import { SiteUtil } from '../site/request';
 import { makeSiteInfo, type SiteInfo } from '../site/siteinfo';
 import { createSpeakQueue } from './speakqueue';
@@ -65,10 +66,6 @@ export function otherAppPath(kind: unknown, storeId: unknown): string {
   const k = String(kind ?? '');
   const page = k === '1' ? 'home/home' : k === '2' ? 'index/index' : k === '3' ? 'coupons/shop_coupons' : 'playbill/friend';
   return `qt_rovan/pages/${page}?store_id=${encodeURIComponent(String(storeId ?? ''))}`;
-}
-
-function sameCode(a: unknown, b: string): boolean {
-  return a !== undefined && a !== null && String(a) === b;
 }
 
 /** The application object as one screen sees it: requests die with the screen. */

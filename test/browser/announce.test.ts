@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
-import { startRig, type BrowserRig } from '../support/browser';
+import { pageErrors, sharedRig } from '../support/browser';
 
-let rig: BrowserRig;
-
-beforeAll(async () => {
-  rig = await startRig();
-});
-
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = sharedRig();
 
 // The page's own voice stands in for the speaker: record what it is asked to say.
 const recordSpeech = () => {
@@ -35,22 +27,21 @@ const recordSpeech = () => {
 
 describe('new-order announcement in Chromium', () => {
   it('a text pushed to the store the phone is bound to is announced', async () => {
-    const page = await rig.phone();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const page = await rig().phone();
+    const errors = pageErrors(page);
     const speechAsked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/speech/text2audio')) speechAsked.push(new URL(r.url()).searchParams.get('tex') ?? '');
     });
     await page.addInitScript(recordSpeech);
-    await page.goto(rig.server.url + '#/qt_rovan/pages/web/web');
+    await page.goto(rig().server.url + '#/qt_rovan/pages/web/web');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('registrationID')), { timeout: 10000 }).toMatch(/\S/);
     const rid = JSON.parse((await page.evaluate(() => localStorage.getItem('registrationID')))!);
-    const { site } = rig.server;
+    const { site } = rig().server;
     site.db.pushBindings.set(rid, SEED.stores.open);
     await expect.poll(() => site.push.listeners(rid), { timeout: 10000 }).toBeGreaterThan(0);
 
-    const res = await fetch(rig.server.url + 'push/store', {
+    const res = await fetch(rig().server.url + 'push/store', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ store_id: SEED.stores.open, text: '您有新的外卖订单' }).toString(),
@@ -63,7 +54,7 @@ describe('new-order announcement in Chromium', () => {
     expect(speechAsked).toEqual(['您有新的外卖订单']);
 
     // Once the first has been said, the next one is announced too.
-    await fetch(rig.server.url + 'push/store', { method: 'POST', body: new URLSearchParams({ store_id: SEED.stores.open, text: '第二单' }) });
+    await fetch(rig().server.url + 'push/store', { method: 'POST', body: new URLSearchParams({ store_id: SEED.stores.open, text: '第二单' }) });
     await expect.poll(() => page.evaluate(() => (window as any).__spoken), { timeout: 10000 }).toEqual(['您有新的外卖订单', '第二单']);
     expect(errors).toEqual([]);
     await page.close();

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type BrowserRig } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { pageErrors, sharedRig } from '../support/browser';
 
-let rig: BrowserRig;
-
-beforeAll(async () => {
-  rig = await startRig();
-});
-
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = sharedRig();
 
 describe('phone login in Chromium', () => {
   it('asks a code, logs in with it, lands on the home tab and keeps the customer in yh_users', async () => {
-    const page = await rig.phone();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(rig.server.url + '#/qt_rovan/pages/login/moblieLogin');
+    const page = await rig().phone();
+    const errors = pageErrors(page);
+    await page.goto(rig().server.url + '#/qt_rovan/pages/login/moblieLogin');
     const screen = page.locator('.page[data-route="qt_rovan/pages/login/moblieLogin"]');
     await expect.poll(() => screen.innerText()).toContain('手机登录');
 
@@ -32,7 +23,7 @@ describe('phone login in Chromium', () => {
     await screen.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => screen.locator('.mobile-login-code').textContent(), { timeout: 5000 }).toMatch(/^\d+s后获取$/);
     // The code reaches the phone only by the site's console (here: the running site's table).
-    const code = rig.server.site.db.smsCodes.get('13712345678');
+    const code = rig().server.site.db.smsCodes.get('13712345678');
     expect(code).toMatch(/^\d{6}$/);
     expect(await page.content()).not.toContain(code!);
 
@@ -52,7 +43,7 @@ describe('phone login in Chromium', () => {
     expect(user.id).toMatch(/\S/);
     expect(JSON.parse(stored.openid!)).toBe(user.openid);
     await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('new_user'))) ?? 'null')).toBe(1);
-    expect(rig.server.site.requests.filter((r) => r.action === 'MoreStoreAppLogin').every((r) => r.signOk && r.method === 'POST')).toBe(true);
+    expect(rig().server.site.requests.filter((r) => r.action === 'MoreStoreAppLogin').every((r) => r.signOk && r.method === 'POST')).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
-import { startRig, type BrowserRig } from '../support/browser';
+import { pageErrors, sharedRig } from '../support/browser';
 
-let rig: BrowserRig;
-
-beforeAll(async () => {
-  rig = await startRig();
-});
-
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = sharedRig();
 
 describe('store menu in Chromium', () => {
   it('adds goods, follows the totals, logs in through the dialog and opens the online checkout with the cart', async () => {
-    const page = await rig.phone();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.context().grantPermissions(['geolocation'], { origin: new URL(rig.server.url).origin });
+    const page = await rig().phone();
+    const errors = pageErrors(page);
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(rig().server.url).origin });
     await page.context().setGeolocation(SEED.positions.near);
     await page.addInitScript(
       ([store, referrer]) => {
@@ -29,7 +20,7 @@ describe('store menu in Chromium', () => {
       },
       [SEED.stores.open, '77'],
     );
-    await page.goto(rig.server.url + '#/qt_rovan/pages/index/index?type=2');
+    await page.goto(rig().server.url + '#/qt_rovan/pages/index/index?type=2');
 
     const menu = page.locator('.page[data-route="qt_rovan/pages/index/index"]');
     const bar = menu.locator('.menu-cartbar');
@@ -59,9 +50,9 @@ describe('store menu in Chromium', () => {
     await sheet.waitFor({ state: 'visible' });
     await sheet.locator('.ui-sheet-button-primary').click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    await expect.poll(() => rig.server.site.requests.filter((r) => r.action === 'Binding').length).toBe(1);
+    await expect.poll(() => rig().server.site.requests.filter((r) => r.action === 'Binding').length).toBe(1);
     const user = JSON.parse((await page.evaluate(() => localStorage.getItem('yh_users')))!);
-    expect(rig.server.site.requests.find((r) => r.action === 'Binding')!.fields).toEqual({ fx_user: String(user.id), user_id: '77' });
+    expect(rig().server.site.requests.find((r) => r.action === 'Binding')!.fields).toEqual({ fx_user: String(user.id), user_id: '77' });
     // The cart stayed.
     await expect.poll(() => bar.innerText()).toContain('￥32.00');
 
@@ -75,9 +66,9 @@ describe('store menu in Chromium', () => {
   });
 
   it('a tap on a category scrolls the goods list to it and selects it', async () => {
-    const page = await rig.phone();
+    const page = await rig().phone();
     await page.addInitScript((store) => localStorage.setItem('sjdsjid', JSON.stringify(store)), SEED.stores.open);
-    await page.goto(rig.server.url + '#/qt_rovan/pages/index/index?type=2');
+    await page.goto(rig().server.url + '#/qt_rovan/pages/index/index?type=2');
     const menu = page.locator('.page[data-route="qt_rovan/pages/index/index"]');
     await expect.poll(() => menu.locator('.menu-goods').first().innerText()).toContain('宫保鸡丁');
     await menu.locator('.menu-category', { hasText: '饮品' }).click();

@@ -1,35 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type BrowserRig } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { pageErrors, sharedRig } from '../support/browser';
 import { appConfig } from '../../src/shell/config';
 
-let rig: BrowserRig;
-
-beforeAll(async () => {
-  rig = await startRig();
-});
-
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = sharedRig();
 
 describe('in Chromium', () => {
   it('opens the privacy policy at its address, and the app reaches the site with a valid signature', async () => {
-    const page = await rig.phone();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(rig.server.url + '#/qt_rovan/pages/web/web');
+    const page = await rig().phone();
+    const errors = pageErrors(page);
+    await page.goto(rig().server.url + '#/qt_rovan/pages/web/web');
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
     await expect.poll(() => page.locator('.page[data-route="qt_rovan/pages/web/web"]').innerText()).toContain('隐私政策');
     // The update check runs 500 ms after the show.
-    await expect.poll(() => rig.server.site.requests.filter((r) => r.action === 'GetAppVersion').length, { timeout: 10000 }).toBeGreaterThan(0);
-    expect(rig.server.site.requests.every((r) => r.signOk)).toBe(true);
+    await expect.poll(() => rig().server.site.requests.filter((r) => r.action === 'GetAppVersion').length, { timeout: 10000 }).toBeGreaterThan(0);
+    expect(rig().server.site.requests.every((r) => r.signOk)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
 
   it('opens every route with its title, and the back button goes back one screen', async () => {
-    const page = await rig.phone();
-    await page.goto(rig.server.url + '#/qt_rovan/pages/web/web');
+    const page = await rig().phone();
+    await page.goto(rig().server.url + '#/qt_rovan/pages/web/web');
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
     const missing: string[] = [];
     for (const def of appConfig.routes) {
@@ -56,8 +47,8 @@ describe('in Chromium', () => {
   });
 
   it('a deep link in the launch arguments opens after one confirmation; storage is plain JSON per key', async () => {
-    const page = await rig.phone();
-    await page.goto(rig.server.url + '?launch=' + encodeURIComponent('kwl://qt_rovan/pages/web/web'));
+    const page = await rig().phone();
+    await page.goto(rig().server.url + '?launch=' + encodeURIComponent('kwl://qt_rovan/pages/web/web'));
     await expect.poll(() => page.locator('.ui-modal-content').textContent()).toBe('是否跳转');
     await page.locator('.ui-modal-confirm').click();
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
@@ -73,8 +64,8 @@ describe('in Chromium', () => {
   });
 
   it('the app tab bar switches tabs on a phone-sized column', async () => {
-    const page = await rig.phone();
-    await page.goto(rig.server.url);
+    const page = await rig().phone();
+    await page.goto(rig().server.url);
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('首页');
     await page.locator('.app-tab', { hasText: '我的' }).click();
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('个人中心');

@@ -4,33 +4,14 @@
 // missing field, a number where a text was expected, or no record at all.
 import type { StorageService } from '../../platform/types';
 import { attachmentUrl } from '../attachments';
+import { amountOf, codeText, sameCode, type Code } from '../codes';
 
-/** A code or amount: the site may send 1 or "1"; both are the same answer. */
-export type Code = string | number;
+export { amountOf, codeText, sameCode, type Code } from '../codes';
 
 /** "1" on / "2" off (for `is_rest`: "1" resting, "2" open). */
 export type OnOffCode = '1' | '2';
 /** "1" yes / "0" no. */
 export type FlagCode = '1' | '0';
-
-/** The text of a code or value: "" for a missing or odd one. */
-export function codeText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return v ? '1' : '0';
-  return '';
-}
-
-/** Codes compare by their text. */
-export function sameCode(a: unknown, b: Code): boolean {
-  return codeText(a) === String(b);
-}
-
-/** A number from a number text; 0 for an empty or odd one. */
-export function amountOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : parseFloat(codeText(v));
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** One store, the answer of `Store`. */
 export interface StoreRecord {
