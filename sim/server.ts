@@ -255,17 +255,24 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.end(answer.body);
   }
 
+  /** The query of a service request. */
+  const queryOf = (req: IncomingMessage) => new URL(req.url ?? '/', 'http://local').searchParams;
+
+  /** A JSON answer of the simulated services; a HEAD request gets its head only. */
+  function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : JSON.stringify(body));
+  }
+
   function serveMap(req: IncomingMessage, res: ServerResponse, subPath: string): void {
-    const query = new URL(req.url ?? '/', 'http://local').searchParams;
-    const answer = answerMap(subPath, query, site.db);
+    const answer = answerMap(subPath, queryOf(req), site.db);
     if (!answer) return sendText(res, 404, 'Not found');
-    res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(JSON.stringify(answer.body));
+    sendJson(req, res, answer.status, answer.body);
   }
 
   /** The push stream of one registration id (server-sent events). */
   function servePushEvents(req: IncomingMessage, res: ServerResponse): void {
-    const rid = new URL(req.url ?? '/', 'http://local').searchParams.get('rid') ?? '';
+    const rid = queryOf(req).get('rid') ?? '';
     if (!REGISTRATION_ID_RE.test(rid)) return sendText(res, 400, 'Bad registration id');
     res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
     res.write('retry: 3000\n\n');
@@ -301,9 +308,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const storeId = String(fields.store_id ?? '').trim();
     const message = String(fields.text ?? '');
     if (!storeId || !message.trim()) return sendText(res, 400, 'store_id and text are needed');
-    const delivered = site.push.pushToStore(storeId, message);
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(JSON.stringify({ delivered }));
+    sendJson(req, res, 200, { delivered: site.push.pushToStore(storeId, message) });
   }
 
   /**
@@ -312,7 +317,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
    * token is checked but never logged.
    */
   function serveSpeech(req: IncomingMessage, res: ServerResponse): void {
-    const q = new URL(req.url ?? '/', 'http://local').searchParams;
+    const q = queryOf(req);
     const tok = q.get('tok') ?? '';
     const ok = tok !== '' && site.db.speechTokens.has(tok);
     const answer = !ok
@@ -320,8 +325,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       : !q.get('tex')
         ? { err_no: 501, err_msg: 'text missing' }
         : { err_no: 0, err_msg: 'simulated service: no audio, the phone speaks the text itself' };
-    res.writeHead(ok ? 200 : 401, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : JSON.stringify(answer));
+    sendJson(req, res, ok ? 200 : 401, answer);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,12 +1,16 @@
 // The customer's catalogue reads: the menu by mode, one goods item, its
 // options, the full-reduction rules and the tables.
-import type { GoodsRow } from '../db';
+import { amountOf } from '../../src/site/codes';
+import type { GoodsRow, SimDb } from '../db';
 import type { Handlers } from '../types';
-import { NO_RECORD, num } from './store';
+import { NO_RECORD } from './store';
+
+/** Ids in their numeric order. */
+const byId = (a: { id: string }, b: { id: string }) => amountOf(a.id) - amountOf(b.id);
 
 /** Sort number first (smaller first), then id. */
 function bySort<T extends { id: string }>(key: (row: T) => unknown) {
-  return (a: T, b: T) => num(key(a)) - num(key(b)) || num(a.id) - num(b.id);
+  return (a: T, b: T) => amountOf(key(a)) - amountOf(key(b)) || byId(a, b);
 }
 
 /** The channels sold in a mode: dine-in (1) "2" and "3", online (anything else) "1" and "3". */
@@ -41,7 +45,6 @@ export const catalogueHandlers: Handlers = {
 
   DishesGg1: (f, { db }) => {
     const id = String(f.dishes_id ?? '');
-    const byId = (a: { id: string }, b: { id: string }) => num(a.id) - num(b.id);
     return {
       gg: db.specGroups
         .filter((s) => s.dishes_id === id)
@@ -80,7 +83,7 @@ export const catalogueHandlers: Handlers = {
   Reduction: (f, { db }) =>
     db.reductions
       .filter((r) => r.store_id === String(f.id ?? ''))
-      .sort((a, b) => num(b.full) - num(a.full))
+      .sort((a, b) => amountOf(b.full) - amountOf(a.full))
       .map((r) => ({ ...r })),
 
   // The in-store checkout sends no store: every store's types are answered.
@@ -98,16 +101,16 @@ export const catalogueHandlers: Handlers = {
   },
 };
 
-function attributeGroups(db: import('../db').SimDb, dishesId: string) {
+function attributeGroups(db: SimDb, dishesId: string) {
   return db.attributeGroups
     .filter((a) => a.dishes_id === dishesId)
-    .sort((a, b) => num(a.id) - num(b.id))
+    .sort(byId)
     .map((a) => ({
       attr_id: a.id,
       name: a.name,
       attr_zhi: db.attributeValues
         .filter((v) => v.attribute_id === a.id)
-        .sort((x, y) => num(x.id) - num(y.id))
+        .sort(byId)
         .map((v) => ({ id: v.id, attribute_zhi: v.attribute_zhi })),
     }));
 }

@@ -24,7 +24,7 @@ export function latLngOf(lat: unknown, lng?: unknown): LatLng | null {
   return { lat: y, lng: x };
 }
 
-/** Great-circle distance in kilometres. */
+/** Great-circle distance in kilometres, as the site itself measures (it shares no code with the app). */
 export function distanceKm(a: LatLng, b: LatLng): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);

@@ -1,6 +1,7 @@
 // The store and platform records, the store's rating and reviews, position
 // conversion and the delivery fee.
-import type { StoreRow } from '../db';
+import { amountOf } from '../../src/site/codes';
+import type { SimDb, StoreRow } from '../db';
 import type { Handlers, RawAnswer } from '../types';
 import { distanceKm, latLngOf, placeOf } from './geo';
 
@@ -12,13 +13,7 @@ export function wholeAddress(origin: string, path: string): string {
   return /^https?:\/\//i.test(path) || path === '' ? path : `${origin}/attachment/${path}`;
 }
 
-/** A number from a stored text; 0 for an empty or odd one. */
-export function num(v: unknown): number {
-  const n = parseFloat(String(v ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
-
-function advertGroup(id: string | undefined, ctx: { db: import('../db').SimDb; origin: string }) {
+function advertGroup(id: string | undefined, ctx: { db: SimDb; origin: string }) {
   const group = ctx.db.advertGroups.find((g) => g.id === String(id ?? ''));
   return { domain: ctx.origin, img: group ? [...group.img] : [] };
 }
@@ -32,7 +27,7 @@ function deliveryFee(store: StoreRow | undefined, to: { lat: number; lng: number
   const from = latLngOf(store.coordinates);
   if (!from) return '';
   const km = distanceKm(from, to);
-  const range = num(store.distance);
+  const range = amountOf(store.distance);
   if (range > 0 && km > range) return '';
   const step = [...steps].sort((a, b) => a.upTo - b.upTo).find((s) => km <= s.upTo);
   return step ? step.money : '';
@@ -72,7 +67,7 @@ export const storeHandlers: Handlers = {
     );
   },
 
-  Score: (f, { db }) => num(db.store(f.seller_id)?.score),
+  Score: (f, { db }) => amountOf(db.store(f.seller_id)?.score),
 
   StorePl: (f, { db, origin }) =>
     db.reviews

@@ -11,15 +11,9 @@ import type { NewCustomerFlag, UserAccount } from '../site/records/account';
 import type { AppView } from './app';
 import { codeText, sameCode } from '../site/codes';
 
-export { sameCode };
-
 /** The stored customer when the login test passes, else null. */
 export function currentUser(storage: Pick<StorageService, 'get'>): UserAccount | null {
-  const u = storage.get('yh_users');
-  if (!u || typeof u !== 'object') return null;
-  const id = (u as UserAccount).id;
-  if (id === undefined || id === null || String(id) === '') return null;
-  return u as UserAccount;
+  return asAccount(storage.get('yh_users'));
 }
 
 /** The login test every customer screen makes. */
@@ -43,7 +37,6 @@ export function asAccount(v: unknown): UserAccount | null {
   if (id === undefined || id === null || typeof id === 'object' || String(id) === '') return null;
   return v as UserAccount;
 }
-
 
 /**
  * The application's own request facility. A screen's `app.util` drops answers
@@ -98,7 +91,7 @@ export async function sendLogin(
     img: codeText(profile.avatarUrl),
     name: codeText(profile.nickName),
   };
-  if (spreadStoreid !== undefined) data.spread_storeid = spreadStoreid ?? '';
+  if (spreadStoreid !== undefined) data.spread_storeid = spreadStoreid;
   const answer = await ctx.app.util.request({ url: 'entry/wxapp/Login', cachetime: '0', data });
   const user = asAccount(answer?.data);
   if (user) storeCustomer(ctx.platform.storage, user);

@@ -16,6 +16,7 @@
 // `{ build: 'package', copy: ['wallet', 'integral'] }`. A follow-up (a reload, a show
 // run again) goes in the last argument and runs once the copied flags are in the state.
 import type { ComponentEvent } from '../runtime/component';
+import { codeText } from '../site/codes';
 import type { AppPage } from './page';
 
 /** The `getuserinfo` detail: the shell build carries only the two flags. */
@@ -37,10 +38,6 @@ export interface ChangeStateOptions {
   copy?: string[];
 }
 
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || String(v) === '';
-}
-
 /** Copies the event's flags into the host, then runs its follow-up; package hosts bind the referrer. */
 export function changeState(host: AppPage<any>, e: ComponentEvent<LoginEventDetail>, opts: ChangeStateOptions, followUp?: () => void): void {
   const detail = (e && typeof e.detail === 'object' && e.detail) || ({} as Partial<LoginEventDetail>);
@@ -52,8 +49,8 @@ export function changeState(host: AppPage<any>, e: ComponentEvent<LoginEventDeta
   }
   host.setData(fields, followUp);
   if (opts.build !== 'package' || !detail.is_login) return;
-  const referrer = host.platform.storage.get('recommendId');
-  if (empty(referrer) || typeof referrer === 'object') return;
+  const referrer = codeText(host.platform.storage.get('recommendId'));
+  if (!referrer) return;
   host.app.util.request({
     url: 'entry/wxapp/Binding',
     cachetime: '0',

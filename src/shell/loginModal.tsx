@@ -6,6 +6,7 @@ import { fixedPicture } from '../site/attachments';
 import { fetchOpenid, sendLogin, sendNew, toastLoggedIn } from './account';
 import type { LoginEventDetail } from './loginHost';
 import { AppComponent } from './page';
+import { hideBroken } from '../runtime/units';
 import './loginModal.css';
 
 export interface LoginModalProps {
@@ -105,7 +106,7 @@ abstract class LoginDialog<P extends object> extends AppComponent<P, DialogData>
             <div>为了提供更好的服务</div>
             <div>请在稍后的提示框中点击“允许”</div>
           </div>
-          <img class="login-modal-picture" src={src} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          <img class="login-modal-picture" src={src} alt="" onError={hideBroken} />
           <button class="login-modal-button" type="button" onClick={() => this.getUserInfo()}>
             我知道了
           </button>

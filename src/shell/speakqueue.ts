@@ -3,6 +3,7 @@
 // dropped, not queued, so a burst of orders does not pile up behind a voice.
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
+import { codeText } from '../site/codes';
 import type { SiteUtil } from '../site/request';
 
 export interface SpeakQueueOptions {
@@ -31,13 +32,12 @@ export class SpeakQueue {
     const said = text === undefined || text === null ? '' : String(text);
     const { storage, log } = this.o.platform;
     const { speechClientId, speechClientSecret } = this.o.settings;
-    const stored = storage.get('store_id');
     let answer: ReturnType<SiteUtil['post']>;
     try {
       answer = this.o.util.post('AppVoiceToken', {
         grant_type: 'client_credentials',
         client_id: speechClientId,
-        store_id: typeof stored === 'string' || typeof stored === 'number' ? stored : '',
+        store_id: codeText(storage.get('store_id')),
         client_secret: speechClientSecret,
       });
     } catch {

@@ -2,6 +2,7 @@
 // account, along the bottom of the three store screens.
 import { AppComponent } from './page';
 import { rpx } from '../runtime/units';
+import { sameCode } from '../site/codes';
 
 export interface TarbarItem {
   id: number;
@@ -35,12 +36,6 @@ export interface TarbarTap {
 }
 
 
-/** Ids compare by value: the text "2" is the number 2. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
-}
-
 export class TarbarMode extends AppComponent<TarbarProps> {
   static override defaults: TarbarProps = { pageCur: '' };
 
@@ -49,9 +44,9 @@ export class TarbarMode extends AppComponent<TarbarProps> {
    * screen in every case, a second copy of the current one included.
    */
   goMenu = (e: TarbarTap): void => {
-    const item = TARBAR_ITEMS.find((i) => sameId(i.id, e?.currentTarget?.dataset?.id));
+    const item = TARBAR_ITEMS.find((i) => sameCode(e?.currentTarget?.dataset?.id, i.id));
     if (!item) return;
-    if (!sameId(item.id, this.properties.pageCur)) this.triggerEvent('gomenu', { pageCur: item.id } satisfies GoMenuDetail);
+    if (!sameCode(this.properties.pageCur, item.id)) this.triggerEvent('gomenu', { pageCur: item.id } satisfies GoMenuDetail);
     this.nav.navigateTo(item.route);
   };
 
@@ -75,7 +70,7 @@ export class TarbarMode extends AppComponent<TarbarProps> {
         }}
       >
         {TARBAR_ITEMS.map((item) => {
-          const selected = sameId(item.id, cur);
+          const selected = sameCode(cur, item.id);
           return (
             <button
               type="button"

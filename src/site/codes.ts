@@ -22,3 +22,8 @@ export function amountOf(v: unknown): number {
   const n = typeof v === 'number' ? v : parseFloat(codeText(v));
   return Number.isFinite(n) ? n : 0;
 }
+
+/** A record answer: an object that is not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}

@@ -108,9 +108,7 @@ function openTag(name: string, attrText: string): string {
   for (const { name: attr, value } of parseAttrs(attrText)) {
     if (seen.has(attr)) continue;
     if (!COMMON_ATTRS.has(attr) && !allowed?.has(attr)) continue;
-    let v: string | null = decodeEntities(value);
-    if (attr === 'href' || attr === 'src') v = safeUrl(value);
-    else if (attr === 'style') v = safeStyle(value);
+    const v = attr === 'href' || attr === 'src' ? safeUrl(value) : attr === 'style' ? safeStyle(value) : decodeEntities(value);
     if (v === null || (attr === 'style' && v === '')) continue;
     seen.add(attr);
     parts.push(`${attr}="${escapeAttr(v)}"`);
@@ -127,6 +125,8 @@ function openTag(name: string, attrText: string): string {
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   const src = html;
+  // Closing tags of dropped content are looked up case-blind.
+  const lower = src.toLowerCase();
   let out = '';
   const open: string[] = [];
   let i = 0;
@@ -159,7 +159,7 @@ export function sanitizeRichText(html: unknown): string {
     const name = tag[2].toLowerCase();
     if (DROPPED_WITH_CONTENT.has(name)) {
       if (!closing && !/\/\s*$/.test(tag[3])) {
-        const end = src.toLowerCase().indexOf(`</${name}`, i);
+        const end = lower.indexOf(`</${name}`, i);
         if (end < 0) break;
         const gt = src.indexOf('>', end);
         i = gt < 0 ? src.length : gt + 1;

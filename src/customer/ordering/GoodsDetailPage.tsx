@@ -2,8 +2,8 @@
 // price of the ordering mode and its description. It only shows.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { goodsPicture, type Goods } from '../../site/records/catalogue';
-import { codeText, sameCode, type StoreRecord } from '../../site/records/store';
+import { goodsPicture, unitName, type Goods } from '../../site/records/catalogue';
+import { codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
 import { routeOf } from '../../shell/config';
 import { isImg } from '../../shell/filters';
@@ -21,7 +21,6 @@ interface GoodsDetailData {
   /** 'loading' until `DishesInfo` answers; 'failed' when no goods came. */
   state: 'loading' | 'ready' | 'failed';
 }
-
 
 const NOTE = '温馨提示：图片仅供参考，请以实物为准；高峰时段及恶劣天气，请提前下单';
 
@@ -43,7 +42,7 @@ export default class GoodsDetailPage extends AppPage<GoodsDetailData> {
     void this.app.util.request({ url: 'entry/wxapp/DishesInfo', data: { id } }).then((answer) => {
       if (gen !== this.generation) return;
       const goods = (answer?.data as { dishes?: unknown } | null | undefined)?.dishes;
-      if (goods && typeof goods === 'object' && !Array.isArray(goods)) this.setData({ dishes: goods as Goods, state: 'ready' });
+      if (isRecord(goods)) this.setData({ dishes: goods as Goods, state: 'ready' });
       else this.setData({ state: 'failed' });
     });
   }
@@ -73,7 +72,7 @@ export default class GoodsDetailPage extends AppPage<GoodsDetailData> {
         </div>
       );
     }
-    const unit = codeText(goods.unitname) || '份';
+    const unit = unitName(goods);
     const price = sameCode(types, '1') ? codeText(goods.money) : sameCode(types, '2') ? codeText(goods.wm_money) : null;
     const details = codeText(goods.details);
     return (

@@ -5,7 +5,6 @@ import type { Position, ShareMessage } from '../../platform/types';
 import type { ComponentEvent } from '../../runtime/component';
 import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
-import { formatTime } from '../../shell/util';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
@@ -16,6 +15,7 @@ import {
   listOf,
   menuOf,
   rulesForMode,
+  tableIsFree,
   type FullReductionRule,
   type OrderMode,
 } from '../../site/records/catalogue';
@@ -26,10 +26,12 @@ import {
   deliveryFeeOf,
   firstLocation,
   isAdvertGroup,
+  isRecord,
   label,
   openingState,
   sameCode,
   storedLabels,
+  timeOfDay,
   type LabelDictionary,
   type OpeningState,
   type StoreRecord,
@@ -47,6 +49,7 @@ import { AdvertHeader, StoreHeader, TabBar, TitleBlock, firstTabName } from './m
 import { ADVERT_RPX, blockSums, followCategory, listHeightRpx, menuLayout, pxPerRpx, type MenuLayout } from './menu/layout';
 import { CategoryList, GoodsList, anchorOf } from './menu/lists';
 import { OptionsDrawer } from './menu/OptionsDrawer';
+import { MENU_COLOR } from './menu/styles';
 import { menuPictures, type MenuPictures } from './menu/pictures';
 import { DetailsTab, ReviewsTab, reviewScore } from './menu/tabs';
 import './menu/menu.css';
@@ -145,11 +148,6 @@ function initialData(): StoreMenuData {
   };
 }
 
-const NO_LABELS: LabelDictionary = {};
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The rating with one decimal; "" for an answer that is no number. */
 function oneDecimal(v: unknown): string {
@@ -174,7 +172,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   private scrollSeq = 0;
   private pushing = false;
   private pictureCache: MenuPictures | null = null;
-  private layoutCache: { dishes: unknown; layout: MenuLayout; lengths: string } | null = null;
+  private layoutCache: { dishes: unknown; layout: MenuLayout } | null = null;
   private richCache = new Map<string, string>();
   private advertCache: { domain: string; paths: string[]; urls: string[] } | null = null;
 
@@ -256,13 +254,14 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
 
   override onReady() {
     const win = this.windowSize();
-    if (!this.storeTitled) {
-      const dineIn = this.data.types === 1;
-      const title = dineIn ? '店内下单' : '线上下单';
-      this.setNavigationBarTitle({ title });
-      this.setData({ title_name: title, title_bg: dineIn ? this.pictures.titleDineIn : this.pictures.titleOnline });
-    }
+    if (!this.storeTitled) this.setTitle(this.data.types === 1 ? '店内下单' : '线上下单');
     this.setData({ height: listHeightRpx(win.windowWidth, win.windowHeight, isAdvertGroup(this.data.groupiid)) });
+  }
+
+  /** The page's title, with the title block's picture of the mode. */
+  private setTitle(title: string): void {
+    this.setNavigationBarTitle({ title });
+    this.setData({ title_name: title, title_bg: this.data.types === 2 ? this.pictures.titleOnline : this.pictures.titleDineIn });
   }
 
   override onPullDownRefresh() {
@@ -270,14 +269,13 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   }
 
   override onShareAppMessage(): ShareMessage {
-    const message: ShareMessage = {
+    return {
       title: codeText(this.data.store?.name),
       path: buildUrl(routeOf('StoreHomePage'), { sid: this.storeId }),
       success: () => {
         void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 });
       },
     };
-    return message;
   }
 
   /** Reverse geocoding of the position, then the delivery fee; once both the position (plus 500 ms) and the map key are there. */
@@ -328,7 +326,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
           success: (answer) => {
             const table = answer.data;
             if (!isRecord(table)) return;
-            const refuses = sameCode(store?.is_czztpd, '1') && !sameCode(table.status, '0');
+            const refuses = sameCode(store?.is_czztpd, '1') && !tableIsFree(table);
             if (refuses) {
               this.setData({ kt: true });
               void this.platform.ui.showModal({ title: '提示', content: '此桌已开台暂不能下单,请选择其他座位', showCancel: false });
@@ -350,7 +348,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   /** Loads the store and the menu (at load, and after the cart is cleared). */
   reload = (): void => {
     const gen = ++this.generation;
-    const now = formatTime(new Date()).slice(11, 16);
+    const now = timeOfDay(new Date());
     const util = this.app.util;
     const sid = this.storeId;
     const types = this.data.types;
@@ -392,8 +390,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
     const name = codeText(types === 2 ? store.wm_name : store.dn_name);
     if (name) {
       this.storeTitled = true;
-      this.setNavigationBarTitle({ title: name });
-      this.setData({ title_name: name, title_bg: types === 2 ? this.pictures.titleOnline : this.pictures.titleDineIn });
+      this.setTitle(name);
     }
     this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
 
@@ -438,16 +435,17 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
       },
     });
 
-    // g.
+    // g. The caption follows the minimum order, in the same draw.
+    const start_at = codeText(store.start_at);
     this.setData({
       time,
       store,
       rest: codeText(store.is_rest),
       color,
-      start_at: codeText(store.start_at),
+      start_at,
       distance: amountOf(store.distance),
+      payDesc: payCaption(types, this.data.totalPrice, start_at),
     });
-    this.payDescFun();
   }
 
   // ---- Lists
@@ -523,7 +521,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   };
 
   getback = (): void => {
-    void this.nav.switchTab('/pages/index/index');
+    void this.nav.switchTab('/' + routeOf('HomeTabPage'));
   };
 
   pay = (): void => {
@@ -589,14 +587,13 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   private onSelect = (index: number): void => this.selectMenu({ currentTarget: { dataset: { index } } });
   private onListScroll = (scrollTop: number): void => this.rightScroll({ detail: { scrollTop } });
 
-  /** The layout is recomputed only when the menu's shape changes, not with every count. */
+  /** The layout of the current menu list, computed once per list. */
   private layout(): MenuLayout {
     const dishes = this.data.dishes;
     const c = this.layoutCache;
     if (c && c.dishes === dishes) return c.layout;
-    const lengths = dishes.map((x) => (Array.isArray(x.goods) ? x.goods.length : 0)).join(',');
-    const layout = c && c.lengths === lengths ? c.layout : menuLayout(dishes);
-    this.layoutCache = { dishes, layout, lengths };
+    const layout = menuLayout(dishes);
+    this.layoutCache = { dishes, layout };
     return layout;
   }
 
@@ -631,9 +628,9 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   override render() {
     const d = this.data;
     const pics = this.pictures;
-    const color = d.color;
+    const color = d.color || MENU_COLOR;
     const k = pxPerRpx(this.windowSize().windowWidth);
-    const labels = d.language ?? NO_LABELS;
+    const labels = d.language;
     const hasAdverts = isAdvertGroup(d.groupiid);
     return (
       <div class="menu-page">
@@ -732,7 +729,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
           <div class="menu-rest" onClick={this.closeFun}>
             <div class="menu-rest-card">
               <div class="menu-rest-text">商家休息了</div>
-              <div class="menu-rest-close" style={{ background: color || '#ff6a3c' }}>
+              <div class="menu-rest-close" style={{ background: color }}>
                 关闭
               </div>
             </div>

@@ -64,7 +64,6 @@ interface CarouselData {
   animate: boolean;
 }
 
-
 function sameList(a: unknown, b: unknown): boolean {
   if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
   return a.length === b.length && a.every((x, i) => x === b[i]);
@@ -90,8 +89,13 @@ export class AdvertCarousel extends AppComponent<AdvertCarouselProps, CarouselDa
     this.stop();
   }
 
+  /** The pictures; a host's odd value shows none. */
+  private images(): string[] {
+    return Array.isArray(this.properties.images) ? this.properties.images : [];
+  }
+
   private count(): number {
-    return Array.isArray(this.properties.images) ? this.properties.images.length : 0;
+    return this.images().length;
   }
 
   private stop(): void {
@@ -116,7 +120,7 @@ export class AdvertCarousel extends AppComponent<AdvertCarouselProps, CarouselDa
   }
 
   override render() {
-    const images = Array.isArray(this.properties.images) ? this.properties.images : [];
+    const images = this.images();
     const n = images.length;
     const slides = n > 1 ? [...images, images[0]] : images;
     const { current, animate } = this.data;

@@ -76,15 +76,7 @@ export function createBrowserPlatform(settings: Settings): BrowserPlatform {
 
   return {
     uiStore: store,
-    emit(type, msg) {
-      for (const l of [...(pushListeners[type] ?? [])]) {
-        try {
-          l(msg);
-        } catch (e) {
-          log.warn('push listener failed', e);
-        }
-      }
-    },
+    emit: (type, msg) => notifyPush(pushListeners, type, msg, log),
     storage: createStorage(log.warn),
     http,
     ui,
@@ -430,6 +422,17 @@ function pushMessageOf(data: unknown): PushMessage {
   return { notificationContent: raw };
 }
 
+/** Hands a message to each listener of its kind; one that fails does not stop the rest. */
+function notifyPush(listeners: Record<PushEventType, ((m: PushMessage) => void)[]>, type: PushEventType, msg: PushMessage, log: LogService): void {
+  for (const l of [...(listeners[type] ?? [])]) {
+    try {
+      l(msg);
+    } catch (err) {
+      log.warn('push listener failed', err);
+    }
+  }
+}
+
 /**
  * The phone's push plug-in in a browser: the push service's event stream of
  * this registration id, opened once the id has been asked for.
@@ -441,16 +444,7 @@ function createPush(
 ): PushService {
   const registrationId = () => stableId('pushRegistrationId');
   let stream: EventSource | null = null;
-  const deliver = (type: PushEventType, e: MessageEvent) => {
-    const msg = pushMessageOf(e.data);
-    for (const l of [...listeners[type]]) {
-      try {
-        l(msg);
-      } catch (err) {
-        log.warn('push listener failed', err);
-      }
-    }
-  };
+  const deliver = (type: PushEventType, e: MessageEvent) => notifyPush(listeners, type, pushMessageOf(e.data), log);
   const open = (rid: string) => {
     if (stream || typeof EventSource === 'undefined' || !settings.pushServiceUrl) return;
     const base = settings.pushServiceUrl.replace(/\/+$/, '');

@@ -3,9 +3,9 @@ import type { Query } from '../../runtime/url';
 import { isLoggedIn } from '../account';
 import { routeOf } from '../config';
 import { AppPage } from '../page';
-import { QR_CANVAS, queryValue, storedStoreId, withoutTrailingSlash } from './qrText';
 import { rpx } from '../../runtime/units';
-
+import { codeText } from '../../site/codes';
+import { QR_CANVAS, launchQuery, qrDrawing, storedStoreId, withoutTrailingSlash } from './qrText';
 
 export const ABOUT_QR_SIZE = 150;
 
@@ -19,7 +19,7 @@ export interface AboutData {
 
 /** The QR text: the app download page with the launch key and the current store. */
 export function downloadPageText(productWebHost: string, url: string, storeId: string): string {
-  return `${withoutTrailingSlash(productWebHost)}/download.html?url=${encodeURIComponent(url)}&store_id=${encodeURIComponent(storeId)}`;
+  return `${withoutTrailingSlash(productWebHost)}/download.html?${launchQuery(url, storeId)}`;
 }
 
 const row: JSX.CSSProperties = {
@@ -48,7 +48,7 @@ export default class AboutPage extends AppPage<AboutData> {
       version: this.app.version,
       isLogin: isLoggedIn(this.platform.storage),
       store_id: storedStoreId(this.platform.storage),
-      url: queryValue(query.url),
+      url: codeText(query.url),
     });
     this.setTimeout(() => this.drawQrCode(), 50);
   }
@@ -60,15 +60,7 @@ export default class AboutPage extends AppPage<AboutData> {
   drawQrCode() {
     const text = downloadPageText(this.app.settings.productWebHost, this.data.url, this.data.store_id);
     this.platform.media
-      .drawQrCode({
-        canvasId: QR_CANVAS,
-        text,
-        width: ABOUT_QR_SIZE,
-        height: ABOUT_QR_SIZE,
-        correctLevel: 'H',
-        foreground: '#333333',
-        background: '#FFFFFF',
-      })
+      .drawQrCode(qrDrawing(text, ABOUT_QR_SIZE))
       .catch((err) => this.platform.log.warn('about: QR code not drawn', err));
   }
 

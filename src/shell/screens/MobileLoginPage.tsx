@@ -1,6 +1,7 @@
 // Login with a phone number and a code sent by text message.
+import { codeText, sameCode } from '../../site/codes';
 import type { SiteFailure } from '../../site/request';
-import { clearCustomerLogin, finishAppLogin, sameCode, storeAppCustomer, asAccount, weixinAppLogin } from '../account';
+import { asAccount, clearCustomerLogin, finishAppLogin, storeAppCustomer, weixinAppLogin } from '../account';
 import { routeOf } from '../config';
 import { AppPage } from '../page';
 import { LOGIN_PICTURES } from './LoginPage';
@@ -25,14 +26,7 @@ interface FieldEvent {
   detail?: { value?: unknown };
 }
 
-function valueOf(e: FieldEvent | undefined): string {
-  const v = e?.detail?.value;
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v);
-}
+const valueOf = (e: FieldEvent | undefined): string => codeText(e?.detail?.value);
 
 export default class MobileLoginPage extends AppPage<MobileLoginData> {
   override data: MobileLoginData = { phone: '', code: '', is_count: false, code_text: '获取验证码', count: 0, ischeck: 0 };
@@ -88,12 +82,12 @@ export default class MobileLoginPage extends AppPage<MobileLoginData> {
     const answer = await this.app.util.request({ url: 'entry/wxapp/GetAppMessage', data: { phone }, fail: (f) => (failure = f) });
     this.sending = false;
     if (!answer) {
-      this.tip(textOf((failure as SiteFailure | null)?.msg) || '网络错误');
+      this.tip(codeText((failure as SiteFailure | null)?.msg) || '网络错误');
       return;
     }
     const data = answer.data as { status?: unknown; msg?: unknown } | null;
     if (!data || typeof data !== 'object' || !sameCode(data.status, 200)) {
-      this.tip(textOf(data && typeof data === 'object' ? data.msg : '') || '验证码发送失败');
+      this.tip(codeText(data && typeof data === 'object' ? data.msg : '') || '验证码发送失败');
       return;
     }
     this.startCountdown();
@@ -133,19 +127,19 @@ export default class MobileLoginPage extends AppPage<MobileLoginData> {
     this.loggingIn = false;
     ui.hideLoading();
     if (!answer) {
-      this.tip(textOf((failure as SiteFailure | null)?.msg) || '网络错误');
+      this.tip(codeText((failure as SiteFailure | null)?.msg) || '网络错误');
       return;
     }
     const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as { status?: unknown; code?: unknown; user?: unknown; message?: unknown; msg?: unknown };
     if (!sameCode(data.status, 200)) {
       // A failed login leaves no customer behind; other logins on this phone stay.
       clearCustomerLogin(storage);
-      this.tip(textOf(data.msg) || '登录失败');
+      this.tip(codeText(data.msg) || '登录失败');
       return;
     }
     const user = sameCode(data.code, 0) ? asAccount(data.user) : null;
     if (!user) {
-      ui.showToast({ title: textOf(data.message) || '登录失败', icon: 'none' });
+      ui.showToast({ title: codeText(data.message) || '登录失败', icon: 'none' });
       return;
     }
     ui.showToast({ title: '登录成功', icon: 'success' });

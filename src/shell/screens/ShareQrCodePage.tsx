@@ -1,8 +1,8 @@
 import type { Query } from '../../runtime/url';
 import { AppPage } from '../page';
-import { QR_CANVAS, queryValue, storedStoreId, withoutTrailingSlash } from './qrText';
 import { rpx } from '../../runtime/units';
-
+import { codeText } from '../../site/codes';
+import { QR_CANVAS, launchQuery, qrDrawing, storedStoreId, withoutTrailingSlash } from './qrText';
 
 export const SHARE_QR_SIZE = 100;
 export const INVITE_PICTURE = '/static/images/inviteImg.png';
@@ -21,7 +21,7 @@ export function webAppPage(siteWebRoot: string): string {
 
 /** The QR text: the web-app page with the launch key and the current store. */
 export function webAppText(siteWebRoot: string, url: string, storeId: string): string {
-  return `${webAppPage(siteWebRoot)}?url=${encodeURIComponent(url)}&store_id=${encodeURIComponent(storeId)}`;
+  return `${webAppPage(siteWebRoot)}?${launchQuery(url, storeId)}`;
 }
 
 /** A QR code of the store's web-app page, handed to the system share sheet. */
@@ -29,7 +29,7 @@ export default class ShareQrCodePage extends AppPage<ShareQrCodeData> {
   override data: ShareQrCodeData = { store_id: '', url: '', imgPath: '' };
 
   override onLoad(query: Query) {
-    this.setData({ store_id: storedStoreId(this.platform.storage), url: queryValue(query.url) });
+    this.setData({ store_id: storedStoreId(this.platform.storage), url: codeText(query.url) });
     this.setTimeout(() => this.drawQrCode(), 50);
   }
 
@@ -41,15 +41,7 @@ export default class ShareQrCodePage extends AppPage<ShareQrCodeData> {
     const { media, log } = this.platform;
     const text = webAppText(this.app.settings.siteWebRoot, this.data.url, this.data.store_id);
     media
-      .drawQrCode({
-        canvasId: QR_CANVAS,
-        text,
-        width: SHARE_QR_SIZE,
-        height: SHARE_QR_SIZE,
-        correctLevel: 'H',
-        foreground: '#333333',
-        background: '#FFFFFF',
-      })
+      .drawQrCode(qrDrawing(text, SHARE_QR_SIZE))
       .then(
         () => this.setTimeout(() => this.exportQrCode(), 100),
         (err) => log.warn('share: QR code not drawn', err),

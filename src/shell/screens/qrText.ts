@@ -1,17 +1,23 @@
-// What the two QR screens share: their canvas and the values of the QR text.
-import type { StorageService } from '../../platform/types';
+// What the two QR screens share: their canvas, the drawing and the values of the QR text.
+import type { QrCodeOptions, StorageService } from '../../platform/types';
+import { codeText } from '../../site/codes';
 
 /** Both screens draw their QR code into this canvas. */
 export const QR_CANVAS = 'couponQrcode';
 
-/** A launch key's value as text; none is "". */
-export function queryValue(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+/** A square code of `text`, dark on white, that survives a worn print. */
+export function qrDrawing(text: string, size: number): QrCodeOptions {
+  return { canvasId: QR_CANVAS, text, width: size, height: size, correctLevel: 'H', foreground: '#333333', background: '#FFFFFF' };
 }
 
 /** The current store (`sjdsjid`), or "" when there is none. */
 export function storedStoreId(storage: Pick<StorageService, 'get'>): string {
-  return queryValue(storage.get('sjdsjid'));
+  return codeText(storage.get('sjdsjid'));
+}
+
+/** The query both QR texts end with: the launch key and the current store. */
+export function launchQuery(url: string, storeId: string): string {
+  return `url=${encodeURIComponent(url)}&store_id=${encodeURIComponent(storeId)}`;
 }
 
 export function withoutTrailingSlash(address: string): string {

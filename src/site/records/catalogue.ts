@@ -1,8 +1,8 @@
 // A store's catalogue as the site answers it: goods in categories, their
 // specifications, add-ons and attributes, the full-reduction rules, table
 // types and tables, with the reading rules the ordering screens share.
-import { attachmentUrl } from '../attachments';
-import { amountOf, codeText, sameCode, type Code, type StoreRecord } from './store';
+import { domainPictureUrl } from '../attachments';
+import { amountOf, codeText, isRecord, newCustomerCut, sameCode, type Code, type StoreRecord } from './store';
 
 /** Sales channel of goods, rules, coupons: "1" online only, "2" in-store only, "3" both. */
 export type ChannelScope = '1' | '2' | '3';
@@ -184,7 +184,7 @@ export interface DiningTable {
 
 /** A list of records from an answer; anything else is an empty list. */
 export function listOf<T extends object>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer.filter((e) => e && typeof e === 'object' && !Array.isArray(e)) as T[]) : [];
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
 }
 
 /** Unit price of a plain goods item in a mode: `wm_money` online, `money` dine-in. */
@@ -237,8 +237,7 @@ export function monthlySales(goods: Pick<Goods, 'xs_num' | 'sit_ys_num'> | null 
 
 /** A goods picture: `img` alone when `domain` is empty, else the attachment base + `img`. */
 export function goodsPicture(goods: Pick<Goods, 'img' | 'domain'> | null | undefined, base: unknown): string {
-  if (!codeText(goods?.domain)) return codeText(goods?.img);
-  return attachmentUrl(base, codeText(goods?.img));
+  return domainPictureUrl(codeText(goods?.domain), base, codeText(goods?.img));
 }
 
 /** A category's goods list (odd entries dropped). */
@@ -282,7 +281,7 @@ export function reductionFor(rules: readonly FullReductionRule[], amount: number
 
 /** Activities shown as "N个活动": the rules of the channel, and the new-customer cut. */
 export function activityCount(rules: readonly FullReductionRule[], store: Pick<StoreRecord, 'xyh_open'> | null | undefined): number {
-  return (rules.length > 0 ? 1 : 0) + (sameCode(store?.xyh_open, '1') ? 1 : 0);
+  return (rules.length > 0 ? 1 : 0) + (newCustomerCut(store) ? 1 : 0);
 }
 
 /** The rule as customers read it. */

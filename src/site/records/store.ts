@@ -4,9 +4,9 @@
 // missing field, a number where a text was expected, or no record at all.
 import type { StorageService } from '../../platform/types';
 import { attachmentUrl } from '../attachments';
-import { amountOf, codeText, sameCode, type Code } from '../codes';
+import { amountOf, codeText, isRecord, sameCode, type Code } from '../codes';
 
-export { amountOf, codeText, sameCode, type Code } from '../codes';
+export { amountOf, codeText, isRecord, sameCode, type Code } from '../codes';
 
 /** "1" on / "2" off (for `is_rest`: "1" resting, "2" open). */
 export type OnOffCode = '1' | '2';
@@ -267,7 +267,7 @@ export function storedLabels(storage: StorageService): LabelDictionary | null {
   const stored = storage.get('language') as LanguageAnswer | '' | null;
   if (!stored || typeof stored !== 'object') return null;
   const labels = stored.language;
-  return labels && typeof labels === 'object' && !Array.isArray(labels) ? labels : null;
+  return isRecord(labels) ? labels : null;
 }
 
 /**
@@ -313,8 +313,14 @@ export function advertBase(group: AdvertGroup | null | undefined): string {
 
 /** The image paths of an advert group; odd entries dropped. */
 export function advertImages(group: AdvertGroup | null | undefined): string[] {
-  const img = group?.img;
-  return Array.isArray(img) ? img.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+  return pictureList(group?.img);
+}
+
+/** A position from two number texts; null when either is odd. */
+function position(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
+  const a = parseFloat(codeText(lat));
+  const b = parseFloat(codeText(lng));
+  return Number.isFinite(a) && Number.isFinite(b) ? { lat: a, lng: b } : null;
 }
 
 /** The first converted position of a `zhuanh` answer, or null. */
@@ -322,18 +328,13 @@ export function firstLocation(answer: unknown): { lat: number; lng: number } | n
   const list = answer && typeof answer === 'object' ? (answer as { locations?: unknown }).locations : undefined;
   const first = Array.isArray(list) ? list[0] : undefined;
   if (!first || typeof first !== 'object') return null;
-  const lat = parseFloat(codeText((first as { lat?: unknown }).lat));
-  const lng = parseFloat(codeText((first as { lng?: unknown }).lng));
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return position((first as { lat?: unknown }).lat, (first as { lng?: unknown }).lng);
 }
 
 /** "lat,lng" split into numbers (`coordinates`, `txcoordinates`); null when odd. */
 export function splitCoordinates(text: unknown): { lat: number; lng: number } | null {
   const parts = codeText(text).split(',');
-  if (parts.length < 2) return null;
-  const lat = parseFloat(parts[0]);
-  const lng = parseFloat(parts[1]);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return parts.length < 2 ? null : position(parts[0], parts[1]);
 }
 
 /**
@@ -343,11 +344,6 @@ export function splitCoordinates(text: unknown): { lat: number; lng: number } | 
 export function deliveryFeeOf(answer: unknown): number | null {
   if (answer === '' || answer === null || answer === undefined) return null;
   return amountOf(answer);
-}
-
-/** A store picture path (`logo`, `img`, `environment`, `yyzz`) after the attachment base. */
-export function storePicture(base: unknown, path: unknown): string {
-  return attachmentUrl(base, path);
 }
 
 /** The store's list of picture paths (odd entries dropped). */

@@ -2,13 +2,11 @@
 // counts, "清空" and the packing fees.
 import type { JSX } from 'preact';
 import { ruleText } from '../../../site/records/catalogue';
-import { boxName, codeText } from '../../../site/records/store';
-import { addShopCart, change, clear, decreaseShopCart, lineCanGrow, lineEvent, money2, resting, zwkc, type MenuPartsData } from './cart';
-import type { MenuHost } from './host';
-import { stepButton } from './styles';
+import { boxName } from '../../../site/records/store';
 import { rpx } from '../../../runtime/units';
-
-
+import { addShopCart, change, clear, decreaseShopCart, lineEvent, money2, resting, storeOf, type MenuPartsData } from './cart';
+import type { MenuHost } from './host';
+import { stepButton, storeColour } from './styles';
 
 /** Distance of the popup's foot from the screen's foot: the cart bar's height. */
 export const CART_BAR_HEIGHT = 100;
@@ -17,7 +15,8 @@ export const CART_BAR_HEIGHT = 100;
 export function CartPopup({ host }: { host: MenuHost<MenuPartsData> }): JSX.Element | null {
   const d = host.data;
   if (d.changeHidden !== false) return null;
-  const colour = codeText(d.store && d.store.color) || '#ff6a00';
+  const store = storeOf(d);
+  const colour = storeColour(store);
   const rests = resting(d.rest);
   const lines = d.carArray ?? [];
   const rules = d.mj ?? [];
@@ -53,12 +52,7 @@ export function CartPopup({ host }: { host: MenuHost<MenuPartsData> }): JSX.Elem
                       −
                     </button>
                     <span style={{ minWidth: rpx(40), textAlign: 'center', fontSize: rpx(28) }}>{line.num}</span>
-                    <button
-                      type="button"
-                      aria-label="增加"
-                      style={stepButton(colour)}
-                      onClick={() => (lineCanGrow(lines, i) ? addShopCart(host, lineEvent(i)) : zwkc(host))}
-                    >
+                    <button type="button" aria-label="增加" style={stepButton(colour)} onClick={() => addShopCart(host, lineEvent(i))}>
                       +
                     </button>
                   </div>
@@ -68,7 +62,7 @@ export function CartPopup({ host }: { host: MenuHost<MenuPartsData> }): JSX.Elem
           )}
           {d.totalbox > 0 ? (
             <div style={{ display: 'flex', padding: `${rpx(20)} ${rpx(24)}`, fontSize: rpx(28) }}>
-              <span style={{ flex: 1 }}>{boxName(d.store || null)}</span>
+              <span style={{ flex: 1 }}>{boxName(store)}</span>
               <span style={{ color: '#f44' }}>￥{money2(d.totalbox)}</span>
             </div>
           ) : null}

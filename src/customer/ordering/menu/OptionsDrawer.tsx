@@ -1,14 +1,13 @@
 // The options drawer's view: picture, name, price, attribute and size
 // values, add-on counts and "选好了".
 import type { JSX } from 'preact';
-import { addOnPrice, goodsPicture } from '../../../site/records/catalogue';
+import { addOnPrice, goodsPicture, orderModeOf } from '../../../site/records/catalogue';
 import { codeText } from '../../../site/records/store';
-import { modeOf, money2, type TapEvent } from './cartLines';
+import { rpx } from '../../../runtime/units';
+import { money2, storeOf, type TapEvent } from './cartLines';
 import { addpeiliao, decreasepeiliao, goodsAttrClick, xhl, xzggClick, ycgg, type MenuPartsData } from './drawer';
 import type { MenuHost } from './host';
-import { stepButton } from './styles';
-import { rpx } from '../../../runtime/units';
-
+import { stepButton, storeColour } from './styles';
 
 const ds = (dataset: Record<string, unknown>): TapEvent => ({ currentTarget: { dataset } });
 
@@ -25,15 +24,31 @@ function chip(chosen: boolean, colour: string): JSX.CSSProperties {
   };
 }
 
+const LABEL: JSX.CSSProperties = { fontSize: rpx(28), color: '#666', marginBottom: rpx(14) };
+
+/** A group's name and its values, one chosen. */
+function ChoiceGroup(p: { name: unknown; values: readonly { checked: boolean }[]; text: (i: number) => string; colour: string; onChoose: (i: number) => void }) {
+  return (
+    <div style={{ marginBottom: rpx(10) }}>
+      <div style={LABEL}>{codeText(p.name)}:</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {p.values.map((v, vi) => (
+          <button type="button" key={vi} aria-pressed={v.checked} style={chip(v.checked, p.colour)} onClick={() => p.onChoose(vi)}>
+            {p.text(vi)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
 
 /** The drawer, or nothing while it is closed. */
 export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.Element | null {
   const d = host.data;
   if (!d.ggShow) return null;
-  const colour = codeText(d.store && d.store.color) || '#ff6a00';
-  const mode = modeOf(d.types);
+  const colour = storeColour(storeOf(d));
+  const mode = orderModeOf(d.types);
   const picture = goodsPicture({ img: d.showimg, domain: d.domain }, d.url);
-  const label = { fontSize: rpx(28), color: '#666', marginBottom: rpx(14) };
   return (
     <div class="options-drawer" style={{ position: 'absolute', inset: 0, zIndex: 30 }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
@@ -61,32 +76,28 @@ export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.
           </button>
         </div>
         {(d.goodsAttr ?? []).map((group, gi) => (
-          <div key={`a${gi}`} style={{ marginBottom: rpx(10) }}>
-            <div style={label}>{codeText(group.name)}:</div>
-            <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-              {group.attr_zhi.map((v, vi) => (
-                <button type="button" key={vi} aria-pressed={v.checked} style={chip(v.checked, colour)} onClick={() => goodsAttrClick(host, ds({ group: gi, value: vi }))}>
-                  {codeText(v.attribute_zhi)}
-                </button>
-              ))}
-            </div>
-          </div>
+          <ChoiceGroup
+            key={`a${gi}`}
+            name={group.name}
+            values={group.attr_zhi}
+            text={(vi) => codeText(group.attr_zhi[vi].attribute_zhi)}
+            colour={colour}
+            onChoose={(vi) => goodsAttrClick(host, ds({ group: gi, value: vi }))}
+          />
         ))}
         {(d.gg ?? []).map((group, gi) => (
-          <div key={`g${gi}`} style={{ marginBottom: rpx(10) }}>
-            <div style={label}>{codeText(group.name)}:</div>
-            <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-              {group.guigezhi.map((v, vi) => (
-                <button type="button" key={vi} aria-pressed={v.checked} style={chip(v.checked, colour)} onClick={() => xzggClick(host, ds({ group: gi, value: vi }))}>
-                  {codeText(v.guigezhiname)}
-                </button>
-              ))}
-            </div>
-          </div>
+          <ChoiceGroup
+            key={`g${gi}`}
+            name={group.name}
+            values={group.guigezhi}
+            text={(vi) => codeText(group.guigezhi[vi].guigezhiname)}
+            colour={colour}
+            onChoose={(vi) => xzggClick(host, ds({ group: gi, value: vi }))}
+          />
         ))}
         {(d.peiliao ?? []).length > 0 ? (
           <div style={{ marginBottom: rpx(10) }}>
-            <div style={label}>配料：</div>
+            <div style={LABEL}>配料：</div>
             {d.peiliao.map((a, i) => (
               <div key={i} style={{ display: 'flex', alignItems: 'center', padding: `${rpx(12)} 0` }}>
                 <span style={{ flex: 1, fontSize: rpx(28) }}>{codeText(a.peiliao_name)}</span>

@@ -25,8 +25,7 @@
 // quick taps cannot pass it); the popup's plus counts a combination's lines
 // together, other lines together with every non-size line of the goods.
 // Goods stock "-1" is unlimited and orderable like goods in stock.
-import type { StorageService } from '../../../platform/types';
-import { listOf, type GoodsOptions } from '../../../site/records/catalogue';
+import { listOf, orderModeOf, type Goods, type GoodsOptions } from '../../../site/records/catalogue';
 import { codeText } from '../../../site/records/store';
 import {
   calTotalPrice,
@@ -35,11 +34,11 @@ import {
   goodsAt,
   goodsCanGrow,
   lineCanGrow,
-  modeOf,
   placeLine,
   plainLine,
   plainMark,
   resting,
+  storeOf,
   withCount,
   zwkc,
   type CartLine,
@@ -66,8 +65,17 @@ function optionsOf(answer: { data: unknown } | null): GoodsOptions | null {
   return data as GoodsOptions;
 }
 
-function storeOf(host: Host) {
-  return host.data.store || null;
+/** The goods at the tapped row as it is now, or null when the menu has changed meanwhile. */
+function sameGoodsNow(host: Host, at: { g: number; c: number }, goods: Goods): Goods | null {
+  const now = goodsAt(host.data.dishes, at.c, at.g);
+  return now && codeText(now.id) === codeText(goods.id) ? now : null;
+}
+
+/** The row's count and its plain line at `one`. */
+function putPlain(host: Host, at: { g: number; c: number }, goods: Goods, one: number): void {
+  const line = plainLine(goods, at.g, at.c, orderModeOf(host.data.types), storeOf(host.data), one);
+  host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: one, carArray: placeLine(host.data.carArray ?? [], line, at.g) });
+  calTotalPrice(host);
 }
 
 /** Plus of a goods row: one more of a plain goods, or the options drawer. */
@@ -85,17 +93,13 @@ export function addCart(host: Host, e?: TapEvent): void {
       openWithOptions(host, seq, at.g, at.c, options);
       return;
     }
-    // The menu may have changed meanwhile: read the goods as it is now.
-    const now = goodsAt(host.data.dishes, at.c, at.g);
-    if (!now || codeText(now.id) !== codeText(goods.id)) return;
+    const now = sameGoodsNow(host, at, goods);
+    if (!now) return;
     if (!goodsCanGrow(now)) {
       zwkc(host);
       return;
     }
-    const one = countOf(now) + 1;
-    const line = plainLine(now, at.g, at.c, modeOf(host.data.types), storeOf(host), one);
-    host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: one, carArray: placeLine(host.data.carArray ?? [], line, at.g) });
-    calTotalPrice(host);
+    putPlain(host, at, now, countOf(now) + 1);
   });
 }
 
@@ -112,20 +116,16 @@ export function decreaseCart(host: Host, e?: TapEvent): void {
       void host.platform.ui.showModal({ title: '提示', content: '多规格,加配料,有属性的商品只能在购物车删除哦', showCancel: false });
       return;
     }
-    const now = goodsAt(host.data.dishes, at.c, at.g);
-    if (!now || codeText(now.id) !== codeText(goods.id)) return;
+    const now = sameGoodsNow(host, at, goods);
+    if (!now) return;
     const one = countOf(now) - 1;
     if (one < 0) {
       host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: 0 });
       return;
     }
-    const line = plainLine(now, at.g, at.c, modeOf(host.data.types), storeOf(host), one);
-    host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: one, carArray: placeLine(host.data.carArray ?? [], line, at.g) });
-    calTotalPrice(host);
+    putPlain(host, at, now, one);
   });
 }
-
-export { zwkc, calTotalPrice };
 
 function stepLine(host: Host, e: TapEvent | undefined, step: 1 | -1): void {
   if (resting(host.data.rest)) return;
@@ -189,13 +189,8 @@ export function change1(host: Host): void {
   host.setData({ changeHidden: false });
 }
 
-/** The hand-over for the checkouts: every line in cart order (zeros included) and the store. */
-export function writeHandOver(storage: StorageService, lines: readonly CartLine[], store: unknown): void {
-  storage.set('order', listOf<CartLine>(lines));
-  storage.set('store', store);
-}
-
-/** The order button's hand-over from the page state. */
+/** The order button's hand-over for the checkouts: every line in cart order (zeros included) and the store. */
 export function handOver(host: Host): void {
-  writeHandOver(host.platform.storage, host.data.carArray ?? [], host.data.store);
+  host.platform.storage.set('order', listOf<CartLine>(host.data.carArray ?? []));
+  host.platform.storage.set('store', host.data.store);
 }

@@ -50,8 +50,9 @@ export function cartBarButton(s: BarState): BarButton | null {
     }
     return open ? coloured(s.payDesc, 'pay') : grey('商家暂未营业');
   }
-  if (total <= 0) return grey(time === 1 ? '还没有点菜哟' : time === 2 ? '商家还没开店' : '商家已经关店');
-  if (!open) return grey(time === 2 ? '商家还没开店' : '商家已经关店');
+  const shut = time === 2 ? '商家还没开店' : '商家已经关店';
+  if (total <= 0) return grey(open ? '还没有点菜哟' : shut);
+  if (!open) return grey(shut);
   return s.kt ? coloured('此桌已开台', 'ktpay') : coloured('去下单', 'pay');
 }
 
@@ -66,6 +67,7 @@ export function payCaption(types: OrderMode, total: unknown, startAt: unknown): 
 }
 
 export interface CartBarProps extends BarState {
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   totalCount: number;
   /** The delivery fee, shown online when above 0. */
@@ -97,10 +99,10 @@ export class CartBar extends PureView<CartBarProps> {
     return (
       <div class="menu-cartbar" onClick={p.onBar}>
         <div class="menu-cartbar-left">
-          <div class="menu-cartbar-icon" style={{ background: count > 0 ? p.color || '#ff6a3c' : '#444' }}>
+          <div class="menu-cartbar-icon" style={{ background: count > 0 ? p.color : '#444' }}>
             <img src={p.cartPicture} alt="" onError={hideBroken} />
             {count > 0 ? (
-              <span class="menu-cartbar-badge" style={{ background: p.color || '#ff6a3c' }}>
+              <span class="menu-cartbar-badge" style={{ background: p.color }}>
                 {count}
               </span>
             ) : null}
@@ -113,7 +115,7 @@ export class CartBar extends PureView<CartBarProps> {
         {button ? (
           <div
             class={'menu-cartbar-button' + (button.grey ? ' grey' : '') + (button.action ? ' active' : '')}
-            style={{ background: button.grey ? GREY : p.color || '#ff6a3c' }}
+            style={{ background: button.grey ? GREY : p.color }}
             onClick={this.tapButton}
           >
             {button.text}

@@ -2,14 +2,13 @@
 // replacement rule and stock limits. No page, no site: the cart's handlers
 // (cart.ts) and the options drawer (drawer.ts) both build on these.
 import {
-  goodsPrice,
+  orderModeOf,
   packingFee,
   stockOf,
   type FullReductionRule,
   type Goods,
   type GoodsCategory,
   type OrderMode,
-  orderModeOf,
 } from '../../../site/records/catalogue';
 import { amountOf, codeText, sameCode, type Code, type StoreRecord } from '../../../site/records/store';
 import type { MenuHost } from './host';
@@ -99,8 +98,9 @@ export function money2(n: number): string {
   return (r === 0 ? 0 : r).toFixed(2);
 }
 
-export function modeOf(types: unknown): OrderMode {
-  return orderModeOf(types);
+/** The menu's store record, or null while there is none. */
+export function storeOf(d: Pick<MenuBase, 'store'>): StoreRecord | null {
+  return d.store || null;
 }
 
 export function resting(rest: unknown): boolean {
@@ -124,16 +124,20 @@ export function unlimitedStock(goods: Pick<Goods, 'num'> | null | undefined): bo
   return sameCode(goods?.num, '-1');
 }
 
+/** A code or amount as the site gave it; 0 for a missing or odd one. */
+function codeOrZero(v: unknown): Code {
+  return typeof v === 'string' || typeof v === 'number' ? v : 0;
+}
+
 /** The goods' price for the mode as the site gives it (0 when missing). */
 export function rawGoodsPrice(goods: Goods, mode: OrderMode): Code {
-  const v = mode === 2 ? goods.wm_money : goods.money;
-  return typeof v === 'string' || typeof v === 'number' ? v : 0;
+  return codeOrZero(mode === 2 ? goods.wm_money : goods.money);
 }
 
 // ---- Marks ----
 
-/** "a" + g + "b" + c: the goods' position in the menu. */
-export function baseMark(index: number, parentIndex: number): string {
+/** "a" + g + "b" + c: the goods' position in the menu, the mark of its plain line. */
+export function plainMark(index: number, parentIndex: number): string {
   return `a${index}b${parentIndex}`;
 }
 
@@ -147,28 +151,41 @@ export function attributePart(values: readonly string[]): string {
   return values.length > 0 ? '|' + values.join(',') : '';
 }
 
-export function plainMark(index: number, parentIndex: number): string {
-  return baseMark(index, parentIndex);
-}
-
 export function specMark(index: number, parentIndex: number, combinationId: unknown): string {
-  return `${baseMark(index, parentIndex)}c${codeText(combinationId)}`;
+  return `${plainMark(index, parentIndex)}c${codeText(combinationId)}`;
 }
 
 export function addOnMark(key: string, index: number, parentIndex: number, combinationId?: unknown): string {
-  return key + (combinationId === undefined ? baseMark(index, parentIndex) : specMark(index, parentIndex, combinationId));
+  return key + (combinationId === undefined ? plainMark(index, parentIndex) : specMark(index, parentIndex, combinationId));
 }
 
 export function attributeMark(index: number, parentIndex: number, part: string): string {
-  return `${baseMark(index, parentIndex)}arrt${part}`;
+  return `${plainMark(index, parentIndex)}arrt${part}`;
 }
 
 // ---- Lines ----
 
+/** What a line's own choice decides; the rest comes from the goods and its place. */
+export type LineChoice = Pick<CartLine, 'mark' | 'id' | 'name' | 'money' | 'danjia' | 'num' | 'kc'>;
+
+/** A line of goods g of category c: `danjia` × `num`, the goods' fee, unit and picture. */
+export function goodsLine(goods: Goods, index: number, parentIndex: number, store: StoreRecord | null, choice: LineChoice): CartLine {
+  return {
+    ...choice,
+    allmoney: money2(amountOf(choice.danjia) * choice.num),
+    box_fee: codeOrZero(goods.box_fee),
+    unit: codeText(goods.unitname),
+    icon: codeText(goods.img),
+    store,
+    index,
+    parentIndex,
+  };
+}
+
 /** A plain goods line at count `num`. */
 export function plainLine(goods: Goods, index: number, parentIndex: number, mode: OrderMode, store: StoreRecord | null, num: number): CartLine {
   const price = rawGoodsPrice(goods, mode);
-  return {
+  return goodsLine(goods, index, parentIndex, store, {
     mark: plainMark(index, parentIndex),
     id: codeText(goods.id),
     name: codeText(goods.name),
@@ -176,14 +193,7 @@ export function plainLine(goods: Goods, index: number, parentIndex: number, mode
     danjia: price,
     num,
     kc: stockOf(goods),
-    allmoney: money2(amountOf(price) * num),
-    box_fee: typeof goods.box_fee === 'string' || typeof goods.box_fee === 'number' ? goods.box_fee : 0,
-    unit: codeText(goods.unitname),
-    icon: codeText(goods.img),
-    store,
-    index,
-    parentIndex,
-  };
+  });
 }
 
 /** The same line at another count. */
@@ -231,15 +241,10 @@ export function lineTotals(lines: readonly CartLine[], mode: OrderMode): CartTot
   for (const l of lines) {
     const n = Math.max(0, amountOf(l.num));
     total += amountOf(l.danjia) * n;
-    if (mode === 2) box += amountOf(l.box_fee) * n;
+    box += packingFee(l, mode) * n;
     count += n;
   }
   return { totalPrice: money2(total + box), totalCount: count, totalbox: Number(money2(box)) };
-}
-
-/** The cart with every count below 0 raised to 0 (the same list when none is). */
-export function clampCounts(lines: CartLine[]): CartLine[] {
-  return lines.some((l) => !(l.num >= 0)) ? lines.map((l) => (l.num >= 0 ? l : withCount(l, 0))) : lines;
 }
 
 // ---- Stock ----
@@ -337,10 +342,6 @@ export function zwkc(host: MenuHost<any>): void {
 
 /** Recomputes the totals after a change, then the pay caption. O(lines). */
 export function calTotalPrice(host: MenuHost<MenuBase & CartData>): void {
-  const lines = clampCounts(host.data.carArray ?? []);
-  const totals = lineTotals(lines, modeOf(host.data.types));
-  host.setData(lines === host.data.carArray ? { ...totals } : { carArray: lines, ...totals });
+  host.setData({ ...lineTotals(host.data.carArray ?? [], orderModeOf(host.data.types)) });
   host.payDescFun();
 }
-
-export { goodsPrice, packingFee };

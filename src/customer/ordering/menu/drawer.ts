@@ -32,6 +32,7 @@ import {
   combinationQuery,
   goodsPrice,
   listOf,
+  orderModeOf,
   stockOf,
   type AddOn,
   type AttributeGroup,
@@ -55,15 +56,17 @@ import {
   countOfMark,
   datasetIndex,
   goodsAt,
-  modeOf,
+  goodsLine,
   money2,
   placeLine,
   rawGoodsPrice,
   specMark,
   stockAllows,
+  storeOf,
   zwkc,
   type CartData,
   type CartLine,
+  type LineChoice,
   type MenuBase,
   type TapEvent,
 } from './cartLines';
@@ -106,8 +109,13 @@ export interface DrawerData {
   zongjia: string;
 }
 
+/** The drawer closed: the choice state forgotten (the goods fields stay until the next opening). */
+function closedState(): Omit<DrawerData, 'ggGoods' | 'ggbt' | 'showimg' | 'domain'> {
+  return { ggShow: false, gg: [], peiliao: [], goodsAttr: [], newList: [], gginfo: null, zongjia: '' };
+}
+
 export function initialDrawerData(): DrawerData {
-  return { ggShow: false, ggGoods: null, ggbt: '', showimg: '', domain: '', gg: [], peiliao: [], goodsAttr: [], newList: [], gginfo: null, zongjia: '' };
+  return { ...closedState(), ggGoods: null, ggbt: '', showimg: '', domain: '' };
 }
 
 /** Everything the menu's parts read and write of the page state. */
@@ -117,12 +125,14 @@ type Host = MenuHost<MenuPartsData>;
 
 // ---- Pure parts ----
 
-/** Spec groups as the drawer keeps them: the first value of each chosen. */
+/** A value list with its first value chosen. */
+function firstChosen<T extends object>(values: unknown): (T & { checked: boolean })[] {
+  return listOf<T>(values).map((v, i) => ({ ...v, checked: i === 0 }));
+}
+
+/** Size groups as the drawer keeps them: the first value of each chosen. */
 export function drawerSpecGroups(groups: unknown): DrawerSpecGroup[] {
-  return listOf<SpecGroup>(groups).map((g) => ({
-    ...g,
-    guigezhi: listOf<SpecValue>(g.guigezhi).map((v, i) => ({ ...v, checked: i === 0 })),
-  }));
+  return listOf<SpecGroup>(groups).map((g) => ({ ...g, guigezhi: firstChosen<SpecValue>(g.guigezhi) }));
 }
 
 export function drawerAddOns(addOns: unknown): DrawerAddOn[] {
@@ -131,10 +141,7 @@ export function drawerAddOns(addOns: unknown): DrawerAddOn[] {
 
 /** Attribute groups with the first value of each chosen. */
 export function drawerAttrGroups(groups: unknown): DrawerAttrGroup[] {
-  return listOf<AttributeGroup>(groups).map((g) => ({
-    ...g,
-    attr_zhi: listOf<AttributeValue>(g.attr_zhi).map((v, i) => ({ ...v, checked: i === 0 })),
-  }));
+  return listOf<AttributeGroup>(groups).map((g) => ({ ...g, attr_zhi: firstChosen<AttributeValue>(g.attr_zhi) }));
 }
 
 /** The chosen value names of the size groups, in group order ("" for a group without choice). */
@@ -225,14 +232,7 @@ export function drawerLine(choice: DrawerChoice, lines: readonly CartLine[], att
   const K = addOnKey(goods.id, choice.peiliao.map((a) => a.plnum));
   const T = addOnText(choice.peiliao);
   const M = addOnMoney(choice.peiliao, mode);
-  const common = {
-    box_fee: typeof goods.box_fee === 'string' || typeof goods.box_fee === 'number' ? goods.box_fee : 0,
-    unit: codeText(goods.unitname),
-    icon: codeText(goods.img),
-    store: choice.store,
-    index: g,
-    parentIndex: c,
-  };
+  const lineOf = (l: LineChoice): CartLine => goodsLine(goods, g, c, choice.store, l);
   if (choice.hasSpec) {
     const combo = choice.gginfo;
     const comboId = codeText(combo?.id);
@@ -242,40 +242,29 @@ export function drawerLine(choice: DrawerChoice, lines: readonly CartLine[], att
     const price = combinationPrice(combo, mode);
     const mark = hasAddOns ? addOnMark(K, g, c, comboId) : specMark(g, c, comboId);
     const num = countOfMark(lines, mark) + 1;
-    const danjia = hasAddOns ? money2(price + M) : price;
-    const line: CartLine = {
+    const line = lineOf({
       mark,
       id: codeText(combo.dishes_id) || codeText(goods.id),
       name: choice.ggbt + specText(combo) + A,
       money: price,
-      danjia,
+      danjia: hasAddOns ? money2(price + M) : price,
       num,
       kc,
-      allmoney: money2(amountOf(danjia) * num),
-      ...common,
-      ggid: comboId,
-    };
+    });
+    line.ggid = comboId;
     if (hasAddOns) Object.assign(line, { plid: K, plbt: T, peiliaomoney: M });
     return { kind: 'line', line };
   }
   const price = rawGoodsPrice(goods, mode);
+  const plain = { id: codeText(goods.id), name: choice.ggbt + A, money: price, kc: stockOf(goods) };
   if (hasAddOns) {
     const mark = addOnMark(K, g, c);
-    const num = countOfMark(lines, mark) + 1;
-    const danjia = money2(amountOf(price) + M);
-    return {
-      kind: 'line',
-      line: { mark, id: codeText(goods.id), name: choice.ggbt + A, money: price, danjia, num, kc: stockOf(goods), allmoney: money2(amountOf(danjia) * num), ...common, plid: K, plbt: T, peiliaomoney: M },
-    };
+    const line = lineOf({ ...plain, mark, danjia: money2(amountOf(price) + M), num: countOfMark(lines, mark) + 1 });
+    return { kind: 'line', line: { ...line, plid: K, plbt: T, peiliaomoney: M } };
   }
   const mark = attributeMark(g, c, A);
   const num = (attrSelectVal[mark] ?? 0) + 1;
-  const danjia = money2(amountOf(price));
-  return {
-    kind: 'line',
-    attrCount: num,
-    line: { mark, id: codeText(goods.id), name: choice.ggbt + A, money: price, danjia, num, kc: stockOf(goods), allmoney: money2(amountOf(danjia) * num), ...common, attribute: mark },
-  };
+  return { kind: 'line', attrCount: num, line: { ...lineOf({ ...plain, mark, danjia: money2(amountOf(price)), num }), attribute: mark } };
 }
 
 // ---- Which answers may write the drawer ----
@@ -303,10 +292,6 @@ function book(host: object): Book {
     books.set(host, b);
   }
   return b;
-}
-
-function closedState(): Partial<DrawerData> {
-  return { ggShow: false, gg: [], peiliao: [], goodsAttr: [], newList: [], gginfo: null, zongjia: '' };
 }
 
 /**
@@ -342,7 +327,7 @@ function drawerGoods(host: Host): Goods | null {
 /** Recomputes the drawer total from the state as it is now. */
 export function zongjiamth(host: Host): void {
   const d = host.data;
-  host.setData({ zongjia: drawerTotal(drawerGoods(host), d.peiliao ?? [], d.gginfo ?? null, modeOf(d.types)) });
+  host.setData({ zongjia: drawerTotal(drawerGoods(host), d.peiliao ?? [], d.gginfo ?? null, orderModeOf(d.types)) });
 }
 
 function askCombination(host: Host): void {
@@ -398,16 +383,9 @@ export function beginOptions(host: Host, index: number, parentIndex: number, goo
     optionsSettled(host, seq);
     if (!answer) return;
     const groups = drawerAttrGroups(answer.data);
+    // Claimed means open: by this answer, or by the tap's `DishesGg1` answer before it.
     if (!claim(host, seq, groups.length > 0, index, parentIndex)) return;
-    const goodsNow = goodsAt(host.data.dishes, parentIndex, index);
-    host.setData({
-      goodsAttr: groups,
-      newList: chosenAttributes(groups),
-      ggbt: codeText(goodsNow?.name),
-      showimg: codeText(goodsNow?.img),
-      domain: codeText(goodsNow?.domain),
-      ...(groups.length > 0 ? { ggShow: true } : {}),
-    });
+    host.setData({ goodsAttr: groups, newList: chosenAttributes(groups), ggShow: true });
     zongjiamth(host);
   });
   return seq;
@@ -484,11 +462,12 @@ export function xhl(host: Host): void {
   const d = host.data;
   const at = d.ggGoods;
   if (!d.ggShow || !at) return;
-  if (book(host).out.has(book(host).opening)) {
+  const b = book(host);
+  if (b.out.has(b.opening)) {
     void host.platform.ui.showToast({ title: '正在获取商品选项，请稍候', icon: 'none' });
     return;
   }
-  const goods = goodsAt(d.dishes, at.parentIndex, at.index);
+  const goods = drawerGoods(host);
   if (!goods) {
     closeDrawer(host);
     return;
@@ -499,8 +478,8 @@ export function xhl(host: Host): void {
       goods,
       index: at.index,
       parentIndex: at.parentIndex,
-      mode: modeOf(d.types),
-      store: d.store || null,
+      mode: orderModeOf(d.types),
+      store: storeOf(d),
       ggbt: d.ggbt,
       hasSpec: (d.gg ?? []).length > 0,
       peiliao: d.peiliao ?? [],
@@ -515,7 +494,6 @@ export function xhl(host: Host): void {
     return;
   }
   if (outcome.kind === 'noCombination') {
-    const b = book(host);
     const waiting = b.pending && b.asked === JSON.stringify(chosenSpecNames(d.gg ?? []));
     if (!waiting) askCombination(host);
     void host.platform.ui.showToast({ title: waiting ? '正在获取规格价格，请稍候' : '该规格暂时无法下单，请稍后再试', icon: 'none' });

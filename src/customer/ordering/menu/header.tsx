@@ -10,8 +10,8 @@ import {
   codeText,
   deliveryModeLabel,
   label,
+  moduleShown,
   newCustomerCut,
-  sameCode,
   showsDelivery,
   type LabelDictionary,
   type StoreRecord,
@@ -45,17 +45,22 @@ export interface TickerItem {
   text: string;
 }
 
+/** The new-customer cut as the header and the advert block word it. */
+function newCustomerLine(store: StoreRecord | null | undefined): string {
+  return `新用户下单立减${codeText(store?.xyh_money)}元`;
+}
+
 /** The activities the header's ticker moves through. */
 export function tickerItems(store: StoreRecord | null | undefined, mj: readonly FullReductionRule[]): TickerItem[] {
   const items: TickerItem[] = [];
-  if (newCustomerCut(store)) items.push({ badge: '首', text: `新用户下单立减${codeText(store?.xyh_money)}元` });
+  if (newCustomerCut(store)) items.push({ badge: '首', text: newCustomerLine(store) });
   for (const r of mj ?? []) items.push({ badge: '减', text: ruleText(r) });
   return items;
 }
 
 /** The delivery range of the advert information block, when the store delivers with a minimum. */
 export function advertRangeLine(store: StoreRecord | null | undefined, distance: unknown, labels: LabelDictionary | null | undefined): string {
-  if (!sameCode(store?.is_wm, '1') || !(amountOf(store?.start_at) > 0)) return '';
+  if (!moduleShown(store, 'wm') || !(amountOf(store?.start_at) > 0)) return '';
   return `${label(labels, 'distribution_range')}：${codeText(distance)}${label(labels, 'kilometre')} |￥${codeText(store?.start_at)}元起`;
 }
 
@@ -99,6 +104,7 @@ export interface StoreHeaderProps {
   mj: FullReductionRule[];
   hdnum: number;
   url: string;
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   onLogo(): void;
 }
@@ -109,7 +115,7 @@ export class StoreHeader extends PureView<StoreHeaderProps> {
     const p = this.props;
     const logo = codeText(p.store?.logo);
     return (
-      <div class="menu-head" style={{ height: rpx(STORE_HEADER_RPX), background: p.color || '#ff6a3c' }}>
+      <div class="menu-head" style={{ height: rpx(STORE_HEADER_RPX), background: p.color }}>
         <div class="menu-head-top">
           <div class="menu-logo" onClick={p.onLogo}>
             {logo ? <img src={attachmentUrl(p.url, logo)} alt="" onError={hideBroken} /> : null}
@@ -162,7 +168,7 @@ class AdvertInfo extends PureView<Omit<AdvertHeaderProps, 'carousel'>> {
           {newCustomerCut(p.store) ? (
             <span class="menu-advert-first">
               <Badge kind="首" />
-              {`新用户下单立减${codeText(p.store?.xyh_money)}元`}
+              {newCustomerLine(p.store)}
             </span>
           ) : null}
           <span class="menu-activity-count">{`${p.hdnum}个活动`}</span>
@@ -176,6 +182,7 @@ class AdvertInfo extends PureView<Omit<AdvertHeaderProps, 'carousel'>> {
 export interface TitleBlockProps {
   title: string;
   picture: string;
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
 }
 
@@ -183,7 +190,7 @@ export class TitleBlock extends PureView<TitleBlockProps> {
   override render() {
     const p = this.props;
     return (
-      <div class="menu-title" style={{ height: rpx(TITLE_BLOCK_RPX), background: p.color || '#ff6a3c' }}>
+      <div class="menu-title" style={{ height: rpx(TITLE_BLOCK_RPX), background: p.color }}>
         {p.picture ? <img class="menu-title-bg" src={p.picture} alt="" onError={hideBroken} /> : null}
         <span class="menu-title-text">{p.title}</span>
       </div>
@@ -194,6 +201,7 @@ export class TitleBlock extends PureView<TitleBlockProps> {
 export interface TabBarProps {
   names: [string, string, string];
   selected: [boolean, boolean, boolean];
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   on: [() => void, () => void, () => void];
 }
@@ -206,7 +214,7 @@ export class TabBar extends PureView<TabBarProps> {
       <div class="menu-tabs" style={{ height: rpx(TAB_BAR_RPX) }}>
         {p.names.map((name, i) => (
           <div class={'menu-tab' + (p.selected[i] ? ' selected' : '')} onClick={p.on[i]}>
-            <span style={p.selected[i] ? { borderBottomColor: p.color || '#ff6a3c', color: p.color || '#ff6a3c' } : undefined}>{name}</span>
+            <span style={p.selected[i] ? { borderBottomColor: p.color, color: p.color } : undefined}>{name}</span>
           </div>
         ))}
       </div>

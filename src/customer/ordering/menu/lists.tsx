@@ -52,6 +52,7 @@ export function rowPrice(goods: Goods, types: OrderMode): string {
 export interface CategoryListProps {
   dishes: GoodsCategory[];
   selected: number;
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   onSelect(index: number): void;
 }
@@ -137,7 +138,7 @@ export class CategoryList extends Component<CategoryListProps> {
         <div
           key={i}
           class={'menu-category' + (on ? ' selected' : '')}
-          style={{ top: rpx(i * CATEGORY_ROW_RPX), height: rpx(CATEGORY_ROW_RPX), borderLeftColor: on ? color || '#ff6a3c' : undefined }}
+          style={{ top: rpx(i * CATEGORY_ROW_RPX), height: rpx(CATEGORY_ROW_RPX), borderLeftColor: on ? color : undefined }}
           onClick={() => onSelect(i)}
         >
           {codeText(c?.type_name)}
@@ -166,6 +167,7 @@ export interface GoodsListProps {
   siteHost: string;
   rest: unknown;
   orderPicture: string;
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   /** Visible height in 750-wide units until the view has measured itself. */
   heightRpx: number;
@@ -272,10 +274,11 @@ export class GoodsList extends Component<GoodsListProps> {
 
   override render() {
     const { layout } = this.props;
-    const [from, to] = rowsInView(layout, this.top, this.props.heightRpx && !this.el ? this.props.heightRpx : this.view);
+    // Until the view has measured itself, the height the page expects.
+    const [from, to] = rowsInView(layout, this.top, this.el ? this.view : this.props.heightRpx);
     this.drawn = [from, to];
     const rows = [];
-    for (let k = from; k < Math.min(to, layout.rows); k++) rows.push(this.row(k));
+    for (let k = from; k < to; k++) rows.push(this.row(k));
     return (
       <div class="menu-goods-list" ref={this.setEl} onScroll={this.onScroll}>
         <div class="menu-goods-space" style={{ height: rpx(layout.rows * GOODS_ROW_RPX) }}>
@@ -315,13 +318,13 @@ class GoodsRow extends PureView<GoodsRowProps> {
           <div class="menu-goods-desc" dangerouslySetInnerHTML={{ __html: p.richText(goods.details) }} />
           {stock ? <div class={'menu-goods-stock' + (isSoldOut(goods) ? ' none' : '')}>{stock}</div> : null}
           <div class="menu-goods-foot">
-            <span class="menu-goods-price2" style={{ color: p.color || '#ff6a3c' }}>{`￥${price}`}</span>
+            <span class="menu-goods-price2" style={{ color: p.color }}>{`￥${price}`}</span>
             {control.kind === 'pick' ? (
               <span
                 class={'menu-goods-order' + (control.onTap ? '' : ' idle')}
                 role="button"
                 aria-label="加入购物车"
-                style={{ background: p.color || '#ff6a3c' }}
+                style={{ background: p.color }}
                 onClick={tap(control.onTap)}
               >
                 +
@@ -335,7 +338,7 @@ class GoodsRow extends PureView<GoodsRowProps> {
                 <span class="menu-goods-count">{control.figure}</span>
                 <span
                   class={'menu-plus' + (control.onPlus === 'zwkc' || !control.onPlus ? ' idle' : '')}
-                  style={{ borderColor: p.color || '#ff6a3c', background: p.color || '#ff6a3c' }}
+                  style={{ borderColor: p.color, background: p.color }}
                   onClick={tap(control.onPlus)}
                 >
                   +

@@ -21,7 +21,7 @@ export function starCount(v: unknown): number | null {
   const text = codeText(v).trim();
   if (text === '') return null;
   const n = Number(text);
-  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null;
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
 }
 
 /** A review's rating as the menu keeps it: its first two characters. */
@@ -107,6 +107,7 @@ export interface DetailsTabProps {
   store: StoreRecord | null;
   labels: LabelDictionary;
   mj: FullReductionRule[];
+  /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   pictures: MenuPictures;
   onCall(): void;
@@ -117,8 +118,7 @@ export interface DetailsTabProps {
 export class DetailsTab extends PureView<DetailsTabProps> {
   override render() {
     const p = this.props;
-    const color = p.color || '#ff6a3c';
-    const tag = { color, borderColor: color };
+    const tag = { color: p.color, borderColor: p.color };
     const hours = openingHours(p.store);
     return (
       <div class="menu-details">
