@@ -79,7 +79,7 @@ export interface SpecValue {
   [more: string]: unknown;
 }
 
-/** A specification group. The merchant reads `id`; the menu (`DishesGg1`) reads `guigeid`. */
+/** A size group of a goods. The merchant reads `id`; the menu (`DishesGg1`) reads `guigeid`. */
 export interface SpecGroup {
   id?: Code;
   guigeid?: Code;
