@@ -1,5 +1,5 @@
 // A store's catalogue as the site answers it: goods in categories, their
-// specifications, add-ons and attributes, the full-reduction rules, table
+// sizes, add-ons and attributes, the full-reduction rules, table
 // types and tables, with the reading rules the ordering screens share.
 import { domainPictureUrl } from '../attachments';
 import { amountOf, codeText, isRecord, newCustomerCut, sameCode, type Code, type StoreRecord } from './store';
