@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
-import { pageErrors, sharedRig } from '../support/browser';
+import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
 

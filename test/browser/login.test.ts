@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageErrors, sharedRig } from '../support/browser';
+import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
 

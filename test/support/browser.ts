@@ -2,7 +2,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../../sim/server';
 
 export function findChromium(): string {
@@ -46,26 +45,4 @@ export async function startRig(env: Record<string, string | undefined> = {}): Pr
       await server.close();
     },
   };
-}
-
-/** One rig for the file's tests: started before them, closed after them. */
-export function sharedRig(env: Record<string, string | undefined> = {}): () => BrowserRig {
-  let rig: BrowserRig | undefined;
-  beforeAll(async () => {
-    rig = await startRig(env);
-  });
-  afterAll(async () => {
-    await rig?.close();
-  });
-  return () => {
-    if (!rig) throw new Error('the browser rig is not running');
-    return rig;
-  };
-}
-
-/** Uncaught faults of the page's scripts, collected as they happen. */
-export function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
 }
