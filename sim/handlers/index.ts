@@ -5,6 +5,15 @@ import { catalogueHandlers } from './catalogue';
 import { pushHandlers } from './push';
 import { shellHandlers } from './shell';
 import { storeHandlers } from './store';
+import { checkoutHandlers } from './checkout';
+import { discoveryHandlers } from './discovery';
+import { ordersHandlers } from './orders';
+import { merchantHandlers } from './merchant';
+import { goodsHandlers } from './goods';
+import { settingsHandlers } from './settings';
+import { couponsHandlers } from './coupons';
+import { allianceHandlers } from './alliance';
+import { centreHandlers } from './centre';
 
 export const handlers: Handlers = {
   ...shellHandlers,
@@ -12,4 +21,13 @@ export const handlers: Handlers = {
   ...pushHandlers,
   ...storeHandlers,
   ...catalogueHandlers,
+  ...checkoutHandlers,
+  ...discoveryHandlers,
+  ...ordersHandlers,
+  ...merchantHandlers,
+  ...goodsHandlers,
+  ...settingsHandlers,
+  ...couponsHandlers,
+  ...allianceHandlers,
+  ...centreHandlers,
 };

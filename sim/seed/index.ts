@@ -5,6 +5,16 @@
 import { hashPassword } from '../password';
 import { SimDb, type GoodsRow, type StoreRow } from '../db';
 import { seedStoreExtras } from './store';
+import { initOrderTables } from '../tables/orders';
+import { seedCheckout } from './checkout';
+import { seedDiscovery } from './discovery';
+import { seedOrders } from './orders';
+import { seedMerchant } from './merchant';
+import { seedGoods } from './goods';
+import { seedSettings } from './settings';
+import { seedCoupons } from './coupons';
+import { seedAlliance } from './alliance';
+import { seedCentre } from './centre';
 
 export { addLargeMenu, type LargeMenuOptions } from './store';
 
@@ -440,6 +450,17 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
   ];
 
   seedStoreExtras(db, SEED);
+  // Every area's records, after the stores, goods and accounts they refer to.
+  initOrderTables(db);
+  seedCheckout(db);
+  seedDiscovery(db);
+  seedOrders(db);
+  seedMerchant(db);
+  seedGoods(db);
+  seedSettings(db);
+  seedCoupons(db);
+  seedAlliance(db);
+  seedCentre(db);
 
   db.appPackage = { version: SEED.appVersion, address: `${origin}/download/kuwaluo-${SEED.appVersion}.apk` };
   return db;

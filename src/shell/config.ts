@@ -1,4 +1,14 @@
 import type { AppConfig, RouteDef, TabBarConfig } from '../runtime/types';
+import type { RouteExtrasMap } from './routes/types';
+import { checkoutRoutes } from './routes/checkout';
+import { discoveryRoutes } from './routes/discovery';
+import { ordersRoutes } from './routes/orders';
+import { merchantRoutes } from './routes/merchant';
+import { goodsRoutes } from './routes/goods';
+import { settingsRoutes } from './routes/settings';
+import { couponsRoutes } from './routes/coupons';
+import { allianceRoutes } from './routes/alliance';
+import { centreRoutes } from './routes/centre';
 
 // The app's configuration, fixed at build time. Routes are the external
 // contract (deep links, scanned codes, shared paths): never rename one.
@@ -135,10 +145,8 @@ const table = [
 
 export type ScreenName = (typeof table)[number][1];
 
-type RouteExtras = Omit<RouteDef, 'route' | 'screen' | 'title'>;
-
 /** What differs from a plain entry: tab screens, window exceptions, built screens. */
-const extras: { [K in ScreenName]?: RouteExtras } = {
+const shellExtras: RouteExtrasMap = {
   HomeTabPage: { tab: true },
   CouponRecordsPage: { tab: true },
   MyOrdersPage: { tab: true },
@@ -155,6 +163,20 @@ const extras: { [K in ScreenName]?: RouteExtras } = {
   MobileLoginPage: { window: { navigationStyle: 'custom' }, load: () => import('./screens/MobileLoginPage') },
   PrivacyPolicyPage: { load: () => import('./screens/PrivacyPolicyPage') },
 };
+
+// Each area keeps its routes' settings beside its screens' imports; an area
+// may set the window or load of a route, the tab flags stay here.
+const areaExtras: RouteExtrasMap[] = [checkoutRoutes, discoveryRoutes, ordersRoutes, merchantRoutes, goodsRoutes, settingsRoutes, couponsRoutes, allianceRoutes, centreRoutes];
+
+const extras: RouteExtrasMap = {};
+for (const part of [shellExtras, ...areaExtras]) {
+  for (const [screen, more] of Object.entries(part) as [ScreenName, RouteDef][]) {
+    const had = extras[screen];
+    const merged = { ...had, ...more };
+    if (had?.window && more.window) merged.window = { ...had.window, ...more.window };
+    extras[screen] = merged;
+  }
+}
 
 const routes: RouteDef[] = table.map(([route, screen, title]) => ({ route, screen, title, ...extras[screen] }));
 

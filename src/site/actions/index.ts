@@ -5,8 +5,31 @@ import type { CatalogueActions } from './catalogue';
 import type { PushActions } from './push';
 import type { ShellActions } from './shell';
 import type { StoreActions } from './store';
+import type { CheckoutActions } from './checkout';
+import type { DiscoveryActions } from './discovery';
+import type { OrdersActions } from './orders';
+import type { MerchantActions } from './merchant';
+import type { GoodsActions } from './goods';
+import type { SettingsActions } from './settings';
+import type { CouponsActions } from './coupons';
+import type { AllianceActions } from './alliance';
+import type { CentreActions } from './centre';
 
-export interface ActionMap extends ShellActions, AccountActions, PushActions, StoreActions, CatalogueActions {}
+export interface ActionMap
+  extends ShellActions,
+    AccountActions,
+    PushActions,
+    StoreActions,
+    CatalogueActions,
+    CheckoutActions,
+    DiscoveryActions,
+    OrdersActions,
+    MerchantActions,
+    GoodsActions,
+    SettingsActions,
+    CouponsActions,
+    AllianceActions,
+    CentreActions {}
 
 export type ActionName = keyof ActionMap & string;
 export type ActionFields<K extends ActionName> = ActionMap[K]['fields'];

@@ -1,0 +1,4 @@
+// The merchant's catalogue: the simulated site's handlers.
+import type { Handlers } from '../types';
+
+export const goodsHandlers: Handlers = {};

@@ -1,0 +1,5 @@
+// Coupons and posters: the seeded records. Tables of this area are declared next to
+// their rows (see sim/tables/) and filled here.
+import type { SimDb } from '../db';
+
+export function seedCoupons(_db: SimDb): void {}

@@ -1,0 +1,5 @@
+// The merchant's catalogue: the seeded records. Tables of this area are declared next to
+// their rows (see sim/tables/) and filled here.
+import type { SimDb } from '../db';
+
+export function seedGoods(_db: SimDb): void {}

@@ -1,0 +1,5 @@
+// The customer's orders and table reservations: the seeded records. Tables of this area are declared next to
+// their rows (see sim/tables/) and filled here.
+import type { SimDb } from '../db';
+
+export function seedOrders(_db: SimDb): void {}

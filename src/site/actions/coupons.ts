@@ -1,0 +1,3 @@
+// Coupons and posters: the site actions.
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface CouponsActions {}
