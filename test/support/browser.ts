@@ -27,7 +27,8 @@ export interface BrowserRig {
 }
 
 export async function startRig(env: Record<string, string | undefined> = {}): Promise<BrowserRig> {
-  const server = await startServer({ port: 0, env: { ...process.env, PORT: undefined, SITE_ROOT: undefined, ...env }, log: () => {} });
+  // APP_DIST lets several builds be tried side by side; the default is dist/.
+  const server = await startServer({ port: 0, dist: process.env.APP_DIST || undefined, env: { ...process.env, PORT: undefined, SITE_ROOT: undefined, ...env }, log: () => {} });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
