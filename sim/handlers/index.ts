@@ -14,6 +14,8 @@ import { settingsHandlers } from './settings';
 import { couponsHandlers } from './coupons';
 import { allianceHandlers } from './alliance';
 import { centreHandlers } from './centre';
+import { financeHandlers } from './finance';
+import { referralHandlers } from './referral';
 
 export const handlers: Handlers = {
   ...shellHandlers,
@@ -25,9 +27,11 @@ export const handlers: Handlers = {
   ...discoveryHandlers,
   ...ordersHandlers,
   ...merchantHandlers,
+  ...financeHandlers,
   ...goodsHandlers,
   ...settingsHandlers,
   ...couponsHandlers,
   ...allianceHandlers,
   ...centreHandlers,
+  ...referralHandlers,
 };

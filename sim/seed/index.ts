@@ -15,6 +15,8 @@ import { seedSettings } from './settings';
 import { seedCoupons } from './coupons';
 import { seedAlliance } from './alliance';
 import { seedCentre } from './centre';
+import { seedFinance } from './finance';
+import { seedReferral } from './referral';
 
 export { addLargeMenu, type LargeMenuOptions } from './store';
 
@@ -456,11 +458,13 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
   seedDiscovery(db);
   seedOrders(db);
   seedMerchant(db);
+  seedFinance(db);
   seedGoods(db);
   seedSettings(db);
   seedCoupons(db);
   seedAlliance(db);
   seedCentre(db);
+  seedReferral(db);
 
   db.appPackage = { version: SEED.appVersion, address: `${origin}/download/kuwaluo-${SEED.appVersion}.apk` };
   return db;

@@ -9,6 +9,8 @@ import { settingsRoutes } from './routes/settings';
 import { couponsRoutes } from './routes/coupons';
 import { allianceRoutes } from './routes/alliance';
 import { centreRoutes } from './routes/centre';
+import { financeRoutes } from './routes/finance';
+import { referralRoutes } from './routes/referral';
 
 // The app's configuration, fixed at build time. Routes are the external
 // contract (deep links, scanned codes, shared paths): never rename one.
@@ -166,7 +168,7 @@ const shellExtras: RouteExtrasMap = {
 
 // Each area keeps its routes' settings beside its screens' imports; an area
 // may set the window or load of a route, the tab flags stay here.
-const areaExtras: RouteExtrasMap[] = [checkoutRoutes, discoveryRoutes, ordersRoutes, merchantRoutes, goodsRoutes, settingsRoutes, couponsRoutes, allianceRoutes, centreRoutes];
+const areaExtras: RouteExtrasMap[] = [checkoutRoutes, discoveryRoutes, ordersRoutes, merchantRoutes, financeRoutes, goodsRoutes, settingsRoutes, couponsRoutes, allianceRoutes, centreRoutes, referralRoutes];
 
 const extras: RouteExtrasMap = {};
 for (const part of [shellExtras, ...areaExtras]) {

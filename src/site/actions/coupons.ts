@@ -1,3 +1,2 @@
 // Coupons and posters: the site actions.
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface CouponsActions {}

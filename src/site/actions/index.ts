@@ -14,6 +14,8 @@ import type { SettingsActions } from './settings';
 import type { CouponsActions } from './coupons';
 import type { AllianceActions } from './alliance';
 import type { CentreActions } from './centre';
+import type { FinanceActions } from './finance';
+import type { ReferralActions } from './referral';
 
 export interface ActionMap
   extends ShellActions,
@@ -25,11 +27,13 @@ export interface ActionMap
     DiscoveryActions,
     OrdersActions,
     MerchantActions,
+    FinanceActions,
     GoodsActions,
     SettingsActions,
     CouponsActions,
     AllianceActions,
-    CentreActions {}
+    CentreActions,
+    ReferralActions {}
 
 export type ActionName = keyof ActionMap & string;
 export type ActionFields<K extends ActionName> = ActionMap[K]['fields'];

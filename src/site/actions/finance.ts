@@ -1,0 +1,2 @@
+// The merchant's reviews, earnings and withdrawals: the site actions.
+export interface FinanceActions {}
