@@ -52,7 +52,7 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 }
 
 export class LongList<T> extends Component<LongListProps<T>, LongListState> {
-  state: LongListState = { from: 0, to: FIRST_BLOCKS };
+  override state: LongListState = { from: 0, to: FIRST_BLOCKS };
   private el: HTMLDivElement | null = null;
   private box: HTMLElement | null = null;
   private heights = new Map<number, number>();

@@ -19,12 +19,12 @@ function fetchByHand(page: number): Promise<string[] | null> {
 }
 
 class ListDemo extends AppPage<{ list: PagedListState<string> | null }> {
-  data = { list: null as PagedListState<string> | null };
+  override data = { list: null as PagedListState<string> | null };
   paging = new PagedList<string>({ fetch: fetchByHand, onChange: (s) => this.setData({ list: s }), alive: () => this.alive });
-  onLoad() {
+  override onLoad() {
     this.paging.reload();
   }
-  onReachBottom() {
+  override onReachBottom() {
     this.paging.more();
   }
   render() {
