@@ -41,6 +41,18 @@ export interface Settings {
   orderingPictureFolder: string;
   /** Address of the push service's event stream (the browser build's stand-in for the phone's push plug-in). */
   pushServiceUrl: string;
+  /** Merchant account id (`sjzhid`) of the operator who reviews join applications. */
+  joinReviewAccountId: string;
+  /** Default region of the join application: province, city and district joined by ",". */
+  joinDefaultRegion: string;
+  /** Place names of the example business name on the join application form. */
+  joinExamplePlaces: string;
+  /** Customer-service phone number used when the platform gives none. */
+  servicePhone: string;
+  /** Application id of the mini program where cashier-coupon commission is withdrawn. */
+  commissionWithdrawAppId: string;
+  /** Application id of the mini program where distribution commission is withdrawn. */
+  distributionWithdrawAppId: string;
 }
 
 export const defaultSettings: Settings = {
@@ -64,6 +76,12 @@ export const defaultSettings: Settings = {
   loginDialogPicture: '/attachment/wxapp_img/login_auth.png',
   orderingPictureFolder: '/addons/qt_rovan/template/images/',
   pushServiceUrl: 'http://127.0.0.1:8080/push',
+  joinReviewAccountId: '71',
+  joinDefaultRegion: '广东省,广州市,天河区',
+  joinExamplePlaces: '广州天河',
+  servicePhone: '400-800-1234',
+  commissionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
+  distributionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
 };
 
 /** Environment variable of each setting. */
@@ -88,6 +106,12 @@ export const settingsEnv: Record<keyof Settings, string> = {
   loginDialogPicture: 'LOGIN_DIALOG_PICTURE',
   orderingPictureFolder: 'ORDERING_PICTURE_FOLDER',
   pushServiceUrl: 'PUSH_SERVICE_URL',
+  joinReviewAccountId: 'JOIN_REVIEW_ACCOUNT',
+  joinDefaultRegion: 'JOIN_DEFAULT_REGION',
+  joinExamplePlaces: 'JOIN_EXAMPLE_PLACES',
+  servicePhone: 'SERVICE_PHONE',
+  commissionWithdrawAppId: 'COMMISSION_WITHDRAW_APP_ID',
+  distributionWithdrawAppId: 'DISTRIBUTION_WITHDRAW_APP_ID',
 };
 
 /** Settings laid over the defaults; unknown or empty values are ignored. */
