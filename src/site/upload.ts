@@ -17,6 +17,15 @@ export interface UploadPictureOptions {
   keepToast?: boolean;
 }
 
+/** A stored picture path the site may answer: relative, no scheme, no way up. */
+export function isStoredPicturePath(path: string): boolean {
+  const p = String(path ?? '').trim();
+  if (!p || p.length > 500) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('/') || p.startsWith('\\')) return false;
+  if (/[<>"'`\s\\]/.test(p)) return false;
+  return !p.split('/').some((part) => part === '..');
+}
+
 /**
  * The merchant pages' picture upload: pick one picture, send it to the upload
  * entry, and hand back its stored path. Null when cancelled or refused.
@@ -44,9 +53,10 @@ export async function uploadPicture(
     tell(body);
     return null;
   }
-  if (answer.statusCode !== 200) {
+  // Only a relative path is kept: the answer is later joined to the attachment base.
+  if (answer.statusCode !== 200 || !isStoredPicturePath(body)) {
     tell('上传失败');
     return null;
   }
-  return { kind, path: body, localPath };
+  return { kind, path: body.trim(), localPath };
 }

@@ -341,6 +341,9 @@ describe('picture upload', () => {
     ['a path with 404 fails (path test)', { body: 'images/a.jpg', status: 404 }, true, '上传失败', null],
     ['a path with 404 fails (no path test)', { body: 'images/a.jpg', status: 404 }, false, '上传失败', null],
     ['no answer fails', 'none' as const, true, '上传失败', null],
+    ['a whole address is no stored path', { body: 'http://elsewhere.example/x.jpg', status: 200 }, true, '上传失败', null],
+    ['a path that climbs up is no stored path', { body: 'images/../../secret.jpg', status: 200 }, true, '上传失败', null],
+    ['markup is no stored path', { body: '<img src=x onerror=alert(1)>.jpg', status: 200 }, false, '上传失败', null],
   ])('%s', async (_, answer, pathTest, message, path) => {
     const { result, modal } = await upload(answer, pathTest);
     expect(result?.path ?? null).toBe(path);
