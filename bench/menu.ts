@@ -2,11 +2,11 @@
 // Chromium with the CPU slowed four times. Prints the time from the `Dishes`
 // answer to the drawn list, from a tap on a goods' plus to the updated cart
 // bar, and the page's DOM nodes. Run with `npm run bench` (builds first).
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startServer } from '../sim/server';
 import { handlers } from '../sim/handlers';
 import { SEED, addLargeMenu } from '../sim/seed';
-import { findChromium } from '../test/support/browser';
+import { launchChromium } from '../test/support/browser';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -83,7 +83,7 @@ async function main() {
   db.stores.push({ ...structuredClone(base), id: storeId, name: '基准测试店' });
   addLargeMenu(db, { storeId, categories: 40, goods: 1000 });
 
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   const cold: number[] = [];
   const first: number[] = [];
   const firstAdd: number[] = [];
