@@ -9,7 +9,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { defaultSettings, makeSettings, settingsEnv, type Settings } from '../src/settings';
 import { answerMap } from './map';
-import { placeholderPng, silentWav } from './placeholder';
+import { createPictureBook } from './pictures';
+import { silentWav } from './placeholder';
 import { createSeed } from './seed';
 import { parsePairs } from './http';
 import { SITE_PATH, createSimSite, parseHttpRequest, type SimSite } from './site';
@@ -198,8 +199,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // Made once the port is known, so the seed's whole picture addresses point here.
   let site!: SimSite;
   const prefixes = proxyPrefixes(env);
-  const picture = placeholderPng();
   const sound = silentWav();
+  const pictures = createPictureBook(() => site.db);
   let target: string | null = null;
   let listenOrigin = '';
 
@@ -241,8 +242,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   function servePlaceholder(req: IncomingMessage, res: ServerResponse, urlPath: string): void {
     const audio = /\.(wav|mp3)$/i.test(urlPath);
-    const body = audio ? sound : picture;
-    res.writeHead(200, { 'content-type': audio ? 'audio/wav' : 'image/png', 'content-length': body.length, 'cache-control': 'public, max-age=3600' });
+    // Pictures are SVG whatever the stored name's ending: the type says so.
+    const body = audio ? sound : Buffer.from(pictures.svg(urlPath), 'utf8');
+    res.writeHead(200, { 'content-type': audio ? 'audio/wav' : 'image/svg+xml', 'content-length': body.length, 'cache-control': 'public, max-age=3600' });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 

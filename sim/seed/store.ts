@@ -101,7 +101,7 @@ export function addLargeMenu(db: SimDb, { storeId, categories = 40, goods = 1000
       store_id: storeId,
       type_id: categoryIds[g % count],
       name: `菜品${g + 1}`,
-      img: pic(`bench${g % 20}`),
+      img: pic(`bench_goods${id}`),
       domain,
       money: price,
       wm_money: price,

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings, makeSettings } from '../../src/settings';
 import { siteEntry, uploadEntry } from '../../src/site/entry';
 import { makeSiteInfo } from '../../src/site/siteinfo';
+import { SEED } from '../../sim/seed';
 import { injectSettings, proxyTargetOf, startServer, type RunningServer } from '../../sim/server';
 
 let dist: string;
@@ -61,15 +62,44 @@ describe('app server with the simulated site', () => {
   it.each([
     ['assets/index-abc.js', 'text/javascript', /immutable/],
     ['logo.svg', 'image/svg+xml', /no-cache/],
-    ['attachment/images/461/a.jpg', 'image/png', /max-age/],
-    ['addons/qt_rovan/icon-custom.jpg', 'image/png', /max-age/],
+    ['attachment/images/461/a.jpg', 'image/svg+xml', /max-age/],
+    ['addons/qt_rovan/icon-custom.jpg', 'image/svg+xml', /max-age/],
     ['addons/qt_rovan/template/images/wm.wav', 'audio/wav', /max-age/],
   ])('serves %s', async (p, type, cache) => {
     const res = await fetch(srv.url + p);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
     expect(res.headers.get('cache-control')).toMatch(cache);
-    if (type === 'image/png') expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    if (/^(attachment|addons)\/.*\.jpg$/.test(p)) expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+  });
+
+  it('draws a stored picture from the record it belongs to, or its file name', async () => {
+    const db = srv.site.db;
+    const store = db.stores.find((s) => s.id === SEED.stores.open)!;
+    const plain = db.goods.find((g) => g.id === SEED.goods.plain)!;
+    const whole = db.goods.find((g) => g.id === SEED.goods.stockTwo)!;
+    const picture = async (p: string) => (await fetch(srv.url + p)).text();
+    // A goods picture: its name on its store's colour.
+    const goods = await picture(`attachment/${plain.img}`);
+    expect(goods).toContain(`>${plain.name}</text>`);
+    expect(goods).toContain(`fill="${store.color}"`);
+    // Kept as a whole address in the record, asked for by its path.
+    expect(await picture(new URL(whole.img).pathname.slice(1))).toContain(`>${whole.name}</text>`);
+    // A store's logo and one of its lists of pictures.
+    expect(await picture(`attachment/${store.logo}`)).toContain(`>${store.name}</text>`);
+    expect(await picture(`attachment/${(store.environment as string[])[1]}?x=1`)).toContain(`>${store.name}</text>`);
+    // Nobody's picture: the file name.
+    expect(await picture('attachment/images/461/2026/01/nobody_here.jpg')).toContain('>nobody_here</text>');
+    // A renamed record is drawn with its new name; markup in a name stays text.
+    const before = plain.name;
+    plain.name = '<b>&"新菜"';
+    try {
+      const drawn = await picture(`attachment/${plain.img}`);
+      expect(drawn).not.toContain('<b>');
+      expect(drawn).toContain('&#60;b&#62;&#38;&#34;新菜&#34;</text>');
+    } finally {
+      plain.name = before;
+    }
   });
 
   it.each([
