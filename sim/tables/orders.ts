@@ -56,9 +56,62 @@ export interface DeliveryOrderRow {
   [more: string]: unknown;
 }
 
+/** A dine-in order at a table (`type` "2"). */
+export interface InStoreOrderRow {
+  id: Text;
+  order_num: Text;
+  type: Text;
+  /** `InStoreOrderState`. */
+  dn_state: Text;
+  /** "YYYY-MM-DD hh:mm:ss". */
+  time: Text;
+  /** "0" while unpaid, else Unix seconds. */
+  pay_time: Text;
+  seller_id: Text;
+  user_id: Text;
+  table_id: Text;
+  money: Text;
+  preferential: Text;
+  coupons_id: Text;
+  voucher_id: Text;
+  note: Text;
+  is_yue: Text;
+  jf: Text;
+  form_id: Text;
+  is_app: Text;
+  orderType: Text;
+  /** A further state mark the merchant's list reads ("5" hides its refund). */
+  dn_statu: Text;
+  [more: string]: unknown;
+}
+
+/** A face-to-face payment: an amount the store names, no goods. */
+export interface FaceToFaceOrderRow {
+  id: Text;
+  order_num: Text;
+  /** "YYYY-MM-DD hh:mm:ss". */
+  time: Text;
+  store_id: Text;
+  user_id: Text;
+  money: Text;
+  is_yue: Text;
+  /** Points a points payment took (sent with `dmpay`). */
+  jf: Text;
+  coupons_id: Text;
+  vouchers_id: Text;
+  sycoupon_id: Text;
+  form_id: Text;
+  is_app: Text;
+  /** "1" unpaid, "2" paid, "3" given up (`CancelPay`). */
+  state: Text;
+  [more: string]: unknown;
+}
+
 declare module '../db' {
   interface SimDb {
     deliveryOrders: DeliveryOrderRow[];
+    inStoreOrders: InStoreOrderRow[];
+    faceToFaceOrders: FaceToFaceOrderRow[];
     /** Goods lines of every order kind, by `order_id`. */
     orderLines: OrderGoodsLineRow[];
   }
@@ -67,5 +120,7 @@ declare module '../db' {
 /** Empty order tables; the area seeds fill them. */
 export function initOrderTables(db: SimDb): void {
   db.deliveryOrders = [];
+  db.inStoreOrders = [];
+  db.faceToFaceOrders = [];
   db.orderLines = [];
 }
