@@ -1,0 +1,203 @@
+// The attribute groups of one goods item (free choices without a price) and
+// their values. Forms stay open until the site has answered; one save at a time.
+import { AppPage } from '../../shell/page';
+import { codeText } from '../../site/codes';
+import { listOf, type AttributeGroup, type AttributeValue } from '../../site/records/catalogue';
+import { GroupsView, type GroupRow } from './groupsView';
+import { answeredOne, confirmed, doneToast, listAnswer, merchantStoreId, refusedToast, retryToast, tell, wxappPicture } from './shared';
+import './catalogue.css';
+
+export const RELOAD_MS = 1000;
+
+export interface AttributeData {
+  cpid: string;
+  flarr: AttributeGroup[];
+  loaded: boolean;
+  isxz: boolean;
+  attributeId: string;
+  attributeValId: string;
+  isAddAttrVal: boolean;
+  iseditAttr: boolean;
+  /** A save is out, or answered within the last second. */
+  disabled1: boolean;
+  drafts: { add: string; rename: string; addValue: string; editValue: string };
+}
+
+export function attributeRows(list: AttributeGroup[]): GroupRow[] {
+  return list.map((g) => ({
+    id: codeText(g.attr_id),
+    name: codeText(g.name),
+    values: listOf<AttributeValue>(g.attr_zhi).map((v) => ({ id: codeText(v.id), text: codeText(v.attribute_zhi) })),
+  }));
+}
+
+export default class MerchantAttributeManagementPage extends AppPage<AttributeData> {
+  override data: AttributeData = {
+    cpid: '',
+    flarr: [],
+    loaded: false,
+    isxz: false,
+    attributeId: '',
+    attributeValId: '',
+    isAddAttrVal: false,
+    iseditAttr: false,
+    disabled1: false,
+    drafts: { add: '', rename: '', addValue: '', editValue: '' },
+  };
+
+  override onLoad(query: Record<string, string>): void {
+    this.setData({ cpid: codeText(query?.cpid) });
+    this.reLoad();
+  }
+
+  reLoad = (): void => {
+    void this.app.util.request({ url: 'entry/wxapp/Attribute', data: { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) } }).then((answer) => {
+      const flarr = listAnswer<AttributeGroup>(answer);
+      if (flarr) this.setData({ flarr, loaded: true });
+    });
+  };
+
+  /** "添加属性": any number of groups. */
+  xzfl = (): void => this.setData({ isxz: true });
+
+  qx = (): void => this.setData({ isxz: false });
+
+  addValue = (groupId: string): void => this.setData({ attributeId: groupId, isAddAttrVal: true, 'drafts.addValue': '' });
+
+  editAttr = (groupId: string): void => {
+    const g = this.groupOf(groupId);
+    this.setData({ attributeId: groupId, iseditAttr: true, 'drafts.rename': codeText(g?.name) });
+  };
+
+  attr_cancel = (): void => this.setData({ attributeId: '', iseditAttr: false });
+
+  editAttrVal = (valueId: string): void => {
+    const v = this.valueById(valueId);
+    this.setData({ attributeValId: valueId, 'drafts.editValue': codeText(v?.attribute_zhi) });
+  };
+
+  attrVal_cancel = (): void => this.setData({ attributeValId: '', isAddAttrVal: false });
+
+  typeDraft = (draft: keyof AttributeData['drafts'], text: string): void => this.setData({ [`drafts.${draft}`]: text });
+
+  private groupOf(id: string): AttributeGroup | undefined {
+    return this.data.flarr.find((g) => codeText(g.attr_id) === id);
+  }
+
+  private valueById(id: string): AttributeValue | undefined {
+    for (const g of this.data.flarr) {
+      const v = listOf<AttributeValue>(g.attr_zhi).find((x) => codeText(x.id) === id);
+      if (v) return v;
+    }
+    return undefined;
+  }
+
+  storeAttributeformSubmit = async (form: 'add' | 'rename', groupId: string): Promise<void> => {
+    if (this.data.disabled1) return;
+    const name = form === 'add' ? this.data.drafts.add : this.data.drafts.rename;
+    if (!name) return tell(this.platform, '请填写属性名称！');
+    this.setData({ disabled1: true });
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/storeAttribute',
+      data: { name, id: form === 'add' ? '' : groupId, storeid: merchantStoreId(this.platform), dishes_id: this.data.cpid },
+    });
+    if (answeredOne(answer)) {
+      void doneToast(this.platform);
+      this.setTimeout(() => {
+        this.reLoad();
+        this.setData({ isxz: false, disabled1: false, attributeId: '', iseditAttr: false, ...(form === 'add' ? { 'drafts.add': '' } : {}) });
+      }, RELOAD_MS);
+      return;
+    }
+    // A refused group keeps its form open with what was typed.
+    this.setData({ disabled1: false });
+    if (answer) refusedToast(this.platform);
+    else retryToast(this.platform);
+  };
+
+  /** The add-value form creates under its group; an edit keeps the value in its own group. */
+  storeAttrValformSubmit = async (form: 'addValue' | 'editValue', groupId: string, valueId: string): Promise<void> => {
+    if (this.data.disabled1) return;
+    const text = form === 'addValue' ? this.data.drafts.addValue : this.data.drafts.editValue;
+    if (!text) return tell(this.platform, '请填写属性值！');
+    const group = this.groupOf(groupId);
+    if (!group) return;
+    this.setData({ disabled1: true });
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/storeAttributeVal',
+      data: {
+        id: form === 'addValue' ? '' : valueId,
+        attribute_id: codeText(group.attr_id),
+        attribute_name: codeText(group.name),
+        attribute_zhi: text,
+        storeid: merchantStoreId(this.platform),
+        dishes_id: this.data.cpid,
+      },
+    });
+    const closed = { disabled1: false, attributeId: '', attributeValId: '', isAddAttrVal: false };
+    if (answeredOne(answer)) {
+      void doneToast(this.platform);
+      this.setTimeout(() => {
+        this.reLoad();
+        this.setData(closed);
+      }, RELOAD_MS);
+      return;
+    }
+    this.setData(closed);
+    if (answer) refusedToast(this.platform);
+    else retryToast(this.platform);
+  };
+
+  delAttr = (id: string): Promise<void> => this.remove('delAttr', id);
+  delAttrVal = (id: string): Promise<void> => this.remove('delAttrVal', id);
+
+  private async remove(action: 'delAttr' | 'delAttrVal', id: string): Promise<void> {
+    if (!(await confirmed(this.platform, '确认删除此吗？'))) return;
+    const answer = await this.app.util.request({ url: `entry/wxapp/${action}`, data: { id } });
+    if (!answeredOne(answer)) return;
+    void doneToast(this.platform, 1000);
+    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+  }
+
+  formReset = (): void => {};
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    return (
+      <div class="cat-page">
+        <GroupsView
+          texts={{
+            addEntry: '添加属性',
+            groupLabel: '属性名称',
+            groupPlaceholder: '请输入属性名称',
+            addValueLabel: '属性值名称',
+            valuePlaceholder: '请输入属性值',
+            editValueLabel: '属性值',
+          }}
+          icons={{ add: wxappPicture(host, 'add.png'), edit: wxappPicture(host, 'bj.png'), remove: wxappPicture(host, 'sc.png') }}
+          groups={attributeRows(d.flarr)}
+          addOpen={d.isxz}
+          selectedId={d.attributeId}
+          adding={d.isAddAttrVal}
+          editing={d.iseditAttr}
+          valueId={d.attributeValId}
+          drafts={d.drafts}
+          locked={d.disabled1}
+          onAddEntry={this.xzfl}
+          onAddCancel={this.qx}
+          onAddValue={this.addValue}
+          onEditGroup={this.editAttr}
+          onEditCancel={this.attr_cancel}
+          onEditValue={this.editAttrVal}
+          onValueCancel={this.attrVal_cancel}
+          onDeleteGroup={(id) => void this.delAttr(id)}
+          onDeleteValue={(id) => void this.delAttrVal(id)}
+          onType={this.typeDraft}
+          onSaveGroup={(form, id) => void this.storeAttributeformSubmit(form, id)}
+          onSaveValue={(form, groupId, valueId) => void this.storeAttrValformSubmit(form, groupId, valueId)}
+        />
+      </div>
+    );
+  }
+}

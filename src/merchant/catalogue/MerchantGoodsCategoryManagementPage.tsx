@@ -1,0 +1,255 @@
+// The store's goods categories: add one, change one in place, delete one.
+import { AppPage } from '../../shell/page';
+import { hideBroken } from '../../runtime/units';
+import { codeText, sameCode } from '../../site/codes';
+import type { GoodsCategory } from '../../site/records/catalogue';
+import {
+  answeredOne,
+  confirmed,
+  doneToast,
+  inputText,
+  listAnswer,
+  merchantStoreId,
+  refusedToast,
+  retryToast,
+  tell,
+  wxappPicture,
+} from './shared';
+import './catalogue.css';
+
+export const RELOAD_MS = 1000;
+
+export interface CategoryDraft {
+  type_name: string;
+  order_by: string;
+  /** The switch "是否显示". */
+  is_open: boolean;
+}
+
+export interface CategoryData {
+  list: GoodsCategory[];
+  loaded: boolean;
+  /** The add form is open. */
+  isxz: boolean;
+  add: CategoryDraft;
+  /** Id of the category whose inline form is open. */
+  activeid: string;
+  edit: CategoryDraft;
+  /** Locks of the add form and of the inline forms. */
+  disabled1: boolean;
+  disabled: boolean;
+}
+
+/** The checks of a save, in their order. */
+export function categoryProblem(d: CategoryDraft): string | null {
+  if (!d.type_name) return '请填写商品名称！';
+  if (!d.order_by) return '请填写排序序号！';
+  return null;
+}
+
+const freshDraft = (): CategoryDraft => ({ type_name: '', order_by: '', is_open: true });
+
+export default class MerchantGoodsCategoryManagementPage extends AppPage<CategoryData> {
+  override data: CategoryData = {
+    list: [],
+    loaded: false,
+    isxz: false,
+    add: freshDraft(),
+    activeid: '',
+    edit: freshDraft(),
+    disabled1: false,
+    disabled: false,
+  };
+
+  override onLoad(): void {
+    this.reLoad();
+  }
+
+  reLoad = (): void => {
+    void this.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
+      const list = listAnswer<GoodsCategory>(answer);
+      if (list) this.setData({ list, loaded: true });
+    });
+  };
+
+  /** "+新增分类". */
+  xzfl = (): void => {
+    this.setData({ isxz: true, activeid: '' });
+  };
+
+  qx = (): void => {
+    this.setData({ isxz: false });
+  };
+
+  bianji = (id: unknown): void => {
+    const c = this.data.list.find((x) => codeText(x.id) === codeText(id));
+    if (!c) return;
+    this.setData({
+      activeid: codeText(c.id),
+      edit: { type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') },
+    });
+  };
+
+  /** Keeps what is typed in the add form ("add") or the open inline form ("edit"). */
+  input = (form: 'add' | 'edit', field: 'type_name' | 'order_by', e: unknown): void => {
+    this.setData({ [`${form}.${field}`]: inputText(e) });
+  };
+
+  switchOpen = (form: 'add' | 'edit', on: boolean): void => {
+    this.setData({ [`${form}.is_open`]: !!on });
+  };
+
+  /** The add form's "提交". */
+  formSubmit1 = (): Promise<void> => this.save('add');
+
+  /** An inline form's "确定提交". */
+  formSubmit = (): Promise<void> => this.save('edit');
+
+  private async save(form: 'add' | 'edit'): Promise<void> {
+    const lock = form === 'add' ? 'disabled1' : 'disabled';
+    if (this.data[lock]) return;
+    const draft = this.data[form];
+    const problem = categoryProblem(draft);
+    if (problem) return tell(this.platform, problem);
+    const id = form === 'add' ? '' : this.data.activeid;
+    this.setData({ [lock]: true });
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/AddDishesType',
+      data: { order_by: draft.order_by, type_name: draft.type_name, is_open: draft.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
+    });
+    if (answeredOne(answer)) {
+      void doneToast(this.platform);
+      this.setTimeout(() => {
+        this.reLoad();
+        if (form === 'add') this.setData({ isxz: false, add: freshDraft(), disabled1: false });
+        else this.setData({ activeid: '', disabled: false });
+      }, RELOAD_MS);
+      return;
+    }
+    this.setData({ [lock]: false });
+    if (answer) refusedToast(this.platform);
+    else retryToast(this.platform);
+  }
+
+  sc = async (id: unknown): Promise<void> => {
+    if (!(await confirmed(this.platform, '确认删除此分类吗？'))) return;
+    const answer = await this.app.util.request({ url: 'entry/wxapp/DelDishesType', data: { id: codeText(id) } });
+    if (!answeredOne(answer)) return;
+    void doneToast(this.platform, 1000);
+    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+  };
+
+  formReset = (): void => {};
+
+  private fields(form: 'add' | 'edit') {
+    const draft = this.data[form];
+    return (
+      <>
+        <label class="cat-row">
+          <span class="cat-label">分类名称</span>
+          <input
+            class="cat-input"
+            name="type_name"
+            type="text"
+            placeholder="请输入分类名称"
+            value={draft.type_name}
+            onInput={(ev) => this.input(form, 'type_name', (ev.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
+        <label class="cat-row">
+          <span class="cat-label">排序序号</span>
+          <input
+            class="cat-input"
+            name="order_by"
+            type="text"
+            inputMode="numeric"
+            placeholder="数字越小越靠前"
+            value={draft.order_by}
+            onInput={(ev) => this.input(form, 'order_by', (ev.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
+        <label class="cat-row">
+          <span class="cat-label">是否显示</span>
+          <input
+            class="cat-switch"
+            type="checkbox"
+            role="switch"
+            checked={draft.is_open}
+            onChange={(ev) => this.switchOpen(form, (ev.currentTarget as HTMLInputElement).checked)}
+          />
+        </label>
+      </>
+    );
+  }
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    const edit = wxappPicture(host, 'bj.png');
+    const remove = wxappPicture(host, 'sc.png');
+    return (
+      <div class="cat-page">
+        <button type="button" class="cat-bar" onClick={this.xzfl}>
+          +新增分类
+        </button>
+        {d.isxz && (
+          <form
+            class="cat-card"
+            onSubmit={(ev) => {
+              ev.preventDefault();
+              void this.formSubmit1();
+            }}
+            onReset={this.formReset}
+          >
+            {this.fields('add')}
+            <div class="cat-buttons">
+              <button type="submit" class="cat-button primary" disabled={d.disabled1}>
+                提交
+              </button>
+              <button type="button" class="cat-button" onClick={this.qx}>
+                取消
+              </button>
+            </div>
+          </form>
+        )}
+        {d.list.map((c, i) => {
+          const id = codeText(c.id);
+          return (
+            <div class="cat-card" key={id || i}>
+              <div class="cat-card-head">
+                <span class="cat-label">分类名称</span>
+                <span class="cat-card-name">{codeText(c.type_name)}</span>
+                <span class="cat-icons">
+                  <button type="button" class="cat-icon" aria-label="编辑" onClick={() => this.bianji(c.id)}>
+                    <img src={edit} alt="" onError={hideBroken} />
+                  </button>
+                  <button type="button" class="cat-icon" aria-label="删除" onClick={() => void this.sc(c.id)}>
+                    <img src={remove} alt="" onError={hideBroken} />
+                  </button>
+                </span>
+              </div>
+              {id !== '' && d.activeid === id && (
+                <form
+                  class="cat-inline"
+                  onSubmit={(ev) => {
+                    ev.preventDefault();
+                    void this.formSubmit();
+                  }}
+                  onReset={this.formReset}
+                >
+                  {this.fields('edit')}
+                  <div class="cat-buttons">
+                    <button type="submit" class="cat-button primary" disabled={d.disabled}>
+                      确定提交
+                    </button>
+                  </div>
+                </form>
+              )}
+            </div>
+          );
+        })}
+        {d.loaded && d.list.length === 0 && !d.isxz && <div class="cat-empty-text">暂无商品分类</div>}
+      </div>
+    );
+  }
+}

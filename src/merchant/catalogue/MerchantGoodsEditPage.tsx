@@ -1,0 +1,340 @@
+// The form of one goods item: a new one without `cpid`, else the one named.
+// One save (`AddDishes`) creates or overwrites it, then the goods list opens afresh.
+import { AppPage } from '../../shell/page';
+import { routeOf } from '../../shell/config';
+import { hideBroken } from '../../runtime/units';
+import { codeText, isRecord } from '../../site/codes';
+import { CHANNEL_SCOPE_NAMES, type Goods, type GoodsCategory } from '../../site/records/catalogue';
+import {
+  BAD_AMOUNT,
+  amountOk,
+  answeredOne,
+  inputText,
+  listAnswer,
+  merchantStoreId,
+  refusedToast,
+  retryToast,
+  tell,
+  uploadGoodsPicture,
+  wxappPicture,
+} from './shared';
+import './catalogue.css';
+
+/** The goods list opens this long after the save was answered. */
+export const SAVED_REDIRECT_MS = 1000;
+
+/** The typed entries, sent as typed. */
+export const GOODS_ENTRIES = ['sppx', 'spmc', 'cpkc', 'yxsl', 'dnjg', 'wmjg', 'bzfy', 'spdw', 'spms'] as const;
+export type GoodsEntry = (typeof GOODS_ENTRIES)[number];
+
+export interface GoodsFormData extends Record<GoodsEntry, string> {
+  isbj: boolean;
+  /** Prefix of `logo` while `domain` is set. */
+  url1: string;
+  logo: string;
+  domain: string;
+  /** The stored picture path that the save sends. */
+  splogo: string;
+  cpid: string;
+  disabled: boolean;
+  spfl: GoodsCategory[];
+  spflIndex: number;
+  /** The categories have come at least once. */
+  spflLoaded: boolean;
+  spxx: string[];
+  spxxIndex: number;
+  sjxj: string[];
+  sjxjIndex: number;
+}
+
+/** The checks of a save, in their order; the first that fails is shown. */
+export function goodsFormProblem(d: Pick<GoodsFormData, 'splogo' | GoodsEntry | 'spfl' | 'spflLoaded'>): string | null {
+  if (!d.splogo) return '请上传商品图片！';
+  if (!d.spmc) return '请填写商品名称！';
+  if (!d.cpkc) return '请填写商品库存！';
+  if (!d.dnjg) return '请填写商品店内价格！';
+  if (!d.wmjg) return '请填写商品线上价格！';
+  if (!amountOk(d.dnjg) || !amountOk(d.wmjg) || !amountOk(d.bzfy)) return BAD_AMOUNT;
+  // The save needs a category's id.
+  if (d.spflLoaded && d.spfl.length === 0) return '请先添加商品分类';
+  if (!d.spflLoaded) return '请重试';
+  return null;
+}
+
+/** A stored position that lies past the end of the list falls back to the first. */
+export function categoryAt(d: Pick<GoodsFormData, 'spfl' | 'spflIndex'>): GoodsCategory | undefined {
+  const list = d.spfl;
+  return list[d.spflIndex] ?? list[0];
+}
+
+const clampIndex = (code: unknown, size: number): number => {
+  const i = Math.trunc(Number(codeText(code))) - 1;
+  return Number.isFinite(i) && i >= 0 && i < size ? i : 0;
+};
+
+export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
+  override data: GoodsFormData = {
+    isbj: false,
+    url1: '',
+    logo: '',
+    domain: '',
+    splogo: '',
+    sppx: '',
+    spmc: '',
+    cpkc: '',
+    yxsl: '',
+    dnjg: '',
+    wmjg: '',
+    bzfy: '',
+    spms: '',
+    spdw: '份',
+    cpid: '',
+    disabled: false,
+    spfl: [],
+    spflIndex: 0,
+    spflLoaded: false,
+    spxx: [CHANNEL_SCOPE_NAMES['1'], CHANNEL_SCOPE_NAMES['2'], CHANNEL_SCOPE_NAMES['3']],
+    spxxIndex: 0,
+    sjxj: ['上架', '下架'],
+    sjxjIndex: 0,
+  };
+
+  /** Set before the request goes out, so a second tap meanwhile does nothing. */
+  private saving = false;
+
+  override onLoad(query: Record<string, string>): void {
+    this.setData({ logo: wxappPicture(this.app.siteHost(), 'splogo.png') });
+    this.loadCategories();
+    const cpid = codeText(query?.cpid);
+    if (!cpid) return;
+    this.setData({ cpid, isbj: true });
+    void this.app.util.request({ url: 'entry/wxapp/AppDishesInfo', data: { id: cpid } }).then((answer) => {
+      const g = answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as Goods) : null;
+      if (!g) return;
+      const domain = codeText(g.domain);
+      this.setData({
+        url1: domain + '/attachment/',
+        domain,
+        logo: codeText(g.img),
+        splogo: codeText(g.img),
+        sppx: codeText(g.sorting),
+        spmc: codeText(g.name),
+        cpkc: codeText(g.num),
+        yxsl: codeText(g.sit_ys_num),
+        dnjg: codeText(g.money),
+        wmjg: codeText(g.wm_money),
+        bzfy: codeText(g.box_fee),
+        spdw: codeText(g.unitname),
+        spms: codeText(g.details),
+        sjxjIndex: clampIndex(g.is_shelves, 2),
+        spxxIndex: clampIndex(g.dishes_type, 3),
+      });
+      this.loadCategories(codeText(g.type_id));
+    });
+  }
+
+  /** With a category id, selects it once the list has come (the first when it is gone). */
+  private loadCategories(typeId?: string): void {
+    void this.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
+      const spfl = listAnswer<GoodsCategory>(answer);
+      if (!spfl) return;
+      const fields: Partial<GoodsFormData> = { spfl, spflLoaded: true };
+      if (typeId !== undefined) fields.spflIndex = Math.max(0, spfl.findIndex((c) => codeText(c.id) === typeId));
+      this.setData(fields);
+    });
+  }
+
+  /** Keeps a typed entry. */
+  input = (name: GoodsEntry, e: unknown): void => {
+    this.setData({ [name]: inputText(e) });
+  };
+
+  choose = async (): Promise<void> => {
+    const got = await uploadGoodsPicture(this.app.util, this.platform);
+    if (!got || !this.alive) return;
+    this.setData({
+      splogo: got.path,
+      domain: this.app.siteInfo.siteroot.replace(/\/app\/index\.php$/, ''),
+      url1: '',
+      logo: got.localPath,
+    });
+  };
+
+  private pickInto = async (field: 'spflIndex' | 'spxxIndex' | 'sjxjIndex', range: string[]): Promise<void> => {
+    if (range.length === 0) return;
+    const picked = await this.platform.ui.pick({ mode: 'selector', range, value: this.data[field] });
+    if (!picked || !this.alive) return;
+    const i = Number(picked.value);
+    if (Number.isInteger(i) && i >= 0 && i < range.length) this.setData({ [field]: i });
+  };
+
+  spflChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('spflIndex', e, this.data.spfl.length);
+  spxxChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('spxxIndex', e, 3);
+  sjxjChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('sjxjIndex', e, 2);
+
+  private setIndex(field: 'spflIndex' | 'spxxIndex' | 'sjxjIndex', e: { detail?: { value?: unknown } }, size: number): void {
+    const i = Number(e?.detail?.value);
+    if (Number.isInteger(i) && i >= 0 && i < size) this.setData({ [field]: i });
+  }
+
+  formSubmit = async (e?: { detail?: { value?: Partial<Record<GoodsEntry, unknown>> } }): Promise<void> => {
+    if (this.saving || this.data.disabled) return;
+    const typed = e?.detail?.value;
+    if (isRecord(typed)) {
+      const fields: Partial<GoodsFormData> = {};
+      for (const name of GOODS_ENTRIES) if (name in typed) fields[name] = codeText(typed[name]);
+      this.setData(fields);
+    }
+    const d = this.data;
+    const problem = goodsFormProblem(d);
+    if (problem) {
+      tell(this.platform, problem);
+      if (!d.spflLoaded) this.loadCategories();
+      return;
+    }
+    this.saving = true;
+    this.setData({ disabled: true });
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/AddDishes',
+      data: {
+        money: d.dnjg,
+        wm_money: d.wmjg,
+        name: d.spmc,
+        num: d.cpkc,
+        domain: d.domain,
+        img: d.splogo,
+        sorting: d.sppx,
+        type_id: codeText(categoryAt(d)?.id),
+        sit_ys_num: d.yxsl,
+        is_shelves: d.sjxjIndex + 1,
+        dishes_type: d.spxxIndex + 1,
+        box_fee: d.bzfy,
+        store_id: merchantStoreId(this.platform),
+        id: d.cpid,
+        details: d.spms,
+        unitname: d.spdw,
+      },
+    });
+    if (answeredOne(answer)) {
+      void this.platform.ui.showToast({ title: '提交成功' });
+      // The lock stays on until the list has opened.
+      this.setTimeout(() => {
+        if (this.nav.pages().at(-1) === this) void this.nav.redirectTo('/' + routeOf('MerchantGoodsListPage'));
+        else this.unlock();
+      }, SAVED_REDIRECT_MS);
+      return;
+    }
+    this.unlock();
+    if (answer) refusedToast(this.platform);
+    else retryToast(this.platform);
+  };
+
+  private unlock(): void {
+    this.saving = false;
+    this.setData({ disabled: false });
+  }
+
+  formReset = (): void => {};
+
+  private entry(name: GoodsEntry, o: { placeholder?: string; mode?: 'numeric' | 'decimal' } = {}) {
+    return (
+      <input
+        class="cat-input"
+        name={name}
+        type="text"
+        inputMode={o.mode}
+        placeholder={o.placeholder}
+        value={this.data[name]}
+        onInput={(ev) => this.input(name, (ev.currentTarget as HTMLInputElement).value)}
+      />
+    );
+  }
+
+  override render() {
+    const d = this.data;
+    const picture = d.domain ? d.url1 + d.logo : d.logo;
+    const category = categoryAt(d);
+    return (
+      <form
+        class="cat-page cat-form"
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          void this.formSubmit();
+        }}
+        onReset={this.formReset}
+      >
+        <div class="cat-form-head">
+          <div class="cat-form-pic" role="button" aria-label="上传商品图片" onClick={() => void this.choose()}>
+            <img src={picture} alt="" onError={hideBroken} />
+          </div>
+          <div class="cat-form-head-rows">
+            <label class="cat-row">
+              <span class="cat-label">商品排序：</span>
+              {this.entry('sppx', { placeholder: '从小到大排序', mode: 'numeric' })}
+            </label>
+            <label class="cat-row">
+              <span class="cat-label">商品名称：</span>
+              {this.entry('spmc', { placeholder: '输入菜品名称' })}
+            </label>
+          </div>
+        </div>
+        <div class="cat-pair">
+          <label class="cat-row">
+            <span class="cat-label">商品库存：</span>
+            {this.entry('cpkc', { mode: 'numeric' })}
+          </label>
+          <label class="cat-row">
+            <span class="cat-label">月销数量：</span>
+            {this.entry('yxsl', { mode: 'numeric' })}
+          </label>
+        </div>
+        <div class="cat-pair">
+          <label class="cat-row">
+            <span class="cat-label">店内价格：</span>
+            {this.entry('dnjg', { mode: 'decimal' })}
+            <span class="cat-unit">元</span>
+          </label>
+          <label class="cat-row">
+            <span class="cat-label">线上价格：</span>
+            {this.entry('wmjg', { mode: 'decimal' })}
+            <span class="cat-unit">元</span>
+          </label>
+        </div>
+        <label class="cat-row">
+          <span class="cat-label">商品单位：</span>
+          {this.entry('spdw', { placeholder: '份、例、斤、半斤、个 等' })}
+        </label>
+        <label class="cat-row">
+          <span class="cat-label">包装费用：</span>
+          {this.entry('bzfy', { placeholder: '请输入商品包装费用，店内设为0', mode: 'decimal' })}
+          <span class="cat-unit">元</span>
+        </label>
+        <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto('spflIndex', d.spfl.map((c) => codeText(c.type_name)))}>
+          <span class="cat-label">商品分类：</span>
+          <span class="cat-select-value">{category ? codeText(category.type_name) : d.spflLoaded ? '暂无商品分类，请先添加' : ''}</span>
+        </div>
+        <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto('spxxIndex', d.spxx)}>
+          <span class="cat-label">商品选项：</span>
+          <span class="cat-select-value">{d.spxx[d.spxxIndex] ?? ''}</span>
+        </div>
+        <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto('sjxjIndex', d.sjxj)}>
+          <span class="cat-label">是否上架</span>
+          <span class="cat-select-value">{d.sjxj[d.sjxjIndex] ?? ''}</span>
+        </div>
+        <div class="cat-block">
+          <div class="cat-label">商品描述</div>
+          <textarea
+            class="cat-textarea"
+            name="spms"
+            placeholder="请输入商品描述"
+            value={d.spms}
+            onInput={(ev) => this.input('spms', (ev.currentTarget as HTMLTextAreaElement).value)}
+          />
+        </div>
+        <button type="submit" class="cat-submit" disabled={d.disabled}>
+          {d.isbj ? '重新提交' : '添加菜品'}
+        </button>
+      </form>
+    );
+  }
+}

@@ -1,0 +1,241 @@
+// The merchant's goods by category: shelve, delete, and the doors to the
+// options, the goods form and the categories.
+import { AppPage } from '../../shell/page';
+import { routeOf } from '../../shell/config';
+import { buildUrl } from '../../runtime/url';
+import { hideBroken, rpx } from '../../runtime/units';
+import { LongList } from '../../shell/LongList';
+import { codeText, sameCode } from '../../site/codes';
+import { CHANNEL_SCOPE_NAMES, categoryGoods, goodsPicture, type Goods, type GoodsCategory } from '../../site/records/catalogue';
+import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
+import { answeredOne, confirmed, doneToast, listAnswer, merchantStoreId, wxappPicture } from './shared';
+import './catalogue.css';
+
+/** The list loads again this long after a change was answered. */
+export const RELOAD_MS = 1000;
+
+export interface GoodsListData {
+  dishes: GoodsCategory[];
+  catalogSelect: number;
+  color: string;
+  /** The attachment base (storage `imglink`). */
+  url: string;
+  /** Both panes, in 750-wide units. */
+  height: number | '';
+  tabbar: TabBarRecord | null;
+  /** The first answer has come. */
+  loaded: boolean;
+}
+
+/** The channel badge of a goods item; none for an odd code. */
+export function channelBadge(type: unknown): string {
+  return CHANNEL_SCOPE_NAMES[codeText(type) as keyof typeof CHANNEL_SCOPE_NAMES] ?? '';
+}
+
+/** The shelf control: "2" offers putting on the shelf, anything else taking off. */
+export function shelfAction(goods: Pick<Goods, 'is_shelves'>): { text: string; shelves: '1' | '2' } {
+  return sameCode(goods.is_shelves, '2') ? { text: '点击上架', shelves: '1' } : { text: '点击下架', shelves: '2' };
+}
+
+export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
+  override data: GoodsListData = {
+    dishes: [{ type_name: '', goods: [] }],
+    catalogSelect: 0,
+    color: '#cd4024',
+    url: '',
+    height: '',
+    tabbar: null,
+    loaded: false,
+  };
+
+  private pictures: Record<'empty' | 'options' | 'edit' | 'remove', string> | null = null;
+
+  private get pics() {
+    if (!this.pictures) {
+      const host = this.app.siteHost();
+      this.pictures = {
+        empty: wxappPicture(host, 'wushuju.png'),
+        options: wxappPicture(host, 'tianjia.png'),
+        edit: wxappPicture(host, 'bj.png'),
+        remove: wxappPicture(host, 'sc.png'),
+      };
+    }
+    return this.pictures;
+  }
+
+  override onLoad(): void {
+    this.setData({ tabbar: ownTabBar(this.route, this.app.siteHost()) });
+    this.app.editTabBar();
+    const info = this.platform.device.getSystemInfo();
+    const w = Number(info?.windowWidth) || 375;
+    const h = Number(info?.windowHeight) || 667;
+    this.setData({ height: (h / w) * 750 - 230 });
+    this.reLoad();
+  }
+
+  override onPullDownRefresh(): void {
+    this.reLoad();
+    this.stopPullDownRefresh();
+  }
+
+  reLoad = (): void => {
+    const { storage } = this.platform;
+    const storeId = merchantStoreId(this.platform);
+    const imglink = codeText(storage.get('imglink'));
+    void this.app.util.request({ url: 'entry/wxapp/AppDishes', data: { store_id: storeId } }).then((answer) => {
+      const list = listAnswer<GoodsCategory>(answer);
+      if (!list) return;
+      const dishes = list.map((c) => ({ ...c, goods: categoryGoods(c) }));
+      // A shorter list after a refresh shows its first category.
+      const catalogSelect = this.data.catalogSelect < dishes.length ? this.data.catalogSelect : 0;
+      this.setData({ dishes, url: imglink, catalogSelect, loaded: true });
+      if (!imglink) this.askAttachmentBase();
+    });
+  };
+
+  /** A merchant who came straight to the workbench has no attachment base stored yet. */
+  private askAttachmentBase(): void {
+    void this.app.util.request({ url: 'entry/wxapp/Url' }).then((answer) => {
+      const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
+      if (!/^https?:\/\//i.test(base)) return;
+      this.platform.storage.set('imglink', base);
+      this.setData({ url: base });
+    });
+  }
+
+  selectMenu = (e: { currentTarget?: { dataset?: { itemIndex?: unknown } } } | number): void => {
+    const i = typeof e === 'number' ? e : Number(e?.currentTarget?.dataset?.itemIndex);
+    if (Number.isInteger(i) && i >= 0) this.setData({ catalogSelect: i });
+  };
+
+  sjxj = async (cpid: unknown, shelves: '1' | '2'): Promise<void> => {
+    if (!(await confirmed(this.platform, '确认进行上下架操作吗？'))) return;
+    const answer = await this.app.util.request({ url: 'entry/wxapp/UpdDishes', data: { dishes_id: codeText(cpid), is_shelves: shelves } });
+    this.afterChange(answer);
+  };
+
+  sccp = async (cpid: unknown): Promise<void> => {
+    if (!(await confirmed(this.platform, '确认删除此菜品吗？'))) return;
+    const answer = await this.app.util.request({ url: 'entry/wxapp/DelDishes', data: { dishes_id: codeText(cpid) } });
+    this.afterChange(answer);
+  };
+
+  private afterChange(answer: Parameters<typeof answeredOne>[0]): void {
+    if (!this.alive || !answeredOne(answer)) return;
+    void doneToast(this.platform, 1000);
+    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+  }
+
+  tjgg = (cpid: unknown): void => {
+    void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantGoodsOptionsMenuPage'), { cpid: codeText(cpid) }));
+  };
+
+  bianj = (cpid: unknown): void => {
+    void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantGoodsEditPage'), { cpid: codeText(cpid) }));
+  };
+
+  spfl = (): void => {
+    void this.nav.navigateTo('/' + routeOf('MerchantGoodsCategoryManagementPage'));
+  };
+
+  tjsp = (): void => {
+    void this.nav.navigateTo('/' + routeOf('MerchantGoodsEditPage'));
+  };
+
+  clickImage = (): void => {};
+
+  private goodsCard = (g: Goods) => {
+    const d = this.data;
+    const badge = channelBadge(g.dishes_type);
+    const shelf = shelfAction(g);
+    return (
+      <div class="cat-goods">
+        <div class="cat-goods-main">
+          <div class="cat-goods-pic" onClick={this.clickImage}>
+            <img src={goodsPicture(g, d.url)} alt="" loading="lazy" onError={hideBroken} />
+            {badge && <span class="cat-goods-badge">{badge}</span>}
+          </div>
+          <div class="cat-goods-info">
+            <div class="cat-goods-name">{codeText(g.name)}</div>
+            <div class="cat-goods-line">
+              <span>库存:{codeText(g.num)}</span>
+              <span>
+                月销量{codeText(g.xs_num)}份
+              </span>
+            </div>
+            <div class="cat-goods-line cat-goods-prices">
+              <span>线上￥{codeText(g.wm_money)}</span>
+              <span>店内￥{codeText(g.money)}</span>
+            </div>
+          </div>
+        </div>
+        <div class="cat-goods-actions">
+          <button type="button" class="cat-shelf" onClick={() => void this.sjxj(g.id, shelf.shelves)}>
+            {shelf.text}
+          </button>
+          <span class="cat-icons">
+            <button type="button" class="cat-icon" aria-label="商品规格" onClick={() => this.tjgg(g.id)}>
+              <img src={this.pics.options} alt="" onError={hideBroken} />
+            </button>
+            <button type="button" class="cat-icon" aria-label="编辑" onClick={() => this.bianj(g.id)}>
+              <img src={this.pics.edit} alt="" onError={hideBroken} />
+            </button>
+            <button type="button" class="cat-icon" aria-label="删除" onClick={() => void this.sccp(g.id)}>
+              <img src={this.pics.remove} alt="" onError={hideBroken} />
+            </button>
+          </span>
+        </div>
+      </div>
+    );
+  };
+
+  override render() {
+    const d = this.data;
+    const dishes = Array.isArray(d.dishes) ? d.dishes : [];
+    const selected = dishes[d.catalogSelect] ?? dishes[0];
+    const goods = categoryGoods(selected);
+    const paneHeight = typeof d.height === 'number' && d.height > 0 ? `min(${rpx(Math.round(d.height))}, 100%)` : '100%';
+    return (
+      <div class="cat-page cat-list-page" style={{ paddingBottom: rpx(MERCHANT_TAB_BAR_HEIGHT) }}>
+        <div class="cat-panes">
+          <div class="cat-menu" style={{ height: paneHeight }}>
+            {dishes.map((c, i) => (
+              <div
+                key={codeText(c.id) || i}
+                class={i === d.catalogSelect ? 'cat-menu-item selected' : 'cat-menu-item'}
+                style={i === d.catalogSelect ? { borderLeftColor: d.color } : undefined}
+                data-item-index={i}
+                onClick={() => this.selectMenu(i)}
+              >
+                {codeText(c.type_name)}
+              </div>
+            ))}
+          </div>
+          <div class="cat-goods-pane" key={`pane${d.catalogSelect}`} style={{ height: paneHeight }}>
+            {selected ? (
+              <div class="cat-pane-title">{codeText(selected.type_name)}</div>
+            ) : (
+              d.loaded && <div class="cat-empty-text">暂无商品分类</div>
+            )}
+            {selected && goods.length === 0 && (
+              <div class="cat-empty">
+                <img src={this.pics.empty} alt="" onError={hideBroken} />
+                <div class="cat-empty-text">此分类暂未添加商品</div>
+              </div>
+            )}
+            {goods.length > 0 && <LongList items={goods} row={this.goodsCard} keyOf={(g, i) => codeText(g.id) || i} estimate={250} />}
+          </div>
+        </div>
+        <div class="cat-footer">
+          <button type="button" class="cat-footer-button" onClick={this.spfl}>
+            商品分类
+          </button>
+          <button type="button" class="cat-footer-button primary" onClick={this.tjsp}>
+            添加商品
+          </button>
+        </div>
+        {this.use(MerchantTabBar, 'tabbar', { tabbar: d.tabbar })}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,214 @@
+// The size groups of one goods item (at most five) and their values; the
+// site builds the priced combinations from them.
+import { AppPage } from '../../shell/page';
+import { routeOf } from '../../shell/config';
+import { buildUrl } from '../../runtime/url';
+import { codeText } from '../../site/codes';
+import { listOf, type SpecGroup, type SpecValue } from '../../site/records/catalogue';
+import { GroupsView, type GroupRow } from './groupsView';
+import { answeredOne, confirmed, doneToast, listAnswer, merchantStoreId, refusedToast, retryToast, tell, wxappPicture } from './shared';
+import './catalogue.css';
+
+export const RELOAD_MS = 1000;
+export const MAX_SPEC_GROUPS = 5;
+
+export interface SpecData {
+  cpid: string;
+  gglist: SpecGroup[];
+  loaded: boolean;
+  isxz: boolean;
+  /** The selected group. */
+  guigeId: string;
+  isAddVal: boolean;
+  isEdit: boolean;
+  /** The value being edited. */
+  guigeValId: string;
+  drafts: { add: string; rename: string; addValue: string; editValue: string };
+}
+
+export function specRows(list: SpecGroup[]): GroupRow[] {
+  return list.map((g) => ({
+    id: codeText(g.id),
+    name: codeText(g.name),
+    values: listOf<SpecValue>(g.guigezhi).map((v) => ({ id: codeText(v.id), text: codeText(v.guigezhiname) })),
+  }));
+}
+
+export default class MerchantSpecManagementPage extends AppPage<SpecData> {
+  override data: SpecData = {
+    cpid: '',
+    gglist: [],
+    loaded: false,
+    isxz: false,
+    guigeId: '',
+    isAddVal: false,
+    isEdit: false,
+    guigeValId: '',
+    drafts: { add: '', rename: '', addValue: '', editValue: '' },
+  };
+
+  /** A save is out: a second one waits for its answer. */
+  private saving = false;
+
+  override onLoad(query: Record<string, string>): void {
+    this.setData({ cpid: codeText(query?.cpid) });
+    this.reLoad();
+  }
+
+  reLoad = (): void => {
+    void this.app.util.request({ url: 'entry/wxapp/AppSpec', data: { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) } }).then((answer) => {
+      const gglist = listAnswer<SpecGroup>(answer);
+      if (gglist) this.setData({ gglist, loaded: true });
+    });
+  };
+
+  /** "设置价格". */
+  szjg = (): void => {
+    void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantSpecPriceTablePage'), { cpid: this.data.cpid }));
+  };
+
+  /** "添加规格". */
+  xzfl = (): void => {
+    if (this.data.gglist.length >= MAX_SPEC_GROUPS) {
+      void this.platform.ui.showToast({ title: '只能添加五个规格', duration: 1000 });
+      return;
+    }
+    this.setData({ isxz: true, 'drafts.add': '' });
+  };
+
+  qx = (): void => this.setData({ isxz: false });
+
+  addValue = (groupId: string): void => this.setData({ guigeId: groupId, isAddVal: true, 'drafts.addValue': '' });
+
+  editGuige = (groupId: string): void => {
+    const g = this.groupOf(groupId);
+    this.setData({ guigeId: groupId, isEdit: true, 'drafts.rename': codeText(g?.name) });
+  };
+
+  guige_cancel = (): void => this.setData({ guigeId: '', isEdit: false });
+
+  editGuigeVal = (valueId: string): void => {
+    const v = this.valueById(valueId);
+    this.setData({ guigeValId: valueId, 'drafts.editValue': codeText(v?.guigezhiname) });
+  };
+
+  guigeVal_cancel = (): void => this.setData({ guigeValId: '', isAddVal: false });
+
+  typeDraft = (draft: keyof SpecData['drafts'], text: string): void => this.setData({ [`drafts.${draft}`]: text });
+
+  private groupOf(id: string): SpecGroup | undefined {
+    return this.data.gglist.find((g) => codeText(g.id) === id);
+  }
+
+  private valueById(id: string): SpecValue | undefined {
+    for (const g of this.data.gglist) {
+      const v = listOf<SpecValue>(g.guigezhi).find((x) => codeText(x.id) === id);
+      if (v) return v;
+    }
+    return undefined;
+  }
+
+  /** The add form creates; the rename form names the group it stands under. */
+  storeGuigeformSubmit = async (form: 'add' | 'rename', groupId: string): Promise<void> => {
+    if (this.saving) return;
+    const name = form === 'add' ? this.data.drafts.add : this.data.drafts.rename;
+    if (!name) return tell(this.platform, '请填写属性名称！');
+    this.saving = true;
+    this.setData({ isxz: false, guigeId: '', isEdit: false });
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/storeGuige',
+      data: { name, id: form === 'add' ? '' : groupId, storeid: merchantStoreId(this.platform), dishes_id: this.data.cpid },
+    });
+    this.saving = false;
+    this.afterSave(answer);
+  };
+
+  /** The add-value form creates under its group; an edit keeps the value in its own group. */
+  storeGuigeValformSubmit = async (form: 'addValue' | 'editValue', groupId: string, valueId: string): Promise<void> => {
+    if (this.saving) return;
+    const text = form === 'addValue' ? this.data.drafts.addValue : this.data.drafts.editValue;
+    if (!text) return tell(this.platform, '请填写规格值！');
+    const group = this.groupOf(groupId);
+    if (!group) return;
+    this.saving = true;
+    this.setData({ guigeId: '', guigeValId: '', isAddVal: false });
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/storeGuigeVal',
+      data: {
+        id: form === 'addValue' ? '' : valueId,
+        guigename_id: codeText(group.id),
+        guigename: codeText(group.name),
+        guigezhiname: text,
+        storeid: merchantStoreId(this.platform),
+        dishes_id: this.data.cpid,
+      },
+    });
+    this.saving = false;
+    this.afterSave(answer, true);
+  };
+
+  private afterSave(answer: Parameters<typeof answeredOne>[0], closeAdd = false): void {
+    if (answeredOne(answer)) {
+      void doneToast(this.platform);
+      this.setTimeout(() => {
+        this.reLoad();
+        if (closeAdd) this.setData({ isxz: false });
+      }, RELOAD_MS);
+    } else if (answer) refusedToast(this.platform);
+    else retryToast(this.platform);
+  }
+
+  delGuige = (id: string): Promise<void> => this.remove('delGuige', id);
+  delGuigeVal = (id: string): Promise<void> => this.remove('delGuigeVal', id);
+
+  private async remove(action: 'delGuige' | 'delGuigeVal', id: string): Promise<void> {
+    if (!(await confirmed(this.platform, '确认删除此吗？'))) return;
+    const answer = await this.app.util.request({ url: `entry/wxapp/${action}`, data: { id, dishes_id: this.data.cpid } });
+    if (!answeredOne(answer)) return;
+    void doneToast(this.platform, 1000);
+    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+  }
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    return (
+      <div class="cat-page">
+        <button type="button" class="cat-bar" onClick={this.szjg}>
+          设置价格
+        </button>
+        <GroupsView
+          texts={{
+            addEntry: '添加规格',
+            groupLabel: '规格名称',
+            groupPlaceholder: '请输入规格名称',
+            addValueLabel: '规格值',
+            valuePlaceholder: '请输入规格值',
+            editValueLabel: '规格值',
+          }}
+          icons={{ add: wxappPicture(host, 'add.png'), edit: wxappPicture(host, 'bj.png'), remove: wxappPicture(host, 'sc.png') }}
+          groups={specRows(d.gglist)}
+          addOpen={d.isxz}
+          selectedId={d.guigeId}
+          adding={d.isAddVal}
+          editing={d.isEdit}
+          valueId={d.guigeValId}
+          drafts={d.drafts}
+          locked={false}
+          onAddEntry={this.xzfl}
+          onAddCancel={this.qx}
+          onAddValue={this.addValue}
+          onEditGroup={this.editGuige}
+          onEditCancel={this.guige_cancel}
+          onEditValue={this.editGuigeVal}
+          onValueCancel={this.guigeVal_cancel}
+          onDeleteGroup={(id) => void this.delGuige(id)}
+          onDeleteValue={(id) => void this.delGuigeVal(id)}
+          onType={this.typeDraft}
+          onSaveGroup={(form, id) => void this.storeGuigeformSubmit(form, id)}
+          onSaveValue={(form, groupId, valueId) => void this.storeGuigeValformSubmit(form, groupId, valueId)}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,189 @@
+// The store's two galleries: the home carousel and the environment photos.
+// Removals and uploads stay on the screen until one save sends both whole.
+import { AppPage } from '../../shell/page';
+import { hideBroken } from '../../runtime/units';
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import type { StoreGalleries } from '../../site/records/merchantCatalogue';
+import { answeredOne, merchantStoreId, uploadGalleryPicture, wxappPicture } from './shared';
+import './catalogue.css';
+
+/** From the success toast to going back. */
+export const SAVED_BACK_MS = 1500;
+
+export type Gallery = 'img' | 'environment';
+
+export interface NewPicture {
+  /** The picked picture on the phone. */
+  local: string;
+  /** Its stored path, as the upload answered. */
+  path: string;
+}
+
+export interface StoreImagesData {
+  /** `url2` + "attachment/". */
+  base: string;
+  /** Both galleries have been loaded: only then may a save replace them. */
+  loaded: boolean;
+  img: string[];
+  environment: string[];
+  newImg: NewPicture[];
+  newEnvironment: NewPicture[];
+}
+
+/** A gallery of the answer: a list of paths, or a text of paths joined by ",". */
+export function galleryPaths(v: unknown): string[] {
+  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [];
+  return parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+}
+
+/** What a save sends of one gallery: the kept pictures, then the new ones, joined by ",". */
+export function galleryText(kept: string[], added: NewPicture[]): string {
+  return [...kept, ...added.map((p) => p.path)].join(',');
+}
+
+const newKey = (g: Gallery) => (g === 'img' ? 'newImg' : 'newEnvironment');
+
+export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImagesData> {
+  override data: StoreImagesData = { base: '', loaded: false, img: [], environment: [], newImg: [], newEnvironment: [] };
+
+  private saving = false;
+
+  override onLoad(): void {
+    this.load();
+  }
+
+  private load(): void {
+    const url2 = codeText(this.platform.storage.get('url2'));
+    if (url2) {
+      this.setData({ base: url2 + 'attachment/' });
+      this.loadGalleries();
+      return;
+    }
+    // The second base comes with the store home; a merchant may not have passed there.
+    void this.app.util.request({ url: 'entry/wxapp/Url2' }).then((answer) => {
+      const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
+      if (!/^https?:\/\//i.test(base)) return;
+      this.platform.storage.set('url2', base);
+      this.setData({ base: base + 'attachment/' });
+      this.loadGalleries();
+    });
+  }
+
+  private loadGalleries(): void {
+    void this.app.util.request({ url: 'entry/wxapp/GetStoreInfo', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
+      const info = answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as StoreGalleries) : null;
+      if (!info) return;
+      const fields: Partial<StoreImagesData> = { loaded: true };
+      const img = galleryPaths(info.img2);
+      const environment = galleryPaths(info.environment);
+      if (img.length) fields.img = img;
+      if (environment.length) fields.environment = environment;
+      this.setData(fields);
+    });
+  }
+
+  /** A close icon: every entry with the same path goes. */
+  removeLoaded = (gallery: Gallery, path: string): void => {
+    this.setData({ [gallery]: this.data[gallery].filter((p) => p !== path) });
+  };
+
+  removeNew = (gallery: Gallery, path: string): void => {
+    const key = newKey(gallery);
+    this.setData({ [key]: this.data[key].filter((p) => p.path !== path) });
+  };
+
+  preview = (address: string): void => {
+    void this.platform.media.previewImage({ urls: [address], current: address });
+  };
+
+  /** A "+" tile: uploads may overlap; each lands when it finishes. */
+  add = async (gallery: Gallery): Promise<void> => {
+    const got = await uploadGalleryPicture(this.app.util, this.platform);
+    if (!got || !this.alive) return;
+    const key = newKey(gallery);
+    this.setData({ [key]: [...this.data[key], { local: got.localPath, path: got.path }] });
+  };
+
+  /** "提交设置". */
+  submit = async (): Promise<void> => {
+    const { ui } = this.platform;
+    const d = this.data;
+    if (!d.loaded) {
+      // Saving now would replace galleries this screen has not seen.
+      void ui.showToast({ title: '请重试', icon: 'none' });
+      this.load();
+      return;
+    }
+    if (!d.img.length && !d.environment.length && !d.newImg.length && !d.newEnvironment.length) {
+      void ui.showToast({ title: '请至少上传一张图片', icon: 'none' });
+      return;
+    }
+    if (this.saving) return;
+    this.saving = true;
+    const answer = await this.app.util.request({
+      url: 'entry/wxapp/SetStoreInfo',
+      data: { store_id: merchantStoreId(this.platform), img: galleryText(d.img, d.newImg), environment: galleryText(d.environment, d.newEnvironment) },
+    });
+    this.saving = false;
+    if (answeredOne(answer)) {
+      await ui.showToast({ title: '提交成功' });
+      this.setTimeout(() => {
+        if (this.nav.pages().at(-1) === this) this.nav.navigateBack();
+      }, SAVED_BACK_MS);
+    } else if (!answer) void ui.showToast({ title: '请重试', icon: 'none' });
+    else if (answer.statusCode === 200 && sameCode(answer.data, 0)) void ui.showToast({ title: '没有发生改变', icon: 'none' });
+    else void ui.showToast({ title: '提交失败', icon: 'none' });
+  };
+
+  private gallery(gallery: Gallery, close: string) {
+    const d = this.data;
+    const added = d[newKey(gallery)];
+    return (
+      <div class="cat-tiles">
+        {d[gallery].map((path, i) => {
+          const address = d.base + path;
+          return (
+            <div class="cat-tile" key={`l${i}${path}`}>
+              <img class="cat-tile-pic" src={address} alt="" onClick={() => this.preview(address)} onError={hideBroken} />
+              <button type="button" class="cat-tile-close" aria-label="删除" onClick={() => this.removeLoaded(gallery, path)}>
+                <span aria-hidden="true">×</span>
+                <img src={close} alt="" onError={hideBroken} />
+              </button>
+            </div>
+          );
+        })}
+        {added.map((p, i) => (
+          <div class="cat-tile" key={`n${i}${p.path}`}>
+            <img class="cat-tile-pic" src={p.local} alt="" onClick={() => this.preview(p.local)} onError={hideBroken} />
+            <button type="button" class="cat-tile-close" aria-label="删除" onClick={() => this.removeNew(gallery, p.path)}>
+              <span aria-hidden="true">×</span>
+              <img src={close} alt="" onError={hideBroken} />
+            </button>
+          </div>
+        ))}
+        <button type="button" class="cat-tile cat-tile-add" aria-label="添加图片" onClick={() => void this.add(gallery)}>
+          +
+        </button>
+      </div>
+    );
+  }
+
+  override render() {
+    const close = wxappPicture(this.app.siteHost(), 'icon-close2.png');
+    return (
+      <div class="cat-page cat-images">
+        <div class="cat-images-title">
+          首页轮播图<span class="cat-hint">（图片尺寸建议702X360）</span>
+        </div>
+        {this.gallery('img', close)}
+        <div class="cat-images-title">
+          商店环境<span class="cat-hint">（图片尺寸建议750X750）</span>
+        </div>
+        {this.gallery('environment', close)}
+        <button type="button" class="cat-submit" onClick={() => void this.submit()}>
+          提交设置
+        </button>
+      </div>
+    );
+  }
+}

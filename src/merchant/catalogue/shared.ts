@@ -1,0 +1,114 @@
+// What the catalogue screens share: the merchant's store, the answer tests,
+// the fixed pictures, typed amounts and the picture upload.
+import type { Platform } from '../../platform/types';
+import { fixedPicture } from '../../site/attachments';
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import type { SiteAnswer, SiteUtil } from '../../site/request';
+import { uploadPicture } from '../../site/upload';
+
+/** The merchant's own store. */
+export function merchantStoreId(platform: Platform): string {
+  return codeText(platform.storage.get('store_id'));
+}
+
+/** The site said 1 (or "1") with status 200. */
+export function answeredOne(answer: SiteAnswer<unknown> | null | undefined): boolean {
+  return !!answer && answer.statusCode === 200 && sameCode(answer.data, 1);
+}
+
+/** A list answer with status 200; null for anything else (kept content stays). */
+export function listAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T[] | null {
+  if (!answer || answer.statusCode !== 200 || !Array.isArray(answer.data)) return null;
+  return answer.data.filter(isRecord) as T[];
+}
+
+/** The site's fixed pictures of the merchant screens. */
+export function wxappPicture(host: string, name: string): string {
+  return fixedPicture(host, `/attachment/wxapp_img/${name}`);
+}
+
+/** Text of an input event, or of a value handed in directly. */
+export function inputText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  const ev = e as { detail?: { value?: unknown }; currentTarget?: { value?: unknown } } | null;
+  if (ev?.detail && 'value' in ev.detail) return codeText(ev.detail.value);
+  return codeText(ev?.currentTarget?.value);
+}
+
+/** A typed amount: digits with at most two decimals. */
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/** Empty, or an amount the site can store: no sign, no letters, at most two decimals. */
+export function amountOk(text: string): boolean {
+  return text === '' || AMOUNT.test(text.trim());
+}
+
+/** The message for an amount that is no amount. */
+export const BAD_AMOUNT = '请填写正确的金额（最多两位小数）';
+
+/**
+ * A stored picture path as the upload entry answers it: relative, with no
+ * scheme, no way up and no odd characters; anything else is the site's text.
+ */
+export function storedPicturePath(text: string): boolean {
+  const t = text.trim();
+  if (!t || t !== text || !t.includes('.')) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(t) || t.startsWith('/') || t.startsWith('\\')) return false;
+  if (/[\s<>"'`\\?#]/.test(t)) return false;
+  return !t.split('/').some((part) => part === '..' || part === '.' || part === '');
+}
+
+export interface PickedPicture {
+  path: string;
+  localPath: string;
+}
+
+/**
+ * The goods picture: any answer with status 200 that is a stored path;
+ * another status or no answer is "上传失败", any other text is shown as it came.
+ */
+export async function uploadGoodsPicture(util: SiteUtil, platform: Platform): Promise<PickedPicture | null> {
+  const got = await uploadPicture(util, platform, 'img', { pathTest: false });
+  if (!got) return null;
+  if (!storedPicturePath(got.path)) {
+    void platform.ui.showModal({ title: '提示', content: got.path || '上传失败', showCancel: false });
+    return null;
+  }
+  return { path: got.path, localPath: got.localPath };
+}
+
+/** A gallery picture: the uploading toast runs its own time; the site's text shows when it is no path. */
+export async function uploadGalleryPicture(util: SiteUtil, platform: Platform): Promise<PickedPicture | null> {
+  const got = await uploadPicture(util, platform, 'gallery', { pathTest: true, keepToast: true });
+  if (!got) return null;
+  if (!storedPicturePath(got.path)) {
+    void platform.ui.showModal({ title: '提示', content: got.path, showCancel: false });
+    return null;
+  }
+  return { path: got.path, localPath: got.localPath };
+}
+
+/** The reply to a save that got no answer, or an answer that was not 200. */
+export function retryToast(platform: Platform): void {
+  void platform.ui.showToast({ title: '请重试', icon: 'none' });
+}
+
+/** The refusal of a save. */
+export function refusedToast(platform: Platform): void {
+  void platform.ui.showToast({ title: '请修改后提交！', icon: 'loading' });
+}
+
+/** The success of a change: the list reloads 1000 ms after the answer. */
+export function doneToast(platform: Platform, duration?: number): Promise<void> {
+  return platform.ui.showToast(duration ? { title: '操作成功', duration } : { title: '操作成功' });
+}
+
+/** Asks in a modal titled "提示" with a cancel button. */
+export async function confirmed(platform: Platform, content: string): Promise<boolean> {
+  const r = await platform.ui.showModal({ title: '提示', content, showCancel: true }).catch(() => null);
+  return !!r?.confirm;
+}
+
+export function tell(platform: Platform, content: string): void {
+  void platform.ui.showModal({ title: '提示', content, showCancel: false });
+}
