@@ -1,4 +1,13 @@
 // Merchant onboarding and the alliance: window settings and screen modules of the routes.
 import type { RouteExtrasMap } from './types';
 
-export const allianceRoutes: RouteExtrasMap = {};
+export const allianceRoutes: RouteExtrasMap = {
+  JoinApplicationPage: { window: { enablePullDownRefresh: false }, load: () => import('../../customer/onboarding/JoinApplicationPage') },
+  MyJoinApplicationsPage: { window: { enablePullDownRefresh: false }, load: () => import('../../customer/onboarding/MyJoinApplicationsPage') },
+  MerchantJoinApplicationsPage: { load: () => import('../../merchant/onboarding/MerchantJoinApplicationsPage') },
+  MerchantJoinApplicationPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/onboarding/MerchantJoinApplicationPage') },
+  MerchantAllianceSettingPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/alliance/MerchantAllianceSettingPage') },
+  MerchantPartnerStoresPage: { load: () => import('../../merchant/alliance/MerchantPartnerStoresPage') },
+  MerchantCustomerRecordsPage: { load: () => import('../../merchant/alliance/MerchantCustomerRecordsPage') },
+  PlatformCustomerRecordsPage: { load: () => import('../../merchant/alliance/PlatformCustomerRecordsPage') },
+};

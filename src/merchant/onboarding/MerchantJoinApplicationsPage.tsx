@@ -1,0 +1,97 @@
+// The reviewing operator's list of join applications, one tab per review state.
+import { ask, rowsOf } from '../../shell/ask';
+import { routeOf } from '../../shell/config';
+import { LongList } from '../../shell/LongList';
+import { AppPage } from '../../shell/page';
+import { PagedList } from '../../shell/pagedList';
+import { codeText } from '../../site/codes';
+import type { JoinApplication } from '../../site/records/alliance';
+import '../../customer/onboarding/onboarding.css';
+import './review.css';
+
+const LIMIT = 20;
+
+interface ReviewListData {
+  tabs: string[];
+  activeIndex: number;
+  list: JoinApplication[];
+  page: number;
+  limit: number;
+  end: boolean;
+  flag: boolean;
+}
+
+export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData> {
+  override data: ReviewListData = { tabs: ['待审核', '已通过', '已拒绝'], activeIndex: 0, list: [], page: 1, limit: LIMIT, end: false, flag: true };
+
+  private paging = new PagedList<JoinApplication>({
+    fetch: (page) => this.fetchPage(page),
+    onChange: (s) => this.setData({ list: s.items, page: s.page, end: s.ended, flag: !s.loading }),
+    alive: () => this.alive,
+  });
+
+  private async fetchPage(page: number): Promise<JoinApplication[] | null> {
+    this.platform.ui.showLoading({ title: '加载中' });
+    const res = await ask(this.app, 'MoreStoreApplyList', { page, pagesize: LIMIT, status: this.data.activeIndex + 1 });
+    this.platform.ui.hideLoading();
+    return res ? rowsOf<JoinApplication>(res) : null;
+  }
+
+  override onLoad() {
+    void this.paging.reload();
+  }
+
+  getList = () => this.paging.more();
+
+  tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {
+    if (!this.data.flag) return;
+    const index = Number(e?.currentTarget?.dataset?.index);
+    if (!Number.isInteger(index) || index < 0 || index > 2 || index === Number(this.data.activeIndex)) return;
+    this.setData({ activeIndex: index });
+    void this.paging.reload();
+  };
+
+  override onReachBottom() {
+    void this.paging.more();
+  }
+
+  override onPullDownRefresh() {
+    void this.paging.reload();
+    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+  }
+
+  goDetail = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {
+    const row = this.data.list[Number(e?.currentTarget?.dataset?.index)];
+    if (!row) return;
+    this.nav.navigateTo(`/${routeOf('MerchantJoinApplicationPage')}?id=${encodeURIComponent(codeText(row.id))}`);
+  };
+
+  override render() {
+    const d = this.data;
+    return (
+      <div class="review-page">
+        <div class="review-tabs">
+          {d.tabs.map((t, i) => (
+            <button type="button" key={t} class={i === Number(d.activeIndex) ? 'review-tab is-active' : 'review-tab'} onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}>
+              {t}
+            </button>
+          ))}
+        </div>
+        <LongList
+          items={d.list}
+          estimate={100}
+          keyOf={(r, i) => codeText(r.id) || i}
+          empty="暂无数据"
+          row={(r, i) => (
+            <div class="review-row">
+              <span class="review-name">{codeText(r.sjname)}</span>
+              <button type="button" class="review-look" onClick={() => this.goDetail({ currentTarget: { dataset: { index: i } } })}>
+                查看
+              </button>
+            </div>
+          )}
+        />
+      </div>
+    );
+  }
+}
