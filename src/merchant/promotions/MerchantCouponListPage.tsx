@@ -1,0 +1,37 @@
+// The store's coupons.
+import { codeText } from '../../site/codes';
+import { choiceTitle } from '../../site/records/merchantSettings';
+import { PromotionListPage } from './parts/list';
+
+export default class MerchantCouponListPage extends PromotionListPage {
+  readonly addText = '添加优惠券';
+  readonly heads = ['名称', '优惠金额', '优惠条件', '操作'];
+  readonly editScreen = 'MerchantCouponEditPage' as const;
+
+  override onLoad(): void {
+    void this.loadSettings();
+  }
+
+  override onShow(): void {
+    void this.getList();
+  }
+
+  fetchList() {
+    return this.app.util.request({ url: 'entry/wxapp/couponsList', cachetime: '0', data: { id: this.storeId(), uniacid: this.cachedUniacid() } });
+  }
+
+  deleteRow(id: string) {
+    return this.app.util.request({ url: 'entry/wxapp/delCoupons', cachetime: '0', data: { id, store_id: this.data.store_id, uniacid: this.data.uniacid } });
+  }
+
+  cells(r: Record<string, unknown>) {
+    return [codeText(r.name), `${codeText(r.conditions)} (-${codeText(r.preferential)})`, choiceTitle(this.data.types, r.coupons_type)];
+  }
+
+  reload(): void {
+    void this.getList();
+  }
+
+  addCouponsSet = this.add;
+  delCoupons = this.remove;
+}

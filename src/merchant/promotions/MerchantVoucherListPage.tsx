@@ -1,0 +1,35 @@
+// The store's vouchers. Loaded on entry and after a deletion only; a saved
+// voucher comes back on a fresh list.
+import { codeText } from '../../site/codes';
+import { choiceTitle } from '../../site/records/merchantSettings';
+import { PromotionListPage } from './parts/list';
+
+export default class MerchantVoucherListPage extends PromotionListPage {
+  readonly addText = '添加代金券';
+  readonly heads = ['名称', '折扣金额', '优惠条件', '操作'];
+  readonly editScreen = 'MerchantVoucherEditPage' as const;
+
+  override onLoad(): void {
+    this.reload();
+  }
+
+  fetchList() {
+    return this.app.util.request({ url: 'entry/wxapp/voucherList', cachetime: '0', data: { id: this.storeId(), uniacid: this.cachedUniacid() } });
+  }
+
+  deleteRow(id: string) {
+    return this.app.util.request({ url: 'entry/wxapp/delVoucher', cachetime: '0', data: { id, store_id: this.data.store_id, uniacid: this.data.uniacid } });
+  }
+
+  cells(r: Record<string, unknown>) {
+    return [codeText(r.name), codeText(r.preferential), choiceTitle(this.data.types, r.voucher_type)];
+  }
+
+  reload(): void {
+    void this.loadSettings();
+    void this.getList();
+  }
+
+  addVoucher = this.add;
+  delVoucher = this.remove;
+}

@@ -1,0 +1,88 @@
+// For which kinds of activity the store's customers earn points. Only the
+// switches the merchant touched are saved.
+import { codeText } from '../../site/codes';
+import { isSuccessStatus } from '../../site/records/merchantSettings';
+import type { StoreRecord } from '../../site/records/store';
+import { Row } from './parts/form';
+import { MerchantFormPage, okData, recordAnswer } from './parts/screen';
+
+export const POINT_SWITCHES = [
+  ['is_jf', '评价得积分:'],
+  ['is_wmjf', '线上消费得积分:'],
+  ['is_dnjf', '店内消费得积分:'],
+  ['is_yyjf', '预定消费得积分:'],
+  ['is_dmjf', '当面付消费得积分:'],
+] as const;
+
+type SwitchName = (typeof POINT_SWITCHES)[number][0];
+
+interface PointsEarningData {
+  store: StoreRecord | null;
+  store_id: string;
+  /** Switch name to its new value, "1" or "2". */
+  changes: Partial<Record<SwitchName, string>>;
+}
+
+export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<PointsEarningData> {
+  override data: PointsEarningData = { store: null, store_id: '', changes: {} };
+
+  override onLoad(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    if (!(await this.platformSettings())) return;
+    const store_id = this.storeId();
+    this.setData({ store_id });
+    const store = recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: store_id, user_id: this.customerId() } }));
+    if (store) this.setData({ store });
+  }
+
+  /** A radio choice: its value goes under the switch's name. */
+  radioChange = (name: SwitchName, value: '1' | '2'): void => {
+    this.setData({ changes: { ...this.data.changes, [name]: value } });
+  };
+
+  /** What a switch shows: the change when there is one, else the store's value. */
+  shownValue(name: SwitchName): string {
+    return this.data.changes[name] ?? codeText(this.data.store?.[name]);
+  }
+
+  formSubmit = async (): Promise<void> => {
+    const answer = await this.app.util.request({ url: 'entry/wxapp/storeSet', cachetime: '0', data: { ...this.data.changes, store_id: this.data.store_id } });
+    if (!answer) return;
+    if (isSuccessStatus(okData(answer))) {
+      void this.toast('提交成功');
+      this.redirect('MerchantWorkbenchPage');
+    } else {
+      void this.toast('请重试！', 'loading');
+    }
+  };
+
+  override render() {
+    return (
+      <div class="mf-page points-earning-page">
+        <div class="mf-form">
+          {POINT_SWITCHES.map(([name, label]) => {
+            const value = this.shownValue(name);
+            return (
+              <Row label={label} wide key={name}>
+                <div class="mf-radios" role="radiogroup" aria-label={label}>
+                  {(['1', '2'] as const).map((v) => (
+                    <label class="mf-radio" key={v}>
+                      <input type="radio" name={name} value={v} checked={value === v} onChange={() => this.radioChange(name, v)} />
+                      {v === '1' ? '开启' : '关闭'}
+                    </label>
+                  ))}
+                </div>
+              </Row>
+            );
+          })}
+        </div>
+        <button type="button" class="mf-button" onClick={() => void this.formSubmit()}>
+          提交审核
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,103 @@
+// What the merchant's settings, table and promotion screens share: the
+// merchant's store, the platform settings they wait for, the answers they
+// accept, their feedback, and the choice drop-down's state.
+import type { ToastIcon } from '../../../platform/types';
+import { currentUser } from '../../../shell/account';
+import { routeOf, type ScreenName } from '../../../shell/config';
+import { AppPage } from '../../../shell/page';
+import { fixedPicture } from '../../../site/attachments';
+import { codeText, isRecord } from '../../../site/codes';
+import { choiceAt, choiceEntries, type ChoiceEntry } from '../../../site/records/merchantSettings';
+import type { SiteAnswer } from '../../../site/request';
+import type { PlatformSettings } from '../../../site/records/store';
+
+/** The answer's body when it came with HTTP 200; undefined otherwise (no answer included). */
+export function okData<T>(answer: SiteAnswer<T> | null | undefined): T | undefined {
+  return answer && answer.statusCode === 200 ? answer.data : undefined;
+}
+
+/** A list answer; anything else is an empty list. */
+export function listAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T[] {
+  const data = okData(answer);
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}
+
+/** A record answer; null for anything else. */
+export function recordAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T | null {
+  const data = okData(answer);
+  return isRecord(data) ? (data as T) : null;
+}
+
+export const ARROW_PICTURE = 'attachment/wxapp_img/down.png';
+
+/** The choice drop-down's fields in a screen's data. */
+export interface ChoiceFields {
+  /** The chosen title in the header. */
+  appText: string;
+  selectShow: boolean;
+  /** The arrow's rotation in degrees. */
+  appAnimationData: number;
+}
+
+export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
+  /** The merchant's own store, read afresh. */
+  storeId(): string {
+    return codeText(this.platform.storage.get('store_id'));
+  }
+
+  /** The logged-in customer's id, "" when none. */
+  customerId(): string {
+    return codeText(currentUser(this.platform.storage)?.id);
+  }
+
+  /** `uniacid` of the platform settings the store home cached. */
+  cachedUniacid(): string {
+    const bqxx = this.platform.storage.get('bqxx') as PlatformSettings | '' | null;
+    return bqxx && typeof bqxx === 'object' ? codeText(bqxx.uniacid) : '';
+  }
+
+  /** Asks for the platform settings; null when they did not come. */
+  async platformSettings(): Promise<PlatformSettings | null> {
+    return recordAnswer<PlatformSettings>(await this.app.util.request({ url: 'entry/wxapp/system', cachetime: '0', data: {} }));
+  }
+
+  picture(path: string): string {
+    return fixedPicture(this.app.siteHost(), path);
+  }
+
+  tip(content: string): void {
+    this.platform.ui.showModal({ title: '提示', content, showCancel: false });
+  }
+
+  toast(title: string, icon: ToastIcon = 'success', duration?: number): Promise<void> {
+    return this.platform.ui.showToast({ title, icon, ...(duration ? { duration } : {}) });
+  }
+
+  /** The toast, then back one screen the given time after it shows. */
+  async toastThenBack(title: string, ms: number, delta = 1): Promise<void> {
+    await this.toast(title);
+    this.setTimeout(() => this.nav.navigateBack({ delta }), ms);
+  }
+
+  redirect(screen: ScreenName): void {
+    this.nav.redirectTo('/' + routeOf(screen));
+  }
+
+  open(screen: ScreenName, query = ''): void {
+    this.nav.navigateTo('/' + routeOf(screen) + query);
+  }
+
+  /** The header's toggle: open a closed list, close an open one. */
+  toggledChoice(open: boolean): Pick<ChoiceFields, 'selectShow' | 'appAnimationData'> {
+    return open ? { selectShow: false, appAnimationData: 0 } : { selectShow: true, appAnimationData: 180 };
+  }
+}
+
+/** The entry chosen in a list by its value; the fields to set, or null when the list has none. */
+export function pickedChoice(list: unknown, value: unknown): { entry: ChoiceEntry; fields: Pick<ChoiceFields, 'selectShow' | 'appAnimationData' | 'appText'> } | null {
+  const entry = choiceAt(list, value);
+  if (!entry) return null;
+  return { entry, fields: { selectShow: false, appAnimationData: 0, appText: codeText(entry.title) } };
+}
+
+export { choiceEntries };
