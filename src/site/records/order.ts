@@ -125,11 +125,6 @@ export function orderedLines(lines: readonly OrderLineSource[]): OrderLineSource
   return lines.filter((l) => lineCount(l) > 0);
 }
 
-function twoDecimals(v: unknown): string {
-  const n = amountOf(v);
-  return (Math.round((n + (n >= 0 ? 1e-9 : -1e-9)) * 100) / 100).toFixed(2);
-}
-
 export function onlineOrderItems(lines: readonly OrderLineSource[]): OnlineOrderItem[] {
   return orderedLines(lines).map((l) => {
     const plbt = codeText(l.plbt);
@@ -138,7 +133,7 @@ export function onlineOrderItems(lines: readonly OrderLineSource[]): OnlineOrder
       name: codeText(l.name),
       img: codeText(l.icon),
       num: lineCount(l),
-      money: twoDecimals(l.allmoney),
+      money: codeText(l.allmoney),
       dishes_id: codeText(l.id),
       ...(plbt ? { plbt } : {}),
       unit: codeText(l.unit),
@@ -295,7 +290,7 @@ export interface OrderInfoAnswer {
 type Value = string | number;
 
 /** `AddOrder` of an online order (`type` 1); `sz` is the JSON text of the items. */
-export interface OnlineOrderFields {
+export type OnlineOrderFields = {
   type: 1;
   seller_id: Value;
   money: number;
@@ -324,10 +319,10 @@ export interface OnlineOrderFields {
   orderType: 0 | 1;
   sycoupon_id?: Value;
   is_app: 1;
-}
+};
 
 /** `AddOrder` of an in-store order (`type` 2); the items travel as `sz[i][key]` fields. */
-export interface InStoreOrderFields {
+export type InStoreOrderFields = {
   type: 2;
   money: number;
   user_id: Value;
@@ -343,10 +338,10 @@ export interface InStoreOrderFields {
   is_app: 1;
   orderType: 0 | 1;
   [item: `sz[${number}][${string}]`]: Value;
-}
+};
 
 /** `DmOrder`: a face-to-face payment. */
-export interface FaceToFaceOrderFields {
+export type FaceToFaceOrderFields = {
   money: string;
   store_id: Value;
   user_id: Value;
@@ -356,7 +351,7 @@ export interface FaceToFaceOrderFields {
   vouchers_id?: Value;
   sycoupon_id: Value;
   is_app: 1;
-}
+};
 
 // ---- Address book
 
@@ -386,7 +381,7 @@ export function addressList(answer: unknown): Address[] {
 // ---- Review
 
 /** What `pl` sends for a review of one order. */
-export interface OrderReviewFields {
+export type OrderReviewFields = {
   score: number;
   content: string;
   user_id: Value;
@@ -394,7 +389,7 @@ export interface OrderReviewFields {
   order_id: Value;
   order_num: string;
   total_score: number;
-}
+};
 
 /** A review as the merchant's list reads it back. */
 export interface OrderReview {

@@ -1,0 +1,84 @@
+// The payment-method sheet of the three checkouts: a layer over the screen
+// whose mask closes it, a choice group "radiogroup" and the submit button.
+import type { PayOption } from '../../site/records/order';
+import { WEB_FORM_ID } from './payment';
+
+export interface PayChoice {
+  value: PayOption;
+  label: string;
+  /** "您的余额…", "用单完毕前往前台结算" beside the label. */
+  note?: string;
+}
+
+/** The submit event as the screens' `formSubmit` reads it. */
+export interface FormSubmitEvent {
+  detail: { formId: string; value: { radiogroup?: PayOption } };
+}
+
+export interface PaySheetProps {
+  choices: PayChoice[];
+  chosen: PayOption;
+  /** "您选择的…" line. */
+  caption: string;
+  button: string;
+  disabled: boolean;
+  colour: string;
+  onChoose: (e: { detail: { value: PayOption } }) => void;
+  onSubmit: (e: FormSubmitEvent) => void;
+  onClose: () => void;
+}
+
+export function PaySheet(p: PaySheetProps) {
+  return (
+    <div class="co-sheet-layer">
+      <div class="co-mask" data-testid="pay-mask" onClick={() => p.onClose()} />
+      <form
+        class="co-sheet"
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          p.onSubmit({ detail: { formId: WEB_FORM_ID, value: { radiogroup: p.chosen } } });
+        }}
+      >
+        <div class="co-sheet-title">请选择支付方式</div>
+        <div class="co-radiogroup" role="radiogroup">
+          {p.choices.map((c) => (
+            <label class={'co-radio' + (c.value === p.chosen ? ' chosen' : '')} key={c.value}>
+              <input
+                type="radio"
+                name="radiogroup"
+                value={c.value}
+                checked={c.value === p.chosen}
+                onChange={() => p.onChoose({ detail: { value: c.value } })}
+              />
+              <span class="co-radio-label">{c.label}</span>
+              {c.note ? <span class="co-radio-note">{c.note}</span> : null}
+            </label>
+          ))}
+        </div>
+        <div class="co-sheet-caption">{p.caption}</div>
+        <button type="submit" class="co-sheet-button" disabled={p.disabled} style={{ background: p.colour || '#ff6a3c' }}>
+          {p.button}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+/** The sheet's choices in their order; the counter row only where offered. */
+export function payChoices(o: { balance: boolean; points: boolean; counter?: boolean; wallet: unknown; totalScore: unknown }): PayChoice[] {
+  const list: PayChoice[] = [{ value: 'wxzf', label: '微信支付' }];
+  if (o.balance) list.push({ value: 'yezf', label: '余额支付', note: '您的余额' + String(o.wallet ?? '') });
+  if (o.points) list.push({ value: 'jfzf', label: '积分支付', note: '您的积分' + String(o.totalScore ?? '') });
+  if (o.counter) list.push({ value: 'chzf', label: '店内支付', note: '用单完毕前往前台结算' });
+  return list;
+}
+
+/** The screens number the methods 1 platform, 2 balance, 3 points, 4 counter. */
+export const METHOD_NUMBER: Readonly<Record<PayOption, 1 | 2 | 3 | 4>> = { wxzf: 1, yezf: 2, jfzf: 3, chzf: 4 };
+export const METHOD_NAME: Readonly<Record<PayOption, string>> = { wxzf: '微信支付', yezf: '余额支付', jfzf: '积分支付', chzf: '店内支付' };
+export const OPTION_OF_NUMBER: Readonly<Record<number, PayOption>> = { 1: 'wxzf', 2: 'yezf', 3: 'jfzf', 4: 'chzf' };
+
+/** "您选择的…", with the points rate for points. */
+export function sheetCaption(option: PayOption, proportion: unknown): string {
+  return '您选择的' + METHOD_NAME[option] + (option === 'jfzf' ? '(' + String(proportion ?? '') + '积分可抵1元)' : '');
+}

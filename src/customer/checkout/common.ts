@@ -1,0 +1,51 @@
+// Small readings the checkout screens share: who and where the customer is,
+// and the settings and store answers they keep.
+import type { StorageService } from '../../platform/types';
+import { currentUser } from '../../shell/account';
+import type { UserAccount } from '../../site/records/account';
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import type { PlatformSettings, StoreRecord } from '../../site/records/store';
+
+export const storeIdOf = (storage: StorageService): string => codeText(storage.get('sjdsjid'));
+export const userIdOf = (storage: StorageService): string => codeText(currentUser(storage)?.id);
+export const openidOf = (storage: StorageService): string => codeText(storage.get('openid'));
+
+/** A record answer, or null for anything else (an error page, a list, a text). */
+export function recordOf<T extends object>(answer: { statusCode?: number; data?: unknown } | null | undefined): T | null {
+  return answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as T) : null;
+}
+
+export function accountOf(answer: { statusCode?: number; data?: unknown } | null | undefined): UserAccount | null {
+  return recordOf<UserAccount>(answer);
+}
+
+/** The platform's balance and points switches and the points rate. */
+export function platformPayOptions(s: PlatformSettings | null): { ptkqyue: boolean; ptkqjf: boolean; jf_proportion: string; is_email: string } {
+  return {
+    ptkqyue: sameCode(s?.is_yue, '1'),
+    ptkqjf: sameCode(s?.is_jfpay, '1'),
+    jf_proportion: codeText(s?.jf_proportion),
+    is_email: codeText(s?.is_email),
+  };
+}
+
+export function storePayOptions(s: StoreRecord | null): { sjkqyue: boolean; sjkqjf: boolean } {
+  return { sjkqyue: sameCode(s?.is_yue, '1'), sjkqjf: sameCode(s?.is_jfpay, '1') };
+}
+
+/** The first blank of a text removed, as the map service is asked. */
+export function withoutFirstBlank(text: string): string {
+  return text.replace(' ', '');
+}
+
+/**
+ * The service-area part of an address: the text before its first "市" (first
+ * blank removed); when that is empty, the same of the phone's city name.
+ */
+export function areaOf(address: string, city: string): string {
+  const before = (t: string) => {
+    const at = t.indexOf('市');
+    return at <= 0 ? '' : t.slice(0, at);
+  };
+  return before(withoutFirstBlank(address)) || before(city);
+}

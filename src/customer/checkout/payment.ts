@@ -1,0 +1,145 @@
+// What the three checkouts share once an order exists: the hand-over to the
+// platform payment, the notices, and the routing after a payment.
+import type { Platform } from '../../platform/types';
+import { buildUrl } from '../../runtime/url';
+import { appUtil, currentUser } from '../../shell/account';
+import { routeOf } from '../../shell/config';
+import type { AppPage } from '../../shell/page';
+import type { ActionFields, ActionName } from '../../site/actions';
+import type { SignedPayment } from '../../site/actions/checkout';
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import type { FormFields } from '../../site/sign';
+
+export type PayOutcome = 'success' | 'cancel' | 'fail';
+
+/** The form id of a submit in the browser build, which has no platform form ids. */
+export const WEB_FORM_ID = 'the formId is a mock one';
+
+/** The fixed form id the online checkout sends. */
+export const ONLINE_FORM_ID = 'a.detail.formId';
+
+function outcomeOf(err: unknown): PayOutcome {
+  const msg = codeText((err as { errMsg?: unknown })?.errMsg);
+  return /cancel/i.test(msg) ? 'cancel' : 'fail';
+}
+
+/** The app-payment form: the whole `AppPay` answer is the order information. */
+export async function payByApp(platform: Platform, answer: unknown): Promise<PayOutcome> {
+  try {
+    await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: answer });
+    return 'success';
+  } catch (err) {
+    return outcomeOf(err);
+  }
+}
+
+const SIGNED_KEYS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const;
+
+/** The five fields of a signed request; null when one is missing, which fails the payment. */
+export function signedFields(answer: unknown): Required<Pick<SignedPayment, (typeof SIGNED_KEYS)[number]>> | null {
+  if (!isRecord(answer)) return null;
+  const out: Record<string, string> = {};
+  for (const k of SIGNED_KEYS) {
+    const v = codeText(answer[k]);
+    if (!v) return null;
+    out[k] = v;
+  }
+  return out as Required<Pick<SignedPayment, (typeof SIGNED_KEYS)[number]>>;
+}
+
+/** The signed-request form: only the five fields are handed on. */
+export async function payBySignedRequest(platform: Platform, answer: unknown): Promise<PayOutcome> {
+  const fields = signedFields(answer);
+  if (!fields) return 'fail';
+  try {
+    await platform.payment.requestPayment({ provider: 'wxpay', ...fields });
+    return 'success';
+  } catch (err) {
+    return outcomeOf(err);
+  }
+}
+
+type Page = AppPage<any>;
+
+/**
+ * Sends one notice: not awaited, its answer never read. Notices go through
+ * the app's own facility so that a chained one (`sms` after `SmsSet`) still
+ * goes out when the screen has already moved on.
+ */
+export function notice<K extends ActionName>(page: Page, action: K, data: ActionFields<K> & FormFields): Promise<unknown> {
+  return appUtil(page.app).request({ url: `entry/wxapp/${action}` as `entry/wxapp/${K}`, cachetime: '0', data });
+}
+
+/** `SmsSet`, then `sms` when the store's switch for this kind of order is "1". */
+export function smsNotice(page: Page, storeId: string, switchKey: 'is_wmsms' | 'is_dnsms'): void {
+  void appUtil(page.app).request({
+    url: 'entry/wxapp/SmsSet',
+    cachetime: '0',
+    data: { store_id: storeId },
+    success: (res) => {
+      if (isRecord(res.data) && sameCode(res.data[switchKey], '1')) void notice(page, 'sms', { store_id: storeId });
+    },
+  });
+}
+
+/** The screen is alive and the one the customer sees: only then may its timers navigate. */
+export function onTop(page: Page): boolean {
+  if (!page.alive) return false;
+  const pages = page.nav.pages();
+  return pages[pages.length - 1] === page;
+}
+
+/** A navigation that runs only while the screen is on top. */
+export function goIfOnTop(page: Page, how: 'reLaunch' | 'redirectTo' | 'navigateTo', url: string): void {
+  if (onTop(page)) void page.nav[how](url);
+}
+
+/** The store's order list, the end of most checkouts. */
+export const storeOrdersUrl = () => buildUrl(routeOf('StoreModeOrdersPage'));
+
+/**
+ * After a settled payment: record the customer at the store, then the
+ * alliance offers (switch on), the share poster (a cashier coupon to share)
+ * or the store's home. `posterBy` is how the poster replaces the screen.
+ */
+export function afterPayRouting(page: Page, allianceSwitch: unknown, posterBy: 'reLaunch' | 'redirectTo'): void {
+  const storage = page.platform.storage;
+  const storeId = codeText(storage.get('sjdsjid'));
+  const userId = codeText(currentUser(storage)?.id);
+  const home = () => goIfOnTop(page, 'reLaunch', buildUrl(routeOf('StoreHomePage')));
+  // The switch as known when the routing starts.
+  const alliance = sameCode(allianceSwitch, '1');
+  void page.app.util.request({
+    url: 'entry/wxapp/MoreStoreUser',
+    cachetime: '0',
+    data: { store_id: storeId, user_id: userId },
+    // The payment is done whatever this answers: the routing goes on.
+    complete: () => {
+      if (alliance) {
+        goIfOnTop(page, 'redirectTo', buildUrl(routeOf('AllianceCouponsPage')));
+        return;
+      }
+      void page.app.util
+        .request({ url: 'entry/wxapp/SyQrcode', cachetime: '0', data: { store_id: storeId, user_id: userId } })
+        .then((res) => {
+          const coupon = res && res.statusCode === 200 && isRecord(res.data) ? res.data.coupon : null;
+          if (isRecord(coupon) && codeText(coupon.id) !== '') goIfOnTop(page, posterBy, buildUrl(routeOf('PosterDrawPage')));
+          else home();
+        });
+    },
+  });
+}
+
+/** The alliance switch of the current store, as `getCooperationSet` answers it. */
+export function askAllianceSwitch(page: Page, done: (value: string) => void): void {
+  void page.app.util.request({
+    url: 'entry/wxapp/getCooperationSet',
+    cachetime: '0',
+    data: { store_id: codeText(page.platform.storage.get('sjdsjid')) },
+    success: (res) => {
+      if (res.statusCode !== 200) return;
+      const v: unknown = res.data;
+      done(typeof v === 'number' || typeof v === 'string' ? codeText(v).trim() : isRecord(v) ? codeText(v.is_customer_set) : '0');
+    },
+  });
+}
