@@ -29,6 +29,7 @@ export interface HttpResponse {
   statusCode: number;
   /** The raw body text. */
   body: string;
+  /** Response headers, lower-case names; copied out of the answer only when read. */
   header: Record<string, string>;
 }
 

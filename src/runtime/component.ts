@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { Platform } from '../platform/types';
 import type { Navigator } from './types';
 import type { Page } from './page';
-import { afterDraw, mergeFields } from './page';
+import { mergeFields } from './page';
 
 export interface ComponentEvent<T = any> {
   type: string;
@@ -86,7 +86,7 @@ export abstract class Component<P extends object = Record<string, any>, D extend
   setData(fields: Partial<D> | Record<string, unknown>, callback?: () => void): void {
     if (!this.alive) return;
     if (mergeFields(this.data as Record<string, any>, fields as Record<string, unknown>)) this.host.invalidate();
-    if (callback) afterDraw(() => this.alive && callback.call(this));
+    if (callback) this.host.whenDrawn(() => this.alive && callback.call(this));
   }
 
   /** Hands an event to the host's handler, if it gave one. */

@@ -146,11 +146,18 @@ export abstract class Page<D extends object = Record<string, any>, A = any> {
     this.host = host;
   }
 
-  /** Merges at once, draws again, then runs the callback once. */
+  /** Merges at once, asks for a draw, then runs the callback once after the draw that shows it. */
   setData(fields: Fields<D>, callback?: () => void): void {
     if (!this.alive) return;
     if (mergeFields(this.raw, fields as Record<string, unknown>)) this.invalidate();
-    if (callback) afterDraw(() => this.alive && callback.call(this));
+    if (callback) this.whenDrawn(() => this.alive && callback.call(this));
+  }
+
+  /** Runs `cb` once after the screen's next draw (the host may gather several asks into one). */
+  whenDrawn(cb: () => void): void {
+    const host = this.host;
+    if (host?.whenDrawn) host.whenDrawn(this, cb);
+    else afterDraw(cb);
   }
 
   invalidate(): void {

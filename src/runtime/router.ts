@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { Page, WindowState } from './page';
+import { afterDraw, type Page, type WindowState } from './page';
 import { PlaceholderPage } from './placeholder';
 import type { AppConfig, Navigator, NavOptions, PageClass, PageHost, RouteDef } from './types';
 import { parseUrl, type Query } from './url';
@@ -250,7 +250,14 @@ export class Router<A = unknown> {
     const page = new cls() as Page<any, A>;
     page.attach({ platform: this.platform, app: undefined as A, nav: this.navigatorFor(page) }, def, query, this.windowFor(def));
     page.app = this.appFor(page);
-    page.setHost({ invalidate: (p) => this.host?.invalidate(p) });
+    page.setHost({
+      invalidate: (p) => this.host?.invalidate(p),
+      whenDrawn: (p, cb) => {
+        const host = this.host;
+        if (host?.whenDrawn) host.whenDrawn(p, cb);
+        else afterDraw(cb);
+      },
+    });
     return page;
   }
 

@@ -87,6 +87,12 @@ export interface PageEnv<A = unknown> {
 export interface PageHost {
   /** Asks for a redraw of this screen. */
   invalidate(page: Page<any, any>): void;
+  /**
+   * Runs `cb` once after the draw that shows what the screen holds now, in
+   * call order. A host that draws at once may leave it out: the callback
+   * then runs after the current task's draw.
+   */
+  whenDrawn?(page: Page<any, any>, cb: () => void): void;
 }
 
 export type { Query, ShareMessage };

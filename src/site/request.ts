@@ -44,7 +44,19 @@ export function decodeBody(body: string): unknown {
 }
 
 function toAnswer<T>(res: HttpResponse): SiteAnswer<T> {
-  return { data: decodeBody(res.body) as T, statusCode: res.statusCode, errMsg: 'request:ok', header: res.header ?? {} };
+  // The headers stay where they are until a screen reads them.
+  let header: Record<string, string> | undefined;
+  return {
+    data: decodeBody(res.body) as T,
+    statusCode: res.statusCode,
+    errMsg: 'request:ok',
+    get header() {
+      return (header ??= res.header ?? {});
+    },
+    set header(v: Record<string, string>) {
+      header = v;
+    },
+  };
 }
 
 function toFailure(err: unknown): SiteFailure {

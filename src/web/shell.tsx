@@ -2,6 +2,7 @@ import { Component as PreactComponent, type ComponentChildren } from 'preact';
 import type { Page } from '../runtime/page';
 import type { Router } from '../runtime/router';
 import { buildUrl, parseUrl } from '../runtime/url';
+import { FrameBatch } from './frames';
 
 type AnyPage = Page<any, any>;
 
@@ -140,7 +141,7 @@ export class Shell extends PreactComponent<ShellProps> {
 
   override componentDidMount() {
     const { router } = this.props;
-    router.host = { invalidate: (p) => this.invalidate(p) };
+    router.host = { invalidate: (p) => this.frames.invalidate(p), whenDrawn: (_p, cb) => this.frames.whenDrawn(cb) };
     this.off = router.onChange(() => {
       this.forceUpdate();
       this.syncAddress();
@@ -165,11 +166,15 @@ export class Shell extends PreactComponent<ShellProps> {
 
   private drawnWindow: AnyPage['window'] | null = null;
 
-  private invalidate(p: AnyPage) {
-    this.views.get(p)?.forceUpdate();
+  private draw(pages: ReadonlySet<AnyPage>) {
+    const top = this.props.router.top();
+    for (const p of pages) this.views.get(p)?.forceUpdate();
     // The navigation bar shows the top screen's title and colours.
-    if (p === this.props.router.top() && p.window !== this.drawnWindow) this.forceUpdate();
+    if (top && pages.has(top) && top.window !== this.drawnWindow) this.forceUpdate();
   }
+
+  /** Screens' draws, one per frame. */
+  private frames = new FrameBatch<AnyPage>((pages) => this.draw(pages));
 
   private register = (page: AnyPage, view: PageView | null) => {
     if (view) this.views.set(page, view);

@@ -5,6 +5,7 @@ import { Router } from '../../src/runtime/router';
 import { parseUrl } from '../../src/runtime/url';
 import type { AppConfig, RouteDef } from '../../src/runtime/types';
 import type { Platform } from '../../src/platform/types';
+import { FALLBACK_MS, FrameBatch } from '../../src/web/frames';
 
 const events: string[] = [];
 
@@ -120,6 +121,82 @@ describe('setData', () => {
     draw();
     expect((page as any).children.get('c')).toBe(child);
     expect(got).toEqual([{ type: 'changed', detail: { count: 2 } }]);
+  });
+});
+
+describe('one draw per frame', () => {
+  /** A frame clock the test advances by hand. */
+  function frames() {
+    let waiting: (() => void)[] = [];
+    return {
+      clock: {
+        requestFrame: (cb: () => void) => waiting.push(cb),
+        cancelFrame: () => {
+          waiting = [];
+        },
+      },
+      next() {
+        const run = waiting;
+        waiting = [];
+        run.forEach((cb) => cb());
+      },
+    };
+  }
+
+  it('several setData calls in several tasks draw once at the frame; each callback runs once after it, in call order', async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    const page = r.top() as Probe;
+    const f = frames();
+    const log: string[] = [];
+    const batch = new FrameBatch<Page>((pages) => {
+      log.push(`draw ${pages.size} n=${(page.data as any).n}`);
+      // The renderer commits in a microtask, as Preact does.
+      queueMicrotask(() => log.push('committed'));
+    }, f.clock);
+    r.host = { invalidate: (p) => batch.invalidate(p), whenDrawn: (_p, cb) => batch.whenDrawn(cb) };
+
+    page.setData({ n: 1 }, () => log.push(`cb1 n=${page.data.n}`));
+    expect(page.data.n).toBe(1);
+    await new Promise((done) => setTimeout(done, 0));
+    page.setData({ n: 2 }, () => log.push(`cb2 n=${page.data.n}`));
+    page.setData({ 'shop.name': 'b' });
+    await flush();
+    // Nothing drawn and no callback before the frame.
+    expect(log).toEqual([]);
+    f.next();
+    await flush();
+    expect(log).toEqual(['draw 1 n=2', 'committed', 'cb1 n=2', 'cb2 n=2']);
+    // A callback with no draw pending runs after the current task, still once.
+    page.setData({}, () => log.push('cb3'));
+    await flush();
+    f.next();
+    await flush();
+    expect(log.slice(4)).toEqual(['cb3']);
+  });
+
+  it('a page without frames still draws, and a failing callback leaves the others running', async () => {
+    vi.useFakeTimers();
+    try {
+      const draws: number[] = [];
+      const batch = new FrameBatch<string>((pages) => draws.push(pages.size), { requestFrame: () => 0, cancelFrame: () => {} });
+      const ran: string[] = [];
+      batch.invalidate('a');
+      batch.invalidate('b');
+      batch.whenDrawn(() => {
+        throw new Error('boom');
+      });
+      batch.whenDrawn(() => ran.push('second'));
+      vi.advanceTimersByTime(FALLBACK_MS - 1);
+      expect(draws).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect(draws).toEqual([2]);
+      expect(ran).toEqual(['second']);
+      expect(() => vi.runOnlyPendingTimers()).toThrow('boom');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

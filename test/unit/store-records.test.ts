@@ -217,6 +217,11 @@ describe('catalogue rules', () => {
     const menu = menuOf([{ id: '1', goods: [] }, { id: '2', goods: [{ id: '9', xs_num: '3', sit_ys_num: 'x' }] }, 'odd']);
     expect(menu).toEqual([{ id: '2', goods: [{ id: '9', xs_num: 3, sit_ys_num: 0 }] }]);
     expect(menuOf({ errno: -1 })).toEqual([]);
+    // Odd goods entries go; the answer's records are converted where they are.
+    const answer = [{ id: '3', goods: [null, 'x', { id: '7', xs_num: '2' }] }, { id: '4', goods: 'none' }];
+    const kept = menuOf(answer);
+    expect(kept).toEqual([{ id: '3', goods: [{ id: '7', xs_num: 2, sit_ys_num: 0 }] }]);
+    expect(kept[0]).toBe(answer[0]);
   });
 
   it('takes the table id from the first part of a table code', () => {

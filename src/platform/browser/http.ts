@@ -44,6 +44,21 @@ function headersOf(res: Response): Record<string, string> {
   return out;
 }
 
+/** An answer whose headers are copied on first read: most callers never look at them. */
+export function answerOf(res: Response, body: string): HttpResponse {
+  let header: Record<string, string> | undefined;
+  return {
+    statusCode: res.status,
+    body,
+    get header() {
+      return (header ??= headersOf(res));
+    },
+    set header(v: Record<string, string>) {
+      header = v;
+    },
+  };
+}
+
 /** Reads a local path (blob: or data: address, or any URL) into a Blob. */
 export async function readPath(path: string, signal?: AbortSignal): Promise<Blob> {
   const res = await fetch(path, { signal });
@@ -72,8 +87,7 @@ export function createHttp(): HttpService {
           body: method === 'POST' && req.body !== undefined ? req.body : undefined,
           signal,
         });
-        const body = await res.text();
-        return { statusCode: res.status, body, header: headersOf(res) };
+        return answerOf(res, await res.text());
       });
     },
 
@@ -88,8 +102,7 @@ export function createHttp(): HttpService {
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(req.header ?? {})) if (k.toLowerCase() !== 'content-type') headers[k] = v;
         const res = await fetch(req.url, { method: 'POST', headers, body: form, signal });
-        const body = await res.text();
-        return { statusCode: res.status, body, header: headersOf(res) };
+        return answerOf(res, await res.text());
       });
     },
 

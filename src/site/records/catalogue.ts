@@ -247,15 +247,27 @@ export function categoryGoods(category: GoodsCategory | null | undefined): Goods
 
 /**
  * The menu as the screen keeps it: categories with goods only, the counts
- * as numbers. Odd answers give an empty menu.
+ * as numbers. Odd answers give an empty menu. The answer is freshly decoded
+ * and the screen's own, so its records are converted where they are, not
+ * copied: a long menu costs no second copy of every goods.
  */
 export function menuOf(answer: unknown): GoodsCategory[] {
-  return listOf<GoodsCategory>(answer)
-    .map((c) => ({
-      ...c,
-      goods: categoryGoods(c).map((g) => ({ ...g, xs_num: amountOf(g.xs_num), sit_ys_num: amountOf(g.sit_ys_num) })),
-    }))
-    .filter((c) => c.goods.length > 0);
+  const out: GoodsCategory[] = [];
+  if (!Array.isArray(answer)) return out;
+  for (const c of answer) {
+    if (!isRecord(c)) continue;
+    const category = c as GoodsCategory;
+    const list: unknown[] = Array.isArray(category.goods) ? category.goods : [];
+    const goods = (list.every((g) => isRecord(g)) ? list : list.filter(isRecord)) as Goods[];
+    if (goods.length === 0) continue;
+    for (const g of goods) {
+      g.xs_num = amountOf(g.xs_num);
+      g.sit_ys_num = amountOf(g.sit_ys_num);
+    }
+    category.goods = goods;
+    out.push(category);
+  }
+  return out;
 }
 
 /** The rules that apply in a mode, in the answer's order (highest threshold first). */
