@@ -51,7 +51,7 @@ export interface CourierInfo {
 }
 
 /** The fields a booking sends; the deposit roads add theirs. */
-export interface ReservationFields {
+export type ReservationFields = {
   store_id: Code;
   user_id: Code;
   xz_date: string;
@@ -70,7 +70,7 @@ export interface ReservationFields {
   is_yue?: Code;
   jf?: Code;
   form_id?: string;
-}
+};
 
 /** Every state action answers 1 (text or number) on success. */
 type StateAnswer = Code;

@@ -1,0 +1,434 @@
+// The customer's order lists in three tabs (online, in-store, reservations):
+// the loads, the automatic confirmation of receipt, the cards and their
+// controls. MyOrdersPage (the app tab) and StoreModeOrdersPage (inside a
+// store) are this screen with their own differences.
+import type { ComponentChildren } from 'preact';
+import { currentUser } from '../../../shell/account';
+import { fixedPicture } from '../../../site/attachments';
+import { DateDiff, formatTime } from '../../../shell/util';
+import { LongList } from '../../../shell/LongList';
+import { AppPage } from '../../../shell/page';
+import { codeText, isRecord } from '../../../site/codes';
+import { isOnlineOrder } from '../../../site/records/order';
+import type { OrderListRow, ReservationOrder } from '../../../site/actions/orders';
+import type { PlatformSettings } from '../../../site/records/store';
+import { isAdvertGroup } from '../../../site/records/store';
+import {
+  awaitsReceipt,
+  deliveryOrderControls,
+  deliveryStateLabel,
+  inStoreOrderControls,
+  inStoreStateLabel,
+  reservationControls,
+  reservationStateLabel,
+  stateActionDone,
+  type CardControl,
+  type CardHandler,
+} from '../../../site/records/orderState';
+import { AdvertCarousel, advertUrls, loadAdverts } from '../../shared/AdvertCarousel';
+import { applyPageColour, confirmStateAction, datasetId, datasetTel, dial, url, type CardEvent } from '../common';
+import '../orders.css';
+
+/** The pull-down indicator stays this long on the order lists. */
+export const LIST_REFRESH_MS = 1000;
+
+export type TabIndex = 0 | 1 | 2;
+
+export interface OrderListData {
+  /** Default tab names: `menu` of the settings. */
+  menuNames: string[];
+  /** `wm_name`, `dc_name`, `yd_name` of the settings. */
+  customNames: string[];
+  activeIndex: TabIndex;
+  /** Whether the online tab stands (always on the app tab). */
+  showOnline: boolean;
+  wm: OrderListRow[];
+  dn: OrderListRow[];
+  yy: ReservationOrder[];
+  /** A first answer of the orders and of the reservations has arrived. */
+  ordersLoaded: boolean;
+  reservationsLoaded: boolean;
+  /** Attachment base. */
+  url: string;
+  groupiid: string;
+  domain_url: string;
+  advertising: string[];
+  color: string;
+}
+
+export function initialListData(): OrderListData {
+  return {
+    menuNames: [],
+    customNames: ['', '', ''],
+    activeIndex: 0,
+    showOnline: true,
+    wm: [],
+    dn: [],
+    yy: [],
+    ordersLoaded: false,
+    reservationsLoaded: false,
+    url: '',
+    groupiid: '',
+    domain_url: '',
+    advertising: [],
+    color: '',
+  };
+}
+
+/** The tab's name: the custom one when not empty, else the default. */
+export function tabName(d: Pick<OrderListData, 'menuNames' | 'customNames'>, i: TabIndex): string {
+  return codeText(d.customNames[i]) || codeText(d.menuNames[i]);
+}
+
+/** `day` of the settings: 0 or empty counts as 1; anything that is no number leaves the confirmation off. */
+export function confirmDays(v: unknown): number | null {
+  const t = codeText(v).trim();
+  if (t === '') return 1;
+  const n = Number(t);
+  if (!Number.isFinite(n) || n < 0) return null;
+  return n === 0 ? 1 : n;
+}
+
+/** Today as the order dates write it: "YYYY-MM-DD". */
+export function today(now = new Date()): string {
+  return formatTime(now).slice(0, 10).replace(/\//g, '-');
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Whether an online order under way is old enough to be confirmed by itself:
+ * placed on a past day at least `days` whole days ago. An order dated today or
+ * later is never confirmed.
+ */
+export function dueForReceipt(row: Pick<OrderListRow, 'state' | 'time'>, days: number, todayText: string): boolean {
+  if (!awaitsReceipt(row.state)) return false;
+  const date = codeText(row.time).slice(0, 10);
+  if (!DATE.test(date) || !(date < todayText)) return false;
+  return DateDiff(date, todayText) >= days;
+}
+
+function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
+}
+
+export abstract class OrderListScreen<D extends OrderListData = OrderListData> extends AppPage<D> {
+  /** Answers of an older load are dropped. */
+  private generation = 0;
+  /** `day` of the newest settings answer; null while unknown or off. */
+  private days: number | null = null;
+  private daysKnown = false;
+  /** The online list of a load that arrived before `day` was known. */
+  private waiting: OrderListRow[] | null = null;
+  /** Orders already confirmed by this screen, whatever the reloads answer. */
+  private confirmed = new Set<string>();
+
+  /** The store id both `system` requests send. */
+  protected abstract settingsStoreId(): string;
+
+  /** Creation: default names from the settings, the adverts. */
+  protected createCommon(): void {
+    this.askSettings((s) => this.creationSettings(s));
+    const util = this.app.util;
+    void loadAdverts({ storage: this.platform.storage, util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
+      if (isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
+    });
+  }
+
+  /** What the creation's settings answer sets: the default tab names. */
+  protected creationSettings(s: PlatformSettings): void {
+    if (Array.isArray(s.menu)) this.setData({ menuNames: s.menu.map(codeText) });
+  }
+
+  /** Every show: reload, the custom names and `day`, the colour. */
+  protected showCommon(): void {
+    this.reLoad();
+    this.askSettings((s) => {
+      this.setData({ customNames: [codeText(s.wm_name), codeText(s.dc_name), codeText(s.yd_name)] });
+      this.days = confirmDays(s.day);
+      this.daysKnown = true;
+      const list = this.waiting;
+      this.waiting = null;
+      if (list) this.autoConfirm(list);
+    });
+    const color = applyPageColour(this);
+    if (color) this.setData({ color });
+  }
+
+  private askSettings(then: (s: PlatformSettings) => void): void {
+    const user = currentUser(this.platform.storage);
+    void this.app.util.request({
+      url: 'entry/wxapp/system',
+      data: { id: this.settingsStoreId(), user_id: codeText(user?.id) },
+      success: (res) => {
+        if (res.statusCode === 200 && isRecord(res.data)) then(res.data as PlatformSettings);
+      },
+    });
+  }
+
+  /** The three requests of a load, each answer on its own. */
+  reLoad = (): void => {
+    const gen = ++this.generation;
+    const current = () => gen === this.generation;
+    const util = this.app.util;
+    const user = codeText(currentUser(this.platform.storage)?.id);
+    void util.request({
+      url: 'entry/wxapp/Url',
+      success: (res) => {
+        if (!current() || res.statusCode !== 200 || typeof res.data !== 'string') return;
+        this.platform.storage.set('imglink', res.data);
+        this.setData({ url: res.data });
+      },
+    });
+    // Without a customer there is nobody's orders to ask for.
+    if (!user) {
+      this.setData({ wm: [], dn: [], yy: [], ordersLoaded: true, reservationsLoaded: true });
+      return;
+    }
+    void util.request({
+      url: 'entry/wxapp/MyReservation',
+      data: { user_id: user },
+      success: (res) => {
+        if (!current() || res.statusCode !== 200) return;
+        this.setData({ yy: listOf<ReservationOrder>(res.data), reservationsLoaded: true });
+      },
+      fail: () => current() && this.setData({ reservationsLoaded: true }),
+    });
+    void util.request({
+      url: 'entry/wxapp/myorder',
+      data: { user_id: user },
+      success: (res) => {
+        if (!current() || res.statusCode !== 200) return;
+        const rows = listOf<OrderListRow>(res.data);
+        const wm = rows.filter((r) => isOnlineOrder(r.type));
+        const dn = rows.filter((r) => !isOnlineOrder(r.type));
+        this.setData({ wm, dn, ordersLoaded: true });
+        if (this.daysKnown) this.autoConfirm(wm);
+        else this.waiting = wm;
+      },
+      fail: () => current() && this.setData({ ordersLoaded: true }),
+    });
+  };
+
+  /** Confirms receipt of the orders under way long enough, once per order. */
+  private autoConfirm(list: OrderListRow[]): void {
+    const days = this.days;
+    if (days === null) return;
+    const now = today();
+    for (const row of list) {
+      const id = codeText(row.id);
+      if (!id || this.confirmed.has(id) || !dueForReceipt(row, days, now)) continue;
+      this.confirmed.add(id);
+      void this.app.util.request({
+        url: 'entry/wxapp/Complete',
+        data: { id },
+        success: (res) => {
+          if (res.statusCode === 200 && stateActionDone(res.data)) this.reLoad();
+        },
+      });
+    }
+  }
+
+  override onPullDownRefresh(): void {
+    this.reLoad();
+    this.setTimeout(() => this.stopPullDownRefresh(), LIST_REFRESH_MS);
+  }
+
+  tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }): void => {
+    const i = Number(codeText(e?.currentTarget?.dataset?.index));
+    if (i === 0 || i === 1 || i === 2) this.setData({ activeIndex: i });
+  };
+
+  // ---- Card controls
+
+  qxdd = (e: CardEvent) =>
+    confirmStateAction(this, { question: '确定取消订单么', action: 'CancelOrder', id: datasetId(e), done: '取消成功', after: this.reLoad });
+
+  ljzf = (e: CardEvent) => void this.nav.navigateTo(url.deliveryDetail(datasetId(e)));
+
+  dnljzf = (e: CardEvent) => void this.nav.navigateTo(url.inStoreDetail(datasetId(e)));
+
+  sqtk = (e: CardEvent) => confirmStateAction(this, { question: '申请退款么', action: 'Tuik', id: datasetId(e), done: '申请成功', after: this.reLoad });
+
+  yesqtk = (e: CardEvent) => confirmStateAction(this, { question: '申请退款么', action: 'yeTuik', id: datasetId(e), done: '申请成功', after: this.reLoad });
+
+  txsj = (e: CardEvent) => dial(this, datasetTel(e));
+
+  lxsj = (e: CardEvent) => dial(this, datasetTel(e));
+
+  qrsh = (e: CardEvent) => confirmStateAction(this, { question: '确定收货么', action: 'Complete', id: datasetId(e), done: '收货成功', after: this.reLoad });
+
+  scdd = (e: CardEvent) => confirmStateAction(this, { question: '删除订单么', action: 'DelOrder', id: datasetId(e), done: '删除成功', after: this.reLoad });
+
+  pingjia = (e: CardEvent) => void this.nav.navigateTo(url.review(datasetId(e)));
+
+  /** Opens the current store's home, whichever store the order is of. */
+  zlyd = () => void this.nav.reLaunch(url.storeHome());
+
+  qxyy = (e: CardEvent) =>
+    confirmStateAction(this, { question: '确定取消预约么', action: 'CancelReservation', id: datasetId(e), done: '取消成功', after: this.reLoad });
+
+  ckxq = (e: CardEvent) => void this.nav.navigateTo(url.reservationDetail(datasetId(e)));
+
+  scyy = (e: CardEvent) => confirmStateAction(this, { question: '删除订单么', action: 'DelYd', id: datasetId(e), done: '删除成功', after: this.reLoad });
+
+  yysqtk = (e: CardEvent) => confirmStateAction(this, { question: '申请退款么', action: 'YdRefund', id: datasetId(e), done: '申请成功', after: this.reLoad });
+
+  // ---- View
+
+  /** The tabs the strip shows, in order. */
+  protected tabs(): TabIndex[] {
+    return this.data.showOnline ? [0, 1, 2] : [1, 2];
+  }
+
+  /** The online card's foot amount. */
+  protected onlineTotal(row: OrderListRow): string {
+    return '￥' + codeText(row.money);
+  }
+
+  private controls(list: CardControl[], row: { id?: unknown; tel?: unknown }): ComponentChildren {
+    if (list.length === 0) return null;
+    const id = codeText(row.id);
+    const tel = codeText(row.tel);
+    return (
+      <div class="olist-actions">
+        {list.map((c, i) =>
+          c.kind === 'mark' ? (
+            <span key={i} class="olist-mark">
+              {c.text}
+            </span>
+          ) : (
+            <button key={i} type="button" class={`olist-btn olist-btn-${c.handler}`} onClick={() => void (this[c.handler as CardHandler] as (e: CardEvent) => unknown)({ currentTarget: { dataset: { id, tel } } })}>
+              {c.text}
+            </button>
+          ),
+        )}
+      </div>
+    );
+  }
+
+  private orderCard(row: OrderListRow, online: boolean): ComponentChildren {
+    const d = this.data;
+    const name = tabName(d, online ? 0 : 1);
+    const label = online ? deliveryStateLabel(row.state) : inStoreStateLabel(row.dn_state);
+    const goods = Array.isArray(row.goods) ? row.goods : [];
+    const open = () => void this.nav.navigateTo(online ? url.deliveryDetail(codeText(row.id)) : url.inStoreDetail(codeText(row.id)));
+    return (
+      <div class="olist-card" data-id={codeText(row.id)}>
+        <div class="olist-head">
+          <span class="olist-num">
+            【{name}】订单编号：{codeText(row.order_num)}
+          </span>
+          <span class="olist-state">{label}</span>
+        </div>
+        <div class="olist-body" onClick={open}>
+          <img class="olist-pic" src={d.url + codeText(row.img)} alt="" />
+          <div class="olist-info">
+            {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
+            {goods.length > 0 && (
+              <div class="olist-goods">
+                {codeText(goods[0]?.name)}等{goods.length}类菜品
+              </div>
+            )}
+          </div>
+        </div>
+        <div class="olist-foot">
+          <span class="olist-total">合计：{online ? this.onlineTotal(row) : '￥' + codeText(row.money)}</span>
+          {this.controls(online ? deliveryOrderControls(row.state, row.is_yue) : inStoreOrderControls(row.dn_state), row)}
+        </div>
+      </div>
+    );
+  }
+
+  private reservationCard(row: ReservationOrder): ComponentChildren {
+    const d = this.data;
+    const open = () => void this.nav.navigateTo(url.reservationDetail(codeText(row.id)));
+    return (
+      <div class="olist-card" data-id={codeText(row.id)}>
+        <div class="olist-head">
+          <span class="olist-num">
+            【{tabName(d, 2)}】订单编号：{codeText(row.order_num)}
+          </span>
+          <span class="olist-state">{reservationStateLabel(row.state)}</span>
+        </div>
+        <div class="olist-body" onClick={open}>
+          <img class="olist-pic" src={d.url + codeText(row.logo)} alt="" />
+          <div class="olist-info">
+            {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
+            <div class="olist-goods">
+              预订到店时间：{codeText(row.xz_date)} {codeText(row.yjdd_date)}
+            </div>
+            <div class="olist-time">用单人数：{codeText(row.jc_num)}</div>
+          </div>
+        </div>
+        <div class="olist-foot">
+          <span class="olist-total">桌位类型：{codeText(row.table_type_name)}</span>
+          {this.controls(reservationControls(row.state, row.ydcode), row)}
+        </div>
+      </div>
+    );
+  }
+
+  private emptyState(withText: boolean): ComponentChildren {
+    const picture = fixedPicture(this.app.siteHost(), this.app.settings.orderingPictureFolder + 'list.png');
+    return (
+      <div class="olist-empty">
+        <img src={picture} alt="" />
+        {withText && <div>您暂时还没有订单哦！</div>}
+      </div>
+    );
+  }
+
+  protected renderLists(): ComponentChildren {
+    const d = this.data;
+    const tabs = this.tabs();
+    const active = tabs.includes(d.activeIndex) ? d.activeIndex : tabs[0];
+    const color = d.color || '#f39800';
+    let list: ComponentChildren;
+    if (active === 2) {
+      list = (
+        <LongList
+          items={d.yy}
+          estimate={330}
+          keyOf={(r: ReservationOrder, i: number) => codeText(r.id) || i}
+          loaded={d.reservationsLoaded}
+          loading={!d.reservationsLoaded}
+          empty={this.emptyState(true)}
+          row={(r: ReservationOrder) => this.reservationCard(r)}
+        />
+      );
+    } else {
+      const online = active === 0;
+      list = (
+        <LongList
+          items={online ? d.wm : d.dn}
+          estimate={330}
+          keyOf={(r: OrderListRow, i: number) => codeText(r.id) || i}
+          loaded={d.ordersLoaded}
+          loading={!d.ordersLoaded}
+          empty={this.emptyState(!online)}
+          row={(r: OrderListRow) => this.orderCard(r, online)}
+        />
+      );
+    }
+    return (
+      <div class="olist">
+        {isAdvertGroup(d.groupiid) &&
+          this.use(AdvertCarousel, 'advert', { images: advertUrls(d.domain_url, d.advertising), height: 300, activeColor: color, dotColor: '#ffffff' })}
+        <div class="olist-tabs">
+          {tabs.map((i) => (
+            <div
+              key={i}
+              class={i === active ? 'olist-tab selected' : 'olist-tab'}
+              style={i === active ? { color, borderBottomColor: color } : undefined}
+              onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}
+            >
+              {tabName(d, i)}
+            </div>
+          ))}
+        </div>
+        <div class="olist-cards">{list}</div>
+      </div>
+    );
+  }
+}
