@@ -1,0 +1,59 @@
+// The store's earnings applications with their review status.
+import { AppPage } from '../../shell/page';
+import { LongList } from '../../shell/LongList';
+import { codeText } from '../../site/codes';
+import { approvalOf, rowsOf, type StoreWithdrawApplication } from '../../site/records/finance';
+import { CARD_STYLE, EmptyText, Line, PAGE_STYLE, okData, storeIdOf } from './parts';
+
+const LABELS = { refused: '审核失败', approved: '审核通过', pending: '待审核' } as const;
+const COLOURS = { refused: '#e64340', approved: '#09bb07', pending: '#ff9900' } as const;
+
+export interface EarningsRecordsData {
+  list: StoreWithdrawApplication[];
+  loaded: boolean;
+}
+
+export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecordsData> {
+  override data: EarningsRecordsData = { list: [], loaded: false };
+
+  /** Only the answer to the last request counts. */
+  private asked = 0;
+
+  override onLoad() {
+    this.getList();
+  }
+
+  override onPullDownRefresh() {
+    this.setData({ list: [] });
+    this.getList();
+    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+  }
+
+  getList = async () => {
+    const ask = ++this.asked;
+    const data = okData(await this.app.util.request({ url: 'entry/wxapp/moreStoreTxLog', cachetime: '0', data: { store_id: storeIdOf(this.platform.storage) } }));
+    if (ask !== this.asked) return;
+    if (Array.isArray(data)) this.setData({ list: rowsOf<StoreWithdrawApplication>(data), loaded: true });
+    else this.setData({ loaded: true });
+  };
+
+  private card = (row: StoreWithdrawApplication) => {
+    const approval = approvalOf(row.status);
+    return (
+      <div class="earnings-record" style={CARD_STYLE}>
+        <Line label="申请金额" value={codeText(row.money)} />
+        <Line label="申请时间" value={codeText(row.addtime)} />
+        <Line label="申请状态" value={LABELS[approval]} valueColor={COLOURS[approval]} />
+      </div>
+    );
+  };
+
+  override render() {
+    const d = this.data;
+    return (
+      <div class="earnings-records-page" style={PAGE_STYLE}>
+        <LongList items={d.list} row={this.card} estimate={220} loaded={d.loaded} empty={<EmptyText>暂无数据</EmptyText>} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,110 @@
+// Who may withdraw the store's money: the owner searches the users and grants
+// or revokes each one's right.
+import { AppPage } from '../../shell/page';
+import { LongList } from '../../shell/LongList';
+import { rpx } from '../../runtime/units';
+import { codeText } from '../../site/codes';
+import { numberOf, rowsOf, type WithdrawStaffUser } from '../../site/records/finance';
+import { PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue, okData } from './parts';
+
+export interface WithdrawStaffData {
+  keywords: string;
+  list: WithdrawStaffUser[];
+}
+
+export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData> {
+  override data: WithdrawStaffData = { keywords: '', list: [] };
+
+  /** Keystrokes answer out of order: only the answer for the text now in the field counts. */
+  private asked = 0;
+  private changing = false;
+
+  override onLoad() {
+    this.datalist('');
+  }
+
+  // Nothing to refresh; the gesture only ends.
+  override onPullDownRefresh() {
+    this.stopPullDownRefresh();
+  }
+
+  datalist = async (text: string) => {
+    const ask = ++this.asked;
+    this.setData({ list: [] });
+    const data = okData(await this.app.util.request({ url: 'entry/wxapp/SjUser', cachetime: '0', data: { userid: '', keywords: text } }));
+    if (ask !== this.asked || text !== this.data.keywords) return;
+    this.setData({ list: rowsOf<WithdrawStaffUser>(data) });
+  };
+
+  bindInput = (e: unknown) => {
+    const text = eventValue(e);
+    this.setData({ keywords: text });
+    this.datalist(text);
+  };
+
+  setSelect = async (e: unknown) => {
+    if (this.changing) return;
+    const userid = codeText(dataOf(e, 'id'));
+    const grant = numberOf(dataOf(e, 'is_tx')) === 0;
+    const res = await this.platform.ui.showModal({ content: grant ? '是否选择该用户？' : '是否取消该用户？', showCancel: true });
+    if (!res?.confirm || !this.alive || this.changing) return;
+    this.changing = true;
+    let answer;
+    try {
+      answer = await this.app.util.request({
+        url: 'entry/wxapp/SjUserSelect1',
+        cachetime: '0',
+        data: { userid, is_tx: grant ? 1 : 0, id: codeText(this.platform.storage.get('sjzhid')) },
+      });
+    } finally {
+      this.changing = false;
+    }
+    if (!answer || answer.statusCode !== 200) {
+      this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+      return;
+    }
+    this.datalist(this.data.keywords);
+  };
+
+  private row = (user: WithdrawStaffUser) => {
+    const name = codeText(user.name);
+    const right = codeText(user.is_tx);
+    const id = codeText(user.id);
+    return (
+      <div class="staff-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: rpx(100), padding: `0 ${rpx(30)}`, background: '#ffffff', borderBottom: '1px solid #eeeeee', fontSize: rpx(30) }}>
+        {name ? <span class="staff-name">{name}</span> : <span class="staff-name" style={{ color: '#999999' }}>暂无昵称</span>}
+        {right === '1' || right === '0' ? (
+          <button
+            type="button"
+            class={right === '1' ? 'staff-revoke' : 'staff-grant'}
+            data-id={id}
+            data-is_tx={right}
+            style={buttonStyle(right === '1' ? '#999999' : THEME)}
+            onClick={(ev) => this.setSelect(ev)}
+          >
+            {right === '1' ? '取消' : '选择'}
+          </button>
+        ) : null}
+      </div>
+    );
+  };
+
+  override render() {
+    const d = this.data;
+    return (
+      <div class="staff-page" style={PAGE_STYLE}>
+        <div style={{ position: 'sticky', top: 0, zIndex: 5, padding: rpx(20), background: '#f4f4f4' }}>
+          <input
+            class="staff-search"
+            type="search"
+            placeholder="输入关键字进行搜索"
+            value={d.keywords}
+            onInput={(ev) => this.bindInput(ev)}
+            style={{ display: 'block', width: '100%', boxSizing: 'border-box', height: rpx(72), padding: `0 ${rpx(24)}`, border: 0, borderRadius: rpx(36), background: '#ffffff', fontSize: rpx(28) }}
+          />
+        </div>
+        <LongList items={d.list} row={this.row} keyOf={(u, i) => codeText(u.id) || i} estimate={100} loaded={false} />
+      </div>
+    );
+  }
+}
