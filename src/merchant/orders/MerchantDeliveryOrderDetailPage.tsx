@@ -1,0 +1,102 @@
+// One online order in full for the merchant: customer, goods, fees, payment,
+// delivery and courier; an order of weighed goods is finished here.
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import { payLabel, type CourierRecord, type MerchantDeliveryOrder } from '../../site/records/merchant';
+import { rpx } from '../../runtime/units';
+import { FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
+import { IconButton, Income, RED } from './listKit';
+
+const STATE_LABELS: Record<string, string> = { '0': '待确认', '2': '待接单', '3': '待配送', '4': '已完成', '6': '已完成', '7': '待退款', '8': '退款成功', '9': '退款拒绝' };
+const MODE_TEXTS: Record<string, string> = { '0': '商家配送', '1': '达达配送', '2': '点我达配送', '3': 'UU跑腿' };
+
+export function deliveryStateLabel(state: unknown): string {
+  return STATE_LABELS[codeText(state)] ?? '';
+}
+
+/** The delivery rows by pick-up mode: the mode, the wished time, the pick-up time. */
+export function deliveryRows(o: MerchantDeliveryOrder): { label: string; value: string }[] {
+  const pickUp = sameCode(o.is_take, '1');
+  const time = codeText(o.delivery_time);
+  const rows: { label: string; value: string }[] = [];
+  if (!pickUp) rows.push({ label: '配送方式', value: MODE_TEXTS[codeText(o.ps_mode)] ?? '' });
+  rows.push({ label: '送达时间', value: pickUp ? '买家到店自提' : sameCode(o.is_take, '2') ? time : '' });
+  if (pickUp && time !== '') rows.push({ label: '自提时间', value: time });
+  return rows;
+}
+
+export interface DeliveryDetailData extends DetailData {
+  courier: CourierRecord;
+}
+
+export default class MerchantDeliveryOrderDetailPage extends OrderDetailPage<DeliveryDetailData> {
+  override data: DeliveryDetailData = { ...initialDetail(), courier: {} };
+  protected readonly kind = 1 as const;
+  protected readonly listScreen = 'MerchantDeliveryOrdersPage' as const;
+
+  override onLoad(query: Record<string, string>) {
+    const ddid = codeText(query.ddid);
+    this.loadDetail(ddid);
+    this.app.util.request({
+      url: 'entry/wxapp/OrderPhone',
+      cachetime: '0',
+      data: { id: ddid },
+      success: (res) => {
+        if (res.statusCode === 200 && isRecord(res.data)) this.setData({ courier: res.data as CourierRecord });
+      },
+    });
+  }
+
+  private openMap(o: MerchantDeliveryOrder) {
+    this.platform.location
+      .openLocation({ latitude: Number(codeText(o.lat)), longitude: Number(codeText(o.lng)), scale: 28, name: codeText(o.address), address: codeText(o.address) })
+      .catch(() => {});
+  }
+
+  private call(tel: unknown) {
+    const n = codeText(tel);
+    if (n) this.platform.device.makePhoneCall(n).catch(() => {});
+  }
+
+  override render() {
+    const d = this.data;
+    const o = (d.detail?.order ?? {}) as MerchantDeliveryOrder;
+    const boxName = codeText(d.detail?.store?.box_name) || '包装盒费';
+    const pay = codeText(o.is_yue) === '0' ? '' : payLabel(o.is_yue);
+    return (
+      <div class="merchant-order-detail" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
+        <div class="detail-head" style={{ ...block, display: 'flex', justifyContent: 'space-between' }}>
+          <span>订单号 {codeText(o.order_num)}</span>
+          <span style={{ color: RED }}>{deliveryStateLabel(o.state)}</span>
+        </div>
+        <div class="detail-customer" style={block}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ flex: 1, fontWeight: 'bold' }}>{codeText(o.name)}</span>
+            <IconButton label="地图" glyph="⌖" tap={() => this.openMap(o)} />
+            <IconButton label="电话" glyph="✆" tap={() => this.call(o.tel)} />
+          </div>
+          <div style={{ marginTop: rpx(8), color: '#666666' }}>{codeText(o.address)}</div>
+        </div>
+        {this.goodsBlock(o.note)}
+        <div style={block}>
+          <FeeRow badge="费" label={boxName} value={o.box_fee} />
+          <FeeRow badge="配" label="配送费" value={o.freight} />
+          <FeeRow badge="惠" label="优惠" value={o.preferential} minus />
+          <Income money={o.money} />
+        </div>
+        <div style={block}>
+          <InfoRow label="支付方式" value={pay} />
+          <InfoRow label="下单时间" value={o.time} />
+          {deliveryRows(o).map((r) => (
+            <InfoRow key={r.label} label={r.label} value={r.value} />
+          ))}
+          <InfoRow label="收货地址" value={o.address} />
+          <InfoRow label="配送号码" value={d.courier.transporterPhone} />
+          <InfoRow label="接单时间" value={d.courier.acceptTime} />
+          <InfoRow label="取货时间" value={d.courier.fetchTime} />
+        </div>
+        {codeText(o.state) === '0' && this.confirmButton()}
+        {this.quantityDialog()}
+      </div>
+    );
+  }
+}

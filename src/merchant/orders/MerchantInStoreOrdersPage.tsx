@@ -1,0 +1,133 @@
+// The store's dine-in orders by list state: unpaid ones to confirm or close,
+// completed ones to refund or whose table to open again, closed ones.
+import { LongList } from '../../shell/LongList';
+import { routeOf } from '../../shell/config';
+import { codeText, sameCode } from '../../site/codes';
+import { payLabel, type MerchantInStoreOrderRow } from '../../site/records/merchant';
+import { rpx } from '../../runtime/units';
+import { ActionButton, Buttons, EmptyTab, EndLine, Income, Line, MerchantListPage, SearchRow, TabRow, cardStyle, initialList, type ListData } from './listKit';
+
+export const IN_STORE_TABS = ['待支付', '已完成', '已关闭'] as const;
+const EMPTY_TEXTS = ['您暂时还没有待支付的单哦！', '您暂时还没有已完成的单哦！', '您暂时还没有已关闭的单哦！'];
+
+export type InStoreButton = 'qrsk' | 'gbdd' | 'tk' | 'cxkt';
+export const BUTTON_TEXTS: Record<InStoreButton, string> = { qrsk: '确认收款', gbdd: '关闭订单', tk: '退款', cxkt: '重新开台' };
+
+/** The list state sent for a tab; opened without a tab the screen asks for 0. */
+export function listStateOf(activeIndex: unknown): number {
+  const v = codeText(activeIndex);
+  return v === '0' ? 1 : v === '1' ? 2 : v === '2' ? 3 : 0;
+}
+
+/** The buttons of a card under a tab. */
+export function inStoreButtons(tab: number, row: MerchantInStoreOrderRow): InStoreButton[] {
+  if (tab === 0) return sameCode(row.dn_state, '0') ? [] : ['qrsk', 'gbdd'];
+  if (tab === 1) {
+    const out: InStoreButton[] = [];
+    if (!sameCode(row.dn_statu, '5')) out.push('tk');
+    if (!sameCode(row.t_status, '0')) out.push('cxkt');
+    return out;
+  }
+  return [];
+}
+
+export interface InStoreListData extends ListData<MerchantInStoreOrderRow> {
+  /** What every request of the list asks for; only a tab tap changes it. */
+  state: number;
+}
+
+export default class MerchantInStoreOrdersPage extends MerchantListPage<MerchantInStoreOrderRow, InStoreListData> {
+  override data: InStoreListData = { ...initialList<MerchantInStoreOrderRow>(), state: 0 };
+
+  override onLoad(query: Record<string, string>) {
+    const n = Number(codeText(query.activeIndex));
+    this.setData({ state: listStateOf(query.activeIndex), activeIndex: Number.isInteger(n) && n >= 0 && n <= 2 ? n : 0 });
+    this.reload('');
+  }
+
+  protected fetchPage(page: number, date: string) {
+    return this.requestRows('NewAppDnOrder', { store_id: this.storeId, page, time: date, state: this.data.state });
+  }
+
+  protected tabLists() {
+    return {};
+  }
+
+  /** A tab tap asks the site for that tab's list state. */
+  override tabClick = (index: number) => {
+    // The other tab's cards would carry this tab's buttons.
+    this.setData({ activeIndex: index, state: index + 1, ddlist: [], loaded: false });
+    this.reload(this.loadDate);
+  };
+
+  tap = (button: InStoreButton, row: MerchantInStoreOrderRow) => {
+    const id = codeText(row.id);
+    const ok = { title: '操作成功', icon: 'success' as const };
+    const retry = { title: '请重试', icon: 'loading' as const };
+    switch (button) {
+      case 'qrsk':
+        return this.act({ question: '确认收款吗？', action: 'OkDnOrder', data: { id }, success: ok });
+      case 'gbdd':
+        return this.act({ question: '确定关闭订单吗？', action: 'DownDnOrder', data: { id }, success: ok, failure: retry });
+      case 'tk':
+        return this.act({ question: '确定通过退款吗？', action: 'tk', data: { order_id: id }, success: { title: '提交成功', icon: 'success' }, failure: retry });
+      case 'cxkt':
+        return this.act({ question: '确定重新开台吗？', action: 'OpenTable', data: { id: codeText(row.table_id) }, success: ok, failure: retry });
+    }
+  };
+
+  openDetail = (row: MerchantInStoreOrderRow) => {
+    this.nav.navigateTo(`/${routeOf('MerchantInStoreOrderDetailPage')}?ddid=${encodeURIComponent(codeText(row.id))}`);
+  };
+
+  private card = (row: MerchantInStoreOrderRow) => {
+    const buttons = inStoreButtons(this.data.activeIndex, row);
+    return (
+      <div class="order-card" style={cardStyle}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' }}>
+          <span>{codeText(row.id)}</span>
+          <span style={{ color: '#cd4024', fontWeight: 'normal' }}>{payLabel(row.is_yue)}</span>
+        </div>
+        <Line muted>下单时间 {codeText(row.time)}</Line>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: rpx(12) }}>
+          <span style={{ flex: 1 }}>{codeText(row.name)}</span>
+          <button type="button" class="order-detail-link" onClick={() => this.openDetail(row)} style={{ padding: 0, border: 0, background: 'transparent', color: '#3c8dff', fontSize: rpx(26) }}>
+            查看详情
+          </button>
+        </div>
+        <Line>{codeText(row.tablename)}</Line>
+        {codeText(row.note) !== '' && <Line>备注：{codeText(row.note)}</Line>}
+        <Income money={row.money} />
+        {buttons.length > 0 && (
+          <Buttons>
+            {buttons.map((b) => (
+              <ActionButton key={b} text={BUTTON_TEXTS[b]} tap={() => this.tap(b, row)} />
+            ))}
+          </Buttons>
+        )}
+      </div>
+    );
+  };
+
+  override render() {
+    const d = this.data;
+    const empty = this.picture('ddkong.png');
+    return (
+      <div class="merchant-orders" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
+        <SearchRow date={d.date} pick={this.bindDateChange} search={this.sousuo} />
+        <TabRow tabs={IN_STORE_TABS} active={d.activeIndex} tap={this.tabClick} />
+        <LongList
+          items={d.ddlist}
+          row={this.card}
+          keyOf={(r) => codeText(r.id)}
+          estimate={400}
+          loading={!d.jzgd}
+          loaded={d.loaded}
+          ended={d.jzwb}
+          empty={<EmptyTab picture={empty} text={EMPTY_TEXTS[d.activeIndex] ?? EMPTY_TEXTS[0]} ended={d.jzwb} />}
+          endText={<EndLine picture={empty} />}
+        />
+      </div>
+    );
+  }
+}

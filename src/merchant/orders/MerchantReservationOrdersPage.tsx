@@ -1,0 +1,145 @@
+// The store's table reservations in three tabs by state: confirm or refuse a
+// pending one, decide a customer's refund request.
+import { LongList } from '../../shell/LongList';
+import { codeText } from '../../site/codes';
+import type { MerchantReservation } from '../../site/records/merchant';
+import { rpx } from '../../runtime/units';
+import { ActionButton, Buttons, EmptyTab, EndLine, IconButton, Income, Line, MerchantListPage, SearchRow, TabRow, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
+
+export const RESERVATION_TABS = ['待确认', '已确认', '已取消'] as const;
+const EMPTY_TEXTS = ['您暂时还没有待确认的单哦！', '您暂时还没有已确认的单哦！', '您暂时还没有已取消的单哦！'];
+
+export type ReservationButton = 'qrdd' | 'jjdd' | 'tgtk' | 'jjtk';
+export const BUTTON_TEXTS: Record<ReservationButton, string> = { qrdd: '确认订单', jjdd: '拒绝订单', tgtk: '通过退款', jjtk: '拒绝退款' };
+
+export interface ReservationCard {
+  tab: number | null;
+  buttons: ReservationButton[];
+  /** A plain mark instead of buttons; `muted` greys it. */
+  mark?: { text: string; muted?: boolean };
+}
+
+export function reservationCard(state: unknown): ReservationCard {
+  switch (codeText(state)) {
+    case '1':
+      return { tab: 0, buttons: ['qrdd', 'jjdd'] };
+    case '2':
+      return { tab: 1, buttons: [] };
+    case '4':
+      return { tab: 2, buttons: [] };
+    case '5':
+      return { tab: 2, buttons: ['tgtk', 'jjtk'] };
+    case '6':
+      return { tab: 2, buttons: [], mark: { text: '退款已通过' } };
+    case '7':
+      return { tab: 2, buttons: [], mark: { text: '退款已拒绝', muted: true } };
+    default:
+      return { tab: null, buttons: [] };
+  }
+}
+
+const PAY_LABELS: Record<string, string> = { '0': '此桌无预定费', '1': '余额支付', '2': '微信支付', '3': '积分支付' };
+
+export function reservationPayLabel(isYue: unknown): string {
+  return PAY_LABELS[codeText(isYue)] ?? '';
+}
+
+export interface ReservationListData extends ListData<MerchantReservation> {
+  dqr: MerchantReservation[];
+  yqr: MerchantReservation[];
+  yqx: MerchantReservation[];
+}
+
+export default class MerchantReservationOrdersPage extends MerchantListPage<MerchantReservation, ReservationListData> {
+  override data: ReservationListData = { ...initialList<MerchantReservation>(), dqr: [], yqr: [], yqx: [] };
+
+  override onLoad(query: Record<string, string>) {
+    this.setData({ activeIndex: tabFromQuery(query.activeIndex, RESERVATION_TABS.length) });
+    this.reload('');
+  }
+
+  protected fetchPage(page: number, date: string) {
+    return this.requestRows('AppYdOrder', { store_id: this.storeId, page, time: date });
+  }
+
+  protected tabLists(rows: MerchantReservation[]) {
+    const tabs: MerchantReservation[][] = [[], [], []];
+    for (const r of rows) {
+      const t = reservationCard(r.state).tab;
+      if (t !== null) tabs[t].push(r);
+    }
+    return { dqr: tabs[0], yqr: tabs[1], yqx: tabs[2] };
+  }
+
+  tap = (button: ReservationButton, row: MerchantReservation) => {
+    const id = codeText(row.id);
+    const ok = { title: '操作成功', icon: 'success' as const };
+    const retry = { title: '请重试', icon: 'loading' as const };
+    switch (button) {
+      case 'qrdd':
+        return this.act({ question: '确认订单吗？', action: 'OkYdOrder', data: { order_id: id }, success: ok });
+      case 'jjdd':
+        return this.act({ question: '确认拒绝该订单吗？', action: 'RejectReservation', data: { id }, success: ok });
+      case 'tgtk':
+        return this.act({ question: '确定通过退款吗？', action: 'Ydtk', data: { order_id: id }, success: ok, failure: retry });
+      case 'jjtk':
+        return this.act({ question: '确定拒绝退款吗？', action: 'Tkjj', data: { order_id: id }, success: ok, failure: retry });
+    }
+  };
+
+  private card = (row: MerchantReservation) => {
+    const c = reservationCard(row.state);
+    return (
+      <div class="order-card" style={cardStyle}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' }}>
+          <span>{codeText(row.id)}</span>
+          <span style={{ color: '#cd4024', fontWeight: 'normal' }}>{reservationPayLabel(row.is_yue)}</span>
+        </div>
+        <Line muted>下单时间 {codeText(row.created_time)}</Line>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: rpx(12) }}>
+          <span style={{ flex: 1 }}>{codeText(row.link_name)}</span>
+          <IconButton label="电话" glyph="✆" tap={() => this.call(row.link_tel)} />
+        </div>
+        <Line>桌位类型：{codeText(row.table_type_name)}</Line>
+        <Line>订单号：{codeText(row.order_num)}</Line>
+        <Line>用单人数：{codeText(row.jc_num)}</Line>
+        <Line>
+          到店时间：{codeText(row.xz_date)} {codeText(row.yjdd_date)}
+        </Line>
+        {codeText(row.remark) !== '' && <Line>备注：{codeText(row.remark)}</Line>}
+        <Income money={row.pay_money} />
+        {(c.buttons.length > 0 || c.mark) && (
+          <Buttons>
+            {c.buttons.map((b) => (
+              <ActionButton key={b} text={BUTTON_TEXTS[b]} tap={() => this.tap(b, row)} />
+            ))}
+            {c.mark && <ActionButton text={c.mark.text} muted={c.mark.muted} />}
+          </Buttons>
+        )}
+      </div>
+    );
+  };
+
+  override render() {
+    const d = this.data;
+    const rows = [d.dqr, d.yqr, d.yqx][d.activeIndex] ?? [];
+    const empty = this.picture('ddkong.png');
+    return (
+      <div class="merchant-orders" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
+        <SearchRow date={d.date} pick={this.bindDateChange} search={this.sousuo} />
+        <TabRow tabs={RESERVATION_TABS} active={d.activeIndex} tap={this.tabClick} />
+        <LongList
+          items={rows}
+          row={this.card}
+          keyOf={(r) => codeText(r.id)}
+          estimate={560}
+          loading={!d.jzgd}
+          loaded={d.loaded}
+          ended={d.jzwb}
+          empty={<EmptyTab picture={empty} text={EMPTY_TEXTS[d.activeIndex]} ended={d.jzwb} />}
+          endText={<EndLine picture={empty} />}
+        />
+      </div>
+    );
+  }
+}

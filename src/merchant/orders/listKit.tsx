@@ -1,0 +1,304 @@
+// What the merchant's order lists share: the day search, the paging, the card
+// actions that ask first and reload after, and the pieces of their look.
+import type { ComponentChildren } from 'preact';
+import { PagedList, type PagedListState } from '../../shell/pagedList';
+import { AppPage } from '../../shell/page';
+import { fixedPicture } from '../../site/attachments';
+import { codeText, isRecord } from '../../site/codes';
+import { actionDone } from '../../site/records/merchant';
+import type { ActionFields, ActionName } from '../../site/actions';
+import type { ToastIcon } from '../../platform/types';
+import { hideBroken, rpx } from '../../runtime/units';
+
+/** Delay from a successful action to the reload of the list. */
+export const RELOAD_AFTER_MS = 1000;
+export const TOAST_MS = 1000;
+
+export interface ListData<T> {
+  activeIndex: number;
+  /** The day searched, "YYYY-MM-DD", or "" for all days. */
+  date: string;
+  pagenum: number;
+  ddlist: T[];
+  /** The list has ended. */
+  mygd: boolean;
+  /** Show the end line. */
+  jzwb: boolean;
+  /** No page request is out. */
+  jzgd: boolean;
+  /** The first page of this load has arrived. */
+  loaded: boolean;
+}
+
+export function initialList<T>(): ListData<T> {
+  return { activeIndex: 0, date: '', pagenum: 1, ddlist: [], mygd: false, jzwb: false, jzgd: true, loaded: false };
+}
+
+/** A tab number from the query: a whole number in range, else the first tab. */
+export function tabFromQuery(v: unknown, tabs: number): number {
+  const n = Number(codeText(v));
+  return Number.isInteger(n) && n >= 0 && n < tabs ? n : 0;
+}
+
+export interface CardAction<K extends ActionName> {
+  question?: string;
+  action: K;
+  data: ActionFields<K>;
+  success: { title: string; icon: ToastIcon };
+  /** Shown when the site answers anything but 1; none when absent. */
+  failure?: { title: string; icon: ToastIcon };
+}
+
+const RETRY = { title: '请重试', icon: 'loading' as ToastIcon };
+
+/**
+ * A merchant order list: the rows of the latest load only (older answers
+ * are dropped), the page number moving on only when a page arrived, the day
+ * searched kept for every reload until a new search or a pull-down.
+ */
+export abstract class MerchantListPage<T extends object, D extends ListData<T>> extends AppPage<D> {
+  /** The day of the load in force: a search or pull-down changes it. */
+  protected loadDate = '';
+  /** An action is being asked or sent. */
+  private acting = false;
+
+  protected readonly list = new PagedList<T>({
+    fetch: (page) => this.fetchPage(page, this.loadDate),
+    onChange: (s) => this.showList(s),
+    alive: () => this.alive,
+  });
+
+  /** Asks the site for one page; resolves its rows, or null when none came. */
+  protected abstract fetchPage(page: number, date: string): Promise<T[] | null>;
+
+  /** The tab lists built from all rows loaded since the last reload. */
+  protected abstract tabLists(rows: T[]): Partial<D>;
+
+  protected get storeId(): string {
+    return codeText(this.platform.storage.get('store_id'));
+  }
+
+  /** One page of a listing action; null for no answer, another status or a body that is not a list. */
+  protected async requestRows<K extends ActionName>(action: K, data: ActionFields<K>): Promise<T[] | null> {
+    const res = await this.app.util.request({ url: `entry/wxapp/${action}` as `entry/wxapp/${K}`, cachetime: '0', data: data as any });
+    if (!res || res.statusCode !== 200 || !Array.isArray(res.data)) return null;
+    return (res.data as unknown[]).filter(isRecord) as T[];
+  }
+
+  private showList(s: Readonly<PagedListState<T>>): void {
+    // Cards of the previous load stay until the first page of the new one.
+    // A failed load leaves them as they were.
+    if ((!s.loaded || s.failed) && s.items.length === 0 && this.data.ddlist.length > 0) {
+      this.setData({ jzgd: !s.loading } as Partial<D>);
+      return;
+    }
+    this.setData({
+      ddlist: s.items,
+      pagenum: s.page,
+      mygd: s.ended,
+      jzwb: s.ended,
+      jzgd: !s.loading,
+      loaded: s.loaded,
+      ...this.tabLists(s.items),
+    } as Partial<D>);
+  }
+
+  /** Page 1 again, with the day given (the current one by default). */
+  protected reload(date: string = this.data.date): Promise<void> {
+    this.loadDate = date;
+    return this.list.reload();
+  }
+
+  /** The next page, unless one is out or the list has ended. */
+  override onReachBottom(): void {
+    this.list.more();
+  }
+
+  override onPullDownRefresh(): void {
+    this.setData({ date: '' } as Partial<D>);
+    this.reload('');
+    this.stopPullDownRefresh();
+  }
+
+  /** The date picker: picking only sets the day. */
+  bindDateChange = async () => {
+    const res = await this.platform.ui.pick({ mode: 'date', value: this.data.date });
+    if (!res || !this.alive) return;
+    this.setData({ date: codeText(res.value) } as Partial<D>);
+  };
+
+  /** "搜索". */
+  sousuo = () => {
+    this.reload(this.data.date);
+  };
+
+  /** A tab tap: the tab shows; the rows are already loaded. */
+  tabClick = (index: number) => {
+    this.setData({ activeIndex: index } as Partial<D>);
+  };
+
+  /**
+   * The procedure of the card buttons: asks in a modal titled "提示" (unless
+   * there is no question), sends the action, and on the answer 1 shows the
+   * success toast and reloads page 1 a second later.
+   */
+  protected async act<K extends ActionName>(a: CardAction<K>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      const { ui } = this.platform;
+      if (a.question !== undefined) {
+        const ok = await ui.showModal({ title: '提示', content: a.question });
+        if (!ok?.confirm || !this.alive) return;
+      }
+      const res = await this.app.util.request({ url: `entry/wxapp/${a.action}` as `entry/wxapp/${K}`, cachetime: '0', data: a.data as any });
+      if (!this.alive) return;
+      if (!res || res.statusCode !== 200) {
+        ui.showToast({ ...RETRY, duration: TOAST_MS });
+        return;
+      }
+      if (!actionDone(res.data)) {
+        if (a.failure) ui.showToast({ ...a.failure, duration: TOAST_MS });
+        return;
+      }
+      ui.showToast({ ...a.success, duration: TOAST_MS });
+      this.setTimeout(() => this.reload(), RELOAD_AFTER_MS);
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  /** Opens the map at a position, the address as its place text. */
+  protected openMap(lat: unknown, lng: unknown, address: unknown): void {
+    this.platform.location
+      .openLocation({ latitude: Number(codeText(lat)), longitude: Number(codeText(lng)), scale: 28, name: codeText(address), address: codeText(address) })
+      .catch(() => {});
+  }
+
+  protected call(tel: unknown): void {
+    const n = codeText(tel);
+    if (n) this.platform.device.makePhoneCall(n).catch(() => {});
+  }
+
+  protected picture(name: string): string {
+    return fixedPicture(this.app.siteHost(), '/addons/qt_rovan/template/images/' + name);
+  }
+}
+
+// ---- Look
+
+export const RED = '#cd4024';
+
+export function SearchRow({ date, pick, search }: { date: string; pick(): void; search(): void }) {
+  return (
+    <div class="order-search" style={{ display: 'flex', alignItems: 'center', gap: rpx(20), padding: `${rpx(20)} ${rpx(24)}`, background: '#ffffff' }}>
+      <span style={{ fontSize: rpx(28), color: '#333333' }}>按日期搜索</span>
+      <button
+        type="button"
+        class="order-date"
+        onClick={pick}
+        style={{ flex: 1, height: rpx(64), border: '1px solid #dddddd', borderRadius: rpx(8), background: '#ffffff', fontSize: rpx(28), color: '#333333', textAlign: 'left', padding: `0 ${rpx(16)}` }}
+      >
+        {date}
+      </button>
+      <button type="button" class="order-search-button" onClick={search} style={{ height: rpx(64), padding: `0 ${rpx(30)}`, border: 0, borderRadius: rpx(8), background: RED, color: '#ffffff', fontSize: rpx(28) }}>
+        搜索
+      </button>
+    </div>
+  );
+}
+
+export function TabRow({ tabs, active, tap }: { tabs: readonly string[]; active: number; tap(i: number): void }) {
+  return (
+    <div class="order-tabs" style={{ display: 'flex', background: '#ffffff', borderTop: '1px solid #f0f0f0' }}>
+      {tabs.map((t, i) => (
+        <button
+          type="button"
+          key={t}
+          class={i === active ? 'order-tab order-tab-active' : 'order-tab'}
+          onClick={() => tap(i)}
+          style={{
+            flex: 1,
+            height: rpx(88),
+            border: 0,
+            borderBottom: i === active ? `${rpx(4)} solid ${RED}` : `${rpx(4)} solid transparent`,
+            background: 'transparent',
+            color: i === active ? RED : '#333333',
+            fontSize: rpx(28),
+          }}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** An empty tab: its picture and text, with the end line when the list has ended. */
+export function EmptyTab({ picture, text, ended }: { picture: string; text: string; ended: boolean }) {
+  return (
+    <div class="order-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rpx(20), padding: `${rpx(60)} 0` }}>
+      <img src={picture} alt="" onError={hideBroken} style={{ width: rpx(200), height: rpx(200) }} />
+      <span>{text}</span>
+      {ended && <EndLine picture={picture} />}
+    </div>
+  );
+}
+
+export function EndLine({ picture }: { picture?: string }) {
+  return (
+    <div class="order-end" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rpx(10) }}>
+      {picture && <img src={picture} alt="" onError={hideBroken} style={{ width: rpx(80), height: rpx(80) }} />}
+      <span>没有更多了</span>
+    </div>
+  );
+}
+
+export const cardStyle = { margin: `${rpx(20)} ${rpx(20)} 0`, padding: rpx(24), background: '#ffffff', borderRadius: rpx(12), fontSize: rpx(26), color: '#333333' };
+
+export function Line({ children, muted }: { children: ComponentChildren; muted?: boolean }) {
+  return <div style={{ marginTop: rpx(12), color: muted ? '#999999' : '#333333', lineHeight: 1.5 }}>{children}</div>;
+}
+
+export function Income({ money }: { money: unknown }) {
+  return (
+    <div class="order-income" style={{ display: 'flex', justifyContent: 'space-between', marginTop: rpx(16), paddingTop: rpx(16), borderTop: '1px solid #f0f0f0' }}>
+      <span>本单预计收入 <span style={{ color: '#999999' }}>ⓘ</span></span>
+      <span style={{ color: RED, fontWeight: 'bold' }}>￥{codeText(money)}</span>
+    </div>
+  );
+}
+
+export function ActionButton({ text, tap, muted }: { text: string; tap?: () => void; muted?: boolean }) {
+  return (
+    <button
+      type="button"
+      class="order-action"
+      disabled={!tap}
+      onClick={tap}
+      style={{
+        minHeight: rpx(60),
+        padding: `0 ${rpx(24)}`,
+        border: `1px solid ${muted ? '#cccccc' : RED}`,
+        borderRadius: rpx(30),
+        background: muted ? '#f5f5f5' : '#ffffff',
+        color: muted ? '#999999' : RED,
+        fontSize: rpx(26),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function Buttons({ children }: { children: ComponentChildren }) {
+  return <div class="order-actions" style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: rpx(16), marginTop: rpx(16) }}>{children}</div>;
+}
+
+export function IconButton({ label, tap, glyph }: { label: string; tap(): void; glyph: string }) {
+  return (
+    <button type="button" aria-label={label} onClick={tap} style={{ width: rpx(56), height: rpx(56), border: 0, background: 'transparent', color: RED, fontSize: rpx(32) }}>
+      {glyph}
+    </button>
+  );
+}
