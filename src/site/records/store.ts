@@ -440,3 +440,182 @@ export function allowsBalance(settings: Pick<PlatformSettings, 'is_yue'> | null 
 export function allowsPointsPay(settings: Pick<PlatformSettings, 'is_jfpay'> | null | undefined, store: Pick<StoreRecord, 'is_jfpay'> | null | undefined): boolean {
   return sameCode(settings?.is_jfpay, '1') && sameCode(store?.is_jfpay, '1');
 }
+
+// ---- Store discovery: the home tab's lists, the featured offers, the
+// referral popup's partner coupons, the ranking's store page, the platform
+// adverts and the delivery fee bands.
+
+/** A store category of the home tab's strip (`getStoreCat`). */
+export interface StoreCategory {
+  id?: Code;
+  cat_name?: string;
+  is_delete?: Code;
+  [more: string]: unknown;
+}
+
+/** The fields with which a home-tab entry leads into a store. */
+export interface StoreEntryFields {
+  /** The store's mini-program id; entries that test it first do nothing without it. */
+  appid?: string;
+  /** The mini-program id handed to a launch. */
+  original_appid?: string;
+  /** Above 0: the store is served in this app. */
+  is_dxh_store?: Code;
+  /** The store's id in this app. */
+  store_id?: Code;
+  /** 1 selects the first launch kind of a control. */
+  is_new?: Code;
+}
+
+/** A store's cashier coupon as the online-ordering list carries it. */
+export interface CashierCoupon {
+  percent?: Code;
+  preferential?: Code;
+  conditions?: Code;
+  [more: string]: unknown;
+}
+
+/** One row of the three nearby-store lists; each list fills its own fields. */
+export interface NearbyStore extends StoreEntryFields {
+  id?: Code;
+  logo?: string;
+  name?: string;
+  /** Metres from the position sent. */
+  distance?: Code;
+  // Coupon stores
+  preferential?: Code;
+  conditions?: Code;
+  start_time?: string;
+  end_time?: string;
+  percent?: Code;
+  // Online-ordering stores
+  sy_coupon?: CashierCoupon | '' | null;
+  is_display_ps?: Code;
+  ps_mode?: Code;
+  sd_time?: string;
+  score?: Code;
+  start_at?: Code;
+  psmoney?: Code;
+  reduction?: { full?: Code; reduction?: Code }[] | '' | null;
+  // The ranking
+  recommend_title?: string;
+  introduction?: string;
+  person_money?: Code;
+  is_like?: Code | boolean;
+  like_num?: Code;
+  [more: string]: unknown;
+}
+
+/** One featured offer (`list` of `Youhuitx`). */
+export interface FeaturedOffer extends StoreEntryFields {
+  img?: string;
+  name?: string;
+  money?: Code;
+  [more: string]: unknown;
+}
+
+export interface FeaturedOffersAnswer {
+  /** 1 shows the strip. */
+  is_disable?: Code;
+  list?: FeaturedOffer[];
+  [more: string]: unknown;
+}
+
+/** A partner store's cashier coupon offered to a customer sent by a referring store. */
+export interface AllianceOffer extends StoreEntryFields {
+  logo?: string;
+  name?: string;
+  distance?: Code;
+  preferential?: Code;
+  conditions?: Code;
+  [more: string]: unknown;
+}
+
+/** The ranking's store page record (`getRecommendDetail`). */
+export interface RecommendedStore {
+  appid?: string;
+  logo?: string;
+  name?: string;
+  distance?: Code;
+  person_money?: Code;
+  recommend_title?: string;
+  introduction?: string;
+  /** The brand introduction, HTML with its markup escaped. */
+  recommend_detail?: string;
+  is_like?: Code;
+  like_num?: Code;
+  [more: string]: unknown;
+}
+
+/** A customer's comment on a ranked store, with its replies. */
+export interface StoreComment {
+  id?: Code;
+  /** The writer's picture, a whole address. */
+  img?: string;
+  name?: string;
+  addtime?: string;
+  comment?: string;
+  score?: Code;
+  likes_num?: Code;
+  is_like?: Code;
+  review?: { name?: string; comment?: string }[] | null;
+  [more: string]: unknown;
+}
+
+/** A platform advert (`ad2`, `AdInfo`). */
+export interface PlatformAdvert {
+  id?: Code;
+  /** "1" banner, "2" popup. */
+  type?: Code;
+  /** Link kind: "1" a route in `src`, "2" the advert web page, "3" a mini program. */
+  item?: Code;
+  src?: string;
+  tz_appid?: string;
+  logo?: string;
+  title?: string;
+  [more: string]: unknown;
+}
+
+/** One distance band of a store's delivery fee: (`distance_start`, `distance_end`] km. */
+export interface DeliveryFeeTier {
+  id?: Code;
+  distance_start?: Code;
+  distance_end?: Code;
+  money?: Code;
+  [more: string]: unknown;
+}
+
+/** The answer of `psmoney`. */
+export interface DeliveryBandsAnswer {
+  /** The bands, or 0 when the store has none. */
+  psf?: DeliveryFeeTier[] | Code;
+  /** The store's position, "lat,lng". */
+  sjadd?: string;
+  distance?: Code;
+  [more: string]: unknown;
+}
+
+/**
+ * The fee of the bands for a distance in metres: km is the distance rounded up
+ * to whole kilometres; the last band of the list whose (start, end] holds it
+ * wins, and beyond the last band's end the last band's fee applies. No bands
+ * (0, "0", "" or an empty list) gives 0; a distance in no band gives null.
+ */
+export function bandFee(psf: unknown, metres: number): Code | null {
+  if (psf === 0 || psf === '0' || psf === '' || psf === null || psf === undefined) return 0;
+  if (!Array.isArray(psf)) return 0;
+  const bands = psf.filter(isRecord) as DeliveryFeeTier[];
+  if (bands.length === 0) return 0;
+  const km = Math.ceil(Math.max(0, metres) / 1000);
+  let fee: Code | null = null;
+  for (const b of bands) {
+    if (amountOf(b.distance_start) < km && km <= amountOf(b.distance_end)) fee = feeText(b.money);
+  }
+  const last = bands[bands.length - 1];
+  if (km > amountOf(last.distance_end)) fee = feeText(last.money);
+  return fee;
+}
+
+function feeText(v: unknown): Code {
+  return typeof v === 'number' ? v : codeText(v);
+}

@@ -1,0 +1,50 @@
+// One platform advert's web address, full screen. Only http(s) addresses open,
+// in a sandboxed frame: its scripts run apart from the app's origin.
+import type { ShareMessage } from '../../platform/types';
+import { buildUrl, type Query } from '../../runtime/url';
+import { routeOf } from '../../shell/config';
+import { AppPage } from '../../shell/page';
+import { codeText, isRecord } from '../../site/codes';
+import { safeUrl } from '../../site/richText';
+import './discovery.css';
+
+export interface AdvertWebData {
+  url: string;
+  title: string;
+}
+
+export default class AdvertWebPage extends AppPage<AdvertWebData> {
+  override data: AdvertWebData = { url: '', title: '' };
+
+  override onLoad(query: Query) {
+    void this.app.util.request({
+      url: 'entry/wxapp/AdInfo',
+      data: { id: codeText(query.weburl) },
+      success: (res) => {
+        if (res.statusCode !== 200 || !isRecord(res.data)) return;
+        const url = safeUrl(res.data.src);
+        if (url) this.setData({ url, title: codeText(res.data.title) });
+      },
+    });
+  }
+
+  override onShareAppMessage(): ShareMessage {
+    return {
+      // The advert's own title; the screen holds no store record.
+      title: this.data.title,
+      path: buildUrl(routeOf('StoreHomePage'), { sid: codeText(this.platform.storage.get('sjdsjid')) }).slice(1),
+      success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
+    };
+  }
+
+  override render() {
+    const { url } = this.data;
+    return (
+      <div class="d-web-page">
+        {url ? (
+          <iframe class="d-web" src={url} title="广告" sandbox="allow-scripts allow-forms allow-popups" referrerpolicy="no-referrer" />
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,68 @@
+// Every featured offer; a row enters its store.
+import { buildUrl } from '../../runtime/url';
+import { hideBroken } from '../../runtime/units';
+import { currentUser } from '../../shell/account';
+import { routeOf } from '../../shell/config';
+import { AppPage } from '../../shell/page';
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import { listOf } from '../../site/records/catalogue';
+import type { FeaturedOffer } from '../../site/records/store';
+import { entryStep } from './entry';
+import { imageBase, loadImageBase } from './imageBase';
+import './discovery.css';
+
+export interface FeaturedOffersData {
+  list: FeaturedOffer[];
+  url: string;
+  loaded: boolean;
+}
+
+export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
+  override data: FeaturedOffersData = { list: [], url: '', loaded: false };
+
+  override async onLoad() {
+    const base = await loadImageBase(this);
+    this.setData({ url: imageBase(base, this.app.settings.cityImageFolder) });
+    void this.app.util
+      .request({
+        url: 'entry/wxapp/Youhuitx',
+        success: (res) => {
+          const a = res.data;
+          if (isRecord(a) && sameCode(a.is_disable, 1)) this.setData({ list: listOf<FeaturedOffer>(a.list) });
+        },
+      })
+      .finally(() => this.setData({ loaded: true }));
+  }
+
+  goAppOrder = (index: number): void => {
+    const entry = this.data.list[index];
+    if (!entry) return;
+    const { storage } = this.platform;
+    const user = currentUser(storage);
+    const step = entryStep('offerRow', entry, !!user);
+    if (step.kind === 'menu') {
+      storage.set('sjdsjid', step.store);
+      void this.nav.reLaunch(buildUrl(routeOf('StoreMenuPage')));
+    } else if (step.kind === 'launch') {
+      this.app.goOtherApp(step.appid, codeText(storage.get('other_sid')), codeText(user?.id), step.launchKind);
+    }
+  };
+
+  override render() {
+    const d = this.data;
+    return (
+      <div class="d-offers">
+        {d.list.map((o, i) => (
+          <div key={i} class="d-offer-row" onClick={() => this.goAppOrder(i)}>
+            <img src={d.url + codeText(o.img)} alt="" onError={hideBroken} />
+            <div class="d-card-main">
+              <div class="d-offer-name">{codeText(o.name)}</div>
+              <div class="d-price-small">{codeText(o.money)}</div>
+            </div>
+          </div>
+        ))}
+        {d.loaded && d.list.length === 0 ? <div class="d-empty">暂无数据</div> : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,509 @@
+// The home tab: the customer's position and district, a search by store name,
+// three list modes of nearby stores narrowed by category and ordered by a
+// sort, the featured offers, and the referral popup for a customer sent by
+// another store's mini program. While this tab shows there is no current store.
+import type { ComponentEvent } from '../../runtime/component';
+import type { Query } from '../../runtime/url';
+import { buildUrl } from '../../runtime/url';
+import { hideBroken } from '../../runtime/units';
+import { currentUser } from '../../shell/account';
+import { routeOf } from '../../shell/config';
+import { changeState, type LoginEventDetail } from '../../shell/loginHost';
+import { ShellLoginModal } from '../../shell/loginModal';
+import { LongList } from '../../shell/LongList';
+import { AppPage } from '../../shell/page';
+import { PagedList, type PagedListState } from '../../shell/pagedList';
+import { fixedPicture } from '../../site/attachments';
+import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
+import { listOf } from '../../site/records/catalogue';
+import { cacheLabels, type AllianceOffer, type FeaturedOffer, type NearbyStore, type StoreCategory } from '../../site/records/store';
+import { entryStep, NO_APP_TOAST, type EntryControl } from './entry';
+import { CouponCard, FeaturedStrip, OnlineCard, RankCard, ReferralPopup, type CardPictures, type HomeRow } from './home/cards';
+import { imageBase, loadImageBase } from './imageBase';
+import { listDistance, starsOf } from './lib';
+import { geocodedPosition, placeOf, positionWithSettings, REFUSED_HOME } from './locate';
+import './discovery.css';
+
+export const PAGE_SIZE = 10;
+export const PULL_STOP_MS = 1000;
+export const CLAIM_RELAUNCH_MS = 1000;
+
+export type ListMode = 1 | 2 | 3;
+
+export const SORTS = [
+  { code: 0, label: '综合排序' },
+  { code: 1, label: '销量高' },
+  { code: 2, label: '速度快' },
+  { code: 3, label: '距离' },
+] as const;
+
+const LIST_ACTIONS = { 1: 'getStoreList', 2: 'getStoreLists', 3: 'getRecommendStoreList' } as const;
+
+export interface HomeTabData {
+  isArea: ListMode;
+  cate_list: StoreCategory[];
+  is_active: number;
+  this_cate: string;
+  sortActive: number;
+  val: string;
+  lat: number | '';
+  lng: number | '';
+  region: string[];
+  countyTxt: string;
+  list: HomeRow[];
+  page: number;
+  loading: boolean;
+  ended: boolean;
+  loaded: boolean;
+  showTH: boolean;
+  TH_list: FeaturedOffer[];
+  /** The image base of the rows' pictures. */
+  url: string;
+  canlogon: boolean;
+  is_login: boolean;
+  /** The referral popup. */
+  yhShow: boolean;
+  yh_list: AllianceOffer[];
+}
+
+/** A list row made ready to draw. */
+export function prepareRow(row: NearbyStore, mode: ListMode): HomeRow {
+  const r: HomeRow = { ...row, distance: listDistance(row.distance) };
+  if (mode === 3) {
+    r.person_money = Math.floor(amountOf(row.person_money) + 0.5);
+    r.is_like = sameCode(row.is_like, 1);
+    return r;
+  }
+  r.preferential = amountOf(row.preferential);
+  r.conditions = amountOf(row.conditions);
+  if (mode === 2) {
+    if (isRecord(row.sy_coupon)) r.sy_coupon = { ...row.sy_coupon, preferential: amountOf(row.sy_coupon.preferential), conditions: amountOf(row.sy_coupon.conditions) };
+    r.stars = starsOf(row.score);
+  }
+  return r;
+}
+
+export default class HomeTabPage extends AppPage<HomeTabData> {
+  override data: HomeTabData = {
+    isArea: 1,
+    cate_list: [],
+    is_active: 0,
+    this_cate: '1',
+    sortActive: 0,
+    val: '',
+    lat: '',
+    lng: '',
+    region: [],
+    countyTxt: '定位中',
+    list: [],
+    page: 1,
+    loading: false,
+    ended: false,
+    loaded: false,
+    showTH: true,
+    TH_list: [],
+    url: '',
+    canlogon: true,
+    is_login: true,
+    yhShow: false,
+    yh_list: [],
+  };
+
+  /** The like and the claim: they share the list's lock. */
+  private busy = false;
+  /** Each show starts a new locating chain; answers of an older one are dropped. */
+  private showGeneration = 0;
+  private readonly list = new PagedList<HomeRow>({
+    fetch: (page) => this.fetchPage(page),
+    onChange: (s) => this.listChanged(s),
+    alive: () => this.alive,
+  });
+
+  private pictures(): CardPictures {
+    const host = this.app.siteHost();
+    const img = (name: string) => fixedPicture(host, `addons/qt_rovan/img2/${name}`);
+    return { base: this.data.url, starFull: img('star_full.png'), star: img('star.png'), faved: img('icon-faved.png'), fav: img('icon-fav.png') };
+  }
+
+  private fixed(name: string): string {
+    return fixedPicture(this.app.siteHost(), `addons/qt_rovan/img2/${name}`);
+  }
+
+  override onLoad(_query: Query) {
+    void loadImageBase(this).then((base) => this.setData({ url: imageBase(base, this.app.settings.cityImageFolder) }));
+    void this.app.util.request({ url: 'entry/wxapp/language', success: (res) => cacheLabels(this.platform.storage, res.data) });
+  }
+
+  override onShow() {
+    const { storage } = this.platform;
+    storage.set('sjdsjid', '');
+    const referred = codeText(storage.get('other_from')) !== '';
+    if (referred) this.setData({ yhShow: true });
+    void this.getUserLocation(referred ? 2 : 1);
+    this.isShowTH();
+  }
+
+  override onPullDownRefresh() {
+    this.reload();
+    this.setTimeout(() => this.stopPullDownRefresh(), PULL_STOP_MS);
+  }
+
+  override onReachBottom() {
+    if (this.busy) return;
+    void this.list.more();
+  }
+
+  /** The customer's id, or "" when no customer is logged in. */
+  private userId(): string {
+    return codeText(currentUser(this.platform.storage)?.id);
+  }
+
+  private inFlight(): boolean {
+    return this.busy || this.list.state.loading;
+  }
+
+  // ---- locating, categories and the list
+
+  getUserLocation = async (kind: 1 | 2): Promise<void> => {
+    const gen = ++this.showGeneration;
+    const current = () => this.alive && gen === this.showGeneration;
+    const pos = await positionWithSettings(this.platform, REFUSED_HOME, current);
+    if (!pos || !current()) return;
+    let place;
+    try {
+      place = placeOf(await this.platform.map.reverseGeocode({ ...pos, key: this.app.settings.mapKey }));
+    } catch {
+      return;
+    }
+    if (!current()) return;
+    this.setData({
+      region: [place.province, place.city, place.district],
+      countyTxt: place.district || this.data.countyTxt,
+      lat: pos.latitude,
+      lng: pos.longitude,
+    });
+    this.getStoreCate(current);
+    if (kind === 2) this.getCouponList();
+  };
+
+  private getStoreCate(current: () => boolean): void {
+    void this.app.util.request({
+      url: 'entry/wxapp/getStoreCat',
+      success: (res) => {
+        const rows = listOf<StoreCategory>(res.data);
+        if (!current() || rows.length === 0) return;
+        this.setData({ cate_list: rows });
+        this.reload();
+      },
+    });
+  }
+
+  /** Page 1 again; answers of earlier loads are dropped. */
+  reload(): void {
+    void this.list.reload();
+  }
+
+  private async fetchPage(page: number): Promise<HomeRow[] | null> {
+    const d = this.data;
+    const mode = d.isArea;
+    const res = await this.app.util.request({
+      url: `entry/wxapp/${LIST_ACTIONS[mode]}`,
+      data: {
+        page,
+        pagesize: PAGE_SIZE,
+        store_cat: d.this_cate,
+        lat: d.lat,
+        lng: d.lng,
+        keywords: d.val,
+        order_by: d.sortActive,
+        user_id: this.userId(),
+      },
+    });
+    if (!res || res.statusCode !== 200) return null;
+    // An empty or missing list ends the paging.
+    if (!Array.isArray(res.data)) return [];
+    return listOf<NearbyStore>(res.data).map((r) => prepareRow(r, mode));
+  }
+
+  private listChanged(s: Readonly<PagedListState<HomeRow>>): void {
+    this.setData({ list: s.items, page: s.page, loading: s.loading, ended: s.ended, loaded: s.loaded });
+  }
+
+  /** The featured strip: `is_disable` 1 shows it with its entries. */
+  isShowTH(): void {
+    void this.app.util.request({
+      url: 'entry/wxapp/Youhuitx',
+      success: (res) => {
+        const a = res.data;
+        if (isRecord(a) && sameCode(a.is_disable, 1)) this.setData({ showTH: true, TH_list: listOf<FeaturedOffer>(a.list) });
+        else this.setData({ showTH: false });
+      },
+    });
+  }
+
+  // ---- controls
+
+  selectArea = (e: { currentTarget?: { dataset?: { id?: unknown } } }): void => {
+    const mode = Number(e?.currentTarget?.dataset?.id);
+    if (mode !== 1 && mode !== 2 && mode !== 3) return;
+    if (mode === this.data.isArea) return;
+    this.setData({ isArea: mode as ListMode });
+    this.reload();
+  };
+
+  selectThis = (e: { currentTarget?: { dataset?: { index?: unknown; id?: unknown } } }): void => {
+    const index = Number(e?.currentTarget?.dataset?.index);
+    if (!Number.isInteger(index) || index === this.data.is_active) return;
+    this.setData({ is_active: index, this_cate: codeText(e?.currentTarget?.dataset?.id) });
+    this.reload();
+  };
+
+  changeSort = (e: { currentTarget?: { dataset?: { id?: unknown } } }): void => {
+    const code = Number(e?.currentTarget?.dataset?.id);
+    if (!SORTS.some((s) => s.code === code) || code === this.data.sortActive) return;
+    this.setData({ sortActive: code });
+    this.reload();
+  };
+
+  insert = (e: { detail?: { value?: unknown } }): void => {
+    this.setData({ val: codeText(e?.detail?.value) });
+  };
+
+  search = (): void => this.reload();
+
+  openRegion = async (): Promise<void> => {
+    const picked = await this.platform.ui.pick({ mode: 'region', value: this.data.region });
+    if (picked && Array.isArray(picked.value)) this.bindRegionChange({ detail: { value: picked.value.map(String) } });
+  };
+
+  bindRegionChange = (e: { detail?: { value?: unknown } }): void => {
+    const names = Array.isArray(e?.detail?.value) ? (e!.detail!.value as unknown[]).map(codeText) : [];
+    if (names.length < 3) return;
+    this.setData({ region: names, countyTxt: names[2] });
+    const address = names.join('');
+    this.platform.map.geocode({ address, key: this.app.settings.mapKey }).then(
+      (res) => {
+        const at = geocodedPosition(res?.raw);
+        if (!this.alive || !at) return;
+        this.setData({ lat: at.lat, lng: at.lng });
+        this.reload();
+      },
+      () => undefined,
+    );
+  };
+
+  /** The like of a ranking card. */
+  favThis = (index: number): void => {
+    const user = currentUser(this.platform.storage);
+    if (!user) {
+      this.setData({ canlogon: false, is_login: false });
+      return;
+    }
+    void this.app.checkSession();
+    const row = this.data.list[index];
+    if (!row || this.inFlight()) return;
+    const liked = row.is_like !== true;
+    this.busy = true;
+    void this.app.util
+      .request({
+        url: 'entry/wxapp/StoreLike',
+        data: { store_id: codeText(row.id), is_like: liked ? 1 : 0, user_id: codeText(user.id) },
+        success: (res) => {
+          if (res.statusCode !== 200 || !sameCode(res.data, 1)) return;
+          void this.platform.ui.showToast({ title: '更新成功', duration: 1500 });
+          const items = this.list.items.map((r) =>
+            r === row ? { ...r, is_like: liked, like_num: amountOf(r.like_num) + (liked ? 1 : -1) } : r,
+          );
+          this.list.setItems(items);
+        },
+      })
+      .finally(() => (this.busy = false));
+  };
+
+  goDetail = (index: number): void => {
+    const id = codeText(this.data.list[index]?.id);
+    if (id) void this.nav.navigateTo(buildUrl(routeOf('RecommendedStorePage'), { id }));
+  };
+
+  goMore = (): void => {
+    if (!currentUser(this.platform.storage)) void this.nav.navigateTo(buildUrl(routeOf('LoginPage')));
+    void this.nav.navigateTo(buildUrl(routeOf('FeaturedOffersPage')));
+  };
+
+  swithCart = (): void => {
+    void this.nav.switchTab(buildUrl(routeOf('MyOrdersPage')));
+  };
+
+  changeState = (e: ComponentEvent<LoginEventDetail>): void => changeState(this, e, { build: 'shell' }, () => this.onShow());
+
+  // ---- entering a store
+
+  goApp = (index: number): void => this.enter('goApp', this.data.list[index]);
+  goAppBuy = (index: number): void => this.enter('goAppBuy', this.data.list[index]);
+  goAppOrder = (index: number): void => this.enter('goAppOrder', this.data.TH_list[index]);
+  goAppNew = (index: number): void => this.enter('goAppNew', this.data.yh_list[index]);
+
+  private enter(control: EntryControl, entry: NearbyStore | FeaturedOffer | AllianceOffer | undefined): void {
+    if (!entry) return;
+    const { storage, ui } = this.platform;
+    const user = currentUser(storage);
+    const step = entryStep(control, entry, !!user);
+    switch (step.kind) {
+      case 'login':
+        void this.nav.navigateTo(buildUrl(routeOf('LoginPage')));
+        return;
+      case 'toast':
+        void ui.showToast(NO_APP_TOAST);
+        return;
+      case 'claim':
+        storage.set('sjdsjid', step.store);
+        this.getCoupon(step.store);
+        return;
+      case 'home':
+        storage.set('sjdsjid', step.store);
+        void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage')));
+        return;
+      case 'menu':
+        storage.set('sjdsjid', step.store);
+        void this.nav.reLaunch(buildUrl(routeOf('StoreMenuPage')));
+        return;
+      case 'launch':
+        this.app.goOtherApp(step.appid, codeText(storage.get('other_sid')), codeText(user?.id), step.launchKind);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Claims a partner store's coupon; single-flight through the shared lock. */
+  getCoupon(storeId: string): void {
+    if (!storeId || this.inFlight()) return;
+    const { ui, storage } = this.platform;
+    const userId = this.userId();
+    ui.showLoading({ title: '领取中……' });
+    this.busy = true;
+    void this.app.util
+      .request({
+        url: 'entry/wxapp/getYinliuSycoupon',
+        data: { store_id: storeId, user_id: userId, dxh_userid: userId, yl_storeid: codeText(storage.get('other_sid')) },
+        success: (res) => {
+          if (res.statusCode === 200 && codeText(res.data).trim() === '领取成功') {
+            void ui.showToast({ title: '领取成功' }).then(() => {
+              this.setTimeout(() => void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage'))), CLAIM_RELAUNCH_MS);
+            });
+          } else {
+            void ui.showToast({ title: '领取失败', icon: 'none' });
+          }
+        },
+      })
+      .finally(() => {
+        ui.hideLoading();
+        this.busy = false;
+      });
+  }
+
+  /** The popup's partner coupons near the customer. */
+  getCouponList(): void {
+    const sid = codeText(this.platform.storage.get('other_sid'));
+    if (!sid) return;
+    void this.app.util.request({
+      url: 'entry/wxapp/getStoreSycouponList',
+      data: { store_id: sid, lat: this.data.lat, lng: this.data.lng },
+      success: (res) => {
+        const rows = listOf<AllianceOffer>(res.data);
+        if (rows.length === 0) return;
+        this.setData({
+          yh_list: rows.map((r) => ({ ...r, distance: listDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
+        });
+      },
+    });
+  }
+
+  closeYhq = (): void => this.setData({ yhShow: false });
+
+  // ---- view
+
+  override render() {
+    const d = this.data;
+    const p = this.pictures();
+    const modeOf = d.isArea;
+    const row = (r: HomeRow, i: number) =>
+      modeOf === 1 ? (
+        <CouponCard row={r} index={i} p={p} onClaim={this.goApp} />
+      ) : modeOf === 2 ? (
+        <OnlineCard row={r} index={i} p={p} onOrder={this.goAppBuy} />
+      ) : (
+        <RankCard row={r} index={i} p={p} onOpen={this.goDetail} onLike={this.favThis} />
+      );
+    return (
+      <div class="d-home">
+        <div class="d-home-head">
+          <img class="d-home-head-bg" src={this.fixed('lu_head.png')} alt="" onError={hideBroken} />
+          <div class="d-location" onClick={this.openRegion}>
+            <img src={this.fixed('lu_loc.png')} alt="" onError={hideBroken} />
+            <span class="d-county">{d.countyTxt}</span>
+            <img src={this.fixed('lu_arrow.png')} alt="" onError={hideBroken} />
+          </div>
+          <div class="d-search">
+            <img src={this.fixed('lu_search.png')} alt="" onClick={this.search} onError={hideBroken} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="请输入店名"
+              value={d.val}
+              onInput={(e) => this.insert({ detail: { value: (e.currentTarget as HTMLInputElement).value } })}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') this.search();
+              }}
+            />
+          </div>
+        </div>
+        <img class="d-home-banner" src={this.fixed('lu_slider.jpg')} alt="" onError={hideBroken} />
+        <div class="d-modes">
+          {([1, 2, 3] as const).map((m) => (
+            <img
+              key={m}
+              class={m === d.isArea ? 'd-mode d-mode-on' : 'd-mode'}
+              data-mode={m}
+              src={this.fixed(`lu_fun_${m}.png`)}
+              alt={m === 1 ? '领券' : m === 2 ? '外卖' : '排行'}
+              onClick={() => this.selectArea({ currentTarget: { dataset: { id: m } } })}
+            />
+          ))}
+        </div>
+        <div class="d-cates">
+          {d.cate_list.map((c, i) => (
+            <div key={i} class={i === d.is_active ? 'd-cate d-cate-on' : 'd-cate'} onClick={() => this.selectThis({ currentTarget: { dataset: { index: i, id: c.id } } })}>
+              <img src={this.fixed(`lu_nav_${i + 1}.png`)} alt="" onError={hideBroken} />
+              <span>{codeText(c.cat_name)}</span>
+            </div>
+          ))}
+        </div>
+        {d.showTH ? <FeaturedStrip list={d.TH_list} base={d.url} onTile={this.goAppOrder} onMore={this.goMore} /> : null}
+        <div class="d-section-title d-near-title">附近商家</div>
+        <div class="d-sorts">
+          {SORTS.map((s) => (
+            <span key={s.code} class={s.code === d.sortActive ? 'd-sort d-sort-on' : 'd-sort'} onClick={() => this.changeSort({ currentTarget: { dataset: { id: s.code } } })}>
+              {s.label}
+              {s.code === d.sortActive ? <i class="d-triangle" /> : null}
+            </span>
+          ))}
+        </div>
+        <LongList items={d.list} row={row} estimate={280} loading={d.loading} ended={d.ended} loaded={d.loaded} endText="没有更多了" class="d-store-list" />
+        {d.yhShow ? (
+          <ReferralPopup
+            rows={d.yh_list}
+            base={d.url}
+            background={fixedPicture(this.app.siteHost(), 'addons/qt_rovan/img/yinliu/index_yh_bg.png')}
+            onClaim={this.goAppNew}
+            onClose={this.closeYhq}
+          />
+        ) : null}
+        <button type="button" class="d-cart" aria-label="订单" onClick={this.swithCart}>
+          <img src={this.fixed('lu_cart.png')} alt="" onError={hideBroken} />
+        </button>
+        {!d.canlogon ? this.use(ShellLoginModal, 'login', {}, { getuserinfo: this.changeState }) : null}
+      </div>
+    );
+  }
+}

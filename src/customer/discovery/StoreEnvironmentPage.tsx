@@ -1,0 +1,112 @@
+// The current store's introduction, video, environment and qualification photos.
+import type { ShareMessage } from '../../platform/types';
+import { buildUrl } from '../../runtime/url';
+import { hideBroken } from '../../runtime/units';
+import { routeOf } from '../../shell/config';
+import { AppPage } from '../../shell/page';
+import { attachmentUrl } from '../../site/attachments';
+import { codeText, isRecord, sameCode } from '../../site/codes';
+import { sanitizeRichText } from '../../site/richText';
+import { pictureList, type StoreRecord } from '../../site/records/store';
+import './discovery.css';
+
+export const PULL_STOP_MS = 1500;
+
+export interface StoreEnvironmentData {
+  store: StoreRecord | null;
+  env: string[];
+  yyzz: string[];
+}
+
+export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> {
+  override data: StoreEnvironmentData = { store: null, env: [], yyzz: [] };
+  private richCache: { from: string; html: string } | null = null;
+
+  override onLoad() {
+    const colour = codeText(this.platform.storage.get('nbcolor'));
+    if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
+    this.load();
+  }
+
+  override onPullDownRefresh() {
+    this.load();
+    this.setTimeout(() => this.stopPullDownRefresh(), PULL_STOP_MS);
+  }
+
+  override onShareAppMessage(): ShareMessage {
+    return {
+      title: codeText(this.data.store?.name),
+      path: buildUrl(routeOf('StoreHomePage'), { sid: codeText(this.platform.storage.get('sjdsjid')) }).slice(1),
+      success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
+    };
+  }
+
+  load(): void {
+    const base = codeText(this.platform.storage.get('imglink'));
+    void this.app.util.request({
+      url: 'entry/wxapp/Store',
+      data: { id: codeText(this.platform.storage.get('sjdsjid')) },
+      success: (res) => {
+        if (res.statusCode !== 200 || !isRecord(res.data)) return;
+        const store = res.data as StoreRecord;
+        this.setData({
+          store,
+          env: pictureList(store.environment).map((p) => attachmentUrl(base, p)),
+          yyzz: pictureList(store.yyzz).map((p) => attachmentUrl(base, p)),
+        });
+      },
+    });
+  }
+
+  preview = (urls: string[], index: number): void => {
+    if (urls[index]) void this.platform.media.previewImage({ urls, current: urls[index] });
+  };
+
+  private details(): string {
+    const from = codeText(this.data.store?.details);
+    if (this.richCache?.from !== from) this.richCache = { from, html: sanitizeRichText(from) };
+    return this.richCache.html;
+  }
+
+  private grid(urls: string[], empty: string) {
+    if (urls.length === 0) return <div class="d-empty">{empty}</div>;
+    return (
+      <div class="d-grid">
+        {urls.map((src, i) => (
+          <img key={i} src={src} alt="" onClick={() => this.preview(urls, i)} onError={hideBroken} />
+        ))}
+      </div>
+    );
+  }
+
+  override render() {
+    const d = this.data;
+    const s = d.store;
+    const details = this.details();
+    const video = codeText(s?.store_video);
+    return (
+      <div class="d-env">
+        {details ? (
+          <div class="d-env-section">
+            <div class="d-env-heading">关于我们</div>
+            <div class="d-rich" dangerouslySetInnerHTML={{ __html: details }} />
+          </div>
+        ) : null}
+        {sameCode(s?.is_video, '1') ? (
+          <div class="d-env-section">
+            <div class="d-env-heading">商家视频</div>
+            {video ? <video class="d-video" src={video} controls playsInline /> : <div class="d-empty">商家暂未上传视频</div>}
+          </div>
+        ) : null}
+        <div class="d-env-section">
+          <div class="d-env-heading">商家环境</div>
+          {this.grid(d.env, '商家暂未上传图片')}
+        </div>
+        <div class="d-env-section">
+          <div class="d-env-heading">商家资质</div>
+          {this.grid(d.yyzz, '商家暂未上传资质')}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,144 @@
+// What the store home and the store information screen do alike: the music,
+// the scanned code, the phone and map rows, the poster and its saving.
+import type { Platform } from '../../../platform/types';
+import { resolveRoute } from '../../../runtime/router';
+import { parseUrl } from '../../../runtime/url';
+import type { AppPage } from '../../../shell/page';
+import { codeText } from '../../../site/codes';
+import type { StoreRecord } from '../../../site/records/store';
+import { scannedAddress } from '../lib';
+
+/** The store's music plays while the record asks for it. */
+export function wantsMusic(store: StoreRecord | null | undefined): boolean {
+  return codeText(store?.store_mp3) !== '' && codeText(store?.is_mp3) === '1';
+}
+
+/** A browser that refuses to start audio leaves the page as it is. */
+export function playMusic(platform: Platform, src: unknown, title: string): void {
+  try {
+    platform.audio.playBackground({ src: codeText(src), title });
+  } catch (err) {
+    platform.log.log('store music refused', (err as { errMsg?: string })?.errMsg ?? '');
+  }
+}
+
+export function stopMusic(platform: Platform): void {
+  try {
+    platform.audio.stopBackground();
+  } catch {
+    // Nothing was playing.
+  }
+}
+
+/** The music toggle: "laba" playing, "laba1" stopped. */
+export function toggleMusic(page: AppPage<{ bjyylb: string; store: StoreRecord | null }>): void {
+  const { platform } = page;
+  if (page.data.bjyylb === 'laba') {
+    stopMusic(platform);
+    page.setData({ bjyylb: 'laba1' });
+    void platform.ui.showToast({ title: '音乐已关闭' });
+  } else {
+    playMusic(platform, page.data.store?.store_mp3, codeText(page.data.store?.name));
+    page.setData({ bjyylb: 'laba' });
+    void platform.ui.showToast({ title: '音乐已开启' });
+  }
+}
+
+/** An address opens only when its route is in the route table (relative ones from this screen). */
+export function openRoute(page: AppPage<any>, address: string): void {
+  const { route } = parseUrl(address);
+  const target = resolveRoute(address.startsWith('/') ? '/' + route : route, page.route);
+  if (!page.app.router.resolve(target)) return;
+  void page.nav.navigateTo(address);
+}
+
+/** Scan to order: a platform code's page path opens from the package's pages folder. */
+export async function scanToOrder(page: AppPage<any>): Promise<void> {
+  let res;
+  try {
+    res = await page.platform.scan.scanCode();
+  } catch {
+    return;
+  }
+  const address = scannedAddress(res?.path);
+  if (!address || !page.alive) return;
+  openRoute(page, address);
+}
+
+export function callStore(platform: Platform, store: StoreRecord | null): void {
+  const tel = codeText(store?.tel);
+  if (tel) platform.device.makePhoneCall(tel).catch(() => undefined);
+}
+
+export function showOnMap(platform: Platform, lat: unknown, lng: unknown, store: StoreRecord | null): void {
+  const latitude = Number(lat);
+  const longitude = Number(lng);
+  if (codeText(lat) === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  platform.location.openLocation({ latitude, longitude, name: codeText(store?.name), address: codeText(store?.address) }).catch(() => undefined);
+}
+
+/** A poster path the site answered: a relative text, never a whole address or a way up. */
+export function posterPath(answer: unknown): string | null {
+  if (typeof answer !== 'string') return null;
+  const p = answer.trim();
+  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//') || p.split(/[\\/]/).includes('..')) return null;
+  return p;
+}
+
+/** Joins a base and a path with one "/" between. */
+export function joinAddress(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
+export interface SaveOptions {
+  /** The poster sheet closes after a save. */
+  close(): void;
+  /** The information screen asks again for a refused album permission. */
+  askAgainOnDenied: boolean;
+}
+
+/** Saves the poster to the photo album, with the download and its messages. */
+export async function savePoster(page: AppPage<any>, address: string, o: SaveOptions): Promise<void> {
+  const { platform } = page;
+  const { ui, media, http } = platform;
+  if (!address) return;
+  if (typeof media.saveImageToPhotosAlbum !== 'function') {
+    void ui.showModal({ title: '提示', content: '当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。', showCancel: false });
+    return;
+  }
+  ui.showLoading({ title: '正在保存图片', mask: false });
+  let file = '';
+  try {
+    const res = await http.downloadFile({ url: address });
+    if (res.statusCode !== 200) throw { errMsg: `downloadFile:fail ${res.statusCode}` };
+    file = res.tempFilePath;
+  } catch (err) {
+    ui.hideLoading();
+    if (!page.alive) return;
+    void ui.showModal({ title: '图片下载失败', content: `${codeText((err as { errMsg?: unknown })?.errMsg)};${address}`, showCancel: false });
+    return;
+  }
+  ui.hideLoading();
+  if (!page.alive) return;
+  ui.showLoading({ title: '正在保存图片', mask: false });
+  try {
+    await media.saveImageToPhotosAlbum(file);
+  } catch (err) {
+    ui.hideLoading();
+    const text = codeText((err as { errMsg?: unknown })?.errMsg);
+    if (!o.askAgainOnDenied || !text.includes('auth deny') || !page.alive) return;
+    const answer = await ui.showModal({ title: '警告', content: '您点击了拒绝授权,无法正常保存图片,点击确定重新获取授权。', showCancel: false });
+    if (!page.alive) return;
+    if (!answer.confirm) {
+      void ui.showModal({ title: '图片保存失败', content: text });
+      return;
+    }
+    const granted = await media.openAlbumSettings().catch(() => undefined);
+    if (granted === true && page.alive) await savePoster(page, address, o);
+    return;
+  }
+  ui.hideLoading();
+  if (!page.alive) return;
+  o.close();
+  void ui.showModal({ title: '提示', content: '商家海报保存成功', showCancel: false });
+}

@@ -1,0 +1,73 @@
+// The phone's position with the permission path, and what the store screens
+// read of the map web service's answers.
+import type { Platform, Position, ReverseGeocodeResult } from '../../platform/types';
+import { codeText, isRecord } from '../../site/codes';
+
+export const REFUSED_HOME = '您拒绝授权将无法正常使用功能，点击确定重新获取授权。';
+export const REFUSED_CATEGORY = '您点击了拒绝授权,无法正常使用功能，点击确定重新获取授权。';
+
+function valid(p: Position | null | undefined): p is Position {
+  return !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+}
+
+async function position(platform: Platform): Promise<Position | null> {
+  try {
+    const p = await platform.location.getLocation({ type: 'wgs84' });
+    return valid(p) ? { latitude: p.latitude, longitude: p.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The position; when it is refused, the "警告" modal, and on its confirmation
+ * the app's permission settings and one more try. Null when there is none.
+ */
+export async function positionWithSettings(platform: Platform, refusedText: string, alive: () => boolean): Promise<Position | null> {
+  const first = await position(platform);
+  if (first || !alive()) return first;
+  const answer = await platform.ui.showModal({ title: '警告', content: refusedText, showCancel: false });
+  if (!alive() || !answer?.confirm) return null;
+  try {
+    await platform.device.openAppSettings();
+  } catch {
+    return null;
+  }
+  return alive() ? position(platform) : null;
+}
+
+/** The reverse geocoder's answer as the screens read it. */
+export interface PlaceAnswer {
+  address: string;
+  province: string;
+  city: string;
+  district: string;
+  /** `ad_info.location`, the centre of the district; null when the answer has none. */
+  centre: { lat: number; lng: number } | null;
+}
+
+function point(v: unknown): { lat: number; lng: number } | null {
+  if (!isRecord(v)) return null;
+  const lat = Number(v.lat);
+  const lng = Number(v.lng);
+  return codeText(v.lat) !== '' && codeText(v.lng) !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+export function placeOf(res: ReverseGeocodeResult | null | undefined): PlaceAnswer {
+  const result = isRecord(res?.raw) && isRecord(res!.raw.result) ? (res!.raw.result as Record<string, unknown>) : {};
+  const parts = isRecord(result.address_component) ? result.address_component : {};
+  const adInfo = isRecord(result.ad_info) ? result.ad_info : {};
+  return {
+    address: codeText(res?.address) || codeText(result.address),
+    province: codeText(parts.province),
+    city: codeText(parts.city),
+    district: codeText(parts.district),
+    centre: point(adInfo.location),
+  };
+}
+
+/** A geocoded address's position, only for an answer "query ok". */
+export function geocodedPosition(raw: unknown): { lat: number; lng: number } | null {
+  if (!isRecord(raw) || raw.message !== 'query ok' || !isRecord(raw.result)) return null;
+  return point(raw.result.location);
+}
