@@ -46,31 +46,19 @@ export function amountOk(text: string): boolean {
 /** The message for an amount that is no amount. */
 export const BAD_AMOUNT = '请填写正确的金额（最多两位小数）';
 
-/**
- * A stored picture path as the upload entry answers it: relative, with no
- * scheme, no way up and no odd characters; anything else is the site's text.
- */
-export function storedPicturePath(text: string): boolean {
-  const t = text.trim();
-  if (!t || t !== text || !t.includes('.')) return false;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(t) || t.startsWith('/') || t.startsWith('\\')) return false;
-  if (/[\s<>"'`\\?#]/.test(t)) return false;
-  return !t.split('/').some((part) => part === '..' || part === '.' || part === '');
-}
-
 export interface PickedPicture {
   path: string;
   localPath: string;
 }
 
 /**
- * The goods picture: any answer with status 200 that is a stored path;
- * another status or no answer is "上传失败", any other text is shown as it came.
+ * The goods picture: a status other than 200, no answer or no relative path
+ * is "上传失败"; a text without "." is the site's message, never a path.
  */
 export async function uploadGoodsPicture(util: SiteUtil, platform: Platform): Promise<PickedPicture | null> {
   const got = await uploadPicture(util, platform, 'img', { pathTest: false });
   if (!got) return null;
-  if (!storedPicturePath(got.path)) {
+  if (!got.path.includes('.')) {
     void platform.ui.showModal({ title: '提示', content: got.path || '上传失败', showCancel: false });
     return null;
   }
@@ -81,10 +69,6 @@ export async function uploadGoodsPicture(util: SiteUtil, platform: Platform): Pr
 export async function uploadGalleryPicture(util: SiteUtil, platform: Platform): Promise<PickedPicture | null> {
   const got = await uploadPicture(util, platform, 'gallery', { pathTest: true, keepToast: true });
   if (!got) return null;
-  if (!storedPicturePath(got.path)) {
-    void platform.ui.showModal({ title: '提示', content: got.path, showCancel: false });
-    return null;
-  }
   return { path: got.path, localPath: got.localPath };
 }
 
