@@ -42,7 +42,7 @@ describe('merchant login form', () => {
     const h = await open(LOGIN);
     expect(h.text()).toContain('酷瓦罗商家中心');
     expect(h.text()).toContain('客服电话：400-800-1234');
-    const page = h.top();
+    const page = h.top<any>();
     await type(h, 'srzh', ' kwl_shop1 ');
     expect(page.data.disabled).toBe(true);
     await type(h, 'srmm', 'x');

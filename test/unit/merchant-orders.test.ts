@@ -103,7 +103,7 @@ describe('what each state shows', () => {
 describe('online orders', () => {
   it('opens on the tab asked for, lists the store rows by state, and accepts an order: the state sticks', async () => {
     const h = await open(P + 'wmdd?activeIndex=0');
-    const page = h.top();
+    const page = h.top<any>();
     expect(h.requests('StoreOrder')[0].fields).toEqual({ store_id: '1', page: '1', time: '' });
     expect(ids(page.data.djd)).toEqual(expect.arrayContaining([D.awaitingAcceptance, D.awaitingConfirmation, D.pickUp]));
     expect(ids(page.data.ddlist)).not.toContain(D.delivering); // another store's
@@ -127,7 +127,7 @@ describe('online orders', () => {
 
   it('a cancelled question sends nothing; a refusal shows its failure toast and does not reload', async () => {
     const h = await open(P + 'wmdd?activeIndex=2');
-    const page = h.top();
+    const page = h.top<any>();
     const row = page.data.tkdd.find((r: any) => r.order.id === D.refundRequested);
     page.tap('tgtk', row);
     await h.settle();
@@ -145,7 +145,7 @@ describe('online orders', () => {
 
   it('accept refused: "接单失败" only for a store of delivery mode 3; no answer: "请重试"', async () => {
     const h = await open(P + 'wmdd');
-    const page = h.top();
+    const page = h.top<any>();
     const row = page.data.djd.find((r: any) => r.order.id === D.awaitingAcceptance);
     h.site.override('JieOrder1', () => 0);
     page.tap('jd', row);
@@ -166,7 +166,7 @@ describe('online orders', () => {
 
   it('"已备好" belongs to its own order, reports without asking, and needs an answer', async () => {
     const h = await open(P + 'wmdd?activeIndex=1');
-    const page = h.top();
+    const page = h.top<any>();
     const partner = page.data.dps.find((r: any) => r.order.id === MERCHANT_SEED.orders.partnerDelivering);
     const other = page.data.dps.find((r: any) => r.order.id === D.deliveringLong);
     expect(deliveryCard(partner.order).buttons).toContain('ybh');
@@ -182,7 +182,7 @@ describe('online orders', () => {
 
   it('"已备好" answered: the notice a second later, the list reloaded, the button gone', async () => {
     const h = await open(P + 'wmdd?activeIndex=1');
-    const page = h.top();
+    const page = h.top<any>();
     const partner = page.data.dps.find((r: any) => r.order.id === MERCHANT_SEED.orders.partnerDelivering);
     page.tap('ybh', partner);
     await h.settle();
@@ -195,7 +195,7 @@ describe('online orders', () => {
 
   it('a search keeps its day for the reloads; a pull-down clears it; a late answer of an older load is dropped', async () => {
     const h = await open(P + 'wmdd');
-    const page = h.top();
+    const page = h.top<any>();
     h.platform.script('ui', 'pick', () => ({ value: '2026-01-02' }));
     await h.tap('bindDateChange');
     expect(page.data.date).toBe('2026-01-02');
@@ -221,7 +221,7 @@ describe('online orders', () => {
     ['no answer', (h: Harness) => noAnswer(h, 'StoreOrder')],
   ])('%s: the list stays as it was, the loading row goes', async (_n, arrange) => {
     const h = await open(P + 'wmdd');
-    const page = h.top();
+    const page = h.top<any>();
     const had = page.data.ddlist.length;
     arrange(h);
     page.startPullDownRefresh();
@@ -234,7 +234,7 @@ describe('online orders', () => {
   it('an empty store shows every empty text with "没有更多了"', async () => {
     const h = await open(P + 'wmdd', { storage: { store_id: '2' } });
     h.site.override('StoreOrder', () => []);
-    const page = h.top();
+    const page = h.top<any>();
     page.startPullDownRefresh();
     await h.settle();
     for (const [i, text] of ['您暂时还没有待接的单哦！', '您暂时还没有待配送的单哦！', '您暂时还没有退款订单哦！', '您暂时还没有已完成订单哦！'].entries()) {
@@ -258,7 +258,7 @@ describe('in-store orders', () => {
 
   it('pages on reaching the bottom, never skipping a page or asking after the end', async () => {
     const h = await open(P + 'tndd?activeIndex=1');
-    const page = h.top();
+    const page = h.top<any>();
     const many = Array.from({ length: 10 }, (_, i) => ({ id: String(500 + i), dn_state: '2', t_status: '0' }));
     let served = 0;
     h.site.overrideAny('NewAppDnOrder', (f) => (Number(f.page) <= 2 ? (served++, many.map((r) => ({ ...r, id: r.id + f.page }))) : []));
@@ -281,7 +281,7 @@ describe('in-store orders', () => {
 
   it('confirms a payment at the counter and opens a table again, sending the table id', async () => {
     const h = await open(P + 'tndd?activeIndex=0');
-    const page = h.top();
+    const page = h.top<any>();
     const unpaid = page.data.ddlist.find((r: any) => r.id === ORDERS_SEED.inStore.awaitingPayment);
     expect(page.data.ddlist.find((r: any) => r.id === ORDERS_SEED.inStore.awaitingConfirmation)).toBeTruthy();
     page.tap('qrsk', unpaid);
@@ -307,7 +307,7 @@ describe('in-store orders', () => {
 describe('reservations', () => {
   it('confirming moves a booking from "待确认" to "已确认"; a refund refused with anything but 1 shows "请重试"', async () => {
     const h = await open(P + 'yddd');
-    const page = h.top();
+    const page = h.top<any>();
     const R = ORDERS_SEED.reservations;
     expect(ids(page.data.dqr)).toEqual([R.pending]);
     expect(ids(page.data.yqx)).toEqual(expect.arrayContaining([R.cancelledPaid, R.refundRequested, R.refunded, R.refundRefused]));
@@ -342,7 +342,7 @@ describe('reservations', () => {
 describe('face-to-face orders', () => {
   it('the first page with the totals after it; a day picked searches at once; totals missing count 0', async () => {
     const h = await open(P + 'dmfdd');
-    const page = h.top();
+    const page = h.top<any>();
     expect(h.requests('AppDmOrder')[0].fields).toEqual({ store_id: '1', page: '1', time: '' });
     expect(h.requests('AppDmOrderTotal')[0].fields).toEqual({ store_id: '1', page: '1', time: '' });
     expect(page.data.ddlist.length).toBe(4);

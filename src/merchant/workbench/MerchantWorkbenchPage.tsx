@@ -84,8 +84,12 @@ export function earnings(v: unknown): string {
   return codeText(v) || '0';
 }
 
-/** A figure answered as a number or text; anything else keeps nothing. */
-const figure = (v: unknown): string => codeText(v);
+/** A figure or amount as answered: a number or a number text; anything else (an error page) is no figure. */
+export function isFigure(v: unknown): v is number | string {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v));
+}
+
+const figure = (v: unknown): string => (isFigure(v) ? codeText(v) : '');
 
 const PICTURES = '/addons/qt_rovan/template/images/';
 
@@ -199,7 +203,7 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
         data: { store_id: storeId },
         success: (res) => {
           const v = res.data;
-          if (ok(res) && (typeof v === 'number' || typeof v === 'string')) this.setData({ [field]: v });
+          if (ok(res) && isFigure(v)) this.setData({ [field]: v });
         },
       });
     one('WmSale', 'jtsy');
