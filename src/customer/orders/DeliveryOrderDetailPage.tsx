@@ -16,7 +16,7 @@ interface DetailData {
   url: string;
   system: { wm_name: string };
   courier: Required<CourierInfo>;
-  formId: string | null;
+  formId: string;
   paying: boolean;
 }
 
@@ -59,7 +59,7 @@ function courierOf(v: unknown): Required<CourierInfo> {
 }
 
 export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
-  override data: DetailData = { wmddid: '', detail: {}, url: '', system: { wm_name: '' }, courier: { ...NO_COURIER }, formId: null, paying: false };
+  override data: DetailData = { wmddid: '', detail: {}, url: '', system: { wm_name: '' }, courier: { ...NO_COURIER }, formId: '', paying: false };
   private generation = 0;
 
   override onLoad(query: Record<string, string> = {}): void {

@@ -13,7 +13,7 @@ interface DetailData {
   detail: OrderInfoAnswer;
   url: string;
   system: { dc_name: string };
-  formId: string | null;
+  formId: string;
   paying: boolean;
 }
 
@@ -31,7 +31,7 @@ export const IN_STORE_STATE_CARDS: Readonly<Record<string, { text: string; statu
 };
 
 export default class InStoreOrderDetailPage extends AppPage<DetailData> {
-  override data: DetailData = { dnddid: '', detail: {}, url: '', system: { dc_name: '' }, formId: null, paying: false };
+  override data: DetailData = { dnddid: '', detail: {}, url: '', system: { dc_name: '' }, formId: '', paying: false };
   private generation = 0;
 
   override onLoad(query: Record<string, string> = {}): void {

@@ -2,7 +2,8 @@
 // type, contact and note; a type with a deposit is paid by the platform
 // payment, the wallet balance or points before the booking counts.
 import type { ComponentEvent } from '../../runtime/component';
-import { currentUser } from '../../shell/account';
+import { appUtil, currentUser } from '../../shell/account';
+import { notice } from '../checkout/payment';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
@@ -27,7 +28,7 @@ export type PayChoice = 1 | 2 | 3;
 interface Captured {
   deposit: number;
   values: FormValues;
-  formId: string | null;
+  formId: string;
 }
 
 export interface FormValues {
@@ -315,22 +316,21 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     void this.platform.ui.showModal({ title: '提示', content: '预约成功等待审核', showCancel: false });
     this.setTimeout(() => onTop(this) && void this.nav.redirectTo(url.reservationSubmitted(id)), AFTER_ACTION_MS);
     if (!notices) return;
+    // Notices outlive the screen, which is replaced a second later.
     this.sendEmail(id);
-    const util = this.app.util;
-    const storeId = this.fields(c).store_id;
-    void util.request({
+    const f = this.fields(c);
+    const storeId = f.store_id;
+    void appUtil(this.app).request({
       url: 'entry/wxapp/SmsSet',
+      cachetime: '0',
       data: { store_id: storeId },
       success: (res) => {
-        if (isRecord(res.data) && sameCode(res.data.is_yysms, '1')) void util.request({ url: 'entry/wxapp/sms2', data: { store_id: storeId } });
+        if (isRecord(res.data) && sameCode(res.data.is_yysms, '1')) void notice(this, 'sms2', { store_id: storeId });
       },
     });
-    const f = this.fields(c);
-    void util.request({
-      url: 'entry/wxapp/Message3',
-      data: {
+    void notice(this, 'Message3', {
         openid: codeText(this.platform.storage.get('openid')),
-        form_id: c.formId ?? '',
+        form_id: c.formId,
         xz_date: f.xz_date,
         store_name: codeText(this.data.store.name),
         yjdd_date: f.yjdd_date,
@@ -338,14 +338,13 @@ export default class TableReservationPage extends AppPage<ReserveData> {
         link_tel: f.link_tel,
         jc_num: f.jc_num,
         remark: f.remark,
-      },
     });
   }
 
   private sendEmail(id: string): void {
     if (!sameCode(this.data.settings.is_email, '1')) return;
     const storeId = codeText(this.data.store.id) || this.storeId;
-    void this.app.util.request({ url: 'entry/wxapp/email', data: { store_id: storeId, type: 3, order_id: id } });
+    void notice(this, 'email', { store_id: storeId, type: 3, order_id: id });
   }
 
   // ---- Payment sheet
@@ -393,7 +392,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     // The platform road: a reservation left unpaid by a cancelled or failed payment is paid, not booked again.
     let id = this.unpaid && this.unpaid.deposit === v ? this.unpaid.id : null;
     if (!id) {
-      id = await this.reserve({ ...this.fields(c), is_yue: 2, form_id: c.formId ?? '' });
+      id = await this.reserve({ ...this.fields(c), is_yue: 2, form_id: c.formId });
       if (!this.alive) return;
       if (!id) return this.payingDone();
       this.unpaid = { id, deposit: v };

@@ -7,16 +7,12 @@ import type { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
 import { STATE_ACTIONS, stateActionDone, type StateAction } from '../../site/records/orderState';
+import { onTop, payByApp, payBySignedRequest, WEB_FORM_ID, type PayOutcome } from '../checkout/payment';
+
+export { onTop, type PayOutcome };
 
 /** After a successful action: the list reloads, the detail goes back. */
 export const AFTER_ACTION_MS = 1000;
-
-/** Whether the screen is the one on top (a timer that navigates runs only then). */
-export function onTop(page: AppPage<any>): boolean {
-  if (!page.alive) return false;
-  const stack = page.nav.pages();
-  return stack[stack.length - 1] === page;
-}
 
 /** The `id` (and `tel`) a card control carries in its dataset. */
 export interface CardEvent {
@@ -92,51 +88,20 @@ export function baseOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Whether a platform payment's failure is the customer's cancel. */
-export function isPayCancel(err: unknown): boolean {
-  const msg = codeText((err as { errMsg?: unknown } | null)?.errMsg);
-  return /cancel/i.test(msg);
-}
-
-export type PayOutcome = 'success' | 'cancel' | 'fail';
-
-/** The five fields a signed payment request hands to the platform payment. */
-const SIGNED_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const;
 
 /**
- * Hands payment parameters made by the site to the platform payment:
- * `app` the whole answer as the order information, `signed` its five fields
- * (an answer lacking one fails without asking the platform).
+ * Hands payment parameters made by the site to the platform payment: `app`
+ * the whole answer, `signed` its five fields.
  */
-export async function platformPay(page: AppPage<any>, form: 'app' | 'signed', answer: unknown): Promise<PayOutcome> {
-  let params: import('../../platform/types').PaymentParams;
-  if (form === 'app') {
-    params = { provider: 'wxpay', orderInfo: answer };
-  } else {
-    const a = isRecord(answer) ? answer : {};
-    if (SIGNED_FIELDS.some((k) => typeof a[k] !== 'string' || a[k] === '')) return 'fail';
-    params = {
-      provider: 'wxpay',
-      timeStamp: a.timeStamp as string,
-      nonceStr: a.nonceStr as string,
-      package: a.package as string,
-      signType: a.signType as string,
-      paySign: a.paySign as string,
-    };
-  }
-  try {
-    await page.platform.payment.requestPayment(params);
-    return 'success';
-  } catch (err) {
-    return isPayCancel(err) ? 'cancel' : 'fail';
-  }
+export function platformPay(page: AppPage<any>, form: 'app' | 'signed', answer: unknown): Promise<PayOutcome> {
+  return form === 'app' ? payByApp(page.platform, answer) : payBySignedRequest(page.platform, answer);
 }
 
 /**
- * The form id a submit event carries: a text, or null when the platform's
- * forms supply none (then nothing is stopped for it).
+ * The form id a submit event carries; the browser build's forms supply none,
+ * and then the checkouts' stand-in is sent (nothing is stopped for it).
  */
-export function formIdOf(e: { detail?: { formId?: unknown } } | null | undefined): string | null {
+export function formIdOf(e: { detail?: { formId?: unknown } } | null | undefined): string {
   const id = e?.detail?.formId;
-  return typeof id === 'string' ? id : null;
+  return typeof id === 'string' ? id : WEB_FORM_ID;
 }
