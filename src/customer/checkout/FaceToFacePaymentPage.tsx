@@ -1,0 +1,444 @@
+// The store's cashier on the customer's phone: an amount the staff names,
+// one coupon, voucher or cashier coupon, paid by the platform, the balance or
+// points; then the alliance offers, the share poster or the store's home.
+import type { ShareMessage } from '../../platform/types';
+import type { ComponentEvent } from '../../runtime/component';
+import { buildUrl } from '../../runtime/url';
+import { rpx } from '../../runtime/units';
+import { isLoggedIn } from '../../shell/account';
+import { routeOf } from '../../shell/config';
+import { isImg } from '../../shell/filters';
+import { changeState, type LoginEventDetail } from '../../shell/loginHost';
+import { LoginModal } from '../../shell/loginModal';
+import { AppPage } from '../../shell/page';
+import { attachmentUrl } from '../../site/attachments';
+import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
+import { amountOf, codeText, isAdvertGroup, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
+import { balanceCovers, faceToFaceStart, pointsCover, pointsFor, typedAmount } from './amounts';
+import { accountOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf } from './common';
+import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, payByApp } from './payment';
+import { METHOD_NAME, METHOD_NUMBER, OPTION_OF_NUMBER, PaySheet, payChoices, sheetCaption, type FormSubmitEvent } from './PaySheet';
+import './checkout.css';
+
+export const ROUTING_DELAY_MS = 1500;
+/** The carousel's height: 130 px on a 375 px wide screen. */
+const ADVERT_RPX = 260;
+
+interface PendingOrder {
+  id: string;
+  option: PayOption;
+  money: string;
+}
+
+export interface FaceToFaceData {
+  money: string;
+  /** What the amount input shows. */
+  typed: string;
+  totalPrice: string;
+  pre: number;
+  coupons_name: string;
+  coupons_id: string;
+  vouchers_id: string;
+  sycoupon_id: string;
+  store: StoreRecord | null;
+  url: string;
+  wallet: string;
+  total_score: string;
+  jf_proportion: string;
+  ptkqyue: boolean;
+  ptkqjf: boolean;
+  is_email: string;
+  sjkqyue: boolean;
+  sjkqjf: boolean;
+  is_customer_set: string;
+  zffs: number;
+  zfwz: string;
+  zfz: boolean;
+  showSheet: boolean;
+  canlogon: boolean;
+  is_login: boolean;
+  nickName: string;
+  avatarUrl: string;
+  groupiid: string;
+  advertising: string[];
+  domain_url: string;
+  heightBottom: number;
+  colour: string;
+  pendingOption: PayOption | '';
+}
+
+function initialData(): FaceToFaceData {
+  return {
+    money: '0.00',
+    typed: '',
+    totalPrice: '',
+    pre: 0,
+    coupons_name: '',
+    coupons_id: '',
+    vouchers_id: '',
+    sycoupon_id: '',
+    store: null,
+    url: '',
+    wallet: '',
+    total_score: '',
+    jf_proportion: '',
+    ptkqyue: false,
+    ptkqjf: false,
+    is_email: '',
+    sjkqyue: false,
+    sjkqjf: false,
+    is_customer_set: '0',
+    zffs: 1,
+    zfwz: '微信支付',
+    zfz: false,
+    showSheet: false,
+    canlogon: true,
+    is_login: false,
+    nickName: '',
+    avatarUrl: '',
+    groupiid: '',
+    advertising: [],
+    domain_url: '',
+    heightBottom: 0,
+    colour: '',
+    pendingOption: '',
+  };
+}
+
+export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
+  override data = initialData();
+
+  private submitting = false;
+  /** Created but not paid: a new try pays it; it is given up when the customer moves on. */
+  private pending: PendingOrder | null = null;
+  private generation = 0;
+
+  override onLoad(query: Record<string, string> = this.options): void {
+    const { storage } = this.platform;
+    const util = this.app.util;
+    const gen = ++this.generation;
+    if (query.scene !== undefined && query.scene !== '') storage.set('sjdsjid', query.scene);
+    const colour = codeText(storage.get('nbcolor'));
+    if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
+
+    void loadAdverts({ storage, util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
+      if (gen === this.generation && isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
+    });
+
+    const money = faceToFaceStart(query);
+    this.setData({
+      money,
+      typed: query.totalPrice ? codeText(query.totalPrice) : '',
+      totalPrice: codeText(query.totalPrice),
+      pre: amountOf(query.preferential),
+      coupons_id: codeText(query.coupons_id),
+      coupons_name: codeText(query.coupons_name),
+      vouchers_id: codeText(query.vouchers_id),
+      sycoupon_id: codeText(query.sycoupon_id),
+      colour,
+    });
+
+    void util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeIdOf(storage) } }).then((res) => {
+      const store = recordOf<StoreRecord>(res);
+      if (!store) return;
+      const c = codeText(store.color);
+      this.setData({ store, ...storePayOptions(store), ...(c ? { colour: c } : {}) });
+    });
+    void util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
+      if (res && typeof res.data === 'string') this.setData({ url: res.data });
+    });
+    void util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => this.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
+  }
+
+  override onShow(): void {
+    if (isLoggedIn(this.platform.storage)) this.getWallet();
+    if (this.pickCame()) this.xszz();
+  }
+
+  override onPullDownRefresh(): void {
+    this.stopPullDownRefresh();
+    this.giveUp();
+    // Without keys: the pick and the amount go.
+    this.options = {};
+    this.onLoad({});
+  }
+
+  override onUnload(): void {
+    this.giveUp();
+  }
+
+  override onShareAppMessage(): ShareMessage {
+    return {
+      title: codeText(this.data.store?.name),
+      path: buildUrl(routeOf('StoreHomePage'), { sid: storeIdOf(this.platform.storage) }),
+      success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
+    };
+  }
+
+  private pickCame(): boolean {
+    return codeText(this.options.coupons_id) !== '' || codeText(this.options.vouchers_id) !== '';
+  }
+
+  /** The balance, points and the alliance switch. */
+  getWallet(): void {
+    void this.app.util.request({ url: 'entry/wxapp/UserInfo', cachetime: '0', data: { user_id: userIdOf(this.platform.storage) } }).then((res) => {
+      const info = accountOf(res);
+      if (info) this.setData({ wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
+    });
+    askAllianceSwitch(this, (v) => this.setData({ is_customer_set: v }));
+  }
+
+  /** An unpaid order the customer moves away from is dropped on the site. */
+  private giveUp(): void {
+    const p = this.pending;
+    if (!p) return;
+    this.pending = null;
+    if (this.alive) this.setData({ pendingOption: '' });
+    void notice(this, 'CancelPay', { order_id: p.id });
+  }
+
+  // ---- Amount and coupon
+
+  moneyFun = (e?: { detail?: { value?: unknown } }): void => {
+    const text = codeText(e?.detail?.value);
+    // A changed amount is a new payment.
+    this.giveUp();
+    this.setData({ typed: text, money: text.trim() === '' ? '0.00' : (typedAmount(text) ?? '') });
+  };
+
+  moneyfocus = (e?: { detail?: { height?: unknown } }): void => this.setData({ heightBottom: amountOf(e?.detail?.height) });
+  keyboardheightchange = (e?: { detail?: { height?: unknown } }): void => this.setData({ heightBottom: amountOf(e?.detail?.height) });
+
+  addcoupons = (): void => {
+    if (!isLoggedIn(this.platform.storage)) {
+      void this.platform.ui.showToast({ title: '请先登录！', icon: 'none' });
+      return;
+    }
+    if (!(amountOf(this.data.money) > 0)) return;
+    this.giveUp();
+    void this.nav.navigateTo(buildUrl(routeOf('MyCouponsPage'), { totalPrice: this.data.money, state: COUPON_PICK_MODE.faceToFace }));
+  };
+
+  // ---- Payment sheet
+
+  xszz = (): void => {
+    if (!isLoggedIn(this.platform.storage)) {
+      this.setData({ canlogon: false });
+      return;
+    }
+    this.setData({ showSheet: true });
+  };
+
+  yczz = (): void => {
+    this.setData({ showSheet: false });
+    // Closing the sheet of a pick drops the pick: back to the screen it was picked from.
+    if (this.pickCame() && !this.submitting) void this.nav.navigateBack();
+  };
+
+  radioChange = (e?: { detail?: { value?: unknown } }): void => {
+    const option = codeText(e?.detail?.value) as PayOption;
+    if (!(option in METHOD_NUMBER) || option === 'chzf') return;
+    this.setData({ zffs: METHOD_NUMBER[option], zfwz: METHOD_NAME[option] });
+  };
+
+  changeState = (e: ComponentEvent<LoginEventDetail>): void =>
+    changeState(this, e, { build: 'package' }, () => {
+      if (this.data.is_login) this.getWallet();
+    });
+
+  formSubmit = (e?: FormSubmitEvent): void => {
+    if (this.submitting) return;
+    const d = this.data;
+    const { ui, storage } = this.platform;
+    const formId = codeText(e?.detail?.formId);
+    const text = this.pending?.money ?? d.money;
+    const amount = Number(text);
+    if (text === '' || !Number.isFinite(amount) || amount < 0) {
+      void ui.showModal({ title: '提示', content: '请输入正确的付款金额', showCancel: false });
+      return;
+    }
+    if (amount === 0) {
+      void ui.showModal({ title: '提示', content: '付款金额不能等于0', showCancel: false });
+      return;
+    }
+    const option: PayOption = this.pending?.option ?? OPTION_OF_NUMBER[d.zffs] ?? 'wxzf';
+    let jf = 0;
+    if (option === 'yezf' && !balanceCovers(d.wallet, amount)) {
+      void ui.showToast({ title: '余额不足支付', icon: 'loading' });
+      return;
+    }
+    if (option === 'jfzf') {
+      if (!pointsCover(d.total_score, d.jf_proportion, amount)) {
+        void ui.showToast({ title: '积分不足支付', icon: 'loading' });
+        return;
+      }
+      jf = pointsFor(amount, d.jf_proportion);
+    }
+    if (formId === '') {
+      void ui.showToast({ title: '网络不好', icon: 'loading', duration: 500, mask: true });
+      return;
+    }
+    this.submitting = true;
+    this.setData({ zfz: true });
+    if (this.pending) {
+      this.setData({ showSheet: false });
+      this.settle(this.pending, jf, formId);
+      return;
+    }
+    const fields: FaceToFaceOrderFields = {
+      money: text,
+      store_id: codeText(d.store?.id),
+      user_id: userIdOf(storage),
+      is_yue: PAY_METHOD_OF_OPTION[option] as 1 | 2 | 3,
+      form_id: formId,
+      coupons_id: d.coupons_id || undefined,
+      vouchers_id: d.vouchers_id || undefined,
+      sycoupon_id: d.sycoupon_id,
+      is_app: 1,
+    };
+    void this.app.util.request({ url: 'entry/wxapp/DmOrder', cachetime: '0', data: fields }).then((res) => {
+      this.setData({ zfz: false, showSheet: false });
+      const id = newRecordId(res);
+      if (!id) {
+        this.submitting = false;
+        const said = res && res.statusCode === 200 && typeof res.data === 'string' ? res.data.trim() : '';
+        void ui.showToast({ title: said && said.length <= 20 && !said.startsWith('<') ? said : '下单失败', icon: 'none' });
+        return;
+      }
+      this.pending = { id, option, money: text };
+      this.settle(this.pending, jf, formId);
+    });
+  };
+
+  private release(): void {
+    this.submitting = false;
+    this.setData({ zfz: false });
+  }
+
+  private settle(p: PendingOrder, jf: number, formId: string): void {
+    if (p.option === 'wxzf') this.payByPlatform(p);
+    else this.payFromAccount(p, jf, formId);
+  }
+
+  private payFromAccount(p: PendingOrder, jf: number, formId: string): void {
+    const { ui, storage } = this.platform;
+    const data = p.option === 'jfzf' ? { order_id: p.id, jf } : { order_id: p.id };
+    void this.app.util.request({ url: 'entry/wxapp/dmpay', cachetime: '0', data }).then((res) => {
+      if (!res || res.statusCode !== 200) {
+        this.release();
+        this.setData({ pendingOption: p.option });
+        void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+        return;
+      }
+      this.pending = null;
+      this.setData({ pendingOption: '' });
+      void notice(this, 'dmPrint', { order_id: p.id });
+      void notice(this, 'dmPrint2', { order_id: p.id });
+      // The success message waits for the customer's message to be through, whatever it answers.
+      void notice(this, 'Message2', { openid: openidOf(storage), form_id: formId, name: codeText(this.data.store?.name), money: p.money + '元' }).then(() => {
+        if (!this.alive) return;
+        if (p.option === 'yezf') {
+          void ui.showToast({ title: '支付成功', icon: 'success', duration: ROUTING_DELAY_MS }).then(() => this.routeLater());
+        } else {
+          void ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => goIfOnTop(this, 'reLaunch', buildUrl(routeOf('StoreHomePage'))));
+        }
+      });
+    });
+  }
+
+  private payByPlatform(p: PendingOrder): void {
+    const { ui, storage } = this.platform;
+    void this.app.util.request({ url: 'entry/wxapp/AppPay', cachetime: '0', data: { openid: openidOf(storage), money: p.money, order_id: p.id } }).then(async (res) => {
+      if (!res || res.statusCode !== 200) {
+        this.release();
+        this.setData({ pendingOption: p.option });
+        void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+        return;
+      }
+      const outcome = await payByApp(this.platform, res.data);
+      if (!this.alive) return;
+      if (outcome === 'success') {
+        this.pending = null;
+        this.setData({ pendingOption: '' });
+        void ui.showToast({ title: '支付成功', icon: 'success', duration: ROUTING_DELAY_MS }).then(() => this.routeLater());
+        return;
+      }
+      // Kept for a new try; given up (`CancelPay`) once the customer moves on.
+      this.release();
+      this.setData({ pendingOption: p.option });
+      if (outcome === 'cancel') void ui.showToast({ title: '取消支付', icon: 'loading', duration: 1000 });
+    });
+  }
+
+  private routeLater(): void {
+    this.setTimeout(() => {
+      if (this.alive) afterPayRouting(this, this.data.is_customer_set, 'redirectTo');
+    }, ROUTING_DELAY_MS);
+  }
+
+  override render() {
+    const d = this.data;
+    const colour = d.colour || '#ff6a3c';
+    const adverts = isAdvertGroup(d.groupiid);
+    const choices = payChoices({ balance: d.ptkqyue && d.sjkqyue, points: d.ptkqjf && d.sjkqjf, wallet: d.wallet, totalScore: d.total_score }).filter(
+      (c) => !d.pendingOption || c.value === d.pendingOption,
+    );
+    const chosen = (d.pendingOption || OPTION_OF_NUMBER[d.zffs] || 'wxzf') as PayOption;
+    return (
+      <div class="co-page">
+        <div class="co-cashier" style={{ background: colour }}>
+          收银
+        </div>
+        {adverts ? this.use(AdvertCarousel, 'adverts', { images: advertUrls(d.domain_url, d.advertising), height: ADVERT_RPX }) : null}
+        <div class="co-amount">
+          <div class="co-amount-store">
+            <img class="co-logo" alt="" src={isImg(attachmentUrl(d.url, d.store?.logo), this.app.siteHost())} />
+            <span class="co-store-name">{codeText(d.store?.name)}</span>
+          </div>
+          <input
+            class="co-amount-input"
+            type="text"
+            inputMode="decimal"
+            placeholder="消费金额"
+            aria-label="消费金额"
+            value={d.typed}
+            onInput={(ev) => this.moneyFun({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
+            onFocus={() => this.moneyfocus({ detail: { height: 0 } })}
+          />
+          <div class="co-note">询问店员后输入</div>
+        </div>
+        <div class="co-block">
+          <div class="co-row tap" onClick={this.addcoupons}>
+            <span class="co-badge coupon">惠</span>
+            <span class="co-row-main">{d.pre === 0 ? '【使用优惠券】' : d.coupons_name}</span>
+            <span class="co-arrow">›</span>
+          </div>
+        </div>
+        <div class="co-foot" style={{ bottom: d.heightBottom ? `${d.heightBottom}px` : 0 }}>
+          <span class="co-foot-text">{d.money}元</span>
+          <button type="button" class="co-foot-button" style={{ background: colour }} onClick={this.xszz}>
+            立即付款
+          </button>
+        </div>
+        {d.showSheet ? (
+          <PaySheet
+            choices={choices}
+            chosen={chosen}
+            caption={sheetCaption(chosen, d.jf_proportion)}
+            button={d.zfz ? '支付中...' : '确定支付 ￥' + d.money}
+            disabled={d.zfz}
+            colour={colour}
+            onChoose={this.radioChange}
+            onSubmit={this.formSubmit}
+            onClose={this.yczz}
+          />
+        ) : null}
+        {!d.canlogon
+          ? this.use(LoginModal, 'login', { other_sid: '', default_store: storeIdOf(this.platform.storage), canlogon: d.canlogon, is_login: d.is_login }, { getuserinfo: this.changeState })
+          : null}
+        <div style={{ height: rpx(20) }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,439 @@
+// The dine-in checkout at the scanned table: the table's service fee, the
+// store's in-store reduction and one coupon, then the order, paid by the
+// platform, the balance, points or later at the counter.
+import type { ShareMessage } from '../../platform/types';
+import { buildUrl } from '../../runtime/url';
+import { routeOf } from '../../shell/config';
+import { AppPage } from '../../shell/page';
+import { isImg } from '../../shell/filters';
+import { attachmentUrl } from '../../site/attachments';
+import { listOf, type DiningTable, type FullReductionRule } from '../../site/records/catalogue';
+import {
+  COUPON_PICK_MODE,
+  inStoreOrderItems,
+  listFields,
+  newRecordId,
+  orderTypeOf,
+  orderedLines,
+  PAY_METHOD_OF_OPTION,
+  storedLines,
+  type InStoreOrderFields,
+  type OrderLineSource,
+  type PayOption,
+} from '../../site/records/order';
+import { amountOf, codeText, isRecord, sameCode, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { balanceCovers, inStoreFigures, inStoreRules, inStoreTotal, money2, pointsCover, pointsFor, round2 } from './amounts';
+import { accountOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf } from './common';
+import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
+import { METHOD_NAME, METHOD_NUMBER, OPTION_OF_NUMBER, PaySheet, payChoices, sheetCaption, type FormSubmitEvent } from './PaySheet';
+import './checkout.css';
+
+export const RELAUNCH_DELAY_MS = 1000;
+
+const PAY_TYPE: Partial<Record<PayOption, string>> = { yezf: '余额支付', jfzf: '积分支付', chzf: '店内支付' };
+
+interface PendingOrder {
+  id: string;
+  option: PayOption;
+  money: number;
+}
+
+export interface InStoreCheckoutData {
+  tableid: string;
+  tablename: string;
+  tabletypename: string;
+  fw_cost: string;
+  store: StoreRecord | null;
+  order: OrderLineSource[];
+  totalPrice: number;
+  pre: number;
+  cut: number;
+  zfmoney: string;
+  orderType: 0 | 1;
+  coupons_id: string;
+  vouchers_id: string;
+  wallet: string;
+  total_score: string;
+  jf_proportion: string;
+  ptkqyue: boolean;
+  ptkqjf: boolean;
+  is_email: string;
+  sjkqyue: boolean;
+  sjkqjf: boolean;
+  zffs: number;
+  zfwz: string;
+  chzf: boolean;
+  zfz: boolean;
+  beizhu: string;
+  url: string;
+  order_id: string;
+  showSheet: boolean;
+  color: string;
+  pendingOption: PayOption | '';
+}
+
+export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
+  override data: InStoreCheckoutData = {
+    tableid: '',
+    tablename: '',
+    tabletypename: '',
+    fw_cost: '',
+    store: null,
+    order: [],
+    totalPrice: 0,
+    pre: 0,
+    cut: 0,
+    zfmoney: '',
+    orderType: 1,
+    coupons_id: '',
+    vouchers_id: '',
+    wallet: '',
+    total_score: '',
+    jf_proportion: '',
+    ptkqyue: false,
+    ptkqjf: false,
+    is_email: '',
+    sjkqyue: false,
+    sjkqjf: false,
+    zffs: 1,
+    zfwz: '微信支付',
+    chzf: false,
+    zfz: false,
+    beizhu: '',
+    url: '',
+    order_id: '',
+    showSheet: false,
+    color: '',
+    pendingOption: '',
+  };
+
+  private table: DiningTable | null = null;
+  private rules: FullReductionRule[] | null = null;
+  private submitting = false;
+  private pending: PendingOrder | null = null;
+
+  override onLoad(query: Record<string, string> = this.options): void {
+    const { storage } = this.platform;
+    const util = this.app.util;
+    const tableid = codeText(query.tableid);
+    this.setData({ tableid, coupons_id: codeText(query.coupons_id), vouchers_id: codeText(query.vouchers_id) });
+
+    void util.request({ url: 'entry/wxapp/Zhuohao', cachetime: '0', data: { id: tableid } }).then((res) => {
+      const table = recordOf<DiningTable>(res);
+      if (!table) return;
+      this.table = table;
+      this.setData({ tablename: codeText(table.table_name), tabletypename: codeText(table.type_name), fw_cost: codeText(table.fw_cost) });
+      this.figures();
+    });
+    void util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => this.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
+    void util.request({ url: 'entry/wxapp/UserInfo', cachetime: '0', data: { user_id: userIdOf(storage) } }).then((res) => {
+      const info = accountOf(res);
+      if (info) this.setData({ wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
+    });
+    void util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
+      if (res && typeof res.data === 'string') this.setData({ url: res.data });
+    });
+
+    const stored = storage.get('store');
+    const store = isRecord(stored) ? (stored as StoreRecord) : null;
+    const lines = storedLines(storage.get('order'));
+    this.setData({
+      pre: amountOf(query.preferential),
+      order: lines,
+      store,
+      ...storePayOptions(store),
+      totalPrice: inStoreTotal(lines),
+      orderType: orderTypeOf(lines),
+    });
+    void util.request({ url: 'entry/wxapp/Reduction', cachetime: '0', data: { id: codeText(store?.id) } }).then((res) => {
+      if (!res || res.statusCode !== 200) return;
+      this.rules = inStoreRules(listOf<FullReductionRule>(res.data));
+      this.figures();
+    });
+  }
+
+  override onShow(): void {
+    void this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeIdOf(this.platform.storage) } }).then((res) => {
+      const colour = codeText(recordOf<StoreRecord>(res)?.color);
+      if (!colour) return;
+      this.setData({ color: colour });
+      this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
+    });
+  }
+
+  override onPullDownRefresh(): void {
+    this.stopPullDownRefresh();
+  }
+
+  override onShareAppMessage(): ShareMessage {
+    return {
+      title: codeText(this.data.store?.name),
+      path: buildUrl(routeOf('StoreHomePage'), { sid: storeIdOf(this.platform.storage) }),
+      success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
+    };
+  }
+
+  /** Once both the table's fee and the rules are in, whichever came last. */
+  private figures(): void {
+    if (!this.table || !this.rules) return;
+    const f = inStoreFigures(this.data.totalPrice, this.data.pre, this.rules, this.table.fw_cost);
+    this.setData({ cut: f.cut, zfmoney: f.zfmoney });
+  }
+
+  ddbz = (e?: { detail?: { value?: unknown } }): void => this.setData({ beizhu: codeText(e?.detail?.value) });
+
+  coupon = (): void => {
+    void this.nav.navigateTo(
+      buildUrl(routeOf('MyCouponsPage'), { totalPrice: money2(this.data.totalPrice), state: COUPON_PICK_MODE.inStore, tableid: this.data.tableid }),
+    );
+  };
+
+  xszz = (): void => this.setData({ showSheet: true });
+  yczz = (): void => this.setData({ showSheet: false });
+
+  radioChange = (e?: { detail?: { value?: unknown } }): void => {
+    const option = codeText(e?.detail?.value) as PayOption;
+    if (!(option in METHOD_NUMBER)) return;
+    this.setData({ zffs: METHOD_NUMBER[option], zfwz: METHOD_NAME[option], chzf: option === 'chzf' });
+  };
+
+  formSubmit = (e?: FormSubmitEvent): void => {
+    if (this.submitting) return;
+    const d = this.data;
+    const { ui, storage } = this.platform;
+    const option: PayOption = this.pending?.option ?? OPTION_OF_NUMBER[d.zffs] ?? 'wxzf';
+    const money = this.pending?.money ?? amountOf(d.zfmoney);
+    let jf = 0;
+    if (option === 'yezf' && !balanceCovers(d.wallet, money)) {
+      void ui.showToast({ title: '余额不足支付', icon: 'loading' });
+      return;
+    }
+    if (option === 'jfzf') {
+      if (!pointsCover(d.total_score, d.jf_proportion, money)) {
+        void ui.showToast({ title: '积分不足支付', icon: 'loading' });
+        return;
+      }
+      jf = pointsFor(money, d.jf_proportion);
+    }
+    if (!(money > 0)) {
+      void ui.showToast({ title: '金额不能为0', icon: 'none', duration: 2000, mask: true });
+      return;
+    }
+    this.submitting = true;
+    this.setData({ zfz: true });
+    if (this.pending) {
+      this.settle(this.pending);
+      return;
+    }
+    const fields: InStoreOrderFields = {
+      type: 2,
+      money,
+      user_id: userIdOf(storage),
+      table_id: d.tableid,
+      seller_id: codeText(d.store?.id),
+      coupons_id: d.coupons_id,
+      voucher_id: d.vouchers_id,
+      preferential: round2(d.pre + d.cut),
+      is_yue: PAY_METHOD_OF_OPTION[option],
+      note: d.beizhu,
+      form_id: codeText(e?.detail?.formId),
+      jf,
+      is_app: 1,
+      orderType: d.orderType,
+      ...listFields('sz', inStoreOrderItems(d.order)),
+    };
+    void this.app.util.request({ url: 'entry/wxapp/AddOrder', cachetime: '0', data: fields }).then((res) => {
+      const id = newRecordId(res);
+      this.submitting = false;
+      this.setData({ zfz: false, showSheet: false });
+      if (!id) {
+        void ui.showToast({ title: '下单失败', icon: 'none' });
+        return;
+      }
+      if (d.orderType === 0) {
+        void ui.showToast({ title: '提交确认', icon: 'none' });
+        void this.nav.reLaunch(storeOrdersUrl());
+        return;
+      }
+      this.submitting = true;
+      this.pending = { id, option, money };
+      this.setData({ order_id: id });
+      this.settle(this.pending);
+    });
+  };
+
+  private release(): void {
+    this.submitting = false;
+    this.setData({ zfz: false });
+  }
+
+  private settle(p: PendingOrder): void {
+    if (p.option === 'chzf') this.atCounter(p);
+    else if (p.option === 'wxzf') this.payByPlatform(p);
+    else this.payFromAccount(p);
+  }
+
+  private relaunchLater(): void {
+    this.setTimeout(() => goIfOnTop(this, 'reLaunch', storeOrdersUrl()), RELAUNCH_DELAY_MS);
+  }
+
+  private email(orderId: string): void {
+    if (this.data.is_email === '1') void notice(this, 'email', { store_id: codeText(this.data.store?.id), type: 2, order_id: orderId });
+  }
+
+  private payFromAccount(p: PendingOrder): void {
+    const { storage, ui } = this.platform;
+    void this.app.util
+      .request({
+        url: 'entry/wxapp/PayOrder',
+        cachetime: '0',
+        data: { user_id: userIdOf(storage), order_id: p.id, coupons_id: this.data.coupons_id, voucher_id: this.data.vouchers_id },
+      })
+      .then((res) => {
+        if (!res || res.statusCode !== 200) {
+          this.release();
+          this.setData({ pendingOption: p.option });
+          void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+          return;
+        }
+        this.pending = null;
+        void ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
+        this.relaunchLater();
+        const pay_type = PAY_TYPE[p.option] ?? '';
+        void notice(this, 'DnPrint', { order_id: p.id, pay_type });
+        this.email(p.id);
+        void notice(this, 'DnPrint2', { order_id: p.id, pay_type });
+        smsNotice(this, codeText(this.data.store?.id), 'is_dnsms');
+      });
+  }
+
+  private payByPlatform(p: PendingOrder): void {
+    const { storage, ui } = this.platform;
+    void this.app.util
+      .request({ url: 'entry/wxapp/pay', cachetime: '0', data: { openid: openidOf(storage), order_id: p.id, money: p.money } })
+      .then(async (res) => {
+        if (!res || res.statusCode !== 200) {
+          this.release();
+          this.setData({ pendingOption: p.option });
+          void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+          return;
+        }
+        const outcome = await payBySignedRequest(this.platform, res.data);
+        if (!this.alive) return;
+        if (outcome === 'success') {
+          this.pending = null;
+          this.email(p.id);
+          void ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
+          this.relaunchLater();
+        } else if (outcome === 'cancel') {
+          this.release();
+          void ui.showToast({ title: '取消支付', icon: 'none' });
+          this.relaunchLater();
+        } else {
+          // The order stays unpaid on this screen; confirming again pays this same order.
+          this.release();
+          this.setData({ pendingOption: p.option });
+        }
+      });
+  }
+
+  private atCounter(p: PendingOrder): void {
+    this.pending = null;
+    void this.platform.ui.showModal({ title: '提示', content: '下单成功', showCancel: false });
+    void notice(this, 'DnPrint', { order_id: p.id, pay_type: '店内支付' });
+    void notice(this, 'DnPrint2', { order_id: p.id, pay_type: '店内支付' });
+    smsNotice(this, codeText(this.data.store?.id), 'is_dnsms');
+    void this.nav.reLaunch(storeOrdersUrl());
+  }
+
+  override render() {
+    const d = this.data;
+    const store = d.store;
+    const colour = d.color || codeText(store?.color) || '#ff6a3c';
+    const lines = orderedLines(d.order);
+    const choices = payChoices({
+      balance: d.ptkqyue && d.sjkqyue,
+      points: d.ptkqjf && d.sjkqjf,
+      counter: sameCode(store?.is_chzf, '1'),
+      wallet: d.wallet,
+      totalScore: d.total_score,
+    }).filter((c) => !d.pendingOption || c.value === d.pendingOption);
+    const chosen = (d.pendingOption || OPTION_OF_NUMBER[d.zffs] || 'wxzf') as PayOption;
+    const button = d.zfz ? '支付中...' : chosen === 'chzf' ? '店内支付' : '确定支付 ￥' + d.zfmoney;
+    return (
+      <div class="co-page">
+        <div class="co-block" style={{ marginTop: 0 }}>
+          <div class="co-row">
+            <img class="co-logo" alt="" src={isImg(attachmentUrl(d.url, store?.logo), this.app.siteHost())} />
+            <span class="co-row-main co-store-name">{d.tablename}</span>
+          </div>
+          <div class="co-row">
+            <span>备注</span>
+            <input class="co-input" placeholder="口味，偏好等（可不填）" value={d.beizhu} onInput={(ev) => this.ddbz({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })} />
+          </div>
+          <div class="co-row">
+            <span class="co-row-main">订单类型</span>
+            <span class="co-row-side">{codeText(store?.dn_name) || '店内下单'}</span>
+          </div>
+          <div class="co-row">
+            <span class="co-row-main">桌号类型</span>
+            <span class="co-row-side">{d.tabletypename}</span>
+          </div>
+          <div class="co-row">
+            <span class="co-row-main">服务费</span>
+            <span class="co-row-side">{d.fw_cost}</span>
+          </div>
+        </div>
+        <div class="co-block">
+          {lines.map((l, i) => (
+            <div class="co-row" key={i}>
+              <div class="co-row-main">
+                <div>{codeText(l.name)}</div>
+                {l.plbt ? <div class="co-row-sub">{codeText(l.plbt)}</div> : null}
+              </div>
+              <span class="co-row-side">×{codeText(l.num)}</span>
+              <span class="co-row-side">￥{codeText(l.danjia)}</span>
+            </div>
+          ))}
+          {d.cut !== 0 ? (
+            <div class="co-row">
+              <span class="co-badge">减</span>
+              <span class="co-row-main">满减优惠</span>
+              <span class="co-row-side red">-￥{codeText(d.cut)}</span>
+            </div>
+          ) : null}
+          <div class="co-row tap" onClick={this.coupon}>
+            <span class="co-badge coupon">惠</span>
+            <span class="co-row-main">优惠券</span>
+            <span class="co-row-side red">{d.pre === 0 ? '选择优惠券' : '-￥' + codeText(d.pre)}</span>
+            <span class="co-arrow">›</span>
+          </div>
+          <div class="co-row co-total">
+            实付 <b>￥{d.zfmoney}</b>
+          </div>
+        </div>
+        <div class="co-foot">
+          <span class="co-foot-text">
+            待支付 ￥{d.zfmoney} | <small>已优惠 ￥{codeText(round2(d.pre + d.cut))}</small>
+          </span>
+          <button type="button" class="co-foot-button" style={{ background: colour }} onClick={this.xszz}>
+            {d.orderType === 0 ? '提交确认' : '确认支付'}
+          </button>
+        </div>
+        {d.showSheet ? (
+          <PaySheet
+            choices={choices}
+            chosen={chosen}
+            caption={sheetCaption(chosen, d.jf_proportion)}
+            button={button}
+            disabled={d.zfz}
+            colour={colour}
+            onChoose={this.radioChange}
+            onSubmit={this.formSubmit}
+            onClose={this.yczz}
+          />
+        ) : null}
+      </div>
+    );
+  }
+}
