@@ -225,9 +225,11 @@ describe('points earning and share poster', () => {
     expect(sent(h, 'storeSet')).toEqual([{ is_wmjf: '2', is_dmjf: '2', store_id: '1' }]);
     expect(h.site.db.store('1')).toMatchObject({ is_wmjf: '2', is_dmjf: '2', is_jf: '1' });
     expect(h.routes().pop()).toBe('qt_rovan/pages/seller/gzt');
+    delete (h.site.db.store('1') as Record<string, unknown>).is_yyjf;
     const again = await h.open<any>(P + 'storeSet/scoreSet', 'navigateTo');
-    delete h.site.db.store('1')!.is_yyjf;
-    void again;
+    expect(again.shownValue('is_yyjf')).toBe('');
+    expect(h.html()).not.toMatch(/name="is_yyjf" value="[12]" checked/);
+    expect(h.html()).toMatch(/name="is_jf" value="1" checked/);
     await h.tap('formSubmit');
     expect(sent(h, 'storeSet').pop()).toEqual({ store_id: '1' });
   });
