@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type TableReservationPage from '../../src/customer/orders/TableReservationPage';
+import { PHONE_PATTERN, cleanDecimal, depositOf } from '../../src/customer/orders/TableReservationPage';
+import { SEED } from '../../sim/seed';
+import { rawAnswer } from '../../sim/site';
+import { boot, type BootOptions, type Harness } from '../support/harness';
+
+const RESERVE = '/qt_rovan/pages/reserve/reserve';
+const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
+const T = SEED.tableTypes;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 0, 15, 12, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+async function open(o: BootOptions = {}, before?: (h: Harness) => void) {
+  const h = await boot({ ...o, storage: { yh_users: customer, openid: customer.openid, sjdsjid: SEED.stores.open, ...o.storage } });
+  before?.(h);
+  const page = await h.open<TableReservationPage>(RESERVE);
+  return { h, page };
+}
+
+/** Fills the contact and picks a table type by id. */
+function fill(page: TableReservationPage, typeId: string, over: Partial<{ lxr: string; tel: string }> = {}) {
+  const i = page.data.tableTypes.findIndex((t) => String(t.id) === typeId);
+  page.bindPickerChange({ detail: { value: i } });
+  page.setData({ lxr: '李四', tel: '13912345678', beizhu: '靠窗', ...over });
+}
+
+const lastModal = (h: Harness) => h.modals().at(-1)?.options.content;
+
+describe('the form checks', () => {
+  it('a store without table types refuses even an empty form', async () => {
+    const { h, page } = await open({}, (h) => h.site.override('TableType', () => []));
+    page.formSubmit();
+    await h.settle();
+    expect(lastModal(h)).toBe('商家暂未添加桌位类型，暂时不能预定');
+    expect(h.requests('Reservation')).toEqual([]);
+  });
+
+  it.each([
+    [{ lxr: '', tel: '' }, '请填写您的姓名！'],
+    [{ tel: '' }, '请填写您的手机号！'],
+    [{ tel: '1391234567' }, '手机号格式不正确'],
+  ])('%j: %s', async (over, text) => {
+    const { h, page } = await open();
+    fill(page, T.room, over);
+    page.formSubmit();
+    await h.settle();
+    expect(lastModal(h)).toBe(text);
+    expect(page.data.sheet).toBe(false);
+  });
+
+  it('an empty party size is refused with its text', async () => {
+    const { h, page } = await open();
+    fill(page, T.room);
+    page.formSubmit({ detail: { value: { jcrs: '' } } });
+    await h.settle();
+    expect(lastModal(h)).toBe('请选择您的就惨人数');
+  });
+
+  it.each([
+    ['13012345678', true],
+    ['013912345678', true],
+    ['15212345678', true],
+    ['15412345678', false],
+    ['17012345678', true],
+    ['17212345678', false],
+    ['17912345678', false],
+    ['14512345678', true],
+    ['14612345678', false],
+    ['16612345678', false],
+    ['19912345678', false],
+    ['1891234567', false],
+  ])('phone %s passes: %s', (tel, ok) => expect(PHONE_PATTERN.test(tel)).toBe(ok));
+
+  it('an empty form id stops the booking with 网络不好', async () => {
+    const { h, page } = await open();
+    fill(page, T.hall);
+    page.formSubmit({ detail: { formId: '' } });
+    await h.settle();
+    expect(h.platform.lastToast()).toMatchObject({ title: '网络不好', icon: 'loading', duration: 500, mask: true });
+    expect(h.requests('Reservation')).toEqual([]);
+  });
+
+  it('a deposit that is no number refuses the booking instead of booking without one', async () => {
+    const { h, page } = await open({}, (h) => h.site.overrideAny('TableType', () => [{ id: '41', name: '大厅', zd_cost: '0', yd_cost: '免费' }]));
+    fill(page, '41');
+    page.formSubmit();
+    await h.settle();
+    expect(lastModal(h)).toBe('桌位预定费有误，暂时不能预定');
+    expect(page.data.sheet).toBe(false);
+    expect(h.requests('Reservation')).toEqual([]);
+    expect([depositOf('0'), depositOf('50.00'), depositOf(20), depositOf(''), depositOf('12abc'), depositOf('-5')]).toEqual([0, 50, 20, null, null, null]);
+  });
+});
+
+describe('booking without deposit', () => {
+  it('books at once with money 0 and an empty ydcode, then the notices and the submitted page', async () => {
+    const { h, page } = await open({}, (h) => {
+      h.site.override('system', (_f, { db }) => ({ ...db.system, is_email: '1' }));
+      h.site.overrideAny('SmsSet', () => ({ is_yysms: '1' }));
+    });
+    fill(page, T.hall);
+    page.formSubmit();
+    await h.settle();
+    const sent = h.requests('Reservation')[0].fields;
+    expect(sent).toEqual({
+      store_id: SEED.stores.open,
+      user_id: customer.id,
+      xz_date: '2026-01-15',
+      yjdd_date: '12:00',
+      table_type_id: T.hall,
+      table_type_name: '大厅',
+      zd_cost: '0.00',
+      link_name: '李四',
+      link_tel: '13912345678',
+      jc_num: '1人',
+      remark: '靠窗',
+      money: '0',
+      ydcode: '',
+    });
+    expect(page.data.sheet).toBe(false);
+    expect(lastModal(h)).toBe('预约成功等待审核');
+    const id = h.site.db.reservations.at(-1)!.id;
+    expect(h.requests('email')[0].fields).toEqual({ store_id: SEED.stores.open, type: '3', order_id: id });
+    expect(h.requests('sms2')[0].fields).toEqual({ store_id: SEED.stores.open });
+    expect(h.requests('Message3')[0].fields).toMatchObject({ openid: customer.openid, store_name: '酷瓦罗小厨', link_name: '李四', jc_num: '1人' });
+    await h.advance(1000);
+    expect(h.routes()).toEqual(['qt_rovan/pages/reserve/reserveinfo']);
+    expect(h.top().options).toEqual({ ydid: id });
+  });
+
+  it('no e-mail notice and no text message when the switches are off', async () => {
+    const { h, page } = await open({}, (h) => h.site.overrideAny('SmsSet', () => ({ is_wmsms: '1', is_yysms: '2' })));
+    fill(page, T.hall);
+    page.formSubmit();
+    await h.advance(1000);
+    expect(h.requests('email')).toEqual([]);
+    expect(h.requests('SmsSet')).toHaveLength(1);
+    expect(h.requests('sms2')).toEqual([]);
+    expect(h.requests('Message3')).toHaveLength(1);
+  });
+
+  it.each([['预定失败'], [0], ['12abc'], [rawAnswer('20001', { status: 500 })], [rawAnswer('<html>error</html>', { contentType: 'text/html' })]])(
+    'the answer %j is a refusal: 请重试, the form stays',
+    async (answer) => {
+      const { h, page } = await open({}, (h) => h.site.overrideAny('Reservation', () => answer));
+      fill(page, T.hall);
+      page.formSubmit();
+      await h.advance(1500);
+      expect(h.platform.lastToast()).toMatchObject({ title: '请重试', icon: 'loading', duration: 1000 });
+      expect(h.routes()).toEqual(['qt_rovan/pages/reserve/reserve']);
+      expect(page.data.lxr).toBe('李四');
+      expect(h.requests('Message3')).toEqual([]);
+    },
+  );
+
+  it('a second tap while the booking is out books nothing more', async () => {
+    const { h, page } = await open();
+    fill(page, T.hall);
+    h.platform.hold('http', 'request');
+    page.formSubmit();
+    page.formSubmit();
+    await h.settle();
+    h.platform.unhold('http', 'request');
+    h.platform.release('http', 'request');
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+  });
+});
+
+describe('the payment sheet', () => {
+  async function sheetOpen(o: BootOptions = {}, before?: (h: Harness) => void) {
+    const r = await open(o, before);
+    fill(r.page, T.room);
+    r.page.formSubmit();
+    await r.h.settle();
+    return r;
+  }
+
+  it('offers the balance and the points only when the platform and the store both allow them', async () => {
+    let { h } = await sheetOpen();
+    expect(h.text()).toContain('请选择支付方式 微信支付 余额支付 您的余额100.00 积分支付 您的积分500');
+    expect(h.text()).toContain('确定支付￥50');
+    ({ h } = await sheetOpen({}, (h) => {
+      h.site.override('Store', (f, { db }) => ({ ...structuredClone(db.store(f.id)!), is_jfpay: '2' }));
+    }));
+    expect(h.text()).toContain('微信支付 余额支付 您的余额100.00 您选择的微信支付');
+    expect(h.text()).not.toContain('积分支付');
+  });
+
+  it('the chosen method survives hiding the sheet and a pull-down, which sets the day back to today', async () => {
+    const { h, page } = await sheetOpen();
+    page.radioChange({ detail: { value: '3' } });
+    expect(h.text()).toContain('您选择的积分支付(100积分可抵1元)');
+    page.yczz();
+    page.bindDateChange({ detail: { value: '2026-01-20' } });
+    page.startPullDownRefresh();
+    await h.settle();
+    expect(page.data.day).toBe('2026-01-15');
+    expect(page.data.lxr).toBe('李四');
+    page.formSubmit();
+    await h.settle();
+    expect(page.data.method).toBe(3);
+  });
+
+  it.each([
+    ['50.00', true],
+    ['49.99', false],
+  ])('a balance of %s for a deposit of 50 pays: %s', async (wallet, pays) => {
+    const { h, page } = await sheetOpen({}, (h) => (h.site.db.user(customer.id)!.wallet = wallet));
+    page.radioChange({ detail: { value: '2' } });
+    await page.qdzf();
+    await h.settle();
+    if (pays) {
+      expect(h.requests('Reservation')[0].fields).toMatchObject({ money: '50', is_yue: '1', jf: '0' });
+      expect(h.site.db.user(customer.id)!.wallet).toBe('0.00');
+      expect(lastModal(h)).toBe('预约成功等待审核');
+      expect(page.data.sheet).toBe(false);
+    } else {
+      expect(h.platform.lastToast()).toMatchObject({ title: '余额不足支付', icon: 'loading' });
+      expect(h.requests('Reservation')).toEqual([]);
+      expect(page.data.paying).toBe(false);
+      expect(page.data.sheet).toBe(true);
+    }
+  });
+
+  it.each([
+    ['2000', '20', true],
+    ['1999', '20', false],
+    ['3', '0.3', true],
+  ])('%s points for a deposit of %s (10 or 100 per yuan) pay: %s', async (points, deposit, pays) => {
+    const perYuan = deposit === '0.3' ? '10' : '100';
+    const { h, page } = await sheetOpen({}, (h) => {
+      h.site.db.user(customer.id)!.total_score = points;
+      h.site.db.tableTypes.find((t) => t.id === T.room)!.yd_cost = deposit;
+      h.site.db.system.jf_proportion = perYuan;
+    });
+    page.radioChange({ detail: { value: 3 } });
+    await page.qdzf();
+    await h.settle();
+    if (pays) {
+      expect(h.requests('Reservation')[0].fields).toMatchObject({ money: cleanDecimal(Number(deposit)), is_yue: '3', jf: points });
+      expect(h.site.db.reservations.at(-1)!.ydcode).not.toBe('');
+    } else {
+      expect(h.platform.lastToast()).toMatchObject({ title: '积分不足支付' });
+      expect(h.requests('Reservation')).toEqual([]);
+    }
+  });
+
+  it('a confirm while paying books once', async () => {
+    const { h, page } = await sheetOpen();
+    page.radioChange({ detail: { value: 2 } });
+    h.platform.hold('http', 'request');
+    void page.qdzf();
+    void page.qdzf();
+    await h.settle();
+    expect(h.text()).toContain('支付中...');
+    h.platform.unhold('http', 'request');
+    h.platform.release('http', 'request');
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+  });
+});
+
+describe('the platform payment of a deposit', () => {
+  async function pay(outcome: 'ok' | 'cancel' | 'fail') {
+    const r = await open({}, (h) => h.site.override('system', (_f, { db }) => ({ ...db.system, is_email: '1' })));
+    fill(r.page, T.room);
+    r.page.formSubmit({ detail: { formId: 'F1' } });
+    await r.h.settle();
+    if (outcome !== 'ok') {
+      r.h.platform.script('payment', 'requestPayment', () => {
+        throw { errMsg: outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' };
+      });
+    }
+    await r.page.qdzf();
+    await r.h.settle();
+    return r;
+  }
+
+  it('books with the form id, hands the five fields of pay2 on, and ends on the submitted page', async () => {
+    const { h } = await pay('ok');
+    expect(h.requests('Reservation')[0].fields).toMatchObject({ is_yue: '2', form_id: 'F1', money: '50' });
+    const id = h.site.db.reservations.at(-1)!.id;
+    expect(h.requests('pay2')[0].fields).toEqual({ openid: customer.openid, money: '50', order_id: id });
+    const params = h.platform.lastCall('payment', 'requestPayment')!.args[0];
+    expect(Object.keys(params).sort()).toEqual(['nonceStr', 'package', 'paySign', 'provider', 'signType', 'timeStamp']);
+    expect(h.toasts().map((t) => t.title)).toContain('支付成功');
+    expect(h.requests('email')[0].fields).toEqual({ store_id: SEED.stores.open, type: '3', order_id: id });
+    expect(h.requests('SmsSet')).toEqual([]);
+    expect(h.requests('Message3')).toEqual([]);
+    expect(lastModal(h)).toBe('预约成功等待审核');
+    await h.advance(1000);
+    expect(h.top().options).toEqual({ ydid: id });
+  });
+
+  it.each([
+    ['cancel', '取消支付'],
+    ['fail', '支付失败'],
+  ] as const)('a %s payment keeps the reservation, clears the paying state, and paying again pays it with pay2 alone', async (outcome, toast) => {
+    const { h, page } = await pay(outcome);
+    expect(h.platform.lastToast()!.title).toBe(toast);
+    expect(page.data.paying).toBe(false);
+    expect(h.text()).not.toContain('支付中...');
+    expect(h.site.db.reservations.at(-1)!.state).toBe('1');
+    h.platform.unscript('payment', 'requestPayment');
+    page.formSubmit({ detail: { formId: 'F2' } });
+    await page.qdzf();
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+    expect(h.requests('pay2').map((r) => r.fields.order_id)).toEqual([h.site.db.reservations.at(-1)!.id, h.site.db.reservations.at(-1)!.id]);
+    expect(lastModal(h)).toBe('预约成功等待审核');
+  });
+
+  it('pay2 lacking the signed fields fails the payment without asking the platform', async () => {
+    const r = await open({}, (h) => h.site.overrideAny('pay2', () => ({ return_msg: 'FAIL' })));
+    fill(r.page, T.room);
+    r.page.formSubmit();
+    await r.page.qdzf();
+    await r.h.settle();
+    expect(r.h.platform.calls('payment', 'requestPayment')).toEqual([]);
+    expect(r.h.platform.lastToast()!.title).toBe('支付失败');
+  });
+});
+
+describe('login', () => {
+  it('without a customer only the login dialog shows; the login loads the new customer', async () => {
+    const h = await boot({ storage: { sjdsjid: SEED.stores.open, recommendId: '77' } });
+    const page = await h.open<TableReservationPage>(RESERVE);
+    expect(page.data.canlogon).toBe(false);
+    expect(h.text()).not.toContain('立即预约');
+    h.platform.storage.set('yh_users', customer);
+    page.changeState({ detail: { canlogon: true, is_login: true, fx_user: customer.id } } as any);
+    await h.settle();
+    expect(h.requests('UserInfo').at(-1)!.fields).toEqual({ user_id: customer.id });
+    expect(page.data.wallet).toBe('100.00');
+    expect(h.requests('Binding')[0].fields).toEqual({ fx_user: customer.id, user_id: '77' });
+    expect(h.text()).toContain('立即预约');
+  });
+});
