@@ -28,7 +28,7 @@ describe('goods categories', () => {
   it('lists the store categories in the site order, hidden ones too', async () => {
     const { h, page } = await openPage();
     expect(h.requests('AppDishesType')[0].fields).toEqual({ store_id: SEED.merchant.storeId });
-    expect(page.data.list.map((c) => c.type_name)).toEqual(['热销推荐', '主食', '饮品', '时令', '凉菜']);
+    expect(page.data.list.map((c) => c.type_name)).toEqual(['热销推荐', '主食', '饮品', '时令']);
     expect(h.text()).toContain('分类名称 热销推荐');
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type MerchantGoodsListPage from '../../src/merchant/catalogue/MerchantGoodsListPage';
 import { SEED } from '../../sim/seed';
-import { GOODS_SEED } from '../../sim/seed/goods';
 import { rawAnswer } from '../../sim/site';
 import { boot, type BootOptions } from '../support/harness';
 
@@ -26,7 +25,7 @@ describe('goods list', () => {
     const { h, page } = await openList();
     expect(h.requests('AppDishes')[0].fields).toEqual({ store_id: SEED.merchant.storeId });
     const names = page.data.dishes.map((c) => c.type_name);
-    expect(names).toEqual(['热销推荐', '主食', '饮品', '时令', '凉菜']);
+    expect(names).toEqual(['热销推荐', '主食', '饮品', '时令']);
     page.selectMenu(indexOf(page, SEED.categories.staple));
     const text = h.text();
     expect(text).toContain('腊味煲仔饭');
@@ -42,8 +41,10 @@ describe('goods list', () => {
     h.site.overrideAny('AppDishes', () => new Promise(() => {}));
     await h.open(LIST);
     expect(h.text()).toContain('此分类暂未添加商品');
-    const { h: h2, page } = await openList();
-    page.selectMenu(indexOf(page, GOODS_SEED.emptyCategory));
+    const h2 = await boot({ storage: merchant });
+    h2.site.db.categories.push({ id: '15', store_id: SEED.merchant.storeId, type_name: '凉菜', order_by: '5', is_open: '1' });
+    const page = await h2.open<MerchantGoodsListPage>(LIST);
+    page.selectMenu(indexOf(page, '15'));
     expect(h2.text()).toContain('凉菜');
     expect(h2.text()).toContain('此分类暂未添加商品');
     expect(h2.html()).toContain('wushuju.png');

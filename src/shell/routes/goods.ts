@@ -2,14 +2,13 @@
 import type { RouteExtrasMap } from './types';
 
 export const goodsRoutes: RouteExtrasMap = {
-  // Both panes scroll on their own; the screen itself stays put.
-  MerchantGoodsListPage: { window: { disableScroll: true }, load: () => import('../../merchant/catalogue/MerchantGoodsListPage') },
-  MerchantGoodsEditPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantGoodsEditPage') },
-  MerchantGoodsCategoryManagementPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantGoodsCategoryManagementPage') },
-  MerchantGoodsOptionsMenuPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantGoodsOptionsMenuPage') },
-  MerchantSpecManagementPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantSpecManagementPage') },
-  MerchantSpecPriceTablePage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantSpecPriceTablePage') },
-  MerchantAttributeManagementPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantAttributeManagementPage') },
-  MerchantAddOnManagementPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantAddOnManagementPage') },
-  MerchantStoreImagesSettingsPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/catalogue/MerchantStoreImagesSettingsPage') },
+  MerchantGoodsListPage: { load: () => import('../../merchant/catalogue/MerchantGoodsListPage') },
+  MerchantGoodsEditPage: { load: () => import('../../merchant/catalogue/MerchantGoodsEditPage') },
+  MerchantGoodsCategoryManagementPage: { load: () => import('../../merchant/catalogue/MerchantGoodsCategoryManagementPage') },
+  MerchantGoodsOptionsMenuPage: { load: () => import('../../merchant/catalogue/MerchantGoodsOptionsMenuPage') },
+  MerchantSpecManagementPage: { load: () => import('../../merchant/catalogue/MerchantSpecManagementPage') },
+  MerchantSpecPriceTablePage: { load: () => import('../../merchant/catalogue/MerchantSpecPriceTablePage') },
+  MerchantAttributeManagementPage: { load: () => import('../../merchant/catalogue/MerchantAttributeManagementPage') },
+  MerchantAddOnManagementPage: { load: () => import('../../merchant/catalogue/MerchantAddOnManagementPage') },
+  MerchantStoreImagesSettingsPage: { load: () => import('../../merchant/catalogue/MerchantStoreImagesSettingsPage') },
 };
