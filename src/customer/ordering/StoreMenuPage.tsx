@@ -6,7 +6,6 @@ import type { ComponentEvent } from '../../runtime/component';
 import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
-import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
 import { routeOf } from '../../shell/config';
 import { sanitizeRichText } from '../../site/richText';
@@ -40,7 +39,6 @@ import {
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import * as cart from './menu/cart';
 import { goodsAt, goodsEvent, initialCartData, jcgwc, type RowAction, type TapEvent } from './menu/cartLines';
-import { CartPopup } from './menu/CartPopup';
 import { CartBar, payCaption } from './menu/cartBar';
 import * as drawer from './menu/drawer';
 import { initialDrawerData, type MenuPartsData } from './menu/drawer';
@@ -48,10 +46,9 @@ import { menuEntry } from './menu/entry';
 import { AdvertHeader, StoreHeader, TabBar, TitleBlock, firstTabName } from './menu/header';
 import { ADVERT_RPX, blockSums, followCategory, listHeightRpx, menuLayout, pxPerRpx, type MenuLayout } from './menu/layout';
 import { CategoryList, GoodsList, anchorOf } from './menu/lists';
-import { OptionsDrawer } from './menu/OptionsDrawer';
 import { MENU_COLOR } from './menu/styles';
 import { menuPictures, type MenuPictures } from './menu/pictures';
-import { DetailsTab, ReviewsTab, reviewScore } from './menu/tabs';
+import { reviewScore } from './menu/score';
 import './menu/menu.css';
 
 /** Delay from a position to its reverse geocoding, from a menu answer to the measuring, of the category lock. */
@@ -176,6 +173,10 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   private richCache = new Map<string, string>();
   private advertCache: { domain: string; paths: string[]; urls: string[] } | null = null;
 
+  /** The parts shown after a tap, once their chunk is in. */
+  private parts: typeof import('./menu/parts') | null = null;
+  private partsLoading = false;
+
   /** The window's size, read once: reading it while the page changes would force a layout. */
   private win: { windowWidth: number; windowHeight: number } | null = null;
 
@@ -198,8 +199,26 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
 
   // ---- Loading
 
+  /** Loads the parts' chunk (again after a failed try); the screen draws them once it is in. */
+  private loadParts(): void {
+    if (this.parts || this.partsLoading) return;
+    this.partsLoading = true;
+    import('./menu/parts').then(
+      (m) => {
+        this.parts = m;
+        this.partsLoading = false;
+        this.invalidate();
+      },
+      (err) => {
+        this.partsLoading = false;
+        this.platform.log.warn('menu: parts not loaded', err);
+      },
+    );
+  }
+
   override onLoad(query: Record<string, string>) {
     const { storage } = this.platform;
+    this.loadParts();
     this.windowSize();
     const util = this.app.util;
 
@@ -632,6 +651,8 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
     const k = pxPerRpx(this.windowSize().windowWidth);
     const labels = d.language;
     const hasAdverts = isAdvertGroup(d.groupiid);
+    const parts = this.parts;
+    if (!parts) this.loadParts();
     return (
       <div class="menu-page">
         {hasAdverts ? (
@@ -684,14 +705,14 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
               onControl={this.rowControl}
             />
           </div>
-          {d.selected2 ? (
+          {d.selected2 && parts ? (
             <div class="menu-tab-page">
-              <ReviewsTab score={d.score} ping={d.ping} pictures={pics} />
+              <parts.ReviewsTab score={d.score} ping={d.ping} pictures={pics} />
             </div>
           ) : null}
-          {d.selected3 ? (
+          {d.selected3 && parts ? (
             <div class="menu-tab-page">
-              <DetailsTab
+              <parts.DetailsTab
                 store={d.store}
                 labels={labels}
                 mj={d.mj}
@@ -723,8 +744,8 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
             onOpenedTable={this.ktpay}
           />
         ) : null}
-        <CartPopup host={this} />
-        <OptionsDrawer host={this} />
+        {parts ? <parts.CartPopup host={this} /> : null}
+        {parts ? <parts.OptionsDrawer host={this} /> : null}
         {d.showView ? (
           <div class="menu-rest" onClick={this.closeFun}>
             <div class="menu-rest-card">
@@ -738,9 +759,9 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
         <div class="menu-home" onClick={this.getback}>
           返回首页
         </div>
-        {!d.canlogon
+        {!d.canlogon && parts
           ? this.use(
-              LoginModal,
+              parts.LoginModal,
               'login',
               { other_sid: '', default_store: d.default_store, canlogon: d.canlogon, is_login: d.is_login },
               { getuserinfo: this.changeState },

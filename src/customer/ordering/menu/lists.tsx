@@ -47,6 +47,45 @@ export function rowPrice(goods: Goods, types: OrderMode): string {
   return codeText(types === 2 ? goods.wm_money : goods.money);
 }
 
+/**
+ * The size of a list's box as the browser reports it after laying the page
+ * out, so that measuring never forces a layout of a page just changed.
+ * Where no size watcher exists it reads the box itself.
+ */
+class BoxWatch {
+  private observer: ResizeObserver | null = null;
+  private w = 0;
+  private h = 0;
+
+  constructor(private readonly changed: () => void) {}
+
+  get watching(): boolean {
+    return this.observer !== null;
+  }
+
+  watch(el: HTMLElement | null): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver((entries) => {
+      const e = entries[entries.length - 1];
+      // The outer width: a classic scrollbar takes its room out of the inner one.
+      this.w = e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width;
+      this.h = e.contentRect.height;
+      this.changed();
+    });
+    this.observer.observe(el);
+  }
+
+  width(el: HTMLElement | null): number {
+    return this.observer ? this.w : el?.offsetWidth ?? 0;
+  }
+
+  height(el: HTMLElement | null): number {
+    return this.observer ? this.h : el?.clientHeight ?? 0;
+  }
+}
+
 // ---- Categories
 
 export interface CategoryListProps {
@@ -62,13 +101,13 @@ const CATEGORY_OVERSCAN = 2;
 
 export class CategoryList extends Component<CategoryListProps> {
   private el: HTMLDivElement | null = null;
+  private box = new BoxWatch(() => this.measure());
   private top = 0;
   private view = 0;
   private drawn: [number, number] = [0, 0];
 
-  // The outer width: a classic scrollbar takes its room out of clientWidth.
   private k(): number {
-    const w = this.el?.offsetWidth ?? 0;
+    const w = this.box.width(this.el);
     return w > 0 ? w / CATEGORY_LIST_RPX : 0;
   }
 
@@ -100,7 +139,7 @@ export class CategoryList extends Component<CategoryListProps> {
     const k = this.k();
     if (!el || k === 0) return;
     this.top = el.scrollTop / k;
-    this.view = el.clientHeight / k;
+    this.view = this.box.height(el) / k;
     const [from, to] = this.range();
     if (from !== this.drawn[0] || to !== this.drawn[1]) this.forceUpdate();
   }
@@ -108,10 +147,15 @@ export class CategoryList extends Component<CategoryListProps> {
   private onScroll = () => this.measure();
   private setEl = (el: HTMLDivElement | null) => {
     this.el = el;
+    this.box.watch(el);
   };
 
   override componentDidMount() {
-    requestAnimationFrame(() => this.measure());
+    if (!this.box.watching) requestAnimationFrame(() => this.measure());
+  }
+
+  override componentWillUnmount() {
+    this.box.watch(null);
   }
 
   // The selected category stays in view as the goods list moves it along.
@@ -122,8 +166,11 @@ export class CategoryList extends Component<CategoryListProps> {
     if (k === 0) return;
     const top = this.props.selected * CATEGORY_ROW_RPX * k;
     const bottom = top + CATEGORY_ROW_RPX * k;
-    if (top < el.scrollTop) el.scrollTop = top;
-    else if (bottom > el.scrollTop + el.clientHeight) el.scrollTop = bottom - el.clientHeight;
+    // The offset and height as last seen, not read back from a page just changed.
+    const at = this.top * k;
+    const height = this.view * k;
+    if (top < at) el.scrollTop = top;
+    else if (bottom > at + height) el.scrollTop = bottom - height;
   }
 
   override render() {
@@ -184,6 +231,7 @@ export interface GoodsListProps {
 
 export class GoodsList extends Component<GoodsListProps> {
   private el: HTMLDivElement | null = null;
+  private box = new BoxWatch(() => this.moveTo(this.top));
   /** Scroll offset and visible height, in 750-wide units. */
   private top = 0;
   private view: number;
@@ -202,8 +250,7 @@ export class GoodsList extends Component<GoodsListProps> {
 
   /** Pixels of one 750-wide unit as the list is laid out (the column may be narrower than the window). */
   private domK(): number {
-    // The outer width: a classic scrollbar takes its room out of clientWidth.
-    const w = this.el?.offsetWidth ?? 0;
+    const w = this.box.width(this.el);
     return w > 0 ? w / GOODS_LIST_RPX : this.props.pxPerRpx;
   }
 
@@ -211,13 +258,15 @@ export class GoodsList extends Component<GoodsListProps> {
   private moveTo(top: number): void {
     const el = this.el;
     this.top = top;
-    if (el && el.clientHeight > 0) this.view = el.clientHeight / this.domK();
+    const height = this.box.height(el);
+    if (height > 0) this.view = height / this.domK();
     const [from, to] = rowsInView(this.props.layout, this.top, this.view);
     if (from !== this.drawn[0] || to !== this.drawn[1]) this.forceUpdate();
   }
 
   private setEl = (el: HTMLDivElement | null) => {
     this.el = el;
+    this.box.watch(el);
   };
 
   private onScroll = () => {
@@ -228,11 +277,16 @@ export class GoodsList extends Component<GoodsListProps> {
     this.props.onScroll(top * this.props.pxPerRpx);
   };
 
-  // Measured in the next frame, once the page is laid out anyway.
+  // Measured once the page is laid out anyway (without a size watcher, in the next frame).
   override componentDidMount() {
+    if (this.box.watching) return;
     requestAnimationFrame(() => {
       if (this.el) this.moveTo(this.el.scrollTop / this.domK());
     });
+  }
+
+  override componentWillUnmount() {
+    this.box.watch(null);
   }
 
   override componentDidUpdate(prev: GoodsListProps) {

@@ -24,10 +24,7 @@ export function starCount(v: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
 }
 
-/** A review's rating as the menu keeps it: its first two characters. */
-export function reviewScore(v: unknown): string {
-  return codeText(v).slice(0, 2);
-}
+export { reviewScore } from './score';
 
 export function Stars(p: { value: unknown; pictures: Pick<MenuPictures, 'starFull' | 'starEmpty'> }) {
   const n = starCount(p.value);
