@@ -215,6 +215,7 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
             </form>
           );
         })}
+        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
         {d.loaded && d.flarr.length === 0 && !d.isxz && <div class="cat-empty-text">暂无配料</div>}
       </div>
     );

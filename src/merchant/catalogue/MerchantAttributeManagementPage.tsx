@@ -197,6 +197,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
           onSaveGroup={(form, id) => void this.storeAttributeformSubmit(form, id)}
           onSaveValue={(form, groupId, valueId) => void this.storeAttrValformSubmit(form, groupId, valueId)}
         />
+        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
       </div>
     );
   }

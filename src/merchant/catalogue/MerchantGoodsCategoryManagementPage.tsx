@@ -248,6 +248,7 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
             </div>
           );
         })}
+        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
         {d.loaded && d.list.length === 0 && !d.isxz && <div class="cat-empty-text">暂无商品分类</div>}
       </div>
     );

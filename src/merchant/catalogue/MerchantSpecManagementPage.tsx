@@ -208,6 +208,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
           onSaveGroup={(form, id) => void this.storeGuigeformSubmit(form, id)}
           onSaveValue={(form, groupId, valueId) => void this.storeGuigeValformSubmit(form, groupId, valueId)}
         />
+        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
       </div>
     );
   }

@@ -20,6 +20,7 @@ export interface PriceTableData {
   guigename: string;
   appSpecList: SpecCombination[];
   disabled1: boolean | '';
+  loaded: boolean;
 }
 
 /** A combination's label: its values one after the other. */
@@ -41,7 +42,7 @@ export function priceFields(rows: SpecCombination[]): SpecPriceFields {
 }
 
 export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> {
-  override data: PriceTableData = { cpid: '', guigename: '', appSpecList: [], disabled1: '' };
+  override data: PriceTableData = { cpid: '', guigename: '', appSpecList: [], disabled1: '', loaded: false };
 
   override onLoad(query: Record<string, string>): void {
     this.setData({ cpid: codeText(query?.cpid) });
@@ -65,7 +66,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
         if (!isRecord(data)) return;
         // A row without an id cannot be saved: the id names it.
         const appSpecList = listOf<SpecCombination>(data.appSpecList).filter((c) => codeText(c.id) !== '');
-        this.setData({ guigename: codeText(data.guigename), appSpecList });
+        this.setData({ guigename: codeText(data.guigename), appSpecList, loaded: true });
       });
   };
 
@@ -136,6 +137,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
             </div>
           ))}
         </div>
+        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
         <button type="submit" class="cat-submit" disabled={!!d.disabled1}>
           提交
         </button>

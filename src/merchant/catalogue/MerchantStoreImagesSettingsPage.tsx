@@ -172,6 +172,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
     const close = wxappPicture(this.app.siteHost(), 'icon-close2.png');
     return (
       <div class="cat-page cat-images">
+        {!this.data.loaded && <div class="cat-empty-text">加载中...</div>}
         <div class="cat-images-title">
           首页轮播图<span class="cat-hint">（图片尺寸建议702X360）</span>
         </div>
