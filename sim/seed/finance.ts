@@ -1,5 +1,6 @@
 // The merchant's reviews, earnings and withdrawals: the seeded records. Tables of this area are declared next to
 // their rows (see sim/tables/) and filled here.
+import { codeText } from '../../src/site/codes';
 import type { SimDb, UserAccountRow } from '../db';
 import { initFinanceTables } from '../tables/finance';
 import { SEED } from './index';
@@ -36,12 +37,12 @@ export const FINANCE_SEED = {
   moneyLogRows: 26,
 } as const;
 
-function customer(id: string, name: string, commission: string): UserAccountRow {
+function customer(origin: string, id: string, name: string, commission: string): UserAccountRow {
   return {
     id,
     openid: `oKwlSim0000000000000000${id}`.slice(0, 27),
     name,
-    img: name ? `${SEED.origin}/attachment/${pic(`avatar${id}`)}` : '',
+    img: name ? `${origin}/attachment/${pic(`avatar${id}`)}` : '',
     wallet: '0.00',
     total_score: '0',
     commission,
@@ -59,7 +60,14 @@ export function seedFinance(db: SimDb): void {
   const S = SEED.stores;
   const U = FINANCE_SEED.users;
 
-  db.users.push(customer(U.ming, '李明', '86.00'), customer(U.fang, '王芳', '12.00'), customer(U.lei, '陈磊', '240.00'), customer(U.noName, '', '0.00'));
+  // Users keep whole picture addresses on the site's own origin, as the seeded customer's shows.
+  const origin = codeText(db.user(SEED.customer.id)?.img).split('/attachment/')[0] || SEED.origin;
+  db.users.push(
+    customer(origin, U.ming, '李明', '86.00'),
+    customer(origin, U.fang, '王芳', '12.00'),
+    customer(origin, U.lei, '陈磊', '240.00'),
+    customer(origin, U.noName, '', '0.00'),
+  );
   // May withdraw the store's money through the other mini program.
   db.user(U.lei)!.is_tx = '1';
 

@@ -141,15 +141,13 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
     const d = this.data;
     const greyed = numberOf(d.money) < 1;
     return (
-      <div class="earnings-page" style={{ ...PAGE_STYLE, paddingTop: rpx(150) }}>
+      <div class="earnings-page" style={PAGE_STYLE}>
         <div
           class="earnings-head"
           style={{
-            position: 'fixed',
+            // Stays at the top of the screen's own scroll box, under the navigation bar.
+            position: 'sticky',
             top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: rpx(750),
             zIndex: 10,
             display: 'flex',
             alignItems: 'center',
