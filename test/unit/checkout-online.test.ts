@@ -30,12 +30,15 @@ const lunchBox = (num: number) => line({ id: SEED.goods.packing, name: '外带�
 const noodles = line({ id: SEED.goods.addOn, name: '牛肉面', money: '18.00', danjia: '20.00', allmoney: '20.00', plbt: '加蛋', peiliaomoney: 2, unit: '碗' });
 const crayfish = line({ id: SEED.goods.weight, name: '麻辣小龙虾', money: '98.00', danjia: '98.00', allmoney: '98.00', unit: '斤' });
 
-async function openPay(cart: unknown[], o: BootOptions & { query?: string; newUser?: 1 | 2 } = {}) {
+async function openPay(cart: unknown[], o: BootOptions & { query?: string; newUser?: 1 | 2; before?: (h: Harness) => void } = {}) {
   const h = await boot({
     position: SEED.positions.near,
     ...o,
     storage: { sjdsjid: SEED.stores.open, yh_users: customer, openid: customer.openid, new_user: o.newUser ?? 2, order: cart, ...o.storage },
   });
+  // The seeded store has its alliance switch on; most roads here are told without it.
+  h.site.overrideAny('getCooperationSet', () => 0);
+  o.before?.(h);
   const page = await h.open<OnlineCheckoutPage>(PAY + (o.query ?? '?types=2'), 'navigateTo');
   await h.advance(1000);
   return { h, page };
@@ -64,5 +67,376 @@ describe('online checkout: loading', () => {
     expect(text).toContain('配送费 ￥3');
     expect(text).toContain('-￥8');
     expect(text).toContain('￥50.50 | 已优惠￥8');
+  });
+});
+
+/** The orders created by the test (the seed's come first, with lower ids). */
+const made = (h: Harness) => h.site.db.deliveryOrders.filter((o) => Number(o.id) > 20000);
+const titles = (h: Harness) => h.toasts().map((t) => t.title);
+const relaunchedTo = (h: Harness) => h.routes();
+
+describe('online checkout: the order and its payment', () => {
+  it('balance: creates the order with every field, settles it, sends the notices and routes to the store home', async () => {
+    const { h, page } = await openPay([rice(2), noodles], { query: '?types=2' });
+    h.site.db.system.is_email = '1';
+    page.setData({ is_email: '1' });
+    await h.tap('xszz');
+    expect(page.data.showSheet).toBe(true);
+    await h.tap('radioChange', { detail: { value: 'yezf' } });
+    expect(h.text()).toContain('您选择的余额支付');
+    await h.tap('ddbz', { detail: { value: '少辣' } });
+    await submit(h);
+    const add = h.requests('AddOrder')[0].fields;
+    expect(add).toMatchObject({
+      type: '1',
+      seller_id: SEED.stores.open,
+      user_id: SEED.customer.id,
+      money: '47',
+      preferential: '8',
+      freight: '3',
+      name: '张三',
+      tel: '13800138000',
+      address: customer.user_address,
+      box_fee: '0',
+      coupons_id: '',
+      voucher_id: '',
+      note: '少辣',
+      area: '广东省广州',
+      is_take: '2',
+      delivery_time: '尽快送达,预计30内送达',
+      is_yue: '1',
+      form_id: 'a.detail.formId',
+      jf: '0',
+      yhid: SEED.reductions.both50,
+      new_user: '2',
+      orderType: '1',
+      is_app: '1',
+    });
+    expect('sycoupon_id' in add).toBe(false);
+    expect(JSON.parse(add.sz)).toHaveLength(2);
+    const id = made(h)[0].id;
+    expect(h.requests('PayOrder')[0].fields).toEqual({ user_id: SEED.customer.id, order_id: id, coupons_id: '', voucher_id: '' });
+    expect(made(h)[0].state).toBe('2');
+    expect(h.site.db.user(SEED.customer.id)!.wallet).toBe('53.00');
+    expect(titles(h)).toContain('支付成功');
+    expect(h.storage('new_user')).toBe(2);
+    const sent = h.requests().map((r) => r.action);
+    const after = sent.slice(sent.indexOf('PayOrder') + 1);
+    expect(after.filter((a) => ['email', 'Print', 'Print2', 'message', 'SmsSet', 'sms'].includes(a))).toEqual(['email', 'Print', 'Print2', 'message', 'SmsSet', 'sms']);
+    expect(h.requests('email')[0].fields).toEqual({ store_id: SEED.stores.open, type: '1', order_id: id });
+    expect(h.requests('message')[0].fields).toEqual({ openid: customer.openid, form_id: 'a.detail.formId', id });
+    expect(h.requests('MoreStoreUser')).toHaveLength(0);
+    await h.advance(1500);
+    expect(h.requests('MoreStoreUser')[0].fields).toEqual({ store_id: SEED.stores.open, user_id: SEED.customer.id });
+    expect(relaunchedTo(h)).toEqual(['qt_rovan/pages/home/home']);
+  });
+
+  it('points: a modal, the courier dispatch of the store, "线上" mail, then the store orders', async () => {
+    const { h, page } = await openPay([rice(1)], { storage: { sjdsjid: SEED.stores.open } });
+    h.site.db.stores[0].ps_mode = '1';
+    h.site.db.system.is_email = '1';
+    page.setData({ is_email: '1', store: { ...page.data.store, ps_mode: '1' } });
+    await h.tap('xszz');
+    await h.tap('radioChange', { detail: { value: 'jfzf' } });
+    expect(h.text()).toContain('您选择的积分支付(100积分可抵1元)');
+    // 500 points are worth 5 yuan: too little for 19.
+    await submit(h);
+    expect(titles(h)).toContain('积分不足支付');
+    expect(h.requests('AddOrder')).toHaveLength(0);
+    h.site.db.user(SEED.customer.id)!.total_score = '1900';
+    page.setData({ total_score: '1900' });
+    await submit(h);
+    expect(h.requests('AddOrder')[0].fields).toMatchObject({ is_yue: '3', jf: '1900', money: '19' });
+    expect(h.site.db.user(SEED.customer.id)!.total_score).toBe('0');
+    expect(h.modals().at(-1)!.options).toMatchObject({ title: '提示', content: '支付成功', showCancel: false });
+    const id = made(h)[0].id;
+    expect(h.requests('dada')[0].fields).toMatchObject({ order_id: id, area: '广东省广州', lat: String(SEED.positions.near.latitude) });
+    expect(h.requests('fengniao')).toHaveLength(0);
+    expect(h.requests('email')[0].fields).toEqual({ store_id: SEED.stores.open, type: '线上' });
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
+  });
+
+  it('a balance or points total exactly equal to the amount passes', async () => {
+    const { h, page } = await openPay([rice(1)]);
+    page.setData({ wallet: '19.00' });
+    await h.tap('radioChange', { detail: { value: 'yezf' } });
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+  });
+
+  it('the platform payment: the whole AppPay answer is handed on, one navigation only, and the provider settles it', async () => {
+    const { h } = await openPay([rice(1)]);
+    await h.tap('xszz');
+    await submit(h);
+    const id = made(h)[0].id;
+    expect(h.requests('AppPay')[0].fields).toEqual({ openid: customer.openid, order_id: id, money: '19.00' });
+    const handed = h.platform.calls('payment', 'requestPayment')[0].args[0] as { provider: string; orderInfo: { prepayid: string } };
+    expect(handed.provider).toBe('wxpay');
+    expect(handed.orderInfo.prepayid).toBe(preparedPayment(h.site.db, id));
+    expect(h.storage('new_user')).toBe(2);
+    // Paid only when the payment provider says so.
+    expect(made(h)[0].state).toBe('1');
+    expect(settlePlatformPayment(h.site.db, handed.orderInfo.prepayid)).toBe(true);
+    expect(made(h)[0].state).toBe('2');
+    await h.advance(1000);
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay']);
+    await h.advance(500);
+    expect(h.routes()).toEqual(['qt_rovan/pages/home/home']);
+  });
+
+  it('a cancelled platform payment: "取消支付", the order stays unpaid, the store orders 1000 ms later', async () => {
+    const { h } = await openPay([rice(1)]);
+    h.platform.script('payment', 'requestPayment', () => {
+      throw { errMsg: 'requestPayment:fail cancel' };
+    });
+    await h.tap('xszz');
+    await submit(h);
+    expect(titles(h)).toContain('取消支付');
+    expect(made(h)[0].state).toBe('1');
+    expect(h.requests('CancelPay')).toHaveLength(0);
+    await h.advance(999);
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay']);
+    await h.advance(1);
+    expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
+  });
+
+  it('a failed platform payment leaves the order unpaid; paying again pays that same order', async () => {
+    const { h } = await openPay([rice(1)]);
+    h.platform.script('payment', 'requestPayment', () => {
+      throw { errMsg: 'requestPayment:fail' };
+    });
+    await h.tap('xszz');
+    await submit(h);
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay']);
+    h.platform.unscript('payment', 'requestPayment');
+    await h.tap('xszz');
+    expect(h.text()).not.toContain('余额支付');
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+    expect(h.requests('AppPay').map((r) => r.fields.order_id)).toEqual([made(h)[0].id, made(h)[0].id]);
+    expect(titles(h)).toContain('支付成功');
+  });
+
+  it.each([
+    ['"下单失败"', () => '下单失败'],
+    ['an error page', () => rawAnswer('<html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' })],
+    ['status 500', () => rawAnswer('123', { status: 500 })],
+    ['an empty text', () => rawAnswer('')],
+  ])('a refused order (%s): "下单失败", the sheet stays, a second confirmation sends it again', async (_n, answer) => {
+    const { h, page } = await openPay([rice(1)]);
+    const restore = h.site.overrideAny('AddOrder', answer);
+    await h.tap('xszz');
+    await submit(h);
+    expect(titles(h)).toContain('下单失败');
+    expect(page.data.showSheet).toBe(true);
+    expect(page.data.zfz).toBe(false);
+    expect(h.requests('PayOrder').length + h.requests('AppPay').length).toBe(0);
+    restore();
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(2);
+    expect(made(h)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer', () => new Promise<never>(() => {}), false],
+    ['status 500', () => rawAnswer('服务器错误', { status: 500 }), true],
+  ])('a settlement with %s is a failure: nothing routes, no notice, a new try pays the same order', async (_n, answer, answered) => {
+    const { h, page } = await openPay([rice(1)]);
+    const restore = h.site.overrideAny('PayOrder', answer);
+    await h.tap('radioChange', { detail: { value: 'yezf' } });
+    await submit(h);
+    await h.advance(5000);
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay']);
+    expect(h.requests('Print')).toHaveLength(0);
+    expect(h.storage('new_user')).toBe(2);
+    if (!answered) return;
+    expect(titles(h)).toContain('支付失败，请重试');
+    restore();
+    expect(page.data.pendingOption).toBe('yezf');
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+    expect(made(h)[0].state).toBe('2');
+  });
+
+  it('confirming is single-flight: a second tap while the order is out sends nothing', async () => {
+    const { h } = await openPay([rice(1)]);
+    h.platform.hold('map', 'geocode');
+    await h.tap('xszz');
+    const page = h.top<OnlineCheckoutPage>();
+    page.formSubmit({ detail: { formId: 'f', value: {} } });
+    page.formSubmit({ detail: { formId: 'f', value: {} } });
+    h.platform.release('map', 'geocode');
+    h.platform.unhold('map', 'geocode');
+    await h.settle();
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+  });
+
+  it('out of range: a delivery order is refused with the modal, a pick-up order is sent', async () => {
+    const far = '广东省广州市白云区白云大道北888号';
+    const { h, page } = await openPay([rice(1)], { storage: { yh_users: { ...customer, user_address: far } }, position: SEED.positions.far });
+    expect(page.data.cc).toBe(true);
+    expect(h.text()).not.toContain('配送费');
+    await h.tap('xszz');
+    await submit(h);
+    expect(h.modals().at(-1)!.options).toMatchObject({ title: '提示', content: '超出商家配送距离', showCancel: false });
+    expect(page.data.showSheet).toBe(false);
+    expect(h.requests('AddOrder')).toHaveLength(0);
+    await h.tap('switch1Change', { detail: { value: true } });
+    await h.tap('xszz');
+    await submit(h);
+    expect(h.requests('AddOrder')[0].fields).toMatchObject({ is_take: '1', freight: '0', delivery_time: '2026-01-15日12:00分' });
+  });
+
+  it('weighed goods: "提交确认" without the sheet, no method, then the store orders', async () => {
+    const { h, page } = await openPay([rice(1), crayfish]);
+    expect(h.text()).toContain('提交确认');
+    await h.tap('submitForConfirmation');
+    expect(page.data.showSheet).toBe(false);
+    const add = h.requests('AddOrder')[0].fields;
+    expect(add.orderType).toBe('0');
+    expect('is_yue' in add).toBe(false);
+    expect(made(h)[0].state).toBe('0');
+    expect(titles(h)).toContain('提交确认');
+    expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
+    expect(h.requests('PayOrder').length + h.requests('AppPay').length).toBe(0);
+    expect(h.storage('new_user')).toBe(2);
+  });
+
+  it('checks in order: no address "请选择地址", no open id "id为空"', async () => {
+    const { h } = await openPay([rice(1)], {
+      storage: { yh_users: { ...customer, user_address: '' } },
+      before: (x) => void (x.site.db.user(SEED.customer.id)!.user_address = ''),
+    });
+    await h.tap('xszz');
+    expect(titles(h)).toEqual(['请选择地址']);
+    expect(h.text()).toContain('请添加收货地址');
+    const second = await openPay([rice(1)], { storage: { openid: '' } });
+    await second.h.tap('xszz');
+    await submit(second.h);
+    expect(second.h.toasts().at(-1)).toMatchObject({ title: 'id为空', duration: 500 });
+    expect(second.h.requests('AddOrder')).toHaveLength(0);
+  });
+
+  it('a failed geocoding of the address on load leaves the button usable: it asks again', async () => {
+    const h = await boot({ position: SEED.positions.near, storage: { sjdsjid: SEED.stores.open, yh_users: customer, openid: customer.openid, order: [rice(1)] } });
+    h.platform.script('map', 'geocode', () => {
+      throw { errMsg: 'geocoder:fail' };
+    });
+    const page = await h.open<OnlineCheckoutPage>(PAY, 'navigateTo');
+    await h.advance(1000);
+    expect(titles(h)).toContain('请重试');
+    expect(h.html()).not.toMatch(/<button[^>]*disabled[^>]*>去支付/);
+    h.platform.unscript('map', 'geocode');
+    await h.tap('xszz');
+    expect(page.data.ready).toBe(true);
+    expect(page.data.money).toBe('19.00');
+    await h.tap('xszz');
+    expect(page.data.showSheet).toBe(true);
+  });
+
+  it('a failed geocoding on submit ends the paying state with a message', async () => {
+    const { h, page } = await openPay([rice(1)]);
+    h.platform.script('map', 'geocode', () => {
+      throw { errMsg: 'geocoder:fail' };
+    });
+    await h.tap('xszz');
+    await submit(h);
+    expect(page.data.zfz).toBe(false);
+    expect(titles(h)).toContain('请重试');
+    expect(h.requests('AddOrder')).toHaveLength(0);
+  });
+});
+
+describe('online checkout: address, coupon and routing', () => {
+  it('the address header opens the picker; a chosen entry becomes the address and the fee follows it', async () => {
+    const { h, page } = await openPay([rice(1)]);
+    expect(page.data.money).toBe('19.00');
+    await h.tap('chooseAddress');
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay', 'qt_rovan/pages/address/list']);
+    expect(h.text()).toContain('龙口西路200号');
+    const picker = h.top<any>();
+    h.platform.script('map', 'geocode', () => ({ latitude: SEED.positions.mid.latitude, longitude: SEED.positions.mid.longitude, raw: {} }));
+    await picker.choose(picker.data.list.find((a: { id: string }) => a.id === CHECKOUT_SEED.addresses.office));
+    await h.settle();
+    expect(h.requests('UpdAdd')[0].fields).toEqual({ user_id: SEED.customer.id, user_tel: '13900139000', user_address: '广东省广州市天河区龙口西路200号', user_name: '李四' });
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay']);
+    await h.settle();
+    expect(page.data.user_address).toBe('广东省广州市天河区龙口西路200号');
+    expect(page.data.psmoney).toBe(5);
+    expect(page.data.money).toBe('21.00');
+  });
+
+  it('the coupon row opens the picker with the goods total; a pick comes back as a new screen that counts it', async () => {
+    const { h } = await openPay([rice(2), lunchBox(1)]);
+    await h.tap('coupon');
+    expect(h.routes().at(-1)).toBe('qt_rovan/pages/coupons/mine_coupons');
+    expect(h.top().options).toEqual({ totalPrice: '55.50', state: '1' });
+    // The picker replaces itself with a fresh checkout carrying the pick.
+    await h.router.redirectTo(PAY + '?coupons_id=5&sycoupon_id=9&preferential=10');
+    await h.advance(1000);
+    const fresh = h.top<OnlineCheckoutPage>();
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay', 'qt_rovan/pages/pay/pay']);
+    expect(fresh.data.money).toBe('40.50');
+    expect(h.text()).toContain('-10');
+    await h.tap('xszz');
+    await submit(h);
+    expect(h.requests('AddOrder')[0].fields).toMatchObject({ coupons_id: '5', voucher_id: '', sycoupon_id: '9', preferential: '18' });
+  });
+
+  it.each([
+    ['the alliance switch on', 1, null, 'qt_rovan/pages/playbill/coupon'],
+    ['a cashier coupon to share', 0, { id: '7' }, 'qt_rovan/pages/playbill/index'],
+    ['neither', 0, '', 'qt_rovan/pages/home/home'],
+  ])('after a balance payment with %s', async (_n, alliance, coupon, route) => {
+    const h0 = await boot();
+    void h0;
+    const { h } = await openPay([rice(1)]);
+    h.site.overrideAny('getCooperationSet', () => alliance);
+    h.site.overrideAny('SyQrcode', () => ({ coupon }));
+    // The switch is asked on every show.
+    h.top<OnlineCheckoutPage>().onShow!();
+    await h.settle();
+    await h.tap('radioChange', { detail: { value: 'yezf' } });
+    await submit(h);
+    await h.advance(1500);
+    expect(h.routes()).toEqual([route]);
+  });
+
+  it('a routing timer of a screen that is no longer on top navigates nowhere', async () => {
+    const { h } = await openPay([rice(1)]);
+    await h.tap('radioChange', { detail: { value: 'yezf' } });
+    await submit(h);
+    await h.router.navigateTo('/qt_rovan/pages/address/address');
+    await h.advance(3000);
+    expect(h.requests('MoreStoreUser')).toHaveLength(1);
+    expect(h.routes()).toEqual(['qt_rovan/pages/pay/pay', 'qt_rovan/pages/address/address']);
+  });
+});
+
+describe('online checkout: time choice', () => {
+  it('a show after 23:14 offers only delivery as soon as possible', async () => {
+    vi.setSystemTime(new Date(2026, 0, 15, 23, 15));
+    const { h, page } = await openPay([rice(1)]);
+    await h.tap('qlqFun');
+    expect(page.data.showTime).toBe(false);
+    expect(h.toasts().at(-1)).toMatchObject({ title: '当前时间段只能选择 尽快送达', duration: 2000 });
+  });
+
+  it('a show at 23:14: the chosen delivery time starts at 23:59; another day opens the whole day', async () => {
+    vi.setSystemTime(new Date(2026, 0, 15, 23, 14));
+    const { h, page } = await openPay([rice(1)]);
+    await h.tap('qlqFun');
+    expect(page.data.showTime).toBe(true);
+    await h.tap('xzsj');
+    expect(page.data).toMatchObject({ asap: false, showTime: false, psTime: '23:59', psStartTime: '23:59' });
+    await h.tap('bindDateChangeOther', { detail: { value: '2026-01-16' } });
+    expect(page.data.psStartTime).toBe('00:01');
+    await h.tap('bindTimeChangeOther', { detail: { value: '08:30' } });
+    await h.tap('xszz');
+    await submit(h);
+    expect(h.requests('AddOrder')[0].fields.delivery_time).toBe('2026-01-16日08:30分');
   });
 });
