@@ -1,0 +1,143 @@
+// A customer applies to become a distributor.
+import { ask } from '../../shell/ask';
+import { AppPage } from '../../shell/page';
+import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
+import { hideBroken } from '../../runtime/units';
+import { codeText, isRecord } from '../../site/codes';
+import { isDistributorPhone } from '../../site/records/referral';
+import { sanitizeRichText } from '../../site/richText';
+import { customerId } from './shared';
+
+const BUTTON = '申请成为分销商';
+
+/** The checks of the form, in order; the first failing one counts. Nothing is trimmed. */
+export function applicationCheck(name: string, tel: string, agreed: boolean): string | null {
+  if (name === '') return '请填写姓名！';
+  if (tel === '') return '请填写联系电话！';
+  if (!isDistributorPhone(tel)) return '手机号错误！';
+  if (!agreed) return '阅读并同意分销商申请协议';
+  return null;
+}
+
+interface ApplicationData {
+  fwxy: boolean;
+  disabled: boolean;
+  logintext: string;
+  img: string;
+  url: string;
+  pt_name: string;
+  yqr: string;
+  fxset: Record<string, unknown>;
+  fx_details: string;
+}
+
+export default class DistributorApplicationPage extends AppPage<ApplicationData> {
+  override data: ApplicationData = { fwxy: true, disabled: false, logintext: BUTTON, img: '', url: '', pt_name: '', yqr: '', fxset: { instructions: [] }, fx_details: '' };
+  private sending = false;
+  private storeName = '';
+
+  override onLoad() {
+    const user_id = customerId(this.platform);
+    void ask(this.app, 'system', {}).then((res) => {
+      if (isRecord(res?.data)) this.setData({ pt_name: codeText(res!.data.store_name), url: codeText(this.platform.storage.get('imglink')) });
+    });
+    void ask(this.app, 'FxSet', {}).then((res) => {
+      if (isRecord(res?.data)) this.setData({ img: codeText(res!.data.img2), fx_details: codeText(res!.data.fx_details), fxset: res!.data });
+    });
+    void ask(this.app, 'MySx', { user_id }).then((res) => {
+      if (!res) return;
+      const name = isRecord(res.data) ? codeText(res.data.name) : '';
+      this.setData({ yqr: name || '总店' });
+    });
+    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+  }
+
+  override onShareAppMessage() {
+    return storeShareMessage(this.platform, this.storeName);
+  }
+
+  lookck = () => this.setData({ fwxy: false });
+  queren = () => this.setData({ fwxy: true });
+
+  formSubmit = async (e: { detail?: { value?: { name?: unknown; tel?: unknown; checkbox?: unknown } } }) => {
+    if (this.sending || this.data.disabled) return;
+    const v = e?.detail?.value ?? {};
+    const name = codeText(v.name);
+    const tel = codeText(v.tel);
+    const agreed = Array.isArray(v.checkbox) && v.checkbox.map(String).includes('1');
+    const message = applicationCheck(name, tel, agreed);
+    if (message) {
+      void this.platform.ui.showModal({ title: '提示', content: message, showCancel: true });
+      return;
+    }
+    this.sending = true;
+    this.setData({ disabled: true, logintext: '提交中...' });
+    const res = await ask(this.app, 'Distribution', { is_fx: codeText(this.platform.storage.get('is_fx')), user_id: customerId(this.platform), user_name: name, user_tel: tel }, 'POST');
+    if (!this.alive) return;
+    if (res && codeText(res.data).trim() === '1') {
+      void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });
+      this.setTimeout(() => this.nav.navigateBack(), 1000);
+      return;
+    }
+    this.sending = false;
+    void this.platform.ui.showToast({ title: '请重试！', icon: 'loading' });
+    this.setData({ disabled: false, logintext: BUTTON });
+  };
+
+  private submit = (ev: Event) => {
+    ev.preventDefault();
+    const form = ev.currentTarget as HTMLFormElement;
+    const field = (n: string) => (form.elements.namedItem(n) as HTMLInputElement | null)?.value ?? '';
+    const box = form.elements.namedItem('checkbox') as HTMLInputElement | null;
+    void this.formSubmit({ detail: { value: { name: field('name'), tel: field('tel'), checkbox: box?.checked ? ['1'] : [] } } });
+  };
+
+  override render() {
+    const d = this.data;
+    const instructions = d.fxset?.instructions;
+    return (
+      <form class="fx-page" onSubmit={this.submit}>
+        <div class="fx-band">{d.img ? <img src={d.url + d.img} alt="" onError={hideBroken} /> : null}</div>
+        <div class="fx-welcome">欢迎加入{d.pt_name}，请填写申请信息。</div>
+        <label class="fx-row">
+          <span class="fx-label">邀请人</span>
+          <input type="text" class="fx-accent" readOnly value={d.yqr} />
+        </label>
+        <label class="fx-row">
+          <span class="fx-label">姓名</span>
+          <input type="text" name="name" maxLength={30} placeholder="请填写真实姓名" />
+        </label>
+        <label class="fx-row">
+          <span class="fx-label">手机号</span>
+          <input type="tel" inputMode="numeric" name="tel" maxLength={12} placeholder="请填写手机号码" />
+        </label>
+        <div class="fx-agree">
+          <input type="checkbox" name="checkbox" value="1" aria-label="同意协议" />
+          <span>我已阅读并同意</span>
+          <button type="button" class="fx-link" onClick={this.lookck}>
+            《分销商申请协议》
+          </button>
+        </div>
+        <button type="submit" class="fx-submit" disabled={d.disabled}>
+          {d.logintext}
+        </button>
+        <div class="fx-section">
+          <h3>分销商优势</h3>
+          <div class="fx-grey" dangerouslySetInnerHTML={{ __html: sanitizeRichText(typeof instructions === 'string' ? instructions : '') }} />
+        </div>
+        {!d.fwxy && (
+          <>
+            <div class="fx-mask" />
+            <div class="fx-dialog" role="dialog">
+              <div class="fx-dialog-title">分销商申请协议</div>
+              <div class="fx-dialog-body" dangerouslySetInnerHTML={{ __html: sanitizeRichText(d.fx_details) }} />
+              <button type="button" class="fx-dialog-ok" onClick={this.queren}>
+                确定
+              </button>
+            </div>
+          </>
+        )}
+      </form>
+    );
+  }
+}

@@ -1,0 +1,70 @@
+// The customer's referral team, level 1 and level 2.
+import { hideBroken } from '../../runtime/units';
+import { ask } from '../../shell/ask';
+import { AppPage } from '../../shell/page';
+import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
+import { codeText, isRecord } from '../../site/codes';
+import type { TeamMember } from '../../site/records/referral';
+import { EmptyList, NoMore, customerId, withTimes } from './shared';
+
+interface TeamData {
+  tabs: string[];
+  activeIndex: number;
+  yj: TeamMember[];
+  ej: TeamMember[];
+}
+
+const members = (v: unknown): TeamMember[] => (Array.isArray(v) ? withTimes(v.filter(isRecord) as TeamMember[]) : []);
+
+export default class MyTeamPage extends AppPage<TeamData> {
+  override data: TeamData = { tabs: ['一级', '二级'], activeIndex: 0, yj: [], ej: [] };
+  private storeName = '';
+
+  override async onLoad() {
+    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+    const res = await ask(this.app, 'MyTeam', { user_id: customerId(this.platform) });
+    if (isRecord(res?.data)) this.setData({ yj: members(res!.data.one), ej: members(res!.data.two) });
+  }
+
+  override onShareAppMessage() {
+    return storeShareMessage(this.platform, this.storeName);
+  }
+
+  tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {
+    const i = Number(e?.currentTarget?.dataset?.index);
+    if (i === 0 || i === 1) this.setData({ activeIndex: i });
+  };
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    const list = d.activeIndex === 0 ? d.yj : d.ej;
+    return (
+      <div class="fx-page">
+        <div class="fx-tabs">
+          {d.tabs.map((t, i) => (
+            <button type="button" key={t} class={i === d.activeIndex ? 'fx-tab is-active' : 'fx-tab'} onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}>
+              {t}
+            </button>
+          ))}
+        </div>
+        {list.length === 0 ? (
+          <EmptyList host={host} text={d.activeIndex === 0 ? '您暂时没有一级团队哦！' : undefined} />
+        ) : (
+          <>
+            {list.map((m, i) => (
+              <div class="fx-member" key={i}>
+                <img src={codeText(m.img)} alt="" onError={hideBroken} />
+                <div>
+                  <div>{codeText(m.name)}</div>
+                  <div class="fx-grey">注册时间：{codeText(m.time)}</div>
+                </div>
+              </div>
+            ))}
+            <NoMore host={host} />
+          </>
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,117 @@
+// The customer's commission withdrawal requests in three tabs by review state.
+import { hideBroken } from '../../runtime/units';
+import { ask, rowsOf } from '../../shell/ask';
+import { routeOf } from '../../shell/config';
+import { AppPage } from '../../shell/page';
+import { fixedPicture } from '../../site/attachments';
+import { codeText } from '../../site/codes';
+import { methodOf, type WithdrawalRequest } from '../../site/records/referral';
+import { EmptyList, NoMore, customerId, withTimes } from './shared';
+
+const LISTS = ['dsh', 'ytg', 'yjj'] as const;
+const EMPTY_TEXTS = ['您暂时没有待审核的明细哦！', '您暂时没有已通过的明细哦！', '您暂时没有已拒绝的明细哦！'];
+const HEADS = [
+  ['申请时间：', 'time', '等待审核', '#999'],
+  ['通过时间：', 'sh_time', '提现成功', '#cd4024'],
+  ['审核时间：', 'sh_time', '已被拒绝', '#ff6161'],
+] as const;
+
+/** The requests by review state, each list in answer order. */
+export function byState(rows: WithdrawalRequest[]): Record<(typeof LISTS)[number], WithdrawalRequest[]> {
+  const out = { dsh: [] as WithdrawalRequest[], ytg: [] as WithdrawalRequest[], yjj: [] as WithdrawalRequest[] };
+  for (const r of rows) {
+    const at = ['1', '2', '3'].indexOf(codeText(r.state));
+    if (at >= 0) out[LISTS[at]].push(r);
+  }
+  return out;
+}
+
+interface RecordsData {
+  tabs: string[];
+  activeIndex: number;
+  dsh: WithdrawalRequest[];
+  ytg: WithdrawalRequest[];
+  yjj: WithdrawalRequest[];
+}
+
+export default class WithdrawalRecordPage extends AppPage<RecordsData> {
+  override data: RecordsData = { tabs: ['待审核', '已通过', '已拒绝'], activeIndex: 0, dsh: [], ytg: [], yjj: [] };
+
+  override onLoad() {
+    void this.load();
+  }
+
+  override onPullDownRefresh() {
+    void this.load().finally(() => this.stopPullDownRefresh());
+  }
+
+  private async load() {
+    const res = await ask(this.app, 'YjtxList', { user_id: customerId(this.platform) });
+    if (res) this.setData(byState(withTimes(rowsOf<WithdrawalRequest>(res), ['time', 'sh_time'])));
+  }
+
+  tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {
+    const i = Number(e?.currentTarget?.dataset?.index);
+    if (i >= 0 && i < 3) this.setData({ activeIndex: i });
+  };
+
+  service = () => this.nav.redirectTo('/' + routeOf('CustomerServicePage'));
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    const list = d[LISTS[d.activeIndex] ?? 'dsh'];
+    const [headText, headTime, stateText, stateColour] = HEADS[d.activeIndex] ?? HEADS[0];
+    return (
+      <div class="fx-page">
+        <div class="fx-tabs">
+          {d.tabs.map((t, i) => (
+            <button type="button" key={t} class={i === d.activeIndex ? 'fx-tab is-active' : 'fx-tab'} onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}>
+              {t}
+            </button>
+          ))}
+        </div>
+        {list.length === 0 ? (
+          <EmptyList host={host} text={EMPTY_TEXTS[d.activeIndex]} />
+        ) : (
+          <>
+            {list.map((r, i) => {
+              const m = methodOf(r.type);
+              return (
+                <div class="fx-card" key={i}>
+                  <div class="fx-card-line">
+                    <span>
+                      {headText}
+                      {codeText(r[headTime])}
+                    </span>
+                    <span style={{ color: stateColour }}>{stateText}</span>
+                  </div>
+                  <div class="fx-card-line">
+                    <div class="fx-card-who">
+                      {m && <img src={fixedPicture(host, m.icon)} alt="" onError={hideBroken} />}
+                      <div>
+                        <div>{codeText(r.user_name)}</div>
+                        <div>提现金额：{codeText(r.tx_cost)}元</div>
+                      </div>
+                    </div>
+                    <span>预计到账金额：{codeText(r.sj_cost)}</span>
+                  </div>
+                  <div class="fx-card-line">
+                    <span>
+                      {m?.account ?? ''}
+                      {codeText(r.account)}
+                    </span>
+                    <button type="button" class="fx-service" onClick={this.service}>
+                      联系客服
+                    </button>
+                  </div>
+                </div>
+              );
+            })}
+            <NoMore host={host} />
+          </>
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,62 @@
+// Pieces the referral screens share: the earnings row, the customer's id,
+// the Unix-seconds times, and the "no more" foot.
+import { hideBroken } from '../../runtime/units';
+import { currentUser } from '../../shell/account';
+import { ormatDate } from '../../shell/util';
+import type { Platform } from '../../platform/types';
+import { fixedPicture } from '../../site/attachments';
+import { codeText } from '../../site/codes';
+import type { EarningEntry } from '../../site/records/referral';
+import './referral.css';
+
+export function customerId(platform: Platform): string {
+  return codeText(currentUser(platform.storage)?.id);
+}
+
+/** A Unix-seconds time as the local date and time text; an empty or odd one stays as given. */
+export function localTime(v: unknown): string {
+  const n = Number(v);
+  return v === '' || v === undefined || v === null || !Number.isFinite(n) ? codeText(v) : ormatDate(n);
+}
+
+/** Every entry with its times turned to text. */
+export function withTimes<T extends Record<string, unknown>>(rows: T[], keys: string[] = ['time']): T[] {
+  return rows.map((r) => {
+    const out: Record<string, unknown> = { ...r };
+    for (const k of keys) if (k in r) out[k] = localTime(r[k]);
+    return out as T;
+  });
+}
+
+export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptName: string }) {
+  const platformRow = codeText(p.e.son_id) === '0';
+  return (
+    <div class="fx-earning">
+      <img src={platformRow ? p.url + p.logo : codeText(p.e.img)} alt="" onError={hideBroken} />
+      <div class="fx-earning-who">
+        <span>{platformRow ? p.ptName : codeText(p.e.name)}</span>
+        <small>{codeText(p.e.time)}</small>
+      </div>
+      <span class="fx-earning-money">+{codeText(p.e.money)}元</span>
+    </div>
+  );
+}
+
+/** The foot under a list's last row. */
+export function NoMore(p: { host: string }) {
+  return (
+    <div class="fx-more">
+      <img src={fixedPicture(p.host, '/attachment/wxapp_img/wushuju.png')} alt="" onError={hideBroken} />
+      <span>没有更多了</span>
+    </div>
+  );
+}
+
+export function EmptyList(p: { host: string; text?: string }) {
+  return (
+    <div class="fx-empty">
+      <img src={fixedPicture(p.host, '/attachment/wxapp_img/list.png')} alt="" onError={hideBroken} />
+      {p.text ? <span>{p.text}</span> : null}
+    </div>
+  );
+}
