@@ -7,15 +7,17 @@ const rig = sharedRig();
 const SELLER = 'qt_rovan/pages/seller/';
 
 /** A phone with the merchant logged in (keys as the merchant login writes them). */
-async function merchantPhone(): Promise<Page> {
+async function merchantPhone(customer: Record<string, string> | null = null): Promise<Page> {
   const page = await rig().phone();
   await page.addInitScript(
-    ([store, account]) => {
+    ([store, account, user]) => {
       if (sessionStorage.getItem('seeded')) return;
-      for (const [k, v] of Object.entries({ store_id: store, sjdsjid: store, Appstore_id: store, sjzhid: account, shopowner: '1' })) localStorage.setItem(k, JSON.stringify(v));
+      const keys: Record<string, unknown> = { store_id: store, sjdsjid: store, Appstore_id: store, sjzhid: account, shopowner: '1' };
+      if (user) keys.yh_users = user;
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, JSON.stringify(v));
       sessionStorage.setItem('seeded', '1');
     },
-    [SEED.merchant.storeId, SEED.merchant.id],
+    [SEED.merchant.storeId, SEED.merchant.id, customer] as const,
   );
   return page;
 }
@@ -90,8 +92,8 @@ describe('merchant settings in Chromium', () => {
     await page.close();
   });
 
-  it('a fee band, a full-reduction rule and the rest switch set here are what the customer menu shows', async () => {
-    const page = await merchantPhone();
+  it('a fee band, a full-reduction rule and the rest switch set here are what the customer menu and checkout show', async () => {
+    const page = await merchantPhone({ id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' });
     const errors = pageErrors(page);
     await page.context().grantPermissions(['geolocation'], { origin: new URL(rig().server.url).origin });
     await page.context().setGeolocation(SEED.positions.near);
@@ -135,6 +137,19 @@ describe('merchant settings in Chromium', () => {
     await page.goto(rig().server.url + '#/qt_rovan/pages/index/index?type=2');
     await expect.poll(() => menu.locator('.menu-cartbar').innerText(), { timeout: 5000 }).toContain('另需配送费￥2.50元');
     await expect.poll(() => menu.locator('.menu-head').innerText()).toContain('满20减6');
+
+    // The checkout charges the band's fee and takes the rule off.
+    const row = menu.locator('.menu-goods', { hasText: '招牌卤肉饭' });
+    await row.locator('.menu-goods-order').click();
+    await row.locator('.menu-plus').click();
+    await menu.locator('.menu-cartbar-button').click();
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/qt_rovan/pages/pay/pay');
+    const checkout = page.locator('.page[data-route="qt_rovan/pages/pay/pay"]').last();
+    await expect.poll(() => checkout.innerText(), { timeout: 8000 }).toContain('配送费');
+    const text = await checkout.innerText();
+    expect(text).toMatch(/配送费\s*￥2\.5\b/);
+    expect(text).toMatch(/在线支付立减优惠\s*-￥6\b/);
+    expect(text).toMatch(/小计\s*￥28\.50/);
     expect(errors).toEqual([]);
     await page.close();
   });
