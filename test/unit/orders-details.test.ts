@@ -5,6 +5,7 @@ import { reservationTimeline } from '../../src/customer/orders/ReservationDetail
 import { SEED } from '../../sim/seed';
 import { ORDERS_SEED } from '../../sim/seed/orders';
 import { rawAnswer } from '../../sim/site';
+import type { Page } from '../../src/runtime/page';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
@@ -20,11 +21,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** The order list with a detail pushed on it. */
-async function detail<P>(route: string, o: BootOptions = {}, before?: (h: Harness) => void) {
+async function detail<P extends Page<any, any> = Page<any, any>>(route: string, o: BootOptions = {}, before?: (h: Harness) => void) {
   const h = await boot({ ...o, storage: { yh_users: customer, openid: customer.openid, sjdsjid: SEED.stores.resting, imglink: 'http://img/', ...o.storage } });
   before?.(h);
   await h.open(LIST, 'switchTab');
-  const page = await h.open<P & { route: string }>(route, 'navigateTo');
+  const page = await h.open<P>(route, 'navigateTo');
   return { h, page };
 }
 
