@@ -118,7 +118,7 @@ describe('face-to-face payment', () => {
     await submit(h);
     expect(h.requests('DmOrder')).toHaveLength(1);
     expect(h.requests('AppPay').map((r) => r.fields.order_id)).toEqual([made(h)[0].id, made(h)[0].id]);
-    h.router.back();
+    await h.router.reLaunch('/qt_rovan/pages/home/home');
     await h.settle();
     expect(h.requests('CancelPay').map((r) => r.fields)).toEqual([{ order_id: made(h)[0].id }]);
     expect(made(h)[0].state).toBe('3');
