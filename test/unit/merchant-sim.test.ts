@@ -39,15 +39,15 @@ describe('merchant site: the login', () => {
 
 describe('merchant site: state moves stick and wrong states are refused', () => {
   it.each([
-    ['JieOrder1', { order_id: D.awaitingAcceptance }, () => D.awaitingAcceptance, '3'],
-    ['Complete', { id: D.deliveringLong }, () => D.deliveringLong, '4'],
-    ['Tg1', { order_id: D.refundRequested }, () => D.refundRequested, '8'],
-    ['Jj', { order_id: D.refundRequested }, () => D.refundRequested, '9'],
-    ['confirmOrder', { id: D.awaitingConfirmation, type: '1' }, () => D.awaitingConfirmation, '1'],
+    ['JieOrder1', { order_id: D.awaitingAcceptance }, D.awaitingAcceptance, '3'],
+    ['Complete', { id: D.deliveringLong }, D.deliveringLong, '4'],
+    ['Tg1', { order_id: D.refundRequested }, D.refundRequested, '8'],
+    ['Jj', { order_id: D.refundRequested }, D.refundRequested, '9'],
+    ['confirmOrder', { id: D.awaitingConfirmation, type: '1' }, D.awaitingConfirmation, '1'],
   ])('%s moves an online order', async (action, fields, id, to) => {
     const site = createSimSite();
     expect(await call(site, action, fields)).toBe(1);
-    expect(online(site, id()).state).toBe(to);
+    expect(online(site, id).state).toBe(to);
     // A second time the order is no longer in the state the step belongs to.
     expect(await call(site, action, fields)).toBe(0);
   });
