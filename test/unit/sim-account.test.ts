@@ -105,6 +105,8 @@ describe('phone and referral binding', () => {
 
   it('Binding records a pair of two known customers once', async () => {
     const site = createSimSite();
+    // Only the pairs made here: the seed's own team stays out of it.
+    site.db.referrals.length = 0;
     const other = await call(site, 'Login', { openid: 'oRef', name: 'r', img: '' });
     await call(site, 'Binding', { fx_user: SEED.customer.id, user_id: other.id });
     await call(site, 'Binding', { fx_user: SEED.customer.id, user_id: other.id });

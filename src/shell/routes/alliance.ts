@@ -2,11 +2,11 @@
 import type { RouteExtrasMap } from './types';
 
 export const allianceRoutes: RouteExtrasMap = {
-  JoinApplicationPage: { window: { enablePullDownRefresh: false }, load: () => import('../../customer/onboarding/JoinApplicationPage') },
-  MyJoinApplicationsPage: { window: { enablePullDownRefresh: false }, load: () => import('../../customer/onboarding/MyJoinApplicationsPage') },
+  JoinApplicationPage: { load: () => import('../../customer/onboarding/JoinApplicationPage') },
+  MyJoinApplicationsPage: { load: () => import('../../customer/onboarding/MyJoinApplicationsPage') },
   MerchantJoinApplicationsPage: { load: () => import('../../merchant/onboarding/MerchantJoinApplicationsPage') },
-  MerchantJoinApplicationPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/onboarding/MerchantJoinApplicationPage') },
-  MerchantAllianceSettingPage: { window: { enablePullDownRefresh: false }, load: () => import('../../merchant/alliance/MerchantAllianceSettingPage') },
+  MerchantJoinApplicationPage: { load: () => import('../../merchant/onboarding/MerchantJoinApplicationPage') },
+  MerchantAllianceSettingPage: { load: () => import('../../merchant/alliance/MerchantAllianceSettingPage') },
   MerchantPartnerStoresPage: { load: () => import('../../merchant/alliance/MerchantPartnerStoresPage') },
   MerchantCustomerRecordsPage: { load: () => import('../../merchant/alliance/MerchantCustomerRecordsPage') },
   PlatformCustomerRecordsPage: { load: () => import('../../merchant/alliance/PlatformCustomerRecordsPage') },
