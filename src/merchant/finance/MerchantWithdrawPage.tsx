@@ -163,7 +163,11 @@ export default class MerchantWithdrawPage extends AppPage<WithdrawData> {
       return;
     }
     this.platform.ui.showToast({ title: '提交成功', icon: 'success' });
-    this.setTimeout(() => this.nav.redirectTo('/' + routeOf('MerchantWithdrawRecordsPage')), REDIRECT_MS);
+    this.setTimeout(() => {
+      // Only while the form is on top: another screen above it keeps its place.
+      const pages = this.nav.pages();
+      if (pages[pages.length - 1] === this) this.nav.redirectTo('/' + routeOf('MerchantWithdrawRecordsPage'));
+    }, REDIRECT_MS);
   };
 
   private goRecords = () => {
