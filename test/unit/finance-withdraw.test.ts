@@ -228,3 +228,24 @@ describe('withdrawal records', () => {
     expect(h.requests('StoreTxList')).toHaveLength(2);
   });
 });
+
+describe('strange answers leave every screen drawn and usable', () => {
+  const actions = ['plgl', 'moreStoreMoney', 'moreStoreMoneyLog', 'moreStoreTxLog', 'getSycommissionWithdrawal', 'SjUser', 'StoreKtx', 'system', 'StoreTxList'];
+  const routes = ['/qt_rovan/pages/evaluate/index', '/qt_rovan/pages/seller/profit/index', '/qt_rovan/pages/seller/profit/record', '/qt_rovan/pages/seller/commission/record', STAFF, FORM, RECORDS];
+  const answers: [string, () => unknown][] = [
+    ['an HTML page', () => rawAnswer('<html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' })],
+    ['status 500', () => rawAnswer('{"count":5}', { status: 500 })],
+    ['a record of the wrong shape', () => ({ count: 'many', shuju: 'none', money: { a: 1 }, code: [] })],
+    ['a list of odd rows', () => [null, 3, 'x', { pinglun: null, user: 5 }]],
+  ];
+  it.each(routes.flatMap((r) => answers.map(([name, answer]) => [r, name, answer] as const)))('%s, %s', async (route, _name, answer) => {
+    const h = await boot({ storage: merchant });
+    for (const a of actions) h.site.overrideAny(a, answer);
+    await h.open('/qt_rovan/pages/seller/seller');
+    await h.open(route, 'navigateTo');
+    await h.advance(2500);
+    expect(h.routes().at(-1)).toBe(route.slice(1));
+    expect(() => h.text()).not.toThrow();
+    expect(h.text()).not.toMatch(/undefined|NaN|\[object/);
+  });
+});
