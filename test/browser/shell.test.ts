@@ -24,7 +24,9 @@ describe('in Chromium', () => {
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
     const missing: string[] = [];
     for (const def of appConfig.routes) {
-      await page.evaluate((r) => (window.location.hash = '#/' + r), def.route);
+      // The ranked store's page needs its store, and goes back without one.
+      const query = def.route === 'pages/detail/index' ? '?id=504' : '';
+      await page.evaluate((r) => (window.location.hash = '#/' + r), def.route + query);
       const shown = page.locator(`.page[data-route="${def.route}"]`).last();
       await shown.waitFor({ state: 'visible', timeout: 5000 });
       if (!def.title) continue;
@@ -48,6 +50,9 @@ describe('in Chromium', () => {
 
   it('a deep link in the launch arguments opens after one confirmation; storage is plain JSON per key', async () => {
     const page = await rig().phone();
+    // The home tab locates the phone as it opens.
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(rig().server.url).origin });
+    await page.context().setGeolocation({ latitude: 23.14616, longitude: 113.32145 });
     await page.goto(rig().server.url + '?launch=' + encodeURIComponent('kwl://qt_rovan/pages/web/web'));
     await expect.poll(() => page.locator('.ui-modal-content').textContent()).toBe('是否跳转');
     await page.locator('.ui-modal-confirm').click();
@@ -65,6 +70,9 @@ describe('in Chromium', () => {
 
   it('the app tab bar switches tabs on a phone-sized column', async () => {
     const page = await rig().phone();
+    // The home tab locates the phone as it opens.
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(rig().server.url).origin });
+    await page.context().setGeolocation({ latitude: 23.14616, longitude: 113.32145 });
     await page.goto(rig().server.url);
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('首页');
     await page.locator('.app-tab', { hasText: '我的' }).click();
