@@ -370,3 +370,60 @@ describe('store-mode order list', () => {
     expect(h.text()).toContain('首页 订单 我的');
   });
 });
+
+describe('an order from the checkout', () => {
+  it('shows on the order tab once paid, is confirmed received and reviewed', async () => {
+    const h = await boot(loggedIn());
+    const send = async (action: string, data: Record<string, string | number>) => (await h.app.util.request({ url: `entry/wxapp/${action}` as any, data: data as any }))?.data;
+    const id = String(
+      await send('AddOrder', {
+        type: 1,
+        seller_id: SEED.stores.open,
+        money: 29,
+        user_id: customer.id,
+        preferential: 0,
+        freight: 3,
+        name: '张三',
+        address: '广州市天河区体育西路100号',
+        tel: '13800138000',
+        box_fee: 0,
+        sz: JSON.stringify([{ name: '宫保鸡丁', img: '', num: 1, money: '26.00', dishes_id: SEED.goods.plain, unit: '份', peiliaomoney: 0 }]),
+        coupons_id: '',
+        voucher_id: '',
+        note: '',
+        area: '广州市',
+        lat: 23.14,
+        lng: 113.32,
+        is_take: 2,
+        delivery_time: '尽快送达',
+        is_yue: 1,
+        form_id: 'a.detail.formId',
+        jf: 0,
+        yhid: '',
+        new_user: 2,
+        orderType: 1,
+        is_app: 1,
+      }),
+    );
+    expect(await send('PayOrder', { user_id: customer.id, order_id: id, coupons_id: '', voucher_id: '' })).toBe(1);
+    const page = await h.open<MyOrdersPage>(MY_ORDERS, 'switchTab');
+    expect(page.data.wm[0]).toMatchObject({ id, state: '2' });
+    // The merchant accepts it.
+    expect(await send('JieOrder1', { order_id: id })).toBe(1);
+    page.reLoad();
+    await h.settle();
+    expect(h.text()).toContain('宫保鸡丁等1类菜品 合计：￥29.00 申请退款 联系商家 确认收货');
+    const tapped = h.tap('qrsh', card(id));
+    await h.settle();
+    h.platform.answerModal(true);
+    await tapped;
+    await h.advance(1000);
+    expect(page.data.wm.find((r) => r.id === id)!.state).toBe('4');
+    await h.tap('pingjia', card(id));
+    expect(h.routes()).toEqual(['qt_rovan/pages/list/ddlist', 'qt_rovan/pages/comment/comment']);
+    expect(await send('pl', { score: 5, content: '好吃', user_id: customer.id, seller_id: SEED.stores.open, order_id: id, order_num: 'x', total_score: 0 })).toBe(1);
+    h.router.back();
+    await h.settle();
+    expect(page.data.wm.find((r) => r.id === id)!.state).toBe('6');
+  });
+});
