@@ -179,7 +179,7 @@ export function LoginFormView({ data, host, on }: { data: LoginFormData; host: s
       class="merchant-login"
       style={{
         position: 'relative',
-        minHeight: '100vh',
+        minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
         background: `#cd4024 url("${pic('sjdl_bg.png')}") center top / cover no-repeat`,
@@ -239,8 +239,7 @@ export function LoginFormView({ data, host, on }: { data: LoginFormData; host: s
           alignItems: 'center',
           justifyContent: 'center',
           gap: rpx(12),
-          margin: `auto 0 ${rpx(60)}`,
-          paddingTop: rpx(80),
+          margin: `${rpx(160)} 0 ${rpx(60)}`,
           border: 0,
           background: 'transparent',
           color: '#ffffff',
