@@ -13,8 +13,7 @@ import { newRecordId } from '../../site/records/order';
 import { allowsBalance, allowsPointsPay, isAdvertGroup, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import type { ReservationFields } from '../../site/actions/orders';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
-import { AFTER_ACTION_MS, formIdOf, onTop, platformPay, url } from './common';
-import { today } from './list/OrderList';
+import { AFTER_ACTION_MS, formIdOf, onTop, platformPay, today, url } from './common';
 import './orders.css';
 
 export const PARTY_SIZES = ['1人', '2人', '3人', '4人', '5人', '6人', '7人', '8人', '9人', '10人', '10人以上'] as const;

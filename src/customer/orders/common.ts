@@ -3,6 +3,7 @@
 // colour, the store's phone and the screens they open.
 import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/config';
+import { formatTime } from '../../shell/util';
 import type { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
@@ -104,4 +105,9 @@ export function platformPay(page: AppPage<any>, form: 'app' | 'signed', answer: 
 export function formIdOf(e: { detail?: { formId?: unknown } } | null | undefined): string {
   const id = e?.detail?.formId;
   return typeof id === 'string' ? id : WEB_FORM_ID;
+}
+
+/** Today as the order dates write it: "YYYY-MM-DD". */
+export function today(now = new Date()): string {
+  return formatTime(now).slice(0, 10).replace(/\//g, '-');
 }

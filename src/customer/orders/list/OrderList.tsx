@@ -5,7 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { currentUser } from '../../../shell/account';
 import { fixedPicture } from '../../../site/attachments';
-import { DateDiff, formatTime } from '../../../shell/util';
+import { DateDiff } from '../../../shell/util';
 import { LongList } from '../../../shell/LongList';
 import { AppPage } from '../../../shell/page';
 import { codeText, isRecord } from '../../../site/codes';
@@ -26,7 +26,7 @@ import {
   type CardHandler,
 } from '../../../site/records/orderState';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../../shared/AdvertCarousel';
-import { applyPageColour, confirmStateAction, datasetId, datasetTel, dial, url, type CardEvent } from '../common';
+import { applyPageColour, confirmStateAction, datasetId, datasetTel, dial, today, url, type CardEvent } from '../common';
 import '../orders.css';
 
 /** The pull-down indicator stays this long on the order lists. */
@@ -89,10 +89,6 @@ export function confirmDays(v: unknown): number | null {
   return n === 0 ? 1 : n;
 }
 
-/** Today as the order dates write it: "YYYY-MM-DD". */
-export function today(now = new Date()): string {
-  return formatTime(now).slice(0, 10).replace(/\//g, '-');
-}
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
