@@ -27,9 +27,6 @@ export function loginOutcome(answer: unknown): LoginOutcome {
   return { kind: 'disabled' };
 }
 
-/** The merchant login keys in storage. */
-export const MERCHANT_KEYS = ['sjzhid', 'store_id', 'Appstore_id', 'shopowner'] as const;
-
 /** The merchant's own store (storage `store_id`); "" when no merchant is logged in. */
 export function merchantStoreId(storage: Pick<StorageService, 'get'>): string {
   return codeText(storage.get('store_id'));
