@@ -45,6 +45,29 @@ export interface SimSite {
   override<K extends ActionName>(action: K, handler: Handler<K>): () => void;
   /** The same for answers the action map does not allow, or actions it lacks. */
   overrideAny(action: string, handler: LooseHandler): () => void;
+  /**
+   * Answers every action (or those named) in a bad shape until called with
+   * null: the handlers still run, so state moves as the site's would.
+   */
+  fault(shape: FaultShape | null, actions?: string[]): void;
+}
+
+/** Bad answers a site gives: fields missing, fields of the wrong type, an HTML error page, a server error. */
+export type FaultShape = 'missing' | 'wrongTypes' | 'html' | 'status500';
+
+export const FAULT_SHAPES: FaultShape[] = ['missing', 'wrongTypes', 'html', 'status500'];
+
+/** Every value of an answer turned into another type. */
+export function mangle(v: unknown, depth = 0): unknown {
+  if (Array.isArray(v)) return depth === 0 ? v.map((x) => mangle(x, depth + 1)) : 'x';
+  if (v && typeof v === 'object') {
+    if (depth > 2) return [];
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, mangle(x, depth + 1)]));
+  }
+  if (typeof v === 'string') return v === '' ? { v: 1 } : 12345;
+  if (typeof v === 'number') return depth === 0 ? 'abc' : { n: v };
+  if (typeof v === 'boolean') return 'yes';
+  return { nothing: true };
 }
 
 export const SITE_PATH = '/app/index.php';
@@ -97,6 +120,7 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
   const log = opts.log ?? (() => {});
   const table: Handlers = opts.handlers ?? defaultHandlers;
   const overrides = new Map<string, LooseHandler>();
+  let faulty: { shape: FaultShape; actions: Set<string> | null } | null = null;
   const requests: SimRequestRecord[] = [];
   const push = createPushHub(db, log);
 
@@ -160,6 +184,13 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
       return text(500, '服务器内部错误');
     }
     log(`${req.method} ${name}`);
+    if (faulty && (!faulty.actions || faulty.actions.has(name))) {
+      if (faulty.shape === 'html') return text(200, '<!DOCTYPE html><html><body><h1>Error</h1></body></html>', 'text/html; charset=utf-8');
+      if (faulty.shape === 'status500') return text(500, '服务器内部错误');
+      const real = isRawAnswer(answer) ? answer.raw : answer;
+      const bad = faulty.shape === 'missing' ? (Array.isArray(real) ? [{}] : {}) : mangle(real);
+      return text(200, JSON.stringify(bad), JSON_TYPE);
+    }
     if (isRawAnswer(answer)) return text(answer.status ?? 200, answer.raw, answer.contentType ?? 'text/html; charset=utf-8');
     return text(200, answer === undefined ? '' : JSON.stringify(answer), JSON_TYPE);
   }
@@ -177,5 +208,8 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
       return setOverride(actionName, handler as LooseHandler);
     },
     overrideAny: setOverride,
+    fault(shape, actions) {
+      faulty = shape ? { shape, actions: actions ? new Set(actions) : null } : null;
+    },
   };
 }
