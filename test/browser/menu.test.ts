@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED } from '../../sim/seed';
+import { SEED, addLargeMenu } from '../../sim/seed';
 import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
@@ -75,6 +75,37 @@ describe('store menu in Chromium', () => {
     await expect.poll(() => menu.locator('.menu-category.selected').innerText()).toBe('饮品');
     await expect.poll(() => menu.locator('.menu-goods-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect.poll(() => menu.locator('.menu-goods', { hasText: '珍珠奶茶' }).count()).toBe(1);
+    await page.close();
+  });
+
+  it('a menu of 1,000 goods loads only the pictures near the view, each drawn from its goods', async () => {
+    const db = rig().server.site.db;
+    const base = db.stores.find((s) => s.id === SEED.stores.open)!;
+    const storeId = db.nextId();
+    db.stores.push({ ...structuredClone(base), id: storeId, name: '大菜单店' });
+    addLargeMenu(db, { storeId, goods: 1000 });
+    const page = await rig().phone();
+    const errors = pageErrors(page);
+    await page.addInitScript((store) => localStorage.setItem('sjdsjid', JSON.stringify(store)), storeId);
+    await page.goto(rig().server.url + '#/qt_rovan/pages/index/index?type=2');
+    const menu = page.locator('.page[data-route="qt_rovan/pages/index/index"]');
+    await expect.poll(() => menu.locator('.menu-goods').count()).toBeGreaterThan(3);
+    // The list scrolled to the end still shows a few rows; pictures come as rows do.
+    await menu.locator('.menu-goods-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => menu.locator('.menu-goods', { hasText: '菜品1000' }).count()).toBe(1);
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/attachment\/images\/461\/2026\/01\/bench_goods/.test(e.name)).length);
+    expect(asked).toBeGreaterThan(3);
+    expect(asked).toBeLessThan(60);
+    // The last row's picture: an SVG with the goods' name, whatever its .jpg path says.
+    const src = await menu.locator('.menu-goods', { hasText: '菜品1000' }).locator('.menu-goods-pic').getAttribute('src');
+    const picture = await page.evaluate(async (u) => {
+      const res = await fetch(u!);
+      return { type: res.headers.get('content-type'), text: await res.text() };
+    }, src);
+    expect(src).toMatch(/\.jpg$/);
+    expect(picture.type).toContain('image/svg+xml');
+    expect(picture.text).toContain('>菜品1000</text>');
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
