@@ -4,6 +4,7 @@ import { prepareRow } from '../../src/customer/discovery/HomeTabPage';
 import type FeaturedOffersPage from '../../src/customer/discovery/FeaturedOffersPage';
 import { entryStep, type EntryControl } from '../../src/customer/discovery/entry';
 import { distanceText, listDistance } from '../../src/customer/discovery/lib';
+import { placeOf } from '../../src/customer/discovery/locate';
 import { PENDING } from '../../src/platform/memory';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
@@ -59,6 +60,18 @@ describe('display rules', () => {
     expect(prepareRow({}, 2).stars).toBeNull();
     expect(prepareRow({ person_money: '45.5', is_like: '1' }, 3)).toMatchObject({ person_money: 46, is_like: true });
     expect(prepareRow({ is_like: 2 }, 3).is_like).toBe(false);
+  });
+});
+
+describe('reverse geocoding answers', () => {
+  it.each([
+    ['with components and a district centre', geo, ['广东省', '广州市', '天河区'], { lat: 23.1291, lng: 113.3278 }],
+    ['without components: read off the address', { status: 0, result: { address: '广州市天河区体育西路100号', location: { lat: 23.1, lng: 113.3 } } }, ['', '广州市', '天河区'], { lat: 23.1, lng: 113.3 }],
+    ['an odd answer', '<html>', ['', '', ''], null],
+  ])('%s', (_n, raw, names, centre) => {
+    const place = placeOf({ address: '', raw });
+    expect([place.province, place.city, place.district]).toEqual(names);
+    expect(place.centre).toEqual(centre);
   });
 });
 

@@ -389,6 +389,17 @@ describe('store information page', () => {
     expect(page.data.goods_qrcode_active).toBe('');
   });
 
+  it.each([
+    ['a shared link makes its store current', '?id=3', '3'],
+    ['an id that is no store number changes nothing', '?id=3%26x%3D1', '1'],
+    ['no key: the current store', '', '1'],
+  ])('%s', async (_n, query, store) => {
+    const h = await boot({ storage: { sjdsjid: '1', yh_users: customer } });
+    await h.open(INFO + query);
+    expect(h.storage('sjdsjid')).toBe(store);
+    expect(h.requests('Store')[0].fields.id).toBe(store);
+  });
+
   it('leaving the page stops the music', async () => {
     const h = await boot({ storage: { sjdsjid: '1', yh_users: customer } });
     await h.open(INFO);

@@ -140,7 +140,7 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
     const score = Math.max(0, Math.min(5, amountOf(row.score)));
     return (
       <div class="d-cat-card" onClick={() => this.tzsjxq(i)}>
-        <img class="d-card-logo" src={this.data.url + codeText(row.logo)} alt="" onError={hideBroken} />
+        <img key={this.data.url + codeText(row.logo)} class="d-card-logo" src={this.data.url + codeText(row.logo)} alt="" onError={hideBroken} />
         <div class="d-card-main">
           <div class="d-card-name">{codeText(row.name)}</div>
           <div>

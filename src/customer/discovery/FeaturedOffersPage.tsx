@@ -54,7 +54,7 @@ export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
       <div class="d-offers">
         {d.list.map((o, i) => (
           <div key={i} class="d-offer-row" onClick={() => this.goAppOrder(i)}>
-            <img src={d.url + codeText(o.img)} alt="" onError={hideBroken} />
+            <img key={d.url + codeText(o.img)} src={d.url + codeText(o.img)} alt="" onError={hideBroken} />
             <div class="d-card-main">
               <div class="d-offer-name">{codeText(o.name)}</div>
               <div class="d-price-small">{codeText(o.money)}</div>

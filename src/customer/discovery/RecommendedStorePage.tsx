@@ -366,7 +366,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
             </span>
           </div>
           <div class="d-card-body">
-            {s ? <img class="d-card-logo" src={codeText(s.logo)} alt="" onError={hideBroken} /> : null}
+            {s ? <img key={codeText(s.logo)} class="d-card-logo" src={codeText(s.logo)} alt="" onError={hideBroken} /> : null}
             <div class="d-card-main">
               <div class="d-offer-name">{codeText(s?.name)}</div>
               {amountOf(s?.person_money) ? <div class="d-card-note">人均 {codeText(s?.person_money)} 元/人</div> : null}

@@ -427,7 +427,7 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
         ) : null}
         <div style={{ background: color }}>
           <div class="d-head">
-            <img class="d-head-logo" src={logo} alt="" onError={hideBroken} />
+            <img key={logo} class="d-head-logo" src={logo} alt="" onError={hideBroken} />
             <div class="d-head-main">
               <div class="d-head-name">{codeText(s?.name)}</div>
               {showLine ? (
@@ -445,7 +445,7 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
         </div>
         <div style={{ background: color, paddingTop: rpx(space) }}>
           <div class="d-head">
-            <img class="d-head-logo" src={logo} alt="" onError={hideBroken} />
+            <img key={logo} class="d-head-logo" src={logo} alt="" onError={hideBroken} />
             <div class="d-head-main">
               <div class="d-head-name">{codeText(s?.name)}</div>
               {showLine && line ? <div class="d-head-line">{line}</div> : null}

@@ -4,7 +4,7 @@
 // offers, footer, sharing and the poster. The page logs the customer in
 // without asking at each load and shows its content once the profile is given.
 import type { ShareMessage } from '../../platform/types';
-import { buildUrl } from '../../runtime/url';
+import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
 import { appUtil, currentUser, fetchOpenid, reloginByOpenid, sendLogin, sendNew } from '../../shell/account';
 import { routeOf } from '../../shell/config';
@@ -99,8 +99,11 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
     return codeText(this.platform.storage.get('sjdsjid'));
   }
 
-  override onLoad() {
+  override onLoad(query: Query) {
     const { storage } = this.platform;
+    // A shared link names its store: the friend who opens it sees that store.
+    const shared = codeText(query?.id).trim();
+    if (/^\d+$/.test(shared)) storage.set('sjdsjid', shared);
     const bqxx = storage.get('bqxx');
     this.setData({ bqxx: isRecord(bqxx) ? (bqxx as PlatformSettings) : null, current_time: clockOf(formatTime(new Date())) });
     void this.app.util.request({ url: 'entry/wxapp/language', success: (res) => this.setData({ language: cacheLabels(storage, res.data) }) });
@@ -327,7 +330,7 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
         {top.length ? this.use(TapCarousel, 'top', { images: top, height: 260 }) : null}
         <div style={{ background: color }}>
           <div class="d-head">
-            <img class="d-head-logo" src={attachmentUrl(d.url, s?.logo)} alt="" onError={hideBroken} />
+            <img key={attachmentUrl(d.url, s?.logo)} class="d-head-logo" src={attachmentUrl(d.url, s?.logo)} alt="" onError={hideBroken} />
             <div class="d-head-main">
               <div class="d-head-name">{codeText(s?.name)}</div>
               <div class="d-head-line">

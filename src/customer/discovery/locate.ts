@@ -42,7 +42,7 @@ export interface PlaceAnswer {
   province: string;
   city: string;
   district: string;
-  /** `ad_info.location`, the centre of the district; null when the answer has none. */
+  /** `ad_info.location`, the centre of the district (else the answer's `location`); null when the answer has neither. */
   centre: { lat: number; lng: number } | null;
 }
 
@@ -53,17 +53,20 @@ function point(v: unknown): { lat: number; lng: number } | null {
   return codeText(v.lat) !== '' && codeText(v.lng) !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
+/** Province, city and district read off an address text, for answers that do not name them. */
+function partsOfAddress(address: string): { province: string; city: string; district: string } {
+  const m = /^(.*?(?:省|自治区))?(.*?市)?(.*?(?:区|县|旗))?/.exec(address);
+  return { province: m?.[1] ?? '', city: m?.[2] ?? '', district: m?.[3] ?? '' };
+}
+
 export function placeOf(res: ReverseGeocodeResult | null | undefined): PlaceAnswer {
   const result = isRecord(res?.raw) && isRecord(res!.raw.result) ? (res!.raw.result as Record<string, unknown>) : {};
-  const parts = isRecord(result.address_component) ? result.address_component : {};
   const adInfo = isRecord(result.ad_info) ? result.ad_info : {};
-  return {
-    address: codeText(res?.address) || codeText(result.address),
-    province: codeText(parts.province),
-    city: codeText(parts.city),
-    district: codeText(parts.district),
-    centre: point(adInfo.location),
-  };
+  const address = codeText(res?.address) || codeText(result.address);
+  const parts = isRecord(result.address_component)
+    ? { province: codeText(result.address_component.province), city: codeText(result.address_component.city), district: codeText(result.address_component.district) }
+    : partsOfAddress(address);
+  return { address, ...parts, centre: point(adInfo.location) ?? point(result.location) };
 }
 
 /** A geocoded address's position, only for an answer "query ok". */

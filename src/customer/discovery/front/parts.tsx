@@ -85,7 +85,7 @@ export function Tiles({ tiles, background, onTile, topSpace }: { tiles: Tile[]; 
     <div class="d-tiles" style={{ paddingTop: rpx(20 + topSpace) }}>
       {tiles.map((t) => (
         <button key={t.key} type="button" class="d-tile" data-tile={t.key} style={background ? { backgroundImage: `url("${background}")` } : undefined} onClick={() => onTile(t.key)}>
-          <img src={t.icon} alt="" onError={hideBroken} />
+          <img key={t.icon} src={t.icon} alt="" onError={hideBroken} />
           <span>{t.caption}</span>
         </button>
       ))}
@@ -205,7 +205,7 @@ export function Footer({ logo, name, support, onTap }: { logo: string; name: str
   return (
     <div class="d-footer">
       <div class="d-footer-brand" onClick={onTap}>
-        <img src={logo} alt="" onError={hideBroken} />
+        <img key={logo} src={logo} alt="" onError={hideBroken} />
         <span>{name}</span>
       </div>
       <div>{support}</div>

@@ -23,7 +23,8 @@ function Stars({ n, p }: { n: number | null | undefined; p: CardPictures }) {
   return <span class="d-stars">{out}</span>;
 }
 
-const logo = (p: CardPictures, path: unknown) => <img class="d-card-logo" src={p.base + codeText(path)} alt="" onError={hideBroken} />;
+// Keyed by address: a picture hidden while its base was unknown comes back once the base is there.
+const logo = (p: CardPictures, path: unknown) => <img key={p.base + codeText(path)} class="d-card-logo" src={p.base + codeText(path)} alt="" onError={hideBroken} />;
 
 const near = (row: { distance?: unknown }) => <span class="d-card-distance">附近距离：{distanceText(row.distance)}</span>;
 
@@ -160,7 +161,7 @@ export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOf
       <div class="d-featured-tiles">
         {list.map((t, i) => (
           <div key={i} class="d-featured-tile" onClick={() => onTile(i)}>
-            <img src={base + codeText(t.img)} alt="" onError={hideBroken} />
+            <img key={base + codeText(t.img)} src={base + codeText(t.img)} alt="" onError={hideBroken} />
             <div class="d-one-line">{codeText(t.name)}</div>
             <div class="d-price-small">￥{codeText(t.money)}</div>
           </div>
@@ -177,7 +178,7 @@ export function ReferralPopup({ rows, base, background, onClaim, onClose }: { ro
         {rows.length === 0 ? <div class="d-empty">暂无数据</div> : null}
         {rows.map((r, i) => (
           <div key={i} class="d-popup-row">
-            <img class="d-card-logo" src={base + codeText(r.logo)} alt="" onError={hideBroken} />
+            <img key={base + codeText(r.logo)} class="d-card-logo" src={base + codeText(r.logo)} alt="" onError={hideBroken} />
             <div class="d-card-main">
               <div class="d-one-line">{codeText(r.name)}</div>
               <div class="d-card-note">附近距离{distanceText(r.distance)}</div>
