@@ -52,7 +52,7 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
     const d = this.data;
     return (
       <div class="earnings-records-page" style={PAGE_STYLE}>
-        <LongList items={d.list} row={this.card} estimate={220} loaded={d.loaded} empty={<EmptyText>暂无数据</EmptyText>} />
+        <LongList items={d.list} row={this.card} estimate={220} loaded={d.loaded} loading={!d.loaded} empty={<EmptyText>暂无数据</EmptyText>} />
       </div>
     );
   }

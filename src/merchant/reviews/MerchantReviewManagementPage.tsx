@@ -16,6 +16,8 @@ const STAR_RPX = 40;
 
 export interface ReviewData {
   reviews: ReviewListRow[];
+  /** The last load failed with nothing to show. */
+  failed?: boolean;
   /** The page the next load asks for. */
   page: number;
   /** A page may be requested. */
@@ -90,7 +92,7 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
   private drawList(s: Readonly<PagedListState<ReviewListRow>>) {
     const end = s.loaded && !s.loading && !s.failed && (s.ended || s.page > this.lastPage);
-    this.setData({ reviews: s.items, page: s.page, loading: s.loading, end, more: !s.loading && !end });
+    this.setData({ reviews: s.items, page: s.page, loading: s.loading, end, more: !s.loading && !end, failed: s.failed && s.items.length === 0 });
   }
 
   /** Asks for the next page while pages remain. */
@@ -248,6 +250,16 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     return (
       <div class="review-page" style={PAGE_STYLE}>
         {d.empty && d.reviews.length === 0 ? <div class="review-empty" style={{ padding: `${rpx(120)} 0 ${rpx(20)}`, textAlign: 'center', color: '#999999', fontSize: rpx(28) }}>暂无评论</div> : null}
+        {d.failed ? (
+          <div class="review-failed" style={{ padding: `${rpx(120)} 0 ${rpx(20)}`, textAlign: 'center', color: '#999999', fontSize: rpx(28) }}>
+            加载失败，请重试
+            <div>
+              <button type="button" style={{ marginTop: rpx(24), padding: `${rpx(12)} ${rpx(40)}`, border: '1px solid #cccccc', borderRadius: rpx(30), background: '#ffffff' }} onClick={() => this.getList()}>
+                重试
+              </button>
+            </div>
+          </div>
+        ) : null}
         <LongList items={d.reviews} row={this.card} keyOf={(r, i) => codeText(r?.pinglun?.order_id) || i} estimate={330} loaded={false} />
         {d.loading ? (
           <div class="review-loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: rpx(12), padding: rpx(30), color: '#999999', fontSize: rpx(26) }}>
