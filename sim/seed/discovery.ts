@@ -244,14 +244,21 @@ export function seedDiscovery(db: SimDb): void {
     { id: '5081', store_id: '508', name: '线上满减', full: '40', reduction: '6', type: '1' },
   );
 
+  // The bands agree with the fee steps the delivery-fee action prices by.
   db.feeBands = [
-    { id: '9101', store_id: '1', distance_start: '0', distance_end: '3', money: '3' },
-    { id: '9102', store_id: '1', distance_start: '3', distance_end: '5', money: '5' },
-    { id: '9103', store_id: '3', distance_start: '0', distance_end: '3', money: '6' },
-    { id: '9104', store_id: S.deliveryOnly, distance_start: '0', distance_end: '2', money: '2' },
-    { id: '9105', store_id: S.deliveryOnly, distance_start: '2', distance_end: '5', money: '4' },
-    { id: '9106', store_id: S.ranked, distance_start: '0', distance_end: '5', money: '6' },
+    { id: '9101', store_id: '1', distance_start: '0', distance_end: '2', money: '3.00' },
+    { id: '9102', store_id: '1', distance_start: '2', distance_end: '5', money: '5.00' },
+    { id: '9103', store_id: '2', distance_start: '0', distance_end: '5', money: '4.00' },
+    { id: '9104', store_id: '3', distance_start: '0', distance_end: '3', money: '6.00' },
   ];
+  PLANS.forEach((plan, i) => {
+    const near = plan.id === S.deliveryOnly ? '2.00' : '3.00';
+    db.feeBands.push(
+      { id: String(9200 + 2 * i), store_id: plan.id, distance_start: '0', distance_end: '3', money: near },
+      { id: String(9201 + 2 * i), store_id: plan.id, distance_start: '3', distance_end: '6', money: '5.00' },
+    );
+    db.deliveryFees.push({ store_id: plan.id, upTo: 3, money: near }, { store_id: plan.id, upTo: 6, money: '5.00' });
+  });
 
   const R = DISCOVERY_SEED.comments;
   db.recommendComments = [

@@ -346,7 +346,7 @@ describe('store information page', () => {
     const h = await boot({ position: SEED.positions.near, storage: { sjdsjid: '1', yh_users: customer } });
     const page = await h.open<StoreInfoPage>(INFO);
     await h.settle();
-    expect(page.data.psmoney).toBe('3');
+    expect(page.data.psmoney).toBe('3.00');
     expect(page.data.mj.map((r) => r.full)).toEqual(['30', '50', '100']);
     expect(page.data.hdnum).toBe(2);
     expect(page.data.time).toBe(1);
