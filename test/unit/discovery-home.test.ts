@@ -346,6 +346,12 @@ describe('entering a store', () => {
     await h.settle();
     expect(h.storage('sjdsjid')).toBe('516');
     expect(h.requests('getYinliuSycoupon')[0].fields.store_id).toBe('516');
+    page.goPoster(i);
+    await h.settle();
+    expect(h.routes().at(-1)).toBe('pages/playbill/index');
+    expect(h.top().options).toEqual({ sid: '516', psid: DISCOVERY_SEED.referrer });
+    h.router.back();
+    await h.settle();
     page.closeYhq();
     expect(page.data.yhShow).toBe(false);
   });

@@ -421,6 +421,20 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
 
   closeYhq = (): void => this.setData({ yhShow: false });
 
+  /** The poster of a partner's coupon, paired with the referring store. */
+  goPoster = (index: number): void => {
+    const row = this.data.yh_list[index];
+    if (!row) return;
+    if (!currentUser(this.platform.storage)) {
+      void this.nav.navigateTo(buildUrl(routeOf('LoginPage')));
+      return;
+    }
+    void this.app.checkSession();
+    const { storage } = this.platform;
+    const psid = codeText(storage.get('other_from')) !== '' ? codeText(storage.get('other_sid')) : '';
+    void this.nav.navigateTo(buildUrl(routeOf('PlatformPosterDrawPage'), { sid: codeText(row.store_id), psid }));
+  };
+
   // ---- view
 
   override render() {
@@ -496,6 +510,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
             base={d.url}
             background={fixedPicture(this.app.siteHost(), 'addons/qt_rovan/img/yinliu/index_yh_bg.png')}
             onClaim={this.goAppNew}
+            onPoster={this.goPoster}
             onClose={this.closeYhq}
           />
         ) : null}

@@ -171,7 +171,8 @@ export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOf
   );
 }
 
-export function ReferralPopup({ rows, base, background, onClaim, onClose }: { rows: AllianceOffer[]; base: string; background: string; onClaim(i: number): void; onClose(): void }) {
+export function ReferralPopup(props: { rows: AllianceOffer[]; base: string; background: string; onClaim(i: number): void; onPoster(i: number): void; onClose(): void }) {
+  const { rows, base, background, onClaim, onPoster, onClose } = props;
   return (
     <div class="d-mask">
       <div class="d-popup" style={{ backgroundImage: `url("${background}")` }}>
@@ -186,6 +187,9 @@ export function ReferralPopup({ rows, base, background, onClaim, onClose }: { ro
             <span class="d-price">￥{codeText(r.preferential)}</span>
             <button type="button" class="d-button" onClick={() => onClaim(i)}>
               领取优惠
+            </button>
+            <button type="button" class="d-button d-poster-entry" onClick={() => onPoster(i)}>
+              海报
             </button>
           </div>
         ))}
