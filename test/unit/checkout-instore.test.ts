@@ -156,7 +156,7 @@ describe('in-store checkout', () => {
     await submit(h);
     const [order] = made(h);
     expect(h.requests('pay')[0].fields).toEqual({ openid: customer.openid, order_id: order.id, money: '38' });
-    const handed = h.platform.calls('payment', 'requestPayment')[0].args[0] as Record<string, string>;
+    const handed = h.platform.calls('payment', 'requestPayment')[0].args[0] as unknown as Record<string, string>;
     expect(Object.keys(handed).sort()).toEqual(['nonceStr', 'package', 'paySign', 'provider', 'signType', 'timeStamp']);
     expect(handed.package).toBe(`prepay_id=${preparedPayment(h.site.db, order.id)}`);
     expect(settlePlatformPayment(h.site.db, preparedPayment(h.site.db, order.id)!)).toBe(true);
