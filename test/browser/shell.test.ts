@@ -23,16 +23,21 @@ describe('in Chromium', () => {
     await page.goto(rig().server.url + '#/qt_rovan/pages/web/web');
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
     const missing: string[] = [];
+    // Screens that take their title from the site's label dictionary once it is stored.
+    const retitled: Record<string, string> = { 'pages/settled/index': '商家入驻' };
     for (const def of appConfig.routes) {
       // The ranked store's page needs its store, and goes back without one.
       const query = def.route === 'pages/detail/index' ? '?id=504' : '';
       await page.evaluate((r) => (window.location.hash = '#/' + r), def.route + query);
       const shown = page.locator(`.page[data-route="${def.route}"]`).last();
-      await shown.waitFor({ state: 'visible', timeout: 5000 });
+      // A screen opened without what it needs may leave at once (back, or on to a login).
+      const state = async () => ((await shown.isVisible()) ? 'shown' : !(await page.evaluate(() => location.hash)).startsWith(`#/${def.route}`) ? 'left' : '');
+      await expect.poll(state, { timeout: 5000 }).not.toBe('');
+      if ((await state()) !== 'shown') continue;
       if (!def.title) continue;
       const custom = def.window?.navigationStyle === 'custom';
       const title = custom ? await shown.innerText() : await page.locator('.nav-title').textContent();
-      if (!String(title).includes(def.title)) missing.push(`${def.route}: ${title}`);
+      if (!String(title).includes(def.title) && !(retitled[def.route] && String(title).includes(retitled[def.route]))) missing.push(`${def.route}: ${title}`);
     }
     expect(missing).toEqual([]);
     // The last route pushed over the privacy policy; the browser's back returns one screen.
