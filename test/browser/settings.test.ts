@@ -100,11 +100,12 @@ describe('merchant settings in Chromium', () => {
 
     await open(page, 'storeSet/distributeRange');
     const bands = screen(page, 'storeSet/distributeRange');
-    await expect.poll(() => bands.innerText()).toContain('0 - 3');
+    const first = rig().server.site.db.feeBands.find((b) => b.store_id === '1')!;
+    await expect.poll(() => bands.innerText()).toContain(`${first.distance_start} - ${first.distance_end}`);
     await bands.locator('tbody tr').first().getByRole('button', { name: '编辑' }).click();
     const band = screen(page, 'storeSet/distributeRangeSet');
     const fee = band.getByPlaceholder('请填写配送费');
-    await expect.poll(() => fee.inputValue()).toBe('3');
+    await expect.poll(() => fee.inputValue()).toBe(first.money);
     await fee.fill('2.50');
     await band.getByRole('button', { name: '提交审核' }).click();
     await expect.poll(() => bands.innerText(), { timeout: 5000 }).toContain('2.50');
