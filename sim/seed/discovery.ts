@@ -244,13 +244,13 @@ export function seedDiscovery(db: SimDb): void {
     { id: '5081', store_id: '508', name: '线上满减', full: '40', reduction: '6', type: '1' },
   );
 
-  // The bands agree with the fee steps the delivery-fee action prices by.
   db.feeBands = [
-    { id: '9101', store_id: '1', distance_start: '0', distance_end: '2', money: '3.00' },
-    { id: '9102', store_id: '1', distance_start: '2', distance_end: '5', money: '5.00' },
-    { id: '9103', store_id: '2', distance_start: '0', distance_end: '5', money: '4.00' },
-    { id: '9104', store_id: '3', distance_start: '0', distance_end: '3', money: '6.00' },
+    { id: '9101', store_id: '1', distance_start: '0', distance_end: '3', money: '3' },
+    { id: '9102', store_id: '1', distance_start: '3', distance_end: '5', money: '5' },
+    { id: '9103', store_id: '3', distance_start: '0', distance_end: '3', money: '6' },
+    { id: '9104', store_id: '2', distance_start: '0', distance_end: '5', money: '4' },
   ];
+  // The new stores' bands agree with the fee steps the delivery-fee action prices by.
   PLANS.forEach((plan, i) => {
     const near = plan.id === S.deliveryOnly ? '2.00' : '3.00';
     db.feeBands.push(

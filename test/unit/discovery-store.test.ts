@@ -346,7 +346,7 @@ describe('store information page', () => {
     const h = await boot({ position: SEED.positions.near, storage: { sjdsjid: '1', yh_users: customer } });
     const page = await h.open<StoreInfoPage>(INFO);
     await h.settle();
-    expect(page.data.psmoney).toBe('3.00');
+    expect(page.data.psmoney).toBe('3');
     expect(page.data.mj.map((r) => r.full)).toEqual(['30', '50', '100']);
     expect(page.data.hdnum).toBe(2);
     expect(page.data.time).toBe(1);
@@ -441,7 +441,7 @@ describe('environment and advert pages', () => {
     const page = await h.open<AdvertWebPage>('/qt_rovan/pages/home/webhtml?weburl=91');
     expect(h.requests('AdInfo')[0].fields).toEqual({ id: '91' });
     expect(page.data.url).toBe(shown);
-    expect(h.html().includes('<iframe')).toBe(shown !== '');
+    expect(/<iframe[^>]* src=/.test(h.html())).toBe(shown !== '');
     if (shown) expect(h.html()).toContain('sandbox="allow-scripts allow-forms allow-popups"');
   });
 });

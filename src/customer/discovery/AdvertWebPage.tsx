@@ -41,9 +41,7 @@ export default class AdvertWebPage extends AppPage<AdvertWebData> {
     const { url } = this.data;
     return (
       <div class="d-web-page">
-        {url ? (
-          <iframe class="d-web" src={url} title="广告" sandbox="allow-scripts allow-forms allow-popups" referrerpolicy="no-referrer" />
-        ) : null}
+        <iframe class="d-web" src={url || undefined} title="广告" sandbox="allow-scripts allow-forms allow-popups" referrerpolicy="no-referrer" />
       </div>
     );
   }

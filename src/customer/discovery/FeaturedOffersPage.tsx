@@ -61,7 +61,7 @@ export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
             </div>
           </div>
         ))}
-        {d.loaded && d.list.length === 0 ? <div class="d-empty">暂无数据</div> : null}
+        {!d.loaded ? <div class="d-loading">加载中...</div> : d.list.length === 0 ? <div class="d-empty">暂无数据</div> : null}
       </div>
     );
   }
