@@ -10,6 +10,8 @@ async function openCashier(query = '', o: BootOptions & { before?: (h: Harness) 
   const login = o.loggedIn === false ? {} : { yh_users: customer, openid: customer.openid };
   const h = await boot({ ...o, storage: { sjdsjid: SEED.stores.open, nbcolor: '#ff6a3c', ...login, ...o.storage } });
   h.site.overrideAny('getCooperationSet', () => 0);
+  // Whether the store has a cashier coupon to share is the coupon seed's; told apart where it matters.
+  h.site.overrideAny('SyQrcode', () => ({ coupon: '' }));
   o.before?.(h);
   const page = await h.open<FaceToFacePaymentPage>(PAY + query, 'navigateTo');
   return { h, page };

@@ -38,6 +38,8 @@ async function openPay(cart: unknown[], o: BootOptions & { query?: string; newUs
   });
   // The seeded store has its alliance switch on; most roads here are told without it.
   h.site.overrideAny('getCooperationSet', () => 0);
+  // Whether the store has a cashier coupon to share is the coupon seed's; told apart where it matters.
+  h.site.overrideAny('SyQrcode', () => ({ coupon: '' }));
   o.before?.(h);
   const page = await h.open<OnlineCheckoutPage>(PAY + (o.query ?? '?types=2'), 'navigateTo');
   await h.advance(1000);

@@ -242,7 +242,8 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
       orderType: d.orderType,
       ...listFields('sz', inStoreOrderItems(d.order)),
     };
-    void this.app.util.request({ url: 'entry/wxapp/AddOrder', cachetime: '0', data: fields }).then((res) => {
+    // One field per item and key: the list goes in the body.
+    void this.app.util.request({ url: 'entry/wxapp/AddOrder', method: 'POST', cachetime: '0', data: fields }).then((res) => {
       const id = newRecordId(res);
       this.submitting = false;
       this.setData({ zfz: false, showSheet: false });

@@ -298,7 +298,7 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
         if (stale()) return;
         if (!feeAnswer || feeAnswer.statusCode !== 200) return this.figuresFailed(run);
         const fee = deliveryFeeOf(feeAnswer.data);
-        void util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeId, user_id: userIdOf(this.platform.storage) } }).then((storeAnswer) => {
+        void util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeId } }).then((storeAnswer) => {
           if (stale()) return;
           const store = recordOf<StoreRecord>(storeAnswer);
           if (!store) return this.figuresFailed(run);
@@ -558,7 +558,8 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
       sycoupon_id: d.sycoupon_id || undefined,
       is_app: 1,
     };
-    void this.app.util.request({ url: 'entry/wxapp/AddOrder', cachetime: '0', data: fields }).then((res) => {
+    // The goods text can be long: it goes in the body.
+    void this.app.util.request({ url: 'entry/wxapp/AddOrder', method: 'POST', cachetime: '0', data: fields }).then((res) => {
       const id = newRecordId(res);
       if (!id) {
         // The sheet stays, so the customer can confirm again.
