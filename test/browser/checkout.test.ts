@@ -107,6 +107,25 @@ describe('checkouts in Chromium', () => {
     await page.close();
   });
 
+  it('a face-to-face payment from the balance', async () => {
+    const page = await loggedInPhone();
+    const errors = pageErrors(page);
+    await page.goto(rig().server.url + '#/qt_rovan/pages/fukuan/fukuan');
+    const cashier = screen(page, 'qt_rovan/pages/fukuan/fukuan');
+    await expect.poll(() => cashier.innerText(), { timeout: 5000 }).toContain('酷瓦罗小厨');
+    await cashier.locator('.co-amount-input').fill('12.5');
+    await expect.poll(() => cashier.locator('.co-foot-text').innerText()).toBe('12.50元');
+    await cashier.locator('.co-foot-button').click();
+    const sheet = cashier.locator('.co-sheet');
+    await sheet.locator('.co-radio', { hasText: '余额支付' }).click();
+    await sheet.locator('.co-sheet-button').click();
+    await expect.poll(() => page.locator('.ui-toast-title').allInnerTexts(), { timeout: 5000 }).toContain('支付成功');
+    expect(db().faceToFaceOrders.at(-1)).toMatchObject({ money: '12.50', is_yue: '1', state: '2' });
+    await expect.poll(() => page.url(), { timeout: 8000 }).not.toContain('fukuan');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('the address book adds an entry', async () => {
     const page = await loggedInPhone();
     await page.goto(rig().server.url + '#/qt_rovan/pages/address/address');
