@@ -162,7 +162,8 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
         if (res.statusCode !== 200 || !isRecord(res.data)) return;
         const shop = res.data as RecommendedStore;
         this.setData({
-          shop: { ...shop, distance: listDistance(shop.distance), logo: this.data.url + codeText(shop.logo), person_money: roundHalfUp(amountOf(shop.person_money)) },
+          // The logo's path stays as answered: the image base may still be on its way.
+          shop: { ...shop, distance: listDistance(shop.distance), person_money: roundHalfUp(amountOf(shop.person_money)) },
           article: sanitizeRichText(escape2Html(shop.recommend_detail)),
         });
       },
@@ -366,7 +367,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
             </span>
           </div>
           <div class="d-card-body">
-            {s ? <img key={codeText(s.logo)} class="d-card-logo" src={codeText(s.logo)} alt="" onError={hideBroken} /> : null}
+            {s ? <img key={d.url + codeText(s.logo)} class="d-card-logo" src={d.url + codeText(s.logo)} alt="" onError={hideBroken} /> : null}
             <div class="d-card-main">
               <div class="d-offer-name">{codeText(s?.name)}</div>
               {amountOf(s?.person_money) ? <div class="d-card-note">人均 {codeText(s?.person_money)} 元/人</div> : null}
