@@ -1,6 +1,7 @@
 // A review of one finished order: one to five stars and a text, with the
 // points the review earns, sent to the site.
 import { buildUrl } from '../../runtime/url';
+import { hideBroken } from '../../runtime/units';
 import { routeOf } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { fixedPicture, attachmentUrl } from '../../site/attachments';
@@ -126,7 +127,9 @@ export default class OrderReviewPage extends AppPage<ReviewData> {
             <span class="co-stars">
               {[1, 2, 3, 4, 5].map((n) => (
                 <button type="button" class="co-star" key={n} aria-label={`${n}星`} onClick={() => this.selectLeft({ currentTarget: { dataset: { index: n } } })}>
-                  <img src={star(d.score >= n)} alt={d.score >= n ? '★' : '☆'} />
+                  {/* The glyph shows where the site has no star picture. */}
+                  <span class={'co-star-glyph' + (d.score >= n ? ' on' : '')}>{d.score >= n ? '★' : '☆'}</span>
+                  <img src={star(d.score >= n)} alt="" onError={hideBroken} />
                 </button>
               ))}
             </span>
