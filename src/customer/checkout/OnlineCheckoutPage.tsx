@@ -234,7 +234,8 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
       success: (res) => {
         const info = accountOf(res);
         if (!info) return;
-        const address = codeText(info.user_address);
+        // An answer without the field keeps the address known so far.
+        const address = 'user_address' in info ? codeText(info.user_address) : this.data.user_address;
         this.setData({ userInfo: info, user_address: address, wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
         // A delivery contact chosen meanwhile: the fee is the new address's.
         if (refigure && this.figuredFor !== null && this.figuredFor !== address && !this.submitting) this.figuresOnLoad();
