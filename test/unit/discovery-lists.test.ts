@@ -98,17 +98,22 @@ describe('category stores', () => {
     expect(h.routes().at(-1)).toBe('qt_rovan/pages/info/info');
   });
 
-  it('a refused position asks again after each settings visit until it is given', async () => {
+  it('a refused position: the warning, the settings; still refused, it waits for the customer to ask again', async () => {
     const h = await boot();
     h.platform.script('location', 'getLocation', () => {
       throw { errMsg: 'getLocation:fail auth deny' };
     });
     const page = await h.open<CategoryStoresPage>('/qt_rovan/pages/home/sjfl?flid=1&flname=x');
-    expect(h.modals().filter((m) => m.pending)).toHaveLength(1);
+    expect(h.modals()[0].options).toMatchObject({ title: '警告', content: '您点击了拒绝授权,无法正常使用功能，点击确定重新获取授权。', showCancel: false });
     h.platform.answerModal(true);
     await h.settle();
+    expect(h.platform.calls('device', 'openAppSettings')).toHaveLength(1);
+    expect(h.modals()).toHaveLength(1);
+    expect(h.requests('StoreList')).toHaveLength(0);
+    expect(h.text()).toContain('加载失败，点击重试');
+    page.retry();
+    await h.settle();
     expect(h.modals()).toHaveLength(2);
-    expect(h.modals()[1].options.content).toBe('您点击了拒绝授权,无法正常使用功能，点击确定重新获取授权。');
     h.platform.unscript('location', 'getLocation');
     h.platform.answerModal(true);
     await h.settle();

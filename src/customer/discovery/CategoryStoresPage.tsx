@@ -87,13 +87,14 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
     };
   }
 
-  /** The position (asked until it is given), the geocoder's centre, then the page. */
+  /**
+   * The position, the geocoder's centre, then the page. A position still
+   * refused after the settings fails the page: the warning comes back only
+   * when the customer asks again (a retry or a pull-down), not by itself.
+   */
   private async fetchPage(page: number): Promise<StoreRecord[] | null> {
-    let pos = null;
-    while (!pos) {
-      pos = await positionWithSettings(this.platform, REFUSED_CATEGORY, () => this.alive);
-      if (!this.alive) return null;
-    }
+    const pos = await positionWithSettings(this.platform, REFUSED_CATEGORY, () => this.alive);
+    if (!pos || !this.alive) return null;
     try {
       const place = placeOf(await this.platform.map.reverseGeocode({ latitude: pos.latitude, longitude: pos.longitude, key: this.mapKey }));
       this.centre = place.centre ?? { lat: pos.latitude, lng: pos.longitude };
