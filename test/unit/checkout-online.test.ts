@@ -442,3 +442,18 @@ describe('online checkout: time choice', () => {
     expect(h.requests('AddOrder')[0].fields.delivery_time).toBe('2026-01-16日08:30分');
   });
 });
+
+describe('online checkout: a store without delivery information', () => {
+  it('shows no header, switch, time, packing or fee rows; without an address the button leads to the picker', async () => {
+    const { h, page } = await openPay([lunchBox(1)], {
+      storage: { sjdsjid: SEED.stores.lateNight, yh_users: { ...customer, user_address: '' } },
+      before: (x) => void (x.site.db.user(SEED.customer.id)!.user_address = ''),
+    });
+    const text = h.text();
+    for (const hidden of ['请添加收货地址', '店内自取', '尽快送达', '餐盒费', '配送费']) expect(text).not.toContain(hidden);
+    expect(page.data.ready).toBe(true);
+    await h.tap('xszz');
+    expect(h.toasts().at(-1)!.title).toBe('请选择地址');
+    expect(h.routes().at(-1)).toBe('qt_rovan/pages/address/list');
+  });
+});

@@ -435,6 +435,8 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
     if (!this.data.ready) return;
     if (!this.address) {
       void this.platform.ui.showToast({ title: '请选择地址', icon: 'none' });
+      // A store that shows no delivery header leaves no other way to the address book.
+      if (!showsDelivery(this.data.store)) this.chooseAddress();
       return;
     }
     this.setData({ showSheet: true });
