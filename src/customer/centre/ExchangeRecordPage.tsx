@@ -1,0 +1,51 @@
+// The customer's exchanges in the points mall, in the site's order.
+import { hideBroken } from '../../runtime/units';
+import { ask, rowsOf } from '../../shell/ask';
+import { LongList } from '../../shell/LongList';
+import { codeText } from '../../site/codes';
+import type { ExchangeRecord } from '../../site/records/centre';
+import { CentrePage, Empty, customerId } from './common';
+
+interface RecordData {
+  score: ExchangeRecord[];
+  url: string;
+}
+
+export default class ExchangeRecordPage extends CentrePage<RecordData> {
+  override data: RecordData = { score: [], url: '' };
+
+  override onLoad() {
+    this.loadShareTitle();
+    void ask(this.app, 'Dhmx', { user_id: customerId(this.platform) }).then((res) => {
+      if (res) this.setData({ score: rowsOf<ExchangeRecord>(res), url: codeText(this.platform.storage.get('imglink')) });
+    });
+  }
+
+  override render() {
+    const d = this.data;
+    if (d.score.length === 0) return <div class="ct-page"><Empty src={this.picture('/attachment/wxapp_img/list.png')} text="您暂时还没有兑换记录哦！" /></div>;
+    return (
+      <div class="ct-page">
+        <LongList
+          items={d.score}
+          estimate={150}
+          ended
+          endText={<div class="ct-more">没有更多了哦~</div>}
+          row={(r: ExchangeRecord) => (
+            <div class="ct-ledger-row">
+              <img class="ct-record-pic" src={d.url + codeText(r.good_img)} alt="" onError={hideBroken} />
+              <div class="ct-ledger-what">
+                <span>{codeText(r.good_name)}</span>
+                <small>{codeText(r.time)}</small>
+              </div>
+              <span class="ct-out">
+                -{codeText(r.integral)}
+                <small>分</small>
+              </span>
+            </div>
+          )}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,63 @@
+// The points balance and every points movement, with the way into the mall.
+import { hideBroken } from '../../runtime/units';
+import { ask, rowsOf } from '../../shell/ask';
+import { routeOf } from '../../shell/config';
+import { LongList } from '../../shell/LongList';
+import { codeText, isRecord } from '../../site/codes';
+import type { PointsLedgerEntry } from '../../site/records/centre';
+import { CentrePage, Empty, customerId, ledgerAmount } from './common';
+
+interface PointsData {
+  score: PointsLedgerEntry[] | '';
+  integral: string;
+}
+
+export default class PointsLedgerPage extends CentrePage<PointsData> {
+  override data: PointsData = { score: '', integral: '' };
+
+  override onLoad() {
+    this.themeColour();
+    this.loadShareTitle();
+    const user_id = customerId(this.platform);
+    void ask(this.app, 'Jfmx', { user_id }).then((res) => res && this.setData({ score: rowsOf<PointsLedgerEntry>(res) }));
+    void ask(this.app, 'UserInfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ integral: codeText(res!.data.total_score) }));
+  }
+
+  tzjfsc = () => this.nav.redirectTo('/' + routeOf('PointsMallPage'));
+
+  override render() {
+    const d = this.data;
+    const rows = d.score || [];
+    if (rows.length === 0) return <div class="ct-page"><Empty src={this.picture('/attachment/wxapp_img/list.png')} text="暂无积分明细" /></div>;
+    return (
+      <div class="ct-page">
+        <button type="button" class="ct-points-head" onClick={this.tzjfsc}>
+          <span class="ct-points-title">我的积分</span>
+          <span class="ct-points-value">
+            <img src={this.picture('/attachment/wxapp_img/jifen.png')} alt="" onError={hideBroken} />
+            {d.integral}
+          </span>
+          <span class="ct-points-go">
+            兑换物品
+            <i class="ct-arrow" />
+          </span>
+        </button>
+        <LongList
+          items={rows}
+          estimate={120}
+          ended
+          endText={<div class="ct-more">没有更多了哦~</div>}
+          row={(e: PointsLedgerEntry) => (
+            <div class="ct-ledger-row">
+              <div class="ct-ledger-what">
+                <span>{codeText(e.note)}</span>
+                <small>{codeText(e.cerated_time)}</small>
+              </div>
+              {ledgerAmount(e.type, e.score, '分')}
+            </div>
+          )}
+        />
+      </div>
+    );
+  }
+}

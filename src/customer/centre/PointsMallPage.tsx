@@ -1,0 +1,152 @@
+// The platform's points mall: banners, the balance, categories and goods.
+import { hideBroken } from '../../runtime/units';
+import { ask, rowsOf } from '../../shell/ask';
+import { routeOf } from '../../shell/config';
+import { buildUrl } from '../../runtime/url';
+import { codeText, isRecord } from '../../site/codes';
+import type { MallBanner, PointsCategory, PointsGoods } from '../../site/records/centre';
+import { safeUrl } from '../../site/richText';
+import { CentrePage, customerId } from './common';
+
+interface MallData {
+  lblist: MallBanner[];
+  fenlei: PointsCategory[];
+  commodity: PointsGoods[];
+  integral: string;
+  url: string;
+  /** The banner shown. */
+  current: number;
+}
+
+export const BANNER_MS = 5000;
+
+export default class PointsMallPage extends CentrePage<MallData> {
+  override data: MallData = { lblist: [], fenlei: [], commodity: [], integral: '', url: '', current: 0 };
+
+  /** A category answer that comes after a reload (or another category) is dropped. */
+  private goodsGeneration = 0;
+
+  override onLoad() {
+    this.loadShareTitle();
+    this.refreshPage3389();
+    this.setInterval(() => {
+      const n = this.data.lblist.length;
+      if (n > 1) this.setData({ current: (this.data.current + 1) % n });
+    }, BANNER_MS);
+  }
+
+  override onShow() {
+    this.reLoad();
+  }
+
+  override onPullDownRefresh() {
+    this.refreshPage3389();
+    this.stopPullDownRefresh();
+  }
+
+  refreshPage3389() {
+    this.themeColour();
+    this.setData({ url: codeText(this.platform.storage.get('imglink')) });
+    this.reLoad();
+    void ask(this.app, 'Ad3', {}).then((res) => res && this.setData({ lblist: rowsOf<MallBanner>(res), current: 0 }));
+    void ask(this.app, 'Jftype', {}).then((res) => res && this.setData({ fenlei: rowsOf<PointsCategory>(res) }));
+    const gen = ++this.goodsGeneration;
+    void ask(this.app, 'JfGoods', {}).then((res) => res && gen === this.goodsGeneration && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
+  }
+
+  reLoad() {
+    void ask(this.app, 'UserInfo', { user_id: customerId(this.platform) }).then((res) => {
+      if (isRecord(res?.data)) this.setData({ integral: codeText(res!.data.total_score) });
+    });
+  }
+
+  cxfl = (id: unknown) => {
+    const gen = ++this.goodsGeneration;
+    void ask(this.app, 'JftypeGoods', { type_id: codeText(id) }).then((res) => res && gen === this.goodsGeneration && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
+  };
+
+  record = () => this.nav.navigateTo('/' + routeOf('ExchangeRecordPage'));
+
+  interinfo = (id: unknown) => this.nav.navigateTo(buildUrl(routeOf('PointsGoodsDetailPage'), { id: codeText(id) }));
+
+  /** A banner's page opens only when the route table has it; a web page only at an http(s) address. */
+  tzweb = (index: number) => {
+    const b = this.data.lblist[index];
+    if (!b) return;
+    const kind = codeText(b.item).trim();
+    const src = codeText(b.src).trim();
+    if (kind === '1') {
+      const route = src.split('?')[0].replace(/^\/+/, '');
+      if (route && this.app.router.resolve(route)) this.nav.redirectTo('/' + src.replace(/^\/+/, ''));
+    } else if (kind === '2') {
+      const address = safeUrl(src);
+      if (address) this.nav.navigateTo(buildUrl(routeOf('AdvertWebPage'), { weburl: address }));
+    } else if (kind === '3') {
+      const appId = codeText(b.tz_appid);
+      if (appId) void this.platform.share.navigateToMiniProgram({ appId }).catch(() => undefined);
+    }
+  };
+
+  override render() {
+    const d = this.data;
+    return (
+      <div class="ct-page ct-mall">
+        {d.lblist.length > 0 && (
+          <div class="ct-banners">
+            <div class="ct-banner-track" style={{ transform: `translateX(${-100 * (d.current % d.lblist.length)}%)` }}>
+              {d.lblist.map((b, i) => (
+                <button type="button" class="ct-banner" key={i} onClick={() => this.tzweb(i)}>
+                  <img src={d.url + codeText(b.logo)} alt="" onError={hideBroken} />
+                </button>
+              ))}
+            </div>
+            <div class="ct-dots">
+              {d.lblist.map((_, i) => (
+                <i key={i} class={i === d.current % d.lblist.length ? 'is-on' : ''} />
+              ))}
+            </div>
+          </div>
+        )}
+        <div class="ct-mall-points">
+          <span>
+            <img src={this.picture('/attachment/wxapp_img/jifen.png')} alt="" onError={hideBroken} />
+            积分<b>{d.integral}</b>
+          </span>
+          <button type="button" onClick={this.record}>
+            <img src={this.picture('/attachment/wxapp_img/dhjl.png')} alt="" onError={hideBroken} />
+            兑换记录
+          </button>
+        </div>
+        <div class="ct-mall-cats">
+          {d.fenlei.map((c, i) => (
+            <button type="button" class="ct-mall-cat" key={i} onClick={() => this.cxfl(c.id)}>
+              <img src={d.url + codeText(c.img)} alt="" onError={hideBroken} />
+              <span>{codeText(c.name)}</span>
+            </button>
+          ))}
+        </div>
+        <div class="ct-heading">大家都在兑</div>
+        {d.commodity.length === 0 ? (
+          <div class="ct-none">此分类暂无数据</div>
+        ) : (
+          <div class="ct-goods-grid">
+            {d.commodity.map((g, i) => {
+              const type = codeText(g.type);
+              return (
+                <button type="button" class="ct-goods" key={i} onClick={() => this.interinfo(g.id)}>
+                  <img src={d.url + codeText(g.img)} alt="" onError={hideBroken} />
+                  <span class="ct-goods-name">{codeText(g.name)}</span>
+                  <span class="ct-goods-price">
+                    {codeText(g.money)}积分
+                    {type === '1' && <em class="ct-badge">虚拟</em>}
+                    {type === '2' && <em class="ct-badge">实物</em>}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    );
+  }
+}

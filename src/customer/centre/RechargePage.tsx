@@ -1,0 +1,149 @@
+// Tops up the wallet through the platform payment, with the bonus of the
+// recharge tiers. One recharge at a time: a retry after a cancelled or failed
+// payment pays the order already created for that amount.
+import { ask, rowsOf } from '../../shell/ask';
+import { codeText, isRecord } from '../../site/codes';
+import type { RechargeTier } from '../../site/records/merchantSettings';
+import { WEB_FORM_ID, onTop, payBySignedRequest } from '../checkout/payment';
+import { CentrePage, amountProblem, customerId, positiveId, rechargeCredit } from './common';
+
+interface RechargeData {
+  czhd: RechargeTier[];
+  wallet: string;
+  czje: string;
+  kong: boolean;
+  open: boolean;
+  /** The tier the ticker shows. */
+  tick: number;
+}
+
+export const TICKER_MS = 2000;
+
+const tierText = (t: RechargeTier) => `充值满${codeText(t.full)}元立即送${codeText(t.reduction)}元`;
+
+export default class RechargePage extends CentrePage<RechargeData> {
+  override data: RechargeData = { czhd: [], wallet: '', czje: '', kong: true, open: false, tick: 0 };
+
+  /** Set from a submit until its payment has ended. */
+  private busy = false;
+  /** The order created for an amount whose payment has not gone through yet. */
+  private unpaid: { id: string; amount: string } | null = null;
+
+  override onLoad() {
+    this.loadShareTitle();
+    void ask(this.app, 'UserInfo', { user_id: customerId(this.platform) }).then((res) => {
+      if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet) });
+    });
+    void ask(this.app, 'Czhd', {}).then((res) => res && this.setData({ czhd: rowsOf<RechargeTier>(res), tick: 0 }));
+    this.setInterval(() => {
+      const n = this.data.czhd.length;
+      if (n > 1) this.setData({ tick: (this.data.tick + 1) % n });
+    }, TICKER_MS);
+  }
+
+  toggle = () => this.setData({ open: !this.data.open });
+
+  czje = (e: { detail: { value: string } }) => {
+    const value = codeText(e?.detail?.value);
+    this.setData({ czje: value, kong: value === '' });
+  };
+
+  private toast(title: string, icon: 'success' | 'loading' = 'success') {
+    void this.platform.ui.showToast({ title, icon, duration: 1500 });
+  }
+
+  formSubmit = async (e?: { detail?: { formId?: string } }): Promise<void> => {
+    if (this.busy || this.data.kong) return;
+    const amount = this.data.czje.trim();
+    const problem = amountProblem(amount);
+    if (problem) {
+      void this.platform.ui.showModal({ title: '提示', content: problem, showCancel: false });
+      return;
+    }
+    this.busy = true;
+    let paid = false;
+    try {
+      const { storage } = this.platform;
+      let orderId = this.unpaid?.amount === amount ? this.unpaid.id : '';
+      if (!orderId) {
+        const res = await ask(this.app, 'AddCzorder', {
+          user_id: customerId(this.platform),
+          money: rechargeCredit(amount, this.data.czhd),
+          form_id: codeText(e?.detail?.formId) || WEB_FORM_ID,
+        });
+        orderId = positiveId(res?.data);
+        if (!orderId) return this.toast('请重试！', 'loading');
+        this.unpaid = { id: orderId, amount };
+      }
+      // The payment is for the amount typed; the credit went with the order.
+      const params = await ask(this.app, 'pay4', { openid: codeText(storage.get('openid')), money: amount, order_id: orderId });
+      if (!params) return this.toast('请重试！', 'loading');
+      const outcome = await payBySignedRequest(this.platform, params.data);
+      if (!this.alive) return;
+      if (outcome === 'cancel') return this.toast('取消支付');
+      if (outcome !== 'success') return;
+      paid = true;
+      this.unpaid = null;
+      void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
+      this.setTimeout(() => onTop(this) && void this.nav.navigateBack(), 1000);
+    } finally {
+      // After a payment the screen leaves; it takes no second one meanwhile.
+      if (!paid) this.busy = false;
+    }
+  };
+
+  override render() {
+    const d = this.data;
+    const tiers = d.czhd;
+    return (
+      <form
+        class="ct-page ct-recharge"
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          void this.formSubmit({ detail: { formId: WEB_FORM_ID } });
+        }}
+      >
+        {tiers.length > 0 && (
+          <button type="button" class="ct-ticker-row" onClick={this.toggle}>
+            <span class="ct-ticker-label">充值活动</span>
+            <span class="ct-ticker">
+              <span class="ct-ticker-track" style={{ transform: `translateY(${-100 * (d.tick % tiers.length)}%)` }}>
+                {tiers.map((t, i) => (
+                  <span class="ct-ticker-line" key={i}>
+                    {tierText(t)}
+                  </span>
+                ))}
+              </span>
+            </span>
+            <i class={d.open ? 'ct-arrow ct-arrow-open' : 'ct-arrow'} />
+          </button>
+        )}
+        {d.open && (
+          <div class="ct-tiers">
+            {tiers.map((t, i) => (
+              <div key={i}>{tierText(t)}</div>
+            ))}
+          </div>
+        )}
+        <div class="ct-field">
+          <span>当前余额</span>
+          <span class="ct-balance">￥{d.wallet}</span>
+        </div>
+        <label class="ct-field">
+          <span>充值金额</span>
+          <input
+            name="czje"
+            type="text"
+            inputMode="decimal"
+            placeholder="请输入充值金额"
+            value={d.czje}
+            onInput={(ev) => this.czje({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
+          />
+        </label>
+        <button type="submit" class="ct-submit" disabled={d.kong}>
+          提交
+        </button>
+      </form>
+    );
+  }
+}
