@@ -1,0 +1,129 @@
+// Right after a payment: the cashier coupons of the partner stores of the
+// store where the customer paid, with their distance. A store served here is
+// claimed in place; another opens its own mini program at its coupon centre.
+import { buildUrl } from '../../runtime/url';
+import { hideBroken } from '../../runtime/units';
+import { routeOf } from '../../shell/config';
+import { currentUser } from '../../shell/account';
+import { ask, rowsOf } from '../../shell/ask';
+import { AppPage } from '../../shell/page';
+import { amountOf, codeText, sameCode } from '../../site/codes';
+import type { AllianceOffer } from '../../site/records/store';
+import { positionWithSettings, REFUSED_HOME } from '../discovery/locate';
+import { couponPicture } from './parts';
+import { distanceText, roundDistance } from './rules';
+
+export const HOME_AFTER_CLAIM_MS = 1000;
+
+export type OfferRow = AllianceOffer & { distance: number; preferential: number; conditions: number };
+
+export interface AllianceCouponsData {
+  yh_list: OfferRow[];
+  url: string;
+  lat: number | '';
+  lng: number | '';
+  flag: boolean;
+}
+
+export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
+  override data: AllianceCouponsData = { yh_list: [], url: '', lat: '', lng: '', flag: true };
+
+  override onShow(): void {
+    void this.show();
+  }
+
+  private async show(): Promise<void> {
+    const { storage } = this.platform;
+    let base = codeText(storage.get('imglink'));
+    if (!base) {
+      const res = await ask(this.app, 'Url', {});
+      base = typeof res?.data === 'string' ? res.data : '';
+      if (base) storage.set('imglink', base);
+    }
+    if (!this.alive) return;
+    this.setData({ url: `${base}/${this.app.settings.cityImageFolder}/` });
+    const here = await positionWithSettings(this.platform, REFUSED_HOME, () => this.alive);
+    if (!here || !this.alive) return;
+    this.setData({ lat: here.latitude, lng: here.longitude });
+    await this.loadOffers();
+  }
+
+  private async loadOffers(): Promise<void> {
+    const store = codeText(this.platform.storage.get('sjdsjid'));
+    if (!store) return;
+    const res = await ask(this.app, 'getStoreSycouponList', { store_id: store, lat: this.data.lat, lng: this.data.lng });
+    const rows = rowsOf<AllianceOffer>(res);
+    if (!rows.length || !this.alive) return;
+    this.setData({
+      yh_list: rows.map((r) => ({ ...r, distance: roundDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
+    });
+  }
+
+  goPlaybill = (e: unknown): void => {
+    const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
+    const offer = this.data.yh_list[Math.floor(Number(ds?.index))];
+    if (!offer) return;
+    const appid = codeText(offer.original_appid);
+    if (!appid) {
+      void this.platform.ui.showToast({ title: '无小程序跳转', icon: 'none' });
+      return;
+    }
+    const user = codeText(currentUser(this.platform.storage)?.id);
+    if (!user) return;
+    if (sameCode(offer.is_dxh_store, 1)) {
+      const store = codeText(offer.store_id);
+      if (store) void this.getCoupon(store);
+      return;
+    }
+    this.app.goOtherApp(appid, codeText(offer.store_id), user, 3);
+  };
+
+  getCoupon = async (store: string): Promise<void> => {
+    if (!store || !this.data.flag) return;
+    const { ui, storage } = this.platform;
+    const user = codeText(currentUser(storage)?.id);
+    ui.showLoading({ title: '领取中……' });
+    this.setData({ flag: false });
+    let res: { data: unknown } | null = null;
+    try {
+      res = await ask(this.app, 'getYinliuSycoupon', { store_id: store, user_id: user, dxh_userid: user, yl_storeid: codeText(storage.get('sjdsjid')) });
+    } finally {
+      ui.hideLoading();
+      this.setData({ flag: true });
+    }
+    if (!this.alive) return;
+    if (res && codeText(res.data).trim() === '领取成功') {
+      await ui.showToast({ title: '领取成功', icon: 'success' });
+      this.setTimeout(() => void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage'))), HOME_AFTER_CLAIM_MS);
+      return;
+    }
+    void ui.showToast({ title: '领取失败', icon: 'none' });
+  };
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    return (
+      <div class="cp-page alliance-coupons">
+        <div class="ac-mask">
+          <div class="ac-panel" style={{ backgroundImage: `url("${couponPicture(host, 'index_yh_bg.png')}")` }}>
+            {d.yh_list.length === 0 ? <div class="ac-none">暂无数据</div> : null}
+            {d.yh_list.map((r, i) => (
+              <div class="ac-row" key={`${codeText(r.store_id)}-${i}`}>
+                <img class="ac-logo" src={d.url + codeText(r.logo)} alt="" onError={hideBroken} />
+                <div class="ac-info">
+                  <div class="ac-name">{codeText(r.name)}</div>
+                  <div class="ac-distance">附近距离{distanceText(r.distance)}</div>
+                </div>
+                <div class="ac-amount">￥{r.preferential}</div>
+                <button type="button" class="cp-button" disabled={!d.flag} onClick={() => this.goPlaybill({ currentTarget: { dataset: { index: i } } })}>
+                  领取优惠
+                </button>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,237 @@
+// The store coupons and vouchers on offer that the customer has not claimed
+// yet, claimed one at a time. From a store page (`dnjr`) only that store's.
+import { buildUrl, type Query } from '../../runtime/url';
+import type { ComponentEvent } from '../../runtime/component';
+import { routeOf } from '../../shell/config';
+import { currentUser } from '../../shell/account';
+import { ask, isCode } from '../../shell/ask';
+import { LoginModal } from '../../shell/loginModal';
+import { changeState, type LoginEventDetail } from '../../shell/loginHost';
+import { AppPage } from '../../shell/page';
+import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
+import { codeText, isRecord } from '../../site/codes';
+import type { StoreCoupon, StoreVoucher } from '../../site/records/coupons';
+import { pageColour } from '../../site/records/store';
+import { hideBroken } from '../../runtime/units';
+import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
+import { CouponCard, EmptyNotice, HeadBand, couponPicture } from './parts';
+
+export const CLAIM_REDRAW_MS = 1000;
+
+export interface CouponCentreData {
+  unreceive: StoreCoupon[] | '';
+  received: StoreCoupon[] | '';
+  undraw: StoreVoucher[] | '';
+  draw: StoreVoucher[] | '';
+  canlogon: boolean;
+  is_login: unknown;
+  nickName: unknown;
+  avatarUrl: unknown;
+  groupiid: string | number;
+  advertising: string[];
+  domain_url: string;
+  color: string;
+  options: Query | '';
+}
+
+const list = <T,>(v: T[] | ''): T[] => (Array.isArray(v) ? v : []);
+
+/** Splits the offers into claimed and not claimed by the claims' ids. */
+export function splitOffers<T extends { id?: unknown; store_id?: unknown }>(all: T[], claimedIds: unknown[], onlyStore: string | null): { open: T[]; taken: T[] } {
+  const ids = new Set(claimedIds.map((v) => codeText(v)).filter((v) => v !== ''));
+  const inStore = (r: T) => onlyStore === null || codeText(r.store_id) === onlyStore;
+  const open: T[] = [];
+  const taken: T[] = [];
+  for (const r of all) {
+    if (!inStore(r)) continue;
+    (ids.has(codeText(r.id)) ? taken : open).push(r);
+  }
+  return { open, taken };
+}
+
+type Kind = 'coupon' | 'voucher';
+
+export default class CouponCentrePage extends AppPage<CouponCentreData> {
+  override data: CouponCentreData = {
+    unreceive: '',
+    received: '',
+    undraw: '',
+    draw: '',
+    canlogon: true,
+    is_login: '',
+    nickName: '',
+    avatarUrl: '',
+    groupiid: 0,
+    advertising: [],
+    domain_url: '',
+    color: '',
+    options: '',
+  };
+
+  private storeName = '';
+  private run = 0;
+  /** Claims out, per kind: a second tap meanwhile sends nothing. */
+  private claiming: Record<Kind, boolean> = { coupon: false, voucher: false };
+
+  override onLoad(query: Query = {}): void {
+    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+    this.refreshPage3389(query);
+  }
+
+  override onPullDownRefresh(): void {
+    this.refreshPage3389({});
+    this.stopPullDownRefresh();
+  }
+
+  override onShareAppMessage() {
+    return storeShareMessage(this.platform, this.storeName);
+  }
+
+  refreshPage3389(query: Query): void {
+    const { storage } = this.platform;
+    const run = ++this.run;
+    const live = () => run === this.run && this.alive;
+    void loadAdverts({ storage, util: this.app.util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
+      if (live()) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
+    });
+    const colour = pageColour(storage);
+    if (colour) this.setNavigationBarColor(colour);
+    this.setData({ canlogon: currentUser(storage) !== null, color: colour?.backgroundColor ?? '', options: query });
+    const user_id = codeText(currentUser(storage)?.id);
+    const only = query.dnjr !== undefined && query.dnjr !== '' ? codeText(storage.get('sjdsjid')) : null;
+
+    void ask(this.app, 'EffectiveCoupons', { user_id }).then((res) => {
+      if (!live() || !res || !isRecord(res.data)) return;
+      const all = Array.isArray(res.data.all) ? (res.data.all.filter(isRecord) as StoreCoupon[]) : [];
+      const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
+      const { open, taken } = splitOffers(all, ok.map((c) => c.coupons_id), only);
+      this.setData({ unreceive: open, received: taken });
+    });
+    void ask(this.app, 'EffectiveVoucher', { user_id }).then((res) => {
+      if (!live() || !res || !isRecord(res.data)) return;
+      const all = Array.isArray(res.data.all) ? (res.data.all.filter(isRecord) as StoreVoucher[]) : [];
+      const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
+      const { open, taken } = splitOffers(all, ok.map((c) => c.vouchers_id), only);
+      this.setData({ undraw: open, draw: taken });
+    });
+  }
+
+  private indexOf(e: unknown): number {
+    const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
+    return Math.floor(Number(ds?.index));
+  }
+
+  receive = (e: unknown): Promise<void> => this.claim('coupon', this.indexOf(e));
+  draws = (e: unknown): Promise<void> => this.claim('voucher', this.indexOf(e));
+
+  private async claim(kind: Kind, at: number): Promise<void> {
+    if (this.claiming[kind]) return;
+    const rows = kind === 'coupon' ? list(this.data.unreceive) : list(this.data.undraw);
+    const row = rows[at];
+    if (!row) return;
+    const user_id = codeText(currentUser(this.platform.storage)?.id);
+    this.claiming[kind] = true;
+    let res: { data: unknown } | null;
+    try {
+      res =
+        kind === 'coupon'
+          ? await ask(this.app, 'AddCoupons', { user_id, coupons_id: codeText(row.id) })
+          : await ask(this.app, 'AddVoucher', { user_id, vouchers_id: codeText(row.id) });
+    } finally {
+      this.claiming[kind] = false;
+    }
+    if (!this.alive || !isCode(res, 1)) return;
+    void this.platform.ui.showToast({ title: '领取成功', icon: 'success', duration: 1000 });
+    // The row is found again: the lists may have been reloaded meanwhile.
+    const id = codeText(row.id);
+    if (kind === 'coupon') {
+      const open = list(this.data.unreceive);
+      const moved = open.filter((r) => codeText(r.id) === id);
+      this.setData({ unreceive: open.filter((r) => codeText(r.id) !== id), received: [...list(this.data.received), ...moved] });
+      this.setTimeout(() => this.setData({ unreceive: this.data.unreceive, received: this.data.received }), CLAIM_REDRAW_MS);
+    } else {
+      const open = list(this.data.undraw);
+      const moved = open.filter((r) => codeText(r.id) === id);
+      this.setData({ undraw: open.filter((r) => codeText(r.id) !== id), draw: [...list(this.data.draw), ...moved] });
+      this.setTimeout(() => this.setData({ undraw: this.data.undraw, draw: this.data.draw }), CLAIM_REDRAW_MS);
+    }
+  }
+
+  details = (e: unknown): void => {
+    const row = list(this.data.unreceive)[this.indexOf(e)];
+    if (row) void this.nav.navigateTo(buildUrl(routeOf('CouponDetailPage'), { id: codeText(row.id), type: 1, state: 1 }));
+  };
+
+  detail = (e: unknown): void => {
+    const row = list(this.data.undraw)[this.indexOf(e)];
+    if (row) void this.nav.navigateTo(buildUrl(routeOf('CouponDetailPage'), { id: codeText(row.id), type: 2, state: 1 }));
+  };
+
+  /** The login dialog's event: its flags, and the referral binding; the lists stay as they were. */
+  changeState = (e: ComponentEvent<LoginEventDetail>): void => changeState(this, e, { build: 'package' });
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    const coupons = list(d.unreceive);
+    const vouchers = list(d.undraw);
+    const tap = (i: number) => ({ currentTarget: { dataset: { index: i } } });
+    const banner = codeText(d.groupiid) !== '' && codeText(d.groupiid) !== '0';
+    return (
+      <div class="cp-page coupon-centre">
+        <HeadBand host={host} color={d.color} />
+        {banner ? (
+          <div class="cp-banner">{this.use(AdvertCarousel, 'adverts', { images: advertUrls(d.domain_url, d.advertising), height: 260, activeColor: '#CD4024', dotColor: '#ffffff' })}</div>
+        ) : null}
+        {coupons.length === 0 && vouchers.length === 0 ? (
+          <EmptyNotice host={host} text="暂无可领取的优惠券" />
+        ) : (
+          <div>
+            <img class="cp-pic" src={couponPicture(host, 'hyhq.png')} alt="" onError={hideBroken} />
+            {coupons.map((r, i) => (
+              <CouponCard
+                key={`c${codeText(r.id)}`}
+                kind="coupon"
+                amount={r.preferential}
+                title={`${codeText(r.store_name)}-${codeText(r.name)}`}
+                threshold={r.conditions !== undefined && r.conditions !== null && codeText(r.conditions) !== '' ? `满${codeText(r.conditions)}可用` : null}
+                scope={r.coupons_type}
+                start={r.start_time}
+                end={r.end_time}
+                color={d.color}
+                onDetail={() => this.details(tap(i))}
+                action={
+                  <button type="button" class="cp-button" style={{ background: d.color || undefined }} onClick={() => void this.receive(tap(i))}>
+                    领取优惠券
+                  </button>
+                }
+              />
+            ))}
+            {vouchers.map((r, i) => (
+              <CouponCard
+                key={`v${codeText(r.id)}`}
+                kind="voucher"
+                amount={r.preferential}
+                title={`${codeText(r.store_name)}-${codeText(r.name)}`}
+                threshold="无门槛"
+                scope={r.voucher_type}
+                start={r.start_time}
+                end={r.end_time}
+                color={d.color}
+                onDetail={() => this.detail(tap(i))}
+                action={
+                  <button type="button" class="cp-button" style={{ background: d.color || undefined }} onClick={() => void this.draws(tap(i))}>
+                    领取代金券
+                  </button>
+                }
+              />
+            ))}
+          </div>
+        )}
+        {!d.canlogon
+          ? this.use(LoginModal, 'login', { other_sid: '', default_store: '', canlogon: d.canlogon, is_login: d.is_login }, { getuserinfo: (e) => this.changeState(e as ComponentEvent<LoginEventDetail>) })
+          : null}
+      </div>
+    );
+  }
+}

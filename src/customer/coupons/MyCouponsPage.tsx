@@ -1,0 +1,257 @@
+// The customer's usable coupons, vouchers and the current store's held
+// cashier coupons. Opened by a checkout with `totalPrice` and `state`, it is
+// that checkout's coupon picker: only the current store's rows, each usable
+// or not for that checkout, and a pick replaces the picker by a fresh
+// checkout carrying the coupon.
+import { buildUrl } from '../../runtime/url';
+import { routeOf } from '../../shell/config';
+import { currentUser } from '../../shell/account';
+import { ask } from '../../shell/ask';
+import { AppPage } from '../../shell/page';
+import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
+import type { Query } from '../../runtime/url';
+import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
+import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site/records/coupons';
+import { pageColour } from '../../site/records/store';
+import { hideBroken } from '../../runtime/units';
+import { CouponCard, EmptyNotice, HeadBand, couponPicture } from './parts';
+import {
+  checkoutOf,
+  couponKeys,
+  couponUsable,
+  isValid,
+  noCouponKeys,
+  pickModeOf,
+  todayText,
+  voucherKeys,
+  voucherUsable,
+  type CouponRow,
+  type VoucherRow,
+} from './rules';
+
+export interface MyCouponsData {
+  coupon: CouponRow[];
+  Vouchers: VoucherRow[];
+  totalPrice: number;
+  state: string;
+  states: number;
+  color: string;
+  options: Query | '';
+  current_time: string;
+}
+
+function claimRows(answer: { data: unknown } | null): unknown[] | null {
+  if (!answer || !isRecord(answer.data)) return null;
+  return Array.isArray(answer.data.ok) ? answer.data.ok : [];
+}
+
+const records = <T,>(rows: unknown[]): T[] => rows.filter((r) => isRecord(r)) as T[];
+
+export default class MyCouponsPage extends AppPage<MyCouponsData> {
+  override data: MyCouponsData = { coupon: [], Vouchers: [], totalPrice: 0, state: '', states: 0, color: '', options: '', current_time: '' };
+
+  private storeName = '';
+  /** Answers of an older load are dropped. */
+  private run = 0;
+  /** Claims of the last coupon answer, before the holdings are joined. */
+  private claims: CouponRow[] = [];
+  private holdings: CouponRow[] = [];
+
+  override onLoad(query: Query = {}): void {
+    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+    this.load(query);
+  }
+
+  // The mode stays: a refreshed picker is still the checkout's picker.
+  override onPullDownRefresh(): void {
+    this.load(this.data.options || {});
+    this.stopPullDownRefresh();
+  }
+
+  override onShareAppMessage() {
+    return storeShareMessage(this.platform, this.storeName);
+  }
+
+  private load(query: Query): void {
+    const { storage } = this.platform;
+    const colour = pageColour(storage);
+    if (colour) this.setNavigationBarColor(colour);
+    const state = query.state === undefined ? '' : codeText(query.state);
+    const today = todayText();
+    this.setData({
+      color: colour?.backgroundColor ?? '',
+      options: query,
+      totalPrice: amountOf(query.totalPrice),
+      state,
+      states: state === '' ? 0 : 1,
+      current_time: today,
+    });
+    const run = ++this.run;
+    const live = () => run === this.run && this.alive;
+    const user_id = codeText(currentUser(storage)?.id);
+    const picking = state !== '';
+    const store = codeText(storage.get('sjdsjid'));
+    const kept = (r: { state?: unknown; end_time?: unknown; store_id?: unknown }) =>
+      sameCode(r.state, 2) && isValid(r, today) && (!picking || codeText(r.store_id) === store);
+
+    void ask(this.app, 'EffectiveCoupons', { user_id }).then((res) => {
+      if (!live()) return;
+      const rows = claimRows(res);
+      if (rows) {
+        this.claims = records<CouponClaim>(rows)
+          .map((r) => ({ ...r, conditions: amountOf(r.conditions) }))
+          .filter(kept);
+        this.holdings = [];
+        this.setData({ coupon: this.claims });
+      }
+      // Asked whether the claims came or not.
+      void ask(this.app, 'GetSycouponList', { user_id, store_id: store, money: 9999 }).then((r) => {
+        if (!live() || !r || !isRecord(r.data)) return;
+        const list = Array.isArray(r.data.list_ok) ? records<CashierCouponHolding>(r.data.list_ok) : [];
+        this.holdings = list
+          .filter((h) => isValid(h, today))
+          .map((h) => ({ ...h, conditions: amountOf(h.conditions), preferential: amountOf(h.preferential), coupons_type: 3, type: 1 }));
+        this.setData({ coupon: [...this.claims, ...this.holdings] });
+      });
+    });
+
+    void ask(this.app, 'EffectiveVoucher', { user_id }).then((res) => {
+      if (!live()) return;
+      const rows = claimRows(res);
+      if (!rows) return;
+      const vouchers = records<VoucherClaim>(rows)
+        .map((r) => ({ ...r, preferential: amountOf(r.preferential) }))
+        .filter(kept);
+      this.setData({ Vouchers: vouchers });
+    });
+  }
+
+  private get mode() {
+    return pickModeOf(this.data.state);
+  }
+
+  private get tableid(): unknown {
+    const o = this.data.options;
+    return o ? o.tableid : '';
+  }
+
+  private handBack(keys: Record<string, string | number>): void {
+    void this.nav.redirectTo(buildUrl(routeOf(checkoutOf(this.mode)), keys));
+  }
+
+  private idOf(e: unknown): string {
+    const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
+    return codeText(ds?.id);
+  }
+
+  select = (): void => this.handBack(noCouponKeys(this.mode, this.tableid));
+
+  // `use` is the framework's component call; the coupon row's handler goes by this name.
+  useCoupon = (e: unknown): void => {
+    const id = this.idOf(e);
+    const row = this.data.coupon.find((r) => codeText(r.id) === id);
+    if (!row || !this.usableCoupon(row)) return;
+    this.handBack(couponKeys(row, this.mode, { tableid: this.tableid, totalPrice: this.data.totalPrice }));
+  };
+
+  user = (e: unknown): void => {
+    const id = this.idOf(e);
+    const row = this.data.Vouchers.find((r) => codeText(r.id) === id);
+    if (!row || !this.usableVoucher(row)) return;
+    this.handBack(voucherKeys(row, this.mode, { tableid: this.tableid, totalPrice: this.data.totalPrice }));
+  };
+
+  details = (e: unknown): void => {
+    const id = this.idOf(e);
+    const row = this.data.coupon.find((r) => codeText(r.id) === id);
+    // A held cashier coupon is found among the holdings, not among the claims.
+    const keys: Record<string, string | number> = { id, type: 1, state: 2 };
+    if (row?.type === 1) keys.holding = 1;
+    void this.nav.navigateTo(buildUrl(routeOf('CouponDetailPage'), keys));
+  };
+
+  detail = (e: unknown): void => {
+    void this.nav.navigateTo(buildUrl(routeOf('CouponDetailPage'), { id: this.idOf(e), type: 2, state: 2 }));
+  };
+
+  tzsj = (e: unknown): void => {
+    const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
+    const store = codeText(ds?.store_id);
+    if (store) this.platform.storage.set('sjdsjid', store);
+    void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage')));
+  };
+
+  private usableCoupon(row: CouponRow): boolean {
+    return this.data.states === 0 || couponUsable(row, this.mode, this.data.totalPrice);
+  }
+
+  private usableVoucher(row: VoucherRow): boolean {
+    return this.data.states === 0 || voucherUsable(row, this.mode, this.data.totalPrice);
+  }
+
+  private action(kind: 'coupon' | 'voucher', row: CouponRow | VoucherRow) {
+    const id = codeText(row.id);
+    if (this.data.states === 0) {
+      return (
+        <button type="button" class="cp-button" onClick={() => this.tzsj({ currentTarget: { dataset: { store_id: codeText(row.store_id) } } })}>
+          点击使用
+        </button>
+      );
+    }
+    const ok = kind === 'coupon' ? this.usableCoupon(row as CouponRow) : this.usableVoucher(row as VoucherRow);
+    if (!ok) return <span class="cp-label off">无法使用</span>;
+    const tap = { currentTarget: { dataset: { id } } };
+    return (
+      <button type="button" class="cp-button" style={{ background: this.data.color || undefined }} onClick={() => (kind === 'coupon' ? this.useCoupon(tap) : this.user(tap))}>
+        点击使用
+      </button>
+    );
+  }
+
+  override render() {
+    const d = this.data;
+    const host = this.app.siteHost();
+    return (
+      <div class="cp-page my-coupons">
+        {d.coupon.length === 0 && d.Vouchers.length === 0 ? <EmptyNotice host={host} text="暂无可用的优惠券" /> : null}
+        <HeadBand host={host} color={d.color} />
+        {d.totalPrice !== 0 ? (
+          <div class="cp-none" role="button" onClick={this.select}>
+            <img src={couponPicture(host, 'mark.png')} alt="" onError={hideBroken} />
+            <span>不使用优惠券</span>
+          </div>
+        ) : null}
+        {d.coupon.map((r, i) => (
+          <CouponCard
+            key={`c${codeText(r.id)}-${i}`}
+            kind="coupon"
+            amount={r.preferential}
+            title={`${codeText(r.store_name)}-${codeText(r.name)}`}
+            threshold={`满${codeText(r.conditions)}可用`}
+            scope={r.coupons_type}
+            start={r.start_time}
+            end={r.end_time}
+            color={d.color}
+            onDetail={() => this.details({ currentTarget: { dataset: { id: codeText(r.id) } } })}
+            action={this.action('coupon', r)}
+          />
+        ))}
+        {d.Vouchers.map((r, i) => (
+          <CouponCard
+            key={`v${codeText(r.id)}-${i}`}
+            kind="voucher"
+            amount={r.preferential}
+            title={`${codeText(r.store_name)}-${codeText(r.name)}`}
+            threshold="无门槛"
+            scope={r.voucher_type}
+            start={r.start_time}
+            end={r.end_time}
+            color={d.color}
+            onDetail={() => this.detail({ currentTarget: { dataset: { id: codeText(r.id) } } })}
+            action={this.action('voucher', r)}
+          />
+        ))}
+      </div>
+    );
+  }
+}

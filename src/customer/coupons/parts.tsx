@@ -1,0 +1,68 @@
+// The pieces the coupon screens share: the head band, the empty notice and
+// one coupon or voucher card.
+import type { ComponentChildren } from 'preact';
+import { fixedPicture } from '../../site/attachments';
+import { codeText } from '../../site/codes';
+import { hideBroken } from '../../runtime/units';
+import { scopeLabel } from './rules';
+import './coupons.css';
+
+/** A fixed picture of the coupon screens on the site's image host. */
+export function couponPicture(host: string, name: string): string {
+  return fixedPicture(host, `/addons/qt_rovan/img/${name}`);
+}
+
+export function HeadBand(p: { host: string; color: string }) {
+  return (
+    <div class="cp-head" style={{ backgroundColor: p.color || '#ff6a3c', backgroundImage: `url("${couponPicture(p.host, 'yhq_bg.png')}")` }}>
+      <span>优惠券</span>
+    </div>
+  );
+}
+
+export function EmptyNotice(p: { host: string; text: string }) {
+  return (
+    <div class="cp-empty">
+      <img src={couponPicture(p.host, 'no_coupons.png')} alt="" onError={hideBroken} />
+      <div>{p.text}</div>
+    </div>
+  );
+}
+
+export interface CardProps {
+  kind: 'coupon' | 'voucher';
+  amount: unknown;
+  title: string;
+  /** The threshold line; null for none. */
+  threshold: string | null;
+  scope: unknown;
+  start: unknown;
+  end: unknown;
+  /** The button or label at the row's end. */
+  action: ComponentChildren;
+  onDetail(): void;
+  color: string;
+}
+
+export function CouponCard(p: CardProps) {
+  return (
+    <div class={`cp-card ${p.kind}`}>
+      <div class="cp-card-amount" style={{ color: p.color || undefined }}>
+        <b>{codeText(p.amount)}</b>
+        <small>元</small>
+      </div>
+      <div class="cp-card-body tap" role="button" onClick={() => p.onDetail()}>
+        <div class="cp-card-title">{p.title}</div>
+        {p.threshold !== null ? <div class="cp-card-line">{p.threshold}</div> : null}
+        <div class="cp-card-line">{scopeLabel(p.scope)}</div>
+        <div class="cp-card-line small">
+          {codeText(p.start)}至{codeText(p.end)}
+        </div>
+      </div>
+      <div class="cp-card-action" onClick={(e) => e.stopPropagation()}>
+        {p.action}
+      </div>
+      <span class="cp-card-corner">{p.kind === 'coupon' ? '优惠券' : '代金券'}</span>
+    </div>
+  );
+}

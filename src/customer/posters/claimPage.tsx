@@ -1,0 +1,156 @@
+// The friend's claim behind a poster's QR code, shared by the package and the
+// platform claim screens: the sharer from `scene`, the login and the phone
+// binding first, and the claim through the sharer's poster.
+import { buildUrl, type Query } from '../../runtime/url';
+import { routeOf } from '../../shell/config';
+import { currentUser } from '../../shell/account';
+import { ask } from '../../shell/ask';
+import { AppPage } from '../../shell/page';
+import { codeText, isRecord } from '../../site/codes';
+import { bindForClaim, phoneNumber, PosterMockup } from './parts';
+import { wholeAmount } from './PosterCanvas';
+
+export const CLAIM_AFTER_BINDING_MS = 1500;
+
+export interface PosterClaimData {
+  url: string;
+  sup_store_id: string | number;
+  sup_user_id: string | number;
+  total: number;
+  img_src_bg: string;
+  img_src_ad: string;
+  is_login: boolean;
+  canlogon: boolean;
+  is_binding: boolean;
+}
+
+export const initialClaimData = (): PosterClaimData => ({
+  url: '',
+  sup_store_id: 0,
+  sup_user_id: 0,
+  total: 0,
+  img_src_bg: '',
+  img_src_ad: '',
+  is_login: true,
+  canlogon: true,
+  is_binding: false,
+});
+
+/** The poster's store and sharer from `scene` ("store&user"); both 0 unless the sharer is there. */
+export function parseScene(scene: unknown): { sup_store_id: string | number; sup_user_id: string | number } {
+  let text = codeText(scene);
+  try {
+    text = decodeURIComponent(text);
+  } catch {
+    /* taken as it is */
+  }
+  const [store = '', user = ''] = text.split('&');
+  return user !== '' ? { sup_store_id: store, sup_user_id: user } : { sup_store_id: 0, sup_user_id: 0 };
+}
+
+export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimData> extends AppPage<D> {
+  /** The store whose coupon the friend claims. */
+  protected abstract claimStore(): string;
+  /** Claiming or binding: one at a time. */
+  protected busy = false;
+
+  protected userId(): string {
+    return codeText(currentUser(this.platform.storage)?.id);
+  }
+
+  protected takeScene(query: Query): void {
+    if (query.scene !== undefined && query.scene !== '') this.setData(parseScene(query.scene) as Partial<D>);
+  }
+
+  protected showPictures(res: { data: unknown } | null): void {
+    if (!isRecord(res?.data) || !this.alive) return;
+    this.setData({ img_src_bg: codeText(res!.data.background_pic), img_src_ad: codeText(res!.data.ad_img) } as Partial<D>);
+  }
+
+  protected showAmount(coupon: unknown): void {
+    if (isRecord(coupon) && codeText(coupon.id) !== '' && this.alive) this.setData({ total: wholeAmount(coupon.preferential) } as Partial<D>);
+  }
+
+  goLogin = (): void => this.setData({ canlogon: false } as Partial<D>);
+
+  protected home(): void {
+    void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage')));
+  }
+
+  /** Shows the site's message; its confirmation opens the store home. */
+  protected async answerThenHome(res: { data: unknown } | null): Promise<void> {
+    if (!this.alive) return;
+    if (!res) {
+      void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+      return;
+    }
+    const r = await this.platform.ui.showModal({ title: '提示', content: codeText(res.data), showCancel: false });
+    if (r?.confirm && this.alive) this.home();
+  }
+
+  getCoupon = async (): Promise<void> => {
+    if (this.busy) return;
+    const user = this.userId();
+    if (!user) {
+      this.setData({ canlogon: false } as Partial<D>);
+      return;
+    }
+    if (user === codeText(this.data.sup_user_id)) {
+      void this.platform.ui.showModal({ title: '提示', content: '无法领取自己的优惠券', showCancel: false });
+      return;
+    }
+    this.busy = true;
+    let res: { data: unknown } | null;
+    try {
+      res = await ask(this.app, 'ScanQrcode', { store_id: this.claimStore(), user_id: user, sup_user_id: codeText(this.data.sup_user_id) });
+    } finally {
+      this.busy = false;
+    }
+    await this.answerThenHome(res);
+  };
+
+  /** The phone-number button, then the claim. */
+  getPhoneNumber = async (): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    let outcome: Awaited<ReturnType<typeof bindForClaim>>;
+    try {
+      outcome = await bindForClaim(this, await phoneNumber(this), this.userId());
+    } finally {
+      this.busy = false;
+    }
+    if (!this.alive || outcome === 0 || outcome === null) return;
+    this.setData({ is_binding: true } as Partial<D>);
+    if (outcome === 1) this.setTimeout(() => void this.getCoupon(), CLAIM_AFTER_BINDING_MS);
+    else if (outcome === 'other') void this.getCoupon();
+  };
+
+  /** The button of the friend claim. */
+  protected friendButton() {
+    const d = this.data;
+    if (!d.is_login) {
+      return (
+        <button type="button" class="pm-button" onClick={this.goLogin}>
+          登录领取
+        </button>
+      );
+    }
+    if (d.is_binding) {
+      return (
+        <button type="button" class="pm-button" onClick={() => void this.getCoupon()}>
+          一键领取
+        </button>
+      );
+    }
+    return (
+      <button type="button" class="pm-button phone" onClick={() => void this.getPhoneNumber()}>
+        一键领取
+      </button>
+    );
+  }
+
+  protected mockup(button: preact.ComponentChildren) {
+    const d = this.data;
+    return <PosterMockup url={d.url} bg={d.img_src_bg} ad={d.img_src_ad} total={d.total} button={button} />;
+  }
+}

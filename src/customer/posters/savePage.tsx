@@ -1,0 +1,108 @@
+// The poster save screens: the mock-up, "一键领取" (save the poster to the
+// album, then claim the store's cashier coupon) and the album permission road.
+import { currentUser } from '../../shell/account';
+import { ask } from '../../shell/ask';
+import { AppPage } from '../../shell/page';
+import { codeText, isRecord } from '../../site/codes';
+import { secondBase } from './drawPage';
+import { offerAlbumSettings, onTop, openAlbumSettings, PosterMockup, savePoster } from './parts';
+import { wholeAmount } from './PosterCanvas';
+
+export const HOME_AFTER_CLAIM_MS = 500;
+
+export interface PosterSaveData {
+  url: string;
+  shareImgSrc: string;
+  total: number;
+  img_src_bg: string;
+  img_src_ad: string;
+  showAuth: boolean;
+  is_binding: boolean;
+}
+
+export const initialSaveData = (): PosterSaveData => ({ url: '', shareImgSrc: '', total: 0, img_src_bg: '', img_src_ad: '', showAuth: false, is_binding: false });
+
+export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> extends AppPage<D> {
+  protected abstract storeId(): string;
+  /** Where the customer goes once the coupon is claimed. */
+  protected abstract homeUrl(): string;
+  /** Saving, claiming or binding: one at a time. */
+  protected busy = false;
+
+  protected userId(): string {
+    return codeText(currentUser(this.platform.storage)?.id);
+  }
+
+  protected loadBase(): void {
+    void secondBase(this).then((b) => this.alive && this.setData({ url: b } as Partial<D>));
+  }
+
+  protected takePoster(): void {
+    const path = codeText(this.platform.storage.get('shareImg'));
+    if (this.userId() && path) this.setData({ shareImgSrc: path } as Partial<D>);
+  }
+
+  override onShow(): void {
+    const store_id = this.storeId();
+    void ask(this.app, 'SyQrcode1', { store_id, user_id: this.userId() }).then((res) => {
+      const coupon = isRecord(res?.data) && isRecord(res!.data.coupon) ? res!.data.coupon : null;
+      if (coupon && codeText(coupon.id) !== '' && this.alive) this.setData({ total: wholeAmount(coupon.preferential) } as Partial<D>);
+    });
+    void ask(this.app, 'GetSycouponPic', { store_id }).then((res) => {
+      const pics = isRecord(res?.data) ? res!.data : null;
+      if (pics && codeText(pics.background_pic) !== '' && this.alive) this.setData({ img_src_bg: codeText(pics.background_pic), img_src_ad: codeText(pics.ad_img) } as Partial<D>);
+    });
+  }
+
+  /** "一键领取": save, then claim once the message is confirmed. */
+  save = async (): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const saved = await savePoster(this, this.data.shareImgSrc);
+      if (saved === 'saved') {
+        await this.getCoupon();
+        return;
+      }
+      if (typeof saved === 'object' && (await offerAlbumSettings(this))) this.setData({ showAuth: true } as Partial<D>);
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  /** "授权设置". */
+  setting = async (): Promise<void> => {
+    if (await openAlbumSettings(this)) this.setData({ showAuth: false } as Partial<D>);
+  };
+
+  getCoupon = async (): Promise<void> => {
+    const res = await ask(this.app, 'GetSycoupon', { store_id: this.storeId(), user_id: this.userId() });
+    if (!this.alive) return;
+    if (!res) {
+      void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+      return;
+    }
+    this.setTimeout(() => onTop(this) && void this.nav.reLaunch(this.homeUrl()), HOME_AFTER_CLAIM_MS);
+  };
+
+  /** The action button; a screen with a phone binding replaces the plain one. */
+  protected button(): preact.ComponentChildren {
+    if (this.data.showAuth) {
+      return (
+        <button type="button" class="pm-button" onClick={() => void this.setting()}>
+          授权设置
+        </button>
+      );
+    }
+    return (
+      <button type="button" class="pm-button" onClick={() => void this.save()}>
+        一键领取
+      </button>
+    );
+  }
+
+  override render() {
+    const d = this.data;
+    return <PosterMockup url={d.url} bg={d.img_src_bg} ad={d.img_src_ad} total={d.total} button={this.button()} />;
+  }
+}
