@@ -1,7 +1,10 @@
-// One draw per frame: screens ask for draws as their answers land, in many
-// small tasks; drawing each time would lay out the page again and again
-// before anyone sees it. Asks are gathered until the next frame, and the
-// callbacks waiting for them run after that draw, in the order they came.
+// When screens draw. A screen's answers and taps call setData several times
+// in one go; drawing at each call would build the page again and again before
+// anyone sees it. So the calls are gathered: the first change after a frame
+// is drawn as soon as the current task's work is done (before the frame, in
+// time the page would spend waiting); further changes before that frame, say
+// a burst of answers at start-up, are gathered and drawn once when the frame
+// comes. The callbacks waiting for a draw run after it, in the order they came.
 
 export interface FrameClock {
   requestFrame(cb: () => void): unknown;
@@ -13,12 +16,15 @@ const browserClock: FrameClock = {
   cancelFrame: (id) => cancelAnimationFrame(id as number),
 };
 
-/** A hidden page gets no frames: the draw then comes this late at most. */
+/** A hidden page gets no frames: a gathered draw then comes this late at most. */
 export const FALLBACK_MS = 100;
 
 export class FrameBatch<P> {
   private dirty = new Set<P>();
   private callbacks: (() => void)[] = [];
+  private scheduled = false;
+  /** A draw happened since the last frame: the next ones wait for the frame. */
+  private drewBeforeFrame = false;
   private frame: unknown = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -28,35 +34,51 @@ export class FrameBatch<P> {
   ) {}
 
   get pending(): boolean {
-    return this.timer !== null;
+    return this.scheduled;
   }
 
   invalidate(page: P): void {
     this.dirty.add(page);
-    if (this.pending) return;
-    this.frame = this.clock.requestFrame(() => this.flush());
-    this.timer = setTimeout(() => this.flush(), FALLBACK_MS);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    if (this.drewBeforeFrame) this.awaitFrame();
+    else queueMicrotask(() => this.flush());
   }
 
   /** After the pending draw, or, with none pending, after the current task's (as a microtask). */
   whenDrawn(cb: () => void): void {
-    if (this.pending) this.callbacks.push(cb);
+    if (this.scheduled) this.callbacks.push(cb);
     else queueMicrotask(() => run(cb));
   }
 
   /** Draws what was asked now. */
   flush(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    if (this.frame !== null) this.clock.cancelFrame(this.frame);
-    this.timer = null;
-    this.frame = null;
+    if (!this.scheduled) return;
+    this.scheduled = false;
     const pages = this.dirty;
     const callbacks = this.callbacks;
     this.dirty = new Set();
     this.callbacks = [];
+    this.drewBeforeFrame = true;
+    this.awaitFrame();
     if (pages.size) this.draw(pages);
     // The renderer commits its queued draws in a microtask queued by draw(): these run after it.
     if (callbacks.length) queueMicrotask(() => callbacks.forEach(run));
+  }
+
+  /** At the next frame (or the fallback time): gathered changes are drawn, and the next change draws at once again. */
+  private awaitFrame(): void {
+    if (this.timer !== null) return;
+    const tick = () => {
+      if (this.frame !== null) this.clock.cancelFrame(this.frame);
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.frame = null;
+      this.timer = null;
+      this.drewBeforeFrame = false;
+      this.flush();
+    };
+    this.frame = this.clock.requestFrame(tick);
+    this.timer = setTimeout(tick, FALLBACK_MS);
   }
 }
 

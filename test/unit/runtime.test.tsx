@@ -124,75 +124,92 @@ describe('setData', () => {
   });
 });
 
-describe('one draw per frame', () => {
+describe('when screens draw', () => {
   /** A frame clock the test advances by hand. */
-  function frames() {
-    let waiting: (() => void)[] = [];
-    return {
-      clock: {
-        requestFrame: (cb: () => void) => waiting.push(cb),
+  function rig() {
+    let frames: (() => void)[] = [];
+    const log: string[] = [];
+    let page: Probe | undefined;
+    const batch = new FrameBatch<Page>(
+      (pages) => {
+        log.push(`draw ${pages.size} n=${page?.data.n}`);
+        // The renderer commits in a microtask, as Preact does.
+        queueMicrotask(() => log.push('committed'));
+      },
+      {
+        requestFrame: (cb) => frames.push(cb),
         cancelFrame: () => {
-          waiting = [];
+          frames = [];
         },
       },
-      next() {
-        const run = waiting;
-        waiting = [];
-        run.forEach((cb) => cb());
-      },
+    );
+    const frame = () => {
+      const run = frames;
+      frames = [];
+      run.forEach((cb) => cb());
     };
+    return { log, batch, frame, setPage: (p: Probe) => (page = p) };
   }
 
-  it('several setData calls in several tasks draw once at the frame; each callback runs once after it, in call order', async () => {
+  async function probePage(host: (r: ReturnType<typeof makeRouter>) => void) {
     const r = makeRouter();
     await r.reLaunch('/p/one');
-    const page = r.top() as Probe;
-    const f = frames();
-    const log: string[] = [];
-    const batch = new FrameBatch<Page>((pages) => {
-      log.push(`draw ${pages.size} n=${(page.data as any).n}`);
-      // The renderer commits in a microtask, as Preact does.
-      queueMicrotask(() => log.push('committed'));
-    }, f.clock);
-    r.host = { invalidate: (p) => batch.invalidate(p), whenDrawn: (_p, cb) => batch.whenDrawn(cb) };
+    host(r);
+    return r.top() as Probe;
+  }
 
+  it('the calls of one go draw once, before the frame; each callback runs once after the draw that shows it, in call order', async () => {
+    const { log, batch, frame, setPage } = rig();
+    const page = await probePage((r) => (r.host = { invalidate: (p) => batch.invalidate(p), whenDrawn: (_p, cb) => batch.whenDrawn(cb) }));
+    setPage(page);
     page.setData({ n: 1 }, () => log.push(`cb1 n=${page.data.n}`));
     expect(page.data.n).toBe(1);
-    await new Promise((done) => setTimeout(done, 0));
     page.setData({ n: 2 }, () => log.push(`cb2 n=${page.data.n}`));
     page.setData({ 'shop.name': 'b' });
-    await flush();
-    // Nothing drawn and no callback before the frame.
     expect(log).toEqual([]);
-    f.next();
     await flush();
     expect(log).toEqual(['draw 1 n=2', 'committed', 'cb1 n=2', 'cb2 n=2']);
+
+    // More answers before the frame: gathered, drawn once when it comes.
+    page.setData({ n: 3 }, () => log.push(`cb3 n=${page.data.n}`));
+    await flush();
+    page.setData({ n: 4 }, () => log.push(`cb4 n=${page.data.n}`));
+    await flush();
+    expect(log).toHaveLength(4);
+    frame();
+    await flush();
+    expect(log.slice(4)).toEqual(['draw 1 n=4', 'committed', 'cb3 n=4', 'cb4 n=4']);
+
+    // A frame passes with nothing to draw: the next change draws at once again.
+    frame();
+    page.setData({ n: 5 });
+    await flush();
+    expect(log.slice(8)).toEqual(['draw 1 n=5', 'committed']);
     // A callback with no draw pending runs after the current task, still once.
-    page.setData({}, () => log.push('cb3'));
+    page.setData({}, () => log.push('cb6'));
     await flush();
-    f.next();
-    await flush();
-    expect(log.slice(4)).toEqual(['cb3']);
+    expect(log.slice(10)).toEqual(['cb6']);
   });
 
-  it('a page without frames still draws, and a failing callback leaves the others running', async () => {
-    vi.useFakeTimers();
+  it('a page without frames still draws what was gathered, and a failing callback leaves the others running', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const draws: number[] = [];
-      const batch = new FrameBatch<string>((pages) => draws.push(pages.size), { requestFrame: () => 0, cancelFrame: () => {} });
+      const { log, batch } = rig();
       const ran: string[] = [];
-      batch.invalidate('a');
-      batch.invalidate('b');
+      batch.invalidate({} as Page);
+      await flush();
+      batch.invalidate({} as Page);
       batch.whenDrawn(() => {
         throw new Error('boom');
       });
       batch.whenDrawn(() => ran.push('second'));
-      vi.advanceTimersByTime(FALLBACK_MS - 1);
-      expect(draws).toEqual([]);
-      vi.advanceTimersByTime(1);
-      await Promise.resolve();
-      expect(draws).toEqual([2]);
+      await flush();
+      expect(log).toEqual(['draw 1 n=undefined', 'committed']);
+      vi.advanceTimersByTime(FALLBACK_MS);
+      await flush();
+      expect(log).toHaveLength(4);
       expect(ran).toEqual(['second']);
+      // The fault is reported on a timer of its own.
       expect(() => vi.runOnlyPendingTimers()).toThrow('boom');
     } finally {
       vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type StoreMenuPage from '../../src/customer/ordering/StoreMenuPage';
 import { cartBarButton, payCaption, type BarState } from '../../src/customer/ordering/menu/cartBar';
 import { goodsEvent, lineEvent } from '../../src/customer/ordering/menu/cartLines';
@@ -6,6 +6,10 @@ import type { GoodsCategory } from '../../src/site/records/catalogue';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { boot, type BootOptions, type Harness } from '../support/harness';
+
+// The parts shown after a tap are a chunk of their own that the menu loads as it starts;
+// loaded once here, so that no test waits on its first compile.
+beforeAll(() => import('../../src/customer/ordering/menu/parts'));
 
 const MENU = '/qt_rovan/pages/index/index';
 const S = SEED.stores;
