@@ -639,8 +639,9 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
   }
 
   // ---- View
-  // Every setData draws the whole screen: the parts below draw again only
-  // when what they are handed changed, so handlers are bound once and no
+  // Every draw (one for all the setData calls of a go) builds the whole
+  // screen: the parts below draw again only when what they are handed
+  // changed, so handlers are bound once and no
   // list or record is built here at each draw, except small lists that the
   // parts compare entry by entry (the tab bar's).
 
@@ -652,7 +653,8 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
     const labels = d.language;
     const hasAdverts = isAdvertGroup(d.groupiid);
     const parts = this.parts;
-    if (!parts) this.loadParts();
+    // A chunk that failed to come is asked again when a part of it is wanted.
+    if (!parts && (d.selected2 || d.selected3 || !d.changeHidden || d.ggShow || !d.canlogon)) this.loadParts();
     return (
       <div class="menu-page">
         {hasAdverts ? (

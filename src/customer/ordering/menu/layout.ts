@@ -2,8 +2,8 @@
 // 750-wide units, so the list heights, the category offsets and the rows in
 // view are computed, not read back from the page: a long menu draws only the
 // rows near the view and its measuring costs nothing. The menu's views draw
-// again only when what they are given changed (PureView), since every
-// setData of the page draws the whole screen.
+// again only when what they are given changed (PureView), since every draw
+// of the page builds the whole screen.
 import { Component } from 'preact';
 import type { GoodsCategory } from '../../../site/records/catalogue';
 
