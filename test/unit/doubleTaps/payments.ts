@@ -1,0 +1,120 @@
+// Each road that hands a payment to the platform: how it is opened and
+// paid, how it is paid again after the platform said no, and the records it
+// creates.
+import { SEED } from '../../../sim/seed';
+import { ORDERS_SEED } from '../../../sim/seed/orders';
+import { boot, type Harness } from '../../support/harness';
+import { cartLine, reservationForm, storeRecord } from './customer';
+import { CUSTOMER_LOGIN, form, input } from './rows';
+
+export interface PayRoad {
+  name: string;
+  /** Opens the screen with a filled form. */
+  start: () => Promise<Harness>;
+  /** The tap that pays, for the first time. */
+  pay: (h: Harness) => Promise<unknown>;
+  /** Paying again; by default the same tap on the same screen. */
+  retry?: (h: Harness, made: string) => Promise<unknown>;
+  /** The action that creates the record; none where it exists already. */
+  create?: string;
+  /** The action that prepares the platform payment of the record. */
+  charge: string;
+  /** The records the customer made on this road (or the one paid). */
+  made: (h: Harness) => { id: string }[];
+}
+
+const NEW = (rows: { id: string }[]) => rows.filter((r) => Number(r.id) > 20000);
+
+async function start(route: string, o: { storage?: Record<string, unknown>; below?: string; before?: (h: Harness) => void } = {}) {
+  const h = await boot({ position: SEED.positions.near, storage: { ...structuredClone(CUSTOMER_LOGIN), ...o.storage } });
+  // The routing after a paid order is told apart elsewhere.
+  h.site.overrideAny('getCooperationSet', () => 0);
+  h.site.overrideAny('SyQrcode', () => ({ coupon: '' }));
+  o.before?.(h);
+  if (o.below) await h.open(o.below, 'switchTab');
+  await h.open(route, 'navigateTo');
+  return h;
+}
+
+const onlineOrder = () =>
+  start('/qt_rovan/pages/pay/pay?types=2', { storage: { new_user: 2, order: [cartLine()] } }).then(async (h) => {
+    await h.advance(1000);
+    return h;
+  });
+const onlinePay = async (h: Harness) => {
+  await h.tap('xszz');
+  await h.tap('formSubmit', form({}, 'f'));
+};
+
+const inStoreOrder = () =>
+  start(`/qt_rovan/pages/order/order?types=1&tableid=${SEED.tables.room}`, {
+    storage: { order: [cartLine({ id: SEED.goods.plain, name: '宫保鸡丁', money: '28.00', danjia: '28.00', allmoney: '28.00' })] },
+    before: storeRecord,
+  });
+const inStorePay = (h: Harness) => h.tap('formSubmit', form({}));
+
+/** After the checkout has moved on to the order list: the order's own detail pays it. */
+const fromDetail = (route: string) => async (h: Harness, made: string) => {
+  await h.advance(1000);
+  await h.open(route + made, 'navigateTo');
+  await h.tap('formSubmit', {});
+};
+
+const faceToFace = () =>
+  start('/qt_rovan/pages/fukuan/fukuan').then(async (h) => {
+    await h.tap('moneyFun', input('20'));
+    return h;
+  });
+
+const reservation = () =>
+  start('/qt_rovan/pages/reserve/reserve').then(async (h) => {
+    reservationForm(h.top(), SEED.tableTypes.room);
+    await h.settle();
+    return h;
+  });
+const reservationPay = async (h: Harness) => {
+  const page = h.top<any>();
+  page.formSubmit({ detail: { formId: 'F1' } });
+  await h.settle();
+  await page.qdzf();
+  await h.settle();
+};
+
+export const PAY_ROADS: PayRoad[] = [
+  { name: 'online checkout', start: onlineOrder, pay: onlinePay, create: 'AddOrder', charge: 'AppPay', made: (h) => NEW(h.site.db.deliveryOrders) },
+  {
+    name: 'online checkout, paid from the order detail',
+    start: onlineOrder,
+    pay: onlinePay,
+    retry: fromDetail('/qt_rovan/pages/list/waim/waim?wmddid='),
+    create: 'AddOrder',
+    charge: 'AppPay',
+    made: (h) => NEW(h.site.db.deliveryOrders),
+  },
+  { name: 'in-store checkout', start: inStoreOrder, pay: inStorePay, create: 'AddOrder', charge: 'pay', made: (h) => NEW(h.site.db.inStoreOrders) },
+  {
+    name: 'in-store checkout, paid from the order detail',
+    start: inStoreOrder,
+    pay: inStorePay,
+    retry: fromDetail('/qt_rovan/pages/list/choose/choose?dnddid='),
+    create: 'AddOrder',
+    charge: 'pay',
+    made: (h) => NEW(h.site.db.inStoreOrders),
+  },
+  { name: 'face-to-face payment', start: faceToFace, pay: (h) => h.tap('formSubmit', form({})), create: 'DmOrder', charge: 'AppPay', made: (h) => NEW(h.site.db.faceToFaceOrders) },
+  { name: 'table reservation deposit', start: reservation, pay: reservationPay, create: 'Reservation', charge: 'pay2', made: (h) => NEW(h.site.db.reservations) },
+  {
+    name: 'online order detail "去支付"',
+    start: () => start(`/qt_rovan/pages/list/waim/waim?wmddid=${ORDERS_SEED.delivery.awaitingPayment}`, { below: '/qt_rovan/pages/list/ddlist' }),
+    pay: (h) => h.tap('formSubmit', {}),
+    charge: 'AppPay',
+    made: (h) => h.site.db.deliveryOrders.filter((o) => o.id === ORDERS_SEED.delivery.awaitingPayment),
+  },
+  {
+    name: 'in-store order detail "立即支付"',
+    start: () => start(`/qt_rovan/pages/list/choose/choose?dnddid=${ORDERS_SEED.inStore.awaitingPayment}`, { below: '/qt_rovan/pages/list/ddlist' }),
+    pay: (h) => h.tap('formSubmit', {}),
+    charge: 'pay',
+    made: (h) => h.site.db.inStoreOrders.filter((o) => o.id === ORDERS_SEED.inStore.awaitingPayment),
+  },
+];
