@@ -9,6 +9,8 @@ type Item = HelpItem & { open?: boolean };
 
 interface HelpData {
   list: Item[];
+  /** "loading" until the first answer, "failed" when none came. */
+  state: 'loading' | 'loaded' | 'failed';
 }
 
 /** A tap on item k opens it when it was closed and closes every other one. */
@@ -17,12 +19,17 @@ export function toggleItems(list: readonly Item[], k: number): Item[] {
 }
 
 export default class HelpCenterPage extends CentrePage<HelpData> {
-  override data: HelpData = { list: [] };
+  override data: HelpData = { list: [], state: 'loading' };
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'GetHelp', {}).then((res) => res && this.setData({ list: rowsOf<HelpItem>(res) }));
+    this.load();
   }
+
+  load = () => {
+    this.setData({ state: 'loading' });
+    void ask(this.app, 'GetHelp', {}).then((res) => this.setData(res ? { list: rowsOf<HelpItem>(res), state: 'loaded' } : { state: 'failed' }));
+  };
 
   kindToggle = (e: { currentTarget?: { id?: unknown } }) => {
     const k = Number(e?.currentTarget?.id);
@@ -30,9 +37,23 @@ export default class HelpCenterPage extends CentrePage<HelpData> {
   };
 
   override render() {
+    const d = this.data;
+    if (d.list.length === 0) {
+      return (
+        <div class="ct-page">
+          {d.state === 'failed' ? (
+            <button type="button" class="ct-none ct-retry" onClick={this.load}>
+              请重试
+            </button>
+          ) : (
+            <div class="ct-none">{d.state === 'loading' ? '加载中…' : '暂无帮助内容'}</div>
+          )}
+        </div>
+      );
+    }
     return (
       <div class="ct-page">
-        {this.data.list.map((item, i) => (
+        {d.list.map((item, i) => (
           <div class={item.open ? 'ct-help is-open' : 'ct-help'} key={i}>
             <button type="button" class="ct-help-q" onClick={() => this.kindToggle({ currentTarget: { id: i } })}>
               <span>{codeText(item.question)}</span>
