@@ -164,6 +164,8 @@ const shellExtras: RouteExtrasMap = {
   LoginPage: { window: { navigationStyle: 'custom' }, load: () => import('./screens/LoginPage') },
   MobileLoginPage: { window: { navigationStyle: 'custom' }, load: () => import('./screens/MobileLoginPage') },
   PrivacyPolicyPage: { load: () => import('./screens/PrivacyPolicyPage') },
+  MiniProgramDemoPage: { load: () => import('./screens/MiniProgramDemoPage') },
+  SampleGoodsPage: { load: () => import('../customer/ordering/SampleGoodsPage') },
 };
 
 // Each area keeps its routes' settings beside its screens' imports; an area
