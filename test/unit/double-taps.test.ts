@@ -34,6 +34,7 @@ function go(h: Harness, url: string, first: boolean) {
 
 async function openRow(row: TapRow) {
   const login = row.as === 'customer' ? CUSTOMER_LOGIN : MERCHANT_LOGIN;
+  if (row.now) vi.setSystemTime(row.now);
   const h = await boot({ position: SEED.positions.near, ...row.boot, storage: { ...structuredClone(login), ...row.storage } });
   row.before?.(h);
   const screens = [...(row.below ?? []), row.route];

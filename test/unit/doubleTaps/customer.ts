@@ -1,5 +1,7 @@
 // The customer's sending actions, one row each.
 import { SEED } from '../../../sim/seed';
+import { CENTRE_SEED } from '../../../sim/seed/centre';
+import { COUPONS_SEED } from '../../../sim/seed/coupons';
 import { DISCOVERY_SEED } from '../../../sim/seed/discovery';
 import { ORDERS_SEED } from '../../../sim/seed/orders';
 import type { Harness } from '../../support/harness';
@@ -40,6 +42,8 @@ export function reservationForm(page: any, typeId: string) {
 
 const reverseGeocode = (h: Harness) =>
   h.platform.script('map', 'reverseGeocode', () => ({ address: '', raw: { status: 0, result: { address_component: { province: '广东省', city: '广州市', district: '天河区' } } } }));
+
+const SIGN_IN_DAY = new Date(2019, 2, 20, 10, 0);
 
 const joinText = { sjname: '天河小店', sjdz: '体育西路1号', legal_mobile: '13812345678', wxapp_name: '小店', salesman: '张三' };
 
@@ -234,4 +238,89 @@ export const CUSTOMER_ROWS: TapRow[] = [
     args: () => [],
     action: 'submitRecommendComment',
   },
+  {
+    name: 'recharge',
+    as: 'customer',
+    below: ['/qt_rovan/pages/logs/wallet'],
+    route: '/qt_rovan/pages/logs/cash',
+    fill: (_h, page) => page.czje(input('150')),
+    send: 'formSubmit',
+    args: () => [],
+    action: 'AddCzorder',
+  },
+  {
+    name: 'daily sign-in',
+    as: 'customer',
+    // The sign-in seed is of March 2019.
+    now: SIGN_IN_DAY,
+    route: '/qt_rovan/pages/logs/qd/qd',
+    send: 'sign',
+    args: () => [],
+    action: 'Sign',
+  },
+  {
+    name: 'making up a past day',
+    as: 'customer',
+    now: SIGN_IN_DAY,
+    route: '/qt_rovan/pages/logs/qd/qd',
+    fill: (_h, page) => page.dayClick(page.data.days.find((d: { value: number }) => d.value === 18)),
+    send: 'makeUp',
+    args: () => [],
+    action: 'Sign2',
+  },
+  {
+    name: 'exchanging points for goods',
+    as: 'customer',
+    below: ['/qt_rovan/pages/integral/integral'],
+    route: `/qt_rovan/pages/integral/integralinfo/integralinfo?id=${CENTRE_SEED.goods.redPacket5}`,
+    fill: (_h, page) => page.duihuan(),
+    send: 'caomfirm',
+    args: () => [],
+    action: 'Exchange',
+  },
+  {
+    name: 'coupon centre: claiming a coupon',
+    as: 'customer',
+    route: '/qt_rovan/pages/coupons/shop_coupons',
+    send: 'receive',
+    args: () => [{ currentTarget: { dataset: { index: 0 } } }],
+    action: 'AddCoupons',
+  },
+  {
+    name: 'coupon centre: claiming a voucher',
+    as: 'customer',
+    route: '/qt_rovan/pages/coupons/shop_coupons',
+    send: 'draws',
+    args: () => [{ currentTarget: { dataset: { index: 0 } } }],
+    action: 'AddVoucher',
+  },
+  {
+    name: 'alliance coupons: claiming one',
+    as: 'customer',
+    route: '/qt_rovan/pages/playbill/coupon',
+    // The offers are those of the store that referred the customer.
+    storage: { sjdsjid: DISCOVERY_SEED.referrer },
+    send: 'goPlaybill',
+    args: (page) => [{ currentTarget: { dataset: { index: page.data.yh_list.findIndex((o: Record<string, unknown>) => String(o.is_dxh_store) === '1' && o.original_appid) } } }],
+    action: 'getYinliuSycoupon',
+  },
+  {
+    name: "poster: saving it and claiming the store's cashier coupon",
+    as: 'customer',
+    route: '/qt_rovan/pages/playbill/home',
+    storage: { shareImg: 'images/461/2026/01/poster_store1.jpg' },
+    send: 'save',
+    args: () => [],
+    action: 'GetSycoupon',
+  },
+  ...(['/qt_rovan/pages/playbill/friend', '/pages/playbill/friend'] as const).map(
+    (route): TapRow => ({
+      name: `a friend's poster: claiming its coupon (${route})`,
+      as: 'customer',
+      route: `${route}?scene=${encodeURIComponent(`${SEED.stores.open}&${COUPONS_SEED.friend.id}`)}`,
+      send: 'getCoupon',
+      args: () => [],
+      action: 'ScanQrcode',
+    }),
+  ),
 ];

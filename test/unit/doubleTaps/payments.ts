@@ -23,15 +23,18 @@ export interface PayRoad {
   made: (h: Harness) => { id: string }[];
 }
 
+const ORDER_TAB: [string, 'switchTab'] = ['/qt_rovan/pages/list/ddlist', 'switchTab'];
+
 const NEW = (rows: { id: string }[]) => rows.filter((r) => Number(r.id) > 20000);
 
-async function start(route: string, o: { storage?: Record<string, unknown>; below?: string; before?: (h: Harness) => void } = {}) {
+/** `below` is the screen under it: the order tab, or another screen relaunched first. */
+async function start(route: string, o: { storage?: Record<string, unknown>; below?: [string, 'switchTab' | 'reLaunch']; before?: (h: Harness) => void } = {}) {
   const h = await boot({ position: SEED.positions.near, storage: { ...structuredClone(CUSTOMER_LOGIN), ...o.storage } });
   // The routing after a paid order is told apart elsewhere.
   h.site.overrideAny('getCooperationSet', () => 0);
   h.site.overrideAny('SyQrcode', () => ({ coupon: '' }));
   o.before?.(h);
-  if (o.below) await h.open(o.below, 'switchTab');
+  if (o.below) await h.open(...o.below);
   await h.open(route, 'navigateTo');
   return h;
 }
@@ -105,16 +108,28 @@ export const PAY_ROADS: PayRoad[] = [
   { name: 'table reservation deposit', start: reservation, pay: reservationPay, create: 'Reservation', charge: 'pay2', made: (h) => NEW(h.site.db.reservations) },
   {
     name: 'online order detail "去支付"',
-    start: () => start(`/qt_rovan/pages/list/waim/waim?wmddid=${ORDERS_SEED.delivery.awaitingPayment}`, { below: '/qt_rovan/pages/list/ddlist' }),
+    start: () => start(`/qt_rovan/pages/list/waim/waim?wmddid=${ORDERS_SEED.delivery.awaitingPayment}`, { below: ORDER_TAB }),
     pay: (h) => h.tap('formSubmit', {}),
     charge: 'AppPay',
     made: (h) => h.site.db.deliveryOrders.filter((o) => o.id === ORDERS_SEED.delivery.awaitingPayment),
   },
   {
     name: 'in-store order detail "立即支付"',
-    start: () => start(`/qt_rovan/pages/list/choose/choose?dnddid=${ORDERS_SEED.inStore.awaitingPayment}`, { below: '/qt_rovan/pages/list/ddlist' }),
+    start: () => start(`/qt_rovan/pages/list/choose/choose?dnddid=${ORDERS_SEED.inStore.awaitingPayment}`, { below: ORDER_TAB }),
     pay: (h) => h.tap('formSubmit', {}),
     charge: 'pay',
     made: (h) => h.site.db.inStoreOrders.filter((o) => o.id === ORDERS_SEED.inStore.awaitingPayment),
+  },
+  {
+    name: 'recharge',
+    start: () =>
+      start('/qt_rovan/pages/logs/cash', { below: ['/qt_rovan/pages/logs/wallet', 'reLaunch'] }).then((h) => {
+        h.top<any>().czje(input('50'));
+        return h;
+      }),
+    pay: (h) => h.tap('formSubmit'),
+    create: 'AddCzorder',
+    charge: 'pay4',
+    made: (h) => h.site.db.rechargeOrders,
   },
 ];

@@ -15,6 +15,8 @@ export interface TapRow {
   /** Storage on top of the login. */
   storage?: Record<string, unknown>;
   boot?: BootOptions;
+  /** The clock, where the screen's seed is of another day. */
+  now?: Date;
   /** Site or platform set-up before the first screen opens. */
   before?: (h: Harness) => void;
   /** Fills the form with the handlers the screen binds; the network is free meanwhile. */
