@@ -148,11 +148,16 @@ export function seedCentre(db: SimDb): void {
       attention_details: '<p>兑换券有效期30天。</p>',
     },
   ];
+  const webBanner = 'https://www.kuwaluo.cn/huodong/jifen.html';
   db.mallBanners = [
     { logo: pic('jf_banner1'), item: '1', src: '/qt_rovan/pages/integral/record/record', tz_appid: '' },
-    { logo: pic('jf_banner2'), item: '2', src: 'https://www.kuwaluo.cn/huodong/jifen.html', tz_appid: '' },
+    { logo: pic('jf_banner2'), item: '2', src: webBanner, tz_appid: '' },
     { logo: pic('jf_banner3'), item: '3', src: '', tz_appid: 'wx5b2e8c1d7f3a9046' },
   ];
+  // The web page screen asks for its address by the value the banner hands
+  // over: the site knows the mall's web banners under their own address. No
+  // placement, so no store page shows it.
+  db.platformAdverts.push({ id: webBanner, title: '积分狂欢月', type: '', item: '2', src: webBanner, tz_appid: '', logo: pic('jf_banner2') });
 
   db.helpItems = [
     { question: '如何获得积分？', answer: '在店内或线上下单消费、每日签到、参与平台活动均可获得积分。' },

@@ -467,6 +467,14 @@ describe('points mall and exchange', () => {
     expect(h.routes()).toEqual(routes);
   });
 
+  it('opens the seeded web banner at its address', async () => {
+    const h = await boot({ storage: base });
+    const page = await h.open<any>('/qt_rovan/pages/integral/integral');
+    page.tzweb(1);
+    await h.settle();
+    expect(h.top<any>().data.url).toBe('https://www.kuwaluo.cn/huodong/jifen.html');
+  });
+
   it('shows a category\'s goods, its empty state, and all goods again on a pull-down', async () => {
     const h = await boot({ storage: base });
     const page = await h.open<any>('/qt_rovan/pages/integral/integral');
