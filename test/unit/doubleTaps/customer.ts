@@ -323,4 +323,14 @@ export const CUSTOMER_ROWS: TapRow[] = [
       action: 'ScanQrcode',
     }),
   ),
+  {
+    name: "a partner's poster: saving the own poster and claiming the alliance coupon",
+    as: 'customer',
+    route: '/qt_rovan/pages/playbill/friend',
+    // Opened from a partner's poster: the referring store and friend, and the customer's own poster drawn.
+    storage: { sjdsjid: '516', other_from: 'poster', other_sid: DISCOVERY_SEED.referrer, other_uid: COUPONS_SEED.friend.id, shareImgs: 'images/461/2026/01/poster_own.jpg' },
+    send: 'partnerClaim',
+    args: () => [],
+    action: 'getYinliuSycoupon',
+  },
 ];
