@@ -21,6 +21,8 @@ export const COUPONS_SEED = {
     teaInStore: '7603',
     /** Store 506, both channels, not claimed by the seeded customer. */
     beefBoth: '7604',
+    /** Store 506, out of date since yesterday. */
+    beefOld: '7605',
   },
   vouchers: {
     /** Store 505, in-store only. */
@@ -35,7 +37,7 @@ export const COUPONS_SEED = {
     hunanBoth: '7622',
     /** Of `teaInStore`, already used. */
     teaUsed: '7623',
-    /** Of the open store's 满50减8 coupon, out of date. */
+    /** Of `beefOld`, out of date. */
     expired: '7624',
     /** Voucher claim of `hunanInStore`. */
     hunanVoucher: '7631',
@@ -62,6 +64,7 @@ export function seedCoupons(db: SimDb): void {
     { id: S.coupons.hunanBoth, store_id: '505', uniacid: '461', name: '满60减10', conditions: '60', preferential: '10', start_time: dayText(-10, now), end_time: dayText(80, now), coupons_type: '3', instruction: '全场通用' },
     { id: S.coupons.teaInStore, store_id: '516', uniacid: '461', name: '到店满20减4', conditions: '20', preferential: '4', start_time: dayText(-20, now), end_time: dayText(60, now), coupons_type: '2', instruction: '仅限到店使用' },
     { id: S.coupons.beefBoth, store_id: '506', uniacid: '461', name: '满40减6', conditions: '40', preferential: '6', start_time: dayText(-5, now), end_time: dayText(90, now), coupons_type: '3', instruction: '' },
+    { id: S.coupons.beefOld, store_id: '506', uniacid: '461', name: '满30减5', conditions: '30', preferential: '5', start_time: dayText(-60, now), end_time: dayText(-1, now), coupons_type: '3', instruction: '' },
   );
   db.storeVouchers.push(
     { id: S.vouchers.hunanInStore, store_id: '505', uniacid: '461', name: '堂食5元代金券', preferential: '5', start_time: dayText(-10, now), end_time: dayText(80, now), voucher_type: '2', instruction: '限堂食使用' },
@@ -90,8 +93,7 @@ export function seedCoupons(db: SimDb): void {
   claimOf(S.claims.onlineThirty, S.coupons.onlineThirty, '2');
   claimOf(S.claims.hunanBoth, S.coupons.hunanBoth, '2');
   claimOf(S.claims.teaUsed, S.coupons.teaInStore, '1');
-  const fifty = db.storeCoupons.find((c) => c.store_id === SEED.stores.open && c.name === '满50减8元券');
-  if (fifty) claimOf(S.claims.expired, fifty.id, '2', { start_time: dayText(-60, now), end_time: dayText(-1, now) });
+  claimOf(S.claims.expired, S.coupons.beefOld, '2');
   const v = db.storeVouchers.find((x) => x.id === S.vouchers.hunanInStore)!;
   db.claimedVouchers.push({ id: S.claims.hunanVoucher, user_id: customer, vouchers_id: v.id, store_id: v.store_id, state: '2', time: at(-3), name: v.name, preferential: v.preferential, voucher_type: v.voucher_type, start_time: v.start_time, end_time: v.end_time, instruction: v.instruction });
 

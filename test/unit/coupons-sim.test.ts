@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { ask } from '../../src/shell/ask';
+import { SEED } from '../../sim/seed';
+import { COUPONS_SEED } from '../../sim/seed/coupons';
+import { SETTINGS_SEED } from '../../sim/seed/settings';
+import { boot, type Harness } from '../support/harness';
+
+const U = SEED.customer.id;
+const FRIEND = COUPONS_SEED.friend.id;
+
+async function site() {
+  return boot();
+}
+
+const send = (h: Harness, action: any, fields: Record<string, unknown>) => ask(h.app, action, fields as any).then((r) => r?.data as any);
+
+/** An online order of the customer that names a coupon; `paid` settles it. */
+function order(h: Harness, keys: { coupons_id?: string; voucher_id?: string; sycoupon_id?: string }, state: string) {
+  const row = { ...h.site.db.deliveryOrders[0] } as any;
+  Object.assign(row, { id: h.site.db.nextId(), user_id: U, state, money: '100.00', coupons_id: '', voucher_id: '', sycoupon_id: '', ...keys });
+  h.site.db.deliveryOrders.push(row);
+  return row;
+}
+
+describe('coupon claims on the simulated site', () => {
+  it('a claim sticks, is listed afterwards and is refused a second time', async () => {
+    const h = await site();
+    expect(await send(h, 'AddCoupons', { user_id: U, coupons_id: SETTINGS_SEED.coupons.open50 })).toBe(1);
+    expect(await send(h, 'AddCoupons', { user_id: U, coupons_id: SETTINGS_SEED.coupons.open50 })).toBe(2);
+    const answer = await send(h, 'EffectiveCoupons', { user_id: U });
+    const claim = answer.ok.find((c: any) => c.coupons_id === SETTINGS_SEED.coupons.open50);
+    expect(claim).toMatchObject({ state: '2', store_id: '1', store_name: '酷瓦罗小厨', conditions: '50', preferential: '8', coupons_type: '3' });
+    // The merchant's later change does not change what was claimed.
+    h.site.db.storeCoupons.find((c) => c.id === SETTINGS_SEED.coupons.open50)!.preferential = '1';
+    expect((await send(h, 'EffectiveCoupons', { user_id: U })).ok.find((c: any) => c.id === claim.id).preferential).toBe('8');
+    expect(await send(h, 'AddCoupons', { user_id: '', coupons_id: SETTINGS_SEED.coupons.open50 })).toBe(0);
+  });
+
+  it('a paid order marks the coupon, voucher and holding it names used; an unpaid one does not', async () => {
+    const h = await site();
+    order(h, { coupons_id: COUPONS_SEED.coupons.onlineThirty }, '1');
+    let claims = (await send(h, 'EffectiveCoupons', { user_id: U })).ok;
+    expect(claims.find((c: any) => c.id === COUPONS_SEED.claims.onlineThirty).state).toBe('2');
+    h.site.db.deliveryOrders.at(-1)!.state = '2';
+    claims = (await send(h, 'EffectiveCoupons', { user_id: U })).ok;
+    expect(claims.find((c: any) => c.id === COUPONS_SEED.claims.onlineThirty).state).toBe('1');
+
+    h.site.db.faceToFaceOrders.push({ id: h.site.db.nextId(), order_num: '', time: '', store_id: '505', user_id: U, money: '30.00', is_yue: '1', jf: '0', coupons_id: '', vouchers_id: COUPONS_SEED.vouchers.hunanInStore, sycoupon_id: '', form_id: '', is_app: '1', state: '2' });
+    expect((await send(h, 'EffectiveVoucher', { user_id: U })).ok.find((v: any) => v.id === COUPONS_SEED.claims.hunanVoucher).state).toBe('1');
+
+    const before = (await send(h, 'GetSycouponList', { user_id: U, store_id: '1', money: 9999 })).list_ok.map((r: any) => r.id);
+    expect(before).toContain(COUPONS_SEED.holdings.openOwn);
+    order(h, { coupons_id: COUPONS_SEED.holdings.openOwn, sycoupon_id: '721' }, '4');
+    const after = (await send(h, 'GetSycouponList', { user_id: U, store_id: '1', money: 9999 })).list_ok.map((r: any) => r.id);
+    expect(after).not.toContain(COUPONS_SEED.holdings.openOwn);
+  });
+
+  it("a friend's poster claim refuses one's own, holds once, and its use pays the sharer commission", async () => {
+    const h = await site();
+    expect(await send(h, 'ScanQrcode', { store_id: '1', user_id: U, sup_user_id: U })).toBe('无法领取自己的优惠券');
+    expect(await send(h, 'ScanQrcode', { store_id: '1', user_id: FRIEND, sup_user_id: U })).toBe('领取成功');
+    expect(await send(h, 'ScanQrcode', { store_id: '1', user_id: FRIEND, sup_user_id: U })).toBe('您已领取过该优惠券');
+    expect(await send(h, 'ScanQrcode', { store_id: SEED.stores.lateNight, user_id: FRIEND, sup_user_id: U })).toBe('领取失败');
+    const held = (await send(h, 'GetSycouponList', { user_id: FRIEND, store_id: '1', money: 9999 })).list_ok[0];
+    const before = (await send(h, 'getSyCommissionLog', { user_id: U, page: 1, pagesize: 20 })).sy_commission;
+    h.site.db.faceToFaceOrders.push({ id: h.site.db.nextId(), order_num: '', time: '', store_id: '1', user_id: FRIEND, money: '80.00', is_yue: '1', jf: '0', coupons_id: held.id, vouchers_id: '', sycoupon_id: held.id, form_id: '', is_app: '1', state: '2' });
+    await send(h, 'GetSycouponList', { user_id: FRIEND, store_id: '1', money: 9999 });
+    const log = await send(h, 'getSyCommissionLog', { user_id: U, page: 1, pagesize: 20 });
+    // 5 % of 80.00.
+    expect(Number(log.sy_commission) - Number(before)).toBeCloseTo(4, 2);
+    expect(log.list[0]).toMatchObject({ type: '1', money: '4.00' });
+  });
+
+  it('a partner claim made on the home tab or after a payment is a holding listed on the coupons tab', async () => {
+    const h = await site();
+    expect(await send(h, 'getYinliuSycoupon', { store_id: '516', user_id: FRIEND, dxh_userid: FRIEND, yl_storeid: SEED.stores.lateNight })).toBe('领取成功');
+    const rows = await send(h, 'yinliuSycouponList', { page: 1, pagesize: 10, dxh_userid: FRIEND });
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ store_id: '516', store_name: '柠檬茶研究所', is_used: '0', is_dxh_store: '1', preferential: '3.00', conditions: '20.00' });
+    expect(await send(h, 'yinliuSycouponList', { page: 1, pagesize: 10, dxh_userid: FRIEND })).toHaveLength(1);
+  });
+
+  it("the checkout's poster check follows the merchant's cashier coupon switch", async () => {
+    const h = await site();
+    expect((await send(h, 'SyQrcode', { store_id: '1', user_id: U })).coupon).toMatchObject({ id: SETTINGS_SEED.cashierCoupon.open });
+    h.site.db.cashierCoupons[0].is_open = '2';
+    expect((await send(h, 'SyQrcode', { store_id: '1', user_id: U })).coupon).toBe('');
+    expect((await send(h, 'SyQrcode1', { store_id: '1', user_id: U })).coupon).toBe('');
+  });
+});
