@@ -122,6 +122,81 @@ export const MERCHANT_ROWS: TapRow[] = [
     args: () => ['addValue', '1062', ''],
     action: 'storeAttributeVal',
   },
+  // Saving over an existing record goes through the same forms in another mode.
+  {
+    name: 'renaming a goods category',
+    as: 'merchant',
+    route: P + 'cp/spfl',
+    fill: (_h, page) => {
+      page.bianji(SEED.categories.hot);
+      page.input('edit', 'type_name', '招牌推荐');
+    },
+    send: 'formSubmit',
+    args: () => [],
+    action: 'AddDishesType',
+  },
+  {
+    name: 'changing an add-on',
+    as: 'merchant',
+    route: `${P}cp/mixture?cpid=${G.addOn}`,
+    fill: (_h, page) => {
+      page.bianji('1052');
+      page.input('edit', 'pxxh', '9');
+    },
+    send: 'formSubmit',
+    args: () => [],
+    action: 'AddIngredient',
+  },
+  {
+    name: 'renaming a size group',
+    as: 'merchant',
+    route: `${P}cp/tjgg?cpid=${G.sized}`,
+    fill: (_h, page) => {
+      page.editGuige('1041');
+      page.typeDraft('rename', '杯型');
+    },
+    send: 'storeGuigeformSubmit',
+    args: () => ['rename', '1041'],
+    action: 'storeGuige',
+  },
+  {
+    name: 'changing a size value',
+    as: 'merchant',
+    route: `${P}cp/tjgg?cpid=${G.sized}`,
+    fill: (_h, page) => {
+      page.addValue('1042');
+      page.editGuigeVal('10411');
+      page.typeDraft('editValue', '小杯');
+    },
+    send: 'storeGuigeValformSubmit',
+    args: () => ['editValue', '1041', '10411'],
+    action: 'storeGuigeVal',
+  },
+  {
+    name: 'renaming an attribute group',
+    as: 'merchant',
+    route: `${P}cp/attribute?cpid=${G.attribute}`,
+    fill: (_h, page) => {
+      page.editAttr('1062');
+      page.typeDraft('rename', '香菜');
+    },
+    send: 'storeAttributeformSubmit',
+    args: () => ['rename', '1062'],
+    action: 'storeAttribute',
+  },
+  {
+    name: 'changing an attribute value',
+    as: 'merchant',
+    route: `${P}cp/attribute?cpid=${G.attribute}`,
+    fill: (_h, page) => {
+      page.addValue('1062');
+      page.editAttrVal('10611');
+      page.typeDraft('editValue', '免辣');
+    },
+    send: 'storeAttrValformSubmit',
+    args: () => ['editValue', '1061', '10611'],
+    action: 'storeAttributeVal',
+  },
   {
     name: 'the size price table',
     as: 'merchant',
