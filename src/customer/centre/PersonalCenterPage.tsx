@@ -6,6 +6,7 @@ import { routeOf, type ScreenName } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
+import { onTop } from '../checkout/payment';
 import { placeOf, positionWithSettings, REFUSED_HOME } from '../discovery/locate';
 import './centre.css';
 
@@ -94,7 +95,7 @@ export default class PersonalCenterPage extends AppPage<MineData> {
       void appUtil(this.app).request({ url: 'entry/wxapp/CancelBangdingJpush', cachetime: '0', data: { registration_id: registration, store_id: storeId } });
     }
     storage.clear();
-    this.setTimeout(() => this.nav.navigateTo('/' + routeOf('LoginPage')), 500);
+    this.setTimeout(() => onTop(this) && this.nav.navigateTo('/' + routeOf('LoginPage')), 500);
   };
 
   override render() {
