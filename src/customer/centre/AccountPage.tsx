@@ -143,15 +143,16 @@ export default class AccountPage extends CentrePage<AccountData> {
     if (appId) void this.platform.share.navigateToMiniProgram({ appId }).catch(() => undefined);
   };
 
+  /** A tile whose label the stored dictionary lacks keeps the platform's usual name. */
   private tiles(): Tile[] {
     const d = this.data;
     const all: (Tile & { shown: boolean })[] = [
-      { title: label(d.language, 'ship_to_address'), screen: 'AddressBookPage', icon: 1, shown: sameCode(d.store?.is_wm, '1') },
+      { title: label(d.language, 'ship_to_address') || '收货地址', screen: 'AddressBookPage', icon: 1, shown: sameCode(d.store?.is_wm, '1') },
       { title: '充值中心', screen: 'RechargePage', icon: 2, shown: d.is_logs_center },
       { title: '领取优惠券', screen: 'CouponCentrePage', icon: 3, shown: true },
       { title: '我的优惠券', screen: 'MyCouponsPage', icon: 4, shown: true },
       { title: '积分商城', screen: 'PointsMallPage', icon: 5, shown: sameCode(d.bqxx?.is_jf, '1') },
-      { title: label(d.language, 'distribution_center'), screen: 'DistributionCenterPage', icon: 6, shown: sameCode(d.fxset?.is_open, '1') },
+      { title: label(d.language, 'distribution_center') || '分销中心', screen: 'DistributionCenterPage', icon: 6, shown: sameCode(d.fxset?.is_open, '1') },
       { title: '在线客服', screen: 'CustomerServicePage', icon: 7, shown: true },
       { title: '帮助中心', screen: 'HelpCenterPage', icon: 8, shown: true },
       { title: '我的佣金', screen: 'MyCommissionPage', icon: 2, shown: true },
