@@ -81,12 +81,7 @@ const ROWS = [...CUSTOMER_ROWS, ...MERCHANT_ROWS];
 const named = (rows: TapRow[]) => rows.map((r) => [r.name, r] as const);
 
 describe('two quick taps send once', () => {
-  it.each(named(ROWS.filter((r) => !r.fault)))('%s', async (_name, row) => {
-    expect(await tapTwice(row)).toEqual({ quick: 1, meanwhile: 0, received: 1 });
-  });
-
-  // Screens that still send again; the title says what happens.
-  it.fails.each(ROWS.filter((r) => r.fault).map((r) => [r.name, r.fault, r] as const))('%s (%s)', async (_name, _fault, row) => {
+  it.each(named(ROWS))('%s', async (_name, row) => {
     expect(await tapTwice(row)).toEqual({ quick: 1, meanwhile: 0, received: 1 });
   });
 });

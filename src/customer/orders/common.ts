@@ -37,6 +37,19 @@ export async function confirmStateAction(
   page: AppPage<any>,
   o: { question: string; action: StateAction; id: string; done: string; after: () => void },
 ): Promise<boolean> {
+  // One question or request at a time per screen: a second tap meanwhile does nothing.
+  if (busyPages.has(page)) return false;
+  busyPages.add(page);
+  try {
+    return await askAndSend(page, o);
+  } finally {
+    busyPages.delete(page);
+  }
+}
+
+const busyPages = new WeakSet<AppPage<any>>();
+
+async function askAndSend(page: AppPage<any>, o: { question: string; action: StateAction; id: string; done: string; after: () => void }): Promise<boolean> {
   const { ui } = page.platform;
   const choice = await ui.showModal({ title: '提示', content: o.question, showCancel: true });
   if (!choice?.confirm || !page.alive) return false;

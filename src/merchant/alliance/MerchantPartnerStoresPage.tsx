@@ -159,12 +159,16 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
 
   change = async (e: { currentTarget?: { dataset?: { id?: unknown } } }) => {
     if (this.following) return;
+    // Held from the question on: a second tap before it is answered opens no second one.
+    this.following = true;
     const id = codeText(e?.currentTarget?.dataset?.id);
     const cancel = unfollows(this.data.is_active);
     const verb = cancel ? '取消关注' : '关注';
     const ok = await this.platform.ui.showModal({ title: '提示', content: `确定${verb}`, showCancel: true });
-    if (!ok?.confirm || !this.alive) return;
-    this.following = true;
+    if (!ok?.confirm || !this.alive) {
+      this.following = false;
+      return;
+    }
     const res = await ask(this.app, cancel ? 'storeCancelFollow' : 'storeFollow', { store_id: this.storeId(), id });
     if (!this.alive) return;
     this.following = false;

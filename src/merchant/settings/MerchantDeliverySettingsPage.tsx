@@ -1,4 +1,5 @@
 // The store's delivery time text, delivery mode and farthest distance.
+import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import { choiceTitle, isSuccessStatus } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
@@ -52,7 +53,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
     this.setData({ ...picked.fields, ps_modeValue: codeText(picked.entry.value) });
   };
 
-  formSubmit = async (e: SubmitEvent): Promise<void> => {
+  formSubmit = singleFlight(async (e: SubmitEvent): Promise<void> => {
     const sd_time = formValue(e, 'sd_time');
     const distance = formValue(e, 'distance');
     if (!sd_time) return this.tip('请填写配送时间！');
@@ -69,7 +70,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
     } else {
       void this.toast('请重试！', 'loading');
     }
-  };
+  });
 
   formReset = (): void => {};
 

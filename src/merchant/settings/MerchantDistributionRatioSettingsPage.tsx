@@ -1,4 +1,5 @@
 // The referral programme's two commission percentages.
+import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import type { DistributionSettings } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
@@ -24,7 +25,7 @@ export default class MerchantDistributionRatioSettingsPage extends MerchantFormP
   input_commission = (e: ValueEvent<string>): void => this.setData({ commission: valueOf(e) });
   input_commission2 = (e: ValueEvent<string>): void => this.setData({ commission2: valueOf(e) });
 
-  submit_set = async (): Promise<void> => {
+  submit_set = singleFlight(async (): Promise<void> => {
     const answer = await this.app.util.request({
       url: 'entry/wxapp/FxSetting',
       cachetime: '0',
@@ -38,7 +39,7 @@ export default class MerchantDistributionRatioSettingsPage extends MerchantFormP
     }
     void this.platform.ui.showToast({ title: codeText(answer.data) || '提交成功', icon: 'none', duration: 2000 });
     this.setTimeout(() => this.nav.navigateBack(), 1000);
-  };
+  });
 
   override render() {
     const d = this.data;

@@ -1,5 +1,6 @@
 // For which kinds of activity the store's customers earn points. Only the
 // switches the merchant touched are saved.
+import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import { isSuccessStatus } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
@@ -48,7 +49,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
     return this.data.changes[name] ?? codeText(this.data.store?.[name]);
   }
 
-  formSubmit = async (): Promise<void> => {
+  formSubmit = singleFlight(async (): Promise<void> => {
     const answer = await this.app.util.request({ url: 'entry/wxapp/storeSet', cachetime: '0', data: { ...this.data.changes, store_id: this.data.store_id } });
     if (!answer) return;
     if (isSuccessStatus(okData(answer))) {
@@ -57,7 +58,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
     } else {
       void this.toast('请重试！', 'loading');
     }
-  };
+  });
 
   override render() {
     return (

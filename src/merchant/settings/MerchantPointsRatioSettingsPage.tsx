@@ -1,5 +1,6 @@
 // The platform's points rules: review points, points per spending, points
 // worth one yuan, and the two switches.
+import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import type { PointsRules } from '../../site/records/merchantSettings';
 import { inputEvent, Row, Switch, switchedOn, valueOf, type ValueEvent } from './parts/form';
@@ -51,7 +52,7 @@ export default class MerchantPointsRatioSettingsPage extends MerchantFormPage<Po
     this.setData({ is_jfpay: on ? 1 : 2, is_pay: on });
   };
 
-  submit_set = async (): Promise<void> => {
+  submit_set = singleFlight(async (): Promise<void> => {
     const d = this.data;
     const answer = await this.app.util.request({
       url: 'entry/wxapp/JfSet',
@@ -66,7 +67,7 @@ export default class MerchantPointsRatioSettingsPage extends MerchantFormPage<Po
     }
     void this.platform.ui.showToast({ title: '修改成功', icon: 'none', duration: 2000 });
     this.setTimeout(() => this.nav.navigateBack(), 1000);
-  };
+  });
 
   override render() {
     const d = this.data;

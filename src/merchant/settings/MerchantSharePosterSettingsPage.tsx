@@ -1,5 +1,6 @@
 // The background picture of the store's share poster. An upload alone saves
 // nothing: the store keeps its picture until "提交" succeeds.
+import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import { isSuccessStatus } from '../../site/records/merchantSettings';
 import { sharePlacardUrl, type StoreRecord } from '../../site/records/store';
@@ -36,11 +37,14 @@ export default class MerchantSharePosterSettingsPage extends MerchantFormPage<Sh
     if (picture && this.alive) this.setData({ path: picture.path, preview: picture.localPath });
   };
 
-  submit = (): Promise<void> => this.save(this.data.path);
+  // Both send the same save: one of them at a time.
+  private saving = singleFlight((path: string) => this.save(path));
+
+  submit = (): Promise<void> => this.saving(this.data.path);
 
   reset = (): Promise<void> => {
     this.setData({ path: '', preview: '' });
-    return this.save('');
+    return this.saving('');
   };
 
   private async save(sharePlacard: string): Promise<void> {

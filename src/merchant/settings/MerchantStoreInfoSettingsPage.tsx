@@ -1,5 +1,6 @@
 // The store basics the customer side reads: minimum order, new-customer
 // reduction, the two opening periods, phone, address and notice.
+import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import { isAmountText, type StoreBasics } from '../../site/records/merchantSettings';
 import { hideBroken } from '../../runtime/units';
@@ -74,7 +75,7 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
     this.setData({ address: codeText(place.address), latitude: place.latitude, longitude: place.longitude });
   };
 
-  submit_set = async (): Promise<void> => {
+  submit_set = singleFlight(async (): Promise<void> => {
     const d = this.data;
     const problem = storeInfoProblem(d);
     if (problem) {
@@ -105,7 +106,7 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
     }
     void this.platform.ui.showToast({ title: '修改成功', icon: 'none', duration: 2000 });
     this.setTimeout(() => this.nav.navigateBack(), 1000);
-  };
+  });
 
   override render() {
     const d = this.data;

@@ -144,7 +144,6 @@ export const CUSTOMER_ROWS: TapRow[] = [
       send: handler,
       args: () => [withId(id)],
       action,
-      fault: 'no guard around the question and the request: each tap asks "申请退款么", each yes sends the refund application again, also while the first is out',
     }),
   ),
   {

@@ -229,7 +229,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     send: 'formSubmit',
     args: () => [form({ sd_time: '45', distance: '5' })],
     action: 'storeSet',
-    fault: 'no guard: every tap sends the save at once and shows its toast again',
   },
   {
     name: 'a new delivery fee band',
@@ -248,7 +247,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     fill: (_h, page) => page.radioChange('is_wmjf', '2'),
     send: 'formSubmit',
     action: 'storeSet',
-    fault: 'no guard: every tap sends the save at once and shows its toast again',
   },
   {
     name: 'the share poster',
@@ -258,7 +256,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     fill: (h) => h.tap('upload'),
     send: 'submit',
     action: 'storeSet',
-    fault: 'no guard: every tap sends the save at once and shows its toast again',
   },
   {
     name: 'points ratios',
@@ -268,7 +265,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     fill: (_h, page) => page.input_pay(input('50')),
     send: 'submit_set',
     action: 'JfSet',
-    fault: 'no guard: every tap sends the save at once and shows its toast again',
   },
   {
     name: 'distribution ratios',
@@ -278,7 +274,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     fill: (_h, page) => page.input_commission2(input('3')),
     send: 'submit_set',
     action: 'FxSetting',
-    fault: 'no guard: every tap sends the save at once and shows its toast again',
   },
   {
     name: 'the password change',
@@ -304,7 +299,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     },
     send: 'submit_set',
     action: 'StartAtSet',
-    fault: 'no guard: every tap sends the save at once and shows its toast again',
   },
   // Tables.
   {
@@ -451,7 +445,6 @@ export const MERCHANT_ROWS: TapRow[] = [
     send: 'change',
     args: (page) => [withId(String(page.data.list[0].id))],
     action: 'storeFollow',
-    fault: 'the guard is set only once the question is answered: two taps before it shows open two questions, and both yeses send storeFollow',
   },
   {
     name: 'a new customer contact',

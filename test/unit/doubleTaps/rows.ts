@@ -28,7 +28,6 @@ export interface TapRow {
   /** The site action it sends. */
   action: string;
   /** A screen known to send twice: what happens, until it is mended. */
-  fault?: string;
 }
 
 export const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
