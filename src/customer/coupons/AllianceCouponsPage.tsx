@@ -102,7 +102,7 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
 
   override render() {
     const d = this.data;
-    const host = this.app.siteHost();
+    const host = this.app;
     return (
       <div class="cp-page alliance-coupons">
         <div class="ac-mask">

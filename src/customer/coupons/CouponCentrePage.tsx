@@ -172,7 +172,7 @@ export default class CouponCentrePage extends AppPage<CouponCentreData> {
 
   override render() {
     const d = this.data;
-    const host = this.app.siteHost();
+    const host = this.app;
     const coupons = list(d.unreceive);
     const vouchers = list(d.undraw);
     const tap = (i: number) => ({ currentTarget: { dataset: { index: i } } });

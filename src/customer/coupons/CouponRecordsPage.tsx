@@ -111,7 +111,7 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
 
   private row = (r: RecordRow, i: number) => {
     const state = recordState(r, Number(this.data.nowstamp));
-    const host = this.app.siteHost();
+    const host = this.app;
     return (
       <div class="cr-row" style={{ backgroundImage: `url("${couponPicture(host, 'lu_quan_bg.png')}")` }}>
         <div class="cr-money">

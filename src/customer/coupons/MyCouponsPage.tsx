@@ -210,7 +210,7 @@ export default class MyCouponsPage extends AppPage<MyCouponsData> {
 
   override render() {
     const d = this.data;
-    const host = this.app.siteHost();
+    const host = this.app;
     return (
       <div class="cp-page my-coupons">
         {d.coupon.length === 0 && d.Vouchers.length === 0 ? <EmptyNotice host={host} text="暂无可用的优惠券" /> : null}

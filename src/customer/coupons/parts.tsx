@@ -7,12 +7,14 @@ import { hideBroken } from '../../runtime/units';
 import { scopeLabel } from './rules';
 import './coupons.css';
 
-/** A fixed picture of the coupon screens on the site's image host. */
-export function couponPicture(host: string, name: string): string {
-  return fixedPicture(host, `/addons/qt_rovan/img/${name}`);
+/** A fixed picture of the coupon screens: the package's picture folder on the site's image host. */
+export function couponPicture(app: { siteHost(): string; settings: { orderingPictureFolder: string } }, name: string): string {
+  return fixedPicture(app.siteHost(), app.settings.orderingPictureFolder.replace(/\/*$/, '/') + name);
 }
 
-export function HeadBand(p: { host: string; color: string }) {
+type Pictures = Parameters<typeof couponPicture>[0];
+
+export function HeadBand(p: { host: Pictures; color: string }) {
   return (
     <div class="cp-head" style={{ backgroundColor: p.color || '#ff6a3c', backgroundImage: `url("${couponPicture(p.host, 'yhq_bg.png')}")` }}>
       <span>优惠券</span>
@@ -20,7 +22,7 @@ export function HeadBand(p: { host: string; color: string }) {
   );
 }
 
-export function EmptyNotice(p: { host: string; text: string }) {
+export function EmptyNotice(p: { host: Pictures; text: string }) {
   return (
     <div class="cp-empty">
       <img src={couponPicture(p.host, 'no_coupons.png')} alt="" onError={hideBroken} />
