@@ -1,6 +1,8 @@
 // The app's HTTP server: the built app from dist/ with its settings, and the
 // site entry, answered by the simulated site or passed on to a real site
 // named by SITE_ROOT, so the page always talks to its own origin.
+import { settlePlatformPayment } from './handlers/checkout';
+import { settleRecharge } from './handlers/centre';
 import { createReadStream, promises as fs } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
@@ -44,6 +46,7 @@ const MAX_BODY = 20 * 1024 * 1024;
 const PUSH_BEAT_MS = 25000;
 const REGISTRATION_ID_RE = /^[A-Za-z0-9._-]{1,128}$/;
 const PUSH_PATH = new URL(defaultSettings.pushServiceUrl).pathname;
+const PAYMENT_PATH = new URL(defaultSettings.paymentServiceUrl).pathname;
 const SPEECH_PATH = new URL(defaultSettings.speechServiceUrl).pathname;
 const PROXY_TIMEOUT_MS = 60000;
 
@@ -100,6 +103,7 @@ export function pageSettings(base: Settings, env: Env, origin: string): Settings
   if (!env[settingsEnv.mapServiceUrl]) s.mapServiceUrl = origin + new URL(defaultSettings.mapServiceUrl).pathname;
   if (!env[settingsEnv.speechServiceUrl]) s.speechServiceUrl = origin + new URL(defaultSettings.speechServiceUrl).pathname;
   if (!env[settingsEnv.pushServiceUrl]) s.pushServiceUrl = origin + new URL(defaultSettings.pushServiceUrl).pathname;
+  if (!env[settingsEnv.paymentServiceUrl]) s.paymentServiceUrl = origin + new URL(defaultSettings.paymentServiceUrl).pathname;
   if (!env[settingsEnv.productWebHost]) s.productWebHost = origin;
   if (!env[settingsEnv.siteWebRoot]) s.siteWebRoot = origin;
   return s;
@@ -314,6 +318,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   /**
+   * The payment service's word to the site that a payment went through, as
+   * the stand-in payment sheet sends it: the order or recharge of that ticket
+   * is settled. An unknown or settled ticket changes nothing.
+   */
+  async function servePaymentNotice(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    if (body === null) return sendText(res, 413, 'Request too large');
+    const ticket = String(Object.fromEntries(parsePairs(body.toString('utf8'))).ticket ?? '').trim();
+    if (!/^[A-Za-z0-9_-]{1,80}$/.test(ticket)) return sendText(res, 400, 'ticket is needed');
+    const settled = settlePlatformPayment(site.db, ticket, site.push.pushToStore) || settleRecharge(site.db, ticket);
+    sendJson(req, res, 200, { settled });
+  }
+
+  /**
    * The speech vendor's text-to-audio service. A valid token gets a JSON answer
    * instead of audio, so the phone speaks the text with its own voice; the
    * token is checked but never logged.
@@ -349,6 +367,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
       if (urlPath.startsWith('/attachment/') || urlPath.startsWith('/addons/')) return servePlaceholder(req, res, urlPath);
       if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
+    }
+    if (!env[settingsEnv.paymentServiceUrl] && urlPath === PAYMENT_PATH + '/notify') {
+      return req.method === 'POST' ? servePaymentNotice(req, res) : sendText(res, 405, 'Method not allowed');
     }
     if (!env[settingsEnv.pushServiceUrl]) {
       if (urlPath === PUSH_PATH + '/store') return req.method === 'POST' ? servePushToStore(req, res) : sendText(res, 405, 'Method not allowed');

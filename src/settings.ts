@@ -53,6 +53,11 @@ export interface Settings {
   commissionWithdrawAppId: string;
   /** Application id of the mini program where distribution commission is withdrawn. */
   distributionWithdrawAppId: string;
+  /**
+   * Where the browser's stand-in payment sheet reports a payment, as the
+   * chat platform's payment service would tell the site.
+   */
+  paymentServiceUrl: string;
 }
 
 export const defaultSettings: Settings = {
@@ -82,6 +87,7 @@ export const defaultSettings: Settings = {
   servicePhone: '400-800-1234',
   commissionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
   distributionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
+  paymentServiceUrl: 'http://127.0.0.1:8080/pay',
 };
 
 /** Environment variable of each setting. */
@@ -112,6 +118,7 @@ export const settingsEnv: Record<keyof Settings, string> = {
   servicePhone: 'SERVICE_PHONE',
   commissionWithdrawAppId: 'COMMISSION_WITHDRAW_APP_ID',
   distributionWithdrawAppId: 'DISTRIBUTION_WITHDRAW_APP_ID',
+  paymentServiceUrl: 'PAYMENT_SERVICE_URL',
 };
 
 /** Settings laid over the defaults; unknown or empty values are ignored. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
-import { preparedRecharge, settleRecharge } from '../../sim/handlers/centre';
 import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
@@ -53,9 +52,9 @@ describe('customer centre in Chromium', () => {
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
     const order = db().rechargeOrders.at(-1)!;
     expect(order).toMatchObject({ user_id: SEED.customer.id, money: '160', state: '1' });
-    // The payment provider tells the site; then the customer confirms the sheet.
-    expect(settleRecharge(db(), preparedRecharge(db(), order.id)!)).toBe(true);
+    // On "支付" the sheet's stand-in tells the site, as the payment service would.
     await sheet.locator('.ui-sheet-button-primary').click();
+    await expect.poll(() => db().rechargeOrders.find((o) => o.id === order.id)!.state, { timeout: 5000 }).toBe('2');
     await expect.poll(() => page.locator('.ui-modal-content').innerText(), { timeout: 5000 }).toBe('支付成功');
     await page.locator('.ui-modal-confirm').click();
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/qt_rovan/pages/logs/wallet');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED } from '../../sim/seed';
-import { preparedPayment, settlePlatformPayment } from '../../sim/handlers/checkout';
 import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
@@ -67,9 +66,8 @@ describe('checkouts in Chromium', () => {
     expect(order).toMatchObject({ state: '1', address: '广东省广州市天河区龙口西路200号', name: '李四', money: '37.00', freight: '5.00', is_yue: '2' });
     await paySheet.locator('.ui-sheet-button-primary').click();
     await expect.poll(() => page.locator('.ui-toast-title').allInnerTexts()).toContain('支付成功');
-    // The payment provider tells the site.
-    expect(settlePlatformPayment(db(), preparedPayment(db(), order.id)!)).toBe(true);
-    expect(db().deliveryOrders.find((o) => o.id === order.id)!.state).toBe('2');
+    // The payment service tells the site, as the sheet's stand-in does on "支付".
+    await expect.poll(() => db().deliveryOrders.find((o) => o.id === order.id)!.state, { timeout: 5000 }).toBe('2');
     // The seeded store has its alliance switch on: its offers follow.
     await expect.poll(() => page.url(), { timeout: 8000 }).toContain('#/qt_rovan/pages/playbill/coupon');
     expect(errors).toEqual([]);

@@ -14,6 +14,7 @@ import type {
   LogService,
   MapWebService,
   NetworkType,
+  PaymentParams,
   PaymentService,
   Platform,
   Position,
@@ -92,7 +93,7 @@ export function createBrowserPlatform(settings: Settings): BrowserPlatform {
     update: createUpdate(store),
     clipboard,
     login: createLogin(store),
-    payment: createPayment(store),
+    payment: createPayment(store, settings),
     launch: createLaunch(settings),
     log,
   };
@@ -741,7 +742,34 @@ function createLogin(store: UiStore): LoginService {
 
 // ---- payment
 
-function createPayment(store: UiStore): PaymentService {
+/** The payment's ticket: the prepay id of the app road or of the signed package. */
+export function paymentTicket(o: PaymentParams): string {
+  const pkg = typeof o.package === 'string' ? /prepay_id=([^&\s]+)/.exec(o.package)?.[1] : undefined;
+  if (pkg) return pkg;
+  let info: unknown = o.orderInfo;
+  if (typeof info === 'string') {
+    try {
+      info = JSON.parse(info);
+    } catch {
+      return '';
+    }
+  }
+  const id = info && typeof info === 'object' ? (info as Record<string, unknown>).prepayid : undefined;
+  return typeof id === 'string' ? id : '';
+}
+
+function createPayment(store: UiStore, settings: Settings): PaymentService {
+  // The chat platform's payment service tells the site of a payment itself;
+  // the stand-in sheet does the same through the payment service address.
+  const notify = async (o: PaymentParams) => {
+    const ticket = paymentTicket(o);
+    if (!ticket || !settings.paymentServiceUrl) return;
+    await fetch(settings.paymentServiceUrl.replace(/\/+$/, '') + '/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'ticket=' + encodeURIComponent(ticket),
+    }).catch(() => undefined);
+  };
   return {
     async requestPayment(o) {
       if (o?.provider !== 'wxpay') throw { errMsg: 'requestPayment:fail provider not supported' };
@@ -755,7 +783,10 @@ function createPayment(store: UiStore): PaymentService {
           { key: 'pay', text: '支付', primary: true },
         ],
       });
-      if (a.key === 'pay') return;
+      if (a.key === 'pay') {
+        await notify(o);
+        return;
+      }
       throw { errMsg: a.key === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' };
     },
   };
