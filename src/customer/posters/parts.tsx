@@ -121,9 +121,3 @@ export async function bindForClaim(page: Page, result: PhoneNumberResult | null,
   }
   return 'other';
 }
-
-/** A timer's navigation runs only while its screen is the one shown. */
-export function onTop(page: Page): boolean {
-  const pages = page.nav.pages();
-  return page.alive && pages[pages.length - 1] === page;
-}

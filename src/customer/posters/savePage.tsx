@@ -5,7 +5,8 @@ import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { secondBase } from './drawPage';
-import { offerAlbumSettings, onTop, openAlbumSettings, PosterMockup, savePoster } from './parts';
+import { goIfOnTop } from '../checkout/payment';
+import { offerAlbumSettings, openAlbumSettings, PosterMockup, savePoster } from './parts';
 import { wholeAmount } from './PosterCanvas';
 
 export const HOME_AFTER_CLAIM_MS = 500;
@@ -82,7 +83,7 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
       void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
       return;
     }
-    this.setTimeout(() => onTop(this) && void this.nav.reLaunch(this.homeUrl()), HOME_AFTER_CLAIM_MS);
+    this.setTimeout(() => goIfOnTop(this, 'reLaunch', this.homeUrl()), HOME_AFTER_CLAIM_MS);
   };
 
   /** The action button; a screen with a phone binding replaces the plain one. */
