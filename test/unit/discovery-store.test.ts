@@ -444,4 +444,15 @@ describe('environment and advert pages', () => {
     expect(/<iframe[^>]* src=/.test(h.html())).toBe(shown !== '');
     if (shown) expect(h.html()).toContain('sandbox="allow-scripts allow-forms allow-popups"');
   });
+
+  it.each([
+    ['a web address opens as it is, without asking the site', 'https://www.kuwaluo.cn/mall.html', 'https://www.kuwaluo.cn/mall.html', 0],
+    ['a script address is taken for an advert id', 'javascript:alert(1)', '', 1],
+  ])('%s', async (_n, weburl, shown, asked) => {
+    const h = await boot();
+    h.site.override('AdInfo', () => ({ id: '91', src: '' }));
+    const page = await h.open<AdvertWebPage>(`/qt_rovan/pages/home/webhtml?weburl=${encodeURIComponent(weburl)}`);
+    expect(page.data.url).toBe(shown);
+    expect(h.requests('AdInfo')).toHaveLength(asked);
+  });
 });

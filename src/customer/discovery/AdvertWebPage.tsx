@@ -17,6 +17,13 @@ export default class AdvertWebPage extends AppPage<AdvertWebData> {
   override data: AdvertWebData = { url: '', title: '' };
 
   override onLoad(query: Query) {
+    // The points mall hands over the banner's web address itself; the store
+    // home hands over an advert id, whose address the site gives.
+    const direct = safeUrl(codeText(query.weburl));
+    if (direct) {
+      this.setData({ url: direct });
+      return;
+    }
     void this.app.util.request({
       url: 'entry/wxapp/AdInfo',
       data: { id: codeText(query.weburl) },
