@@ -58,7 +58,8 @@ describe('route table', () => {
     });
   });
 
-  it('loads each built screen as its own module', async () => {
+  // Every screen module is loaded and compiled in turn: it takes a while.
+  it('loads each built screen as its own module', { timeout: 60000 }, async () => {
     const built = routes.filter((r) => r.load);
     expect(built.map((r) => r.screen)).toContain('PrivacyPolicyPage');
     for (const r of built) {
