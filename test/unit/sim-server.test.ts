@@ -46,6 +46,7 @@ describe('app server with the simulated site', () => {
       mapServiceUrl: `${srv.url}map`,
       speechServiceUrl: `${srv.url}speech/text2audio`,
       pushServiceUrl: `${srv.url}push`,
+      paymentServiceUrl: `${srv.url}pay`,
       productWebHost: srv.url.replace(/\/$/, ''),
       siteWebRoot: srv.url.replace(/\/$/, ''),
     });
