@@ -7,7 +7,7 @@ import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
-// The parts shown after a tap are a chunk of their own that the menu loads as it starts;
+// The parts shown after a tap are a chunk of their own that the menu loads once it is drawn;
 // loaded once here, so that no test waits on its first compile.
 beforeAll(() => import('../../src/customer/ordering/menu/parts'));
 

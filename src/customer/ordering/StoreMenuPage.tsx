@@ -199,7 +199,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
 
   // ---- Loading
 
-  /** Loads the parts' chunk (again after a failed try); the screen draws them once it is in. */
+  /** Loads the parts' chunk (again after a failed try, or when one is wanted first); the screen draws them once it is in. */
   private loadParts(): void {
     if (this.parts || this.partsLoading) return;
     this.partsLoading = true;
@@ -218,7 +218,6 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
 
   override onLoad(query: Record<string, string>) {
     const { storage } = this.platform;
-    this.loadParts();
     this.windowSize();
     const util = this.app.util;
 
@@ -391,7 +390,8 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
       data: { id: sid, dishes_type: types },
       success: (res) => {
         if (!current()) return;
-        this.setData({ dishes: menuOf(res.data) });
+        // The parts shown after a tap come once the menu is drawn, not while the screen starts.
+        this.setData({ dishes: menuOf(res.data) }, () => this.loadParts());
         this.clearTimeout(this.measureTimer);
         this.measureTimer = this.setTimeout(() => this.getArea(), MEASURE_DELAY_MS);
       },
@@ -653,7 +653,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> {
     const labels = d.language;
     const hasAdverts = isAdvertGroup(d.groupiid);
     const parts = this.parts;
-    // A chunk that failed to come is asked again when a part of it is wanted.
+    // Wanted before the menu came (or after a failed try): asked now.
     if (!parts && (d.selected2 || d.selected3 || !d.changeHidden || d.ggShow || !d.canlogon)) this.loadParts();
     return (
       <div class="menu-page">
