@@ -6,8 +6,8 @@ import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { CourierInfo } from '../../site/actions/orders';
 import { deliveryModeText, payMethodLabel, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
-import type { PlatformSettings } from '../../site/records/store';
-import { AFTER_ACTION_MS, applyPageColour, confirmStateAction, dial, formIdOf, onTop, platformPay, url } from './common';
+import { applyPageColour, confirmStateAction, dial, url } from './common';
+import { loadOrderInfo, loadSystemName, OrderStateCard, payOrder, type CardControl } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -22,7 +22,7 @@ interface DetailData {
 
 const NO_COURIER: Required<CourierInfo> = { transporterPhone: '', transporterName: '', acceptTime: '', fetchTime: '' };
 
-type Control = { text: string; run: 'cancel' | 'pay' | 'dial' | 'receipt' | 'again' | 'review' } | { mark: string };
+type Control = CardControl<'cancel' | 'pay' | 'dial' | 'receipt' | 'again' | 'review'>;
 
 interface StateCard {
   /** null: the title by `wm_name`. */
@@ -78,25 +78,13 @@ export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
     applyPageColour(this);
     this.setData({ url: codeText(this.platform.storage.get('imglink')) });
     const id = this.data.wmddid;
-    const util = this.app.util;
-    void util.request({
-      url: 'entry/wxapp/OrderInfo',
-      data: { id },
-      success: (res) => {
-        if (current() && res.statusCode === 200 && isRecord(res.data)) this.setData({ detail: res.data as OrderInfoAnswer });
-      },
-    });
-    void util.request({
+    loadOrderInfo(this, id, current);
+    void this.app.util.request({
       url: 'entry/wxapp/OrderPhone',
       data: { id },
       success: (res) => current() && this.setData({ courier: courierOf(res.statusCode === 200 ? res.data : null) }),
     });
-    void util.request({
-      url: 'entry/wxapp/system',
-      success: (res) => {
-        if (current() && res.statusCode === 200 && isRecord(res.data)) this.setData({ system: { wm_name: codeText((res.data as PlatformSettings).wm_name) } });
-      },
-    });
+    loadSystemName(this, 'wm_name', current);
   }
 
   private get storeTel(): string {
@@ -112,39 +100,7 @@ export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
     confirmStateAction(this, { question: '确定收货么', action: 'Complete', id: this.data.wmddid, done: '收货成功', after: () => this.nav.navigateBack({ delta: 1 }) });
 
   /** The pay form: its form id is kept, then the order is paid through the platform payment. */
-  formSubmit = async (e: { detail?: { formId?: unknown } } = {}): Promise<void> => {
-    const formId = formIdOf(e);
-    this.setData({ formId });
-    const { ui, storage } = this.platform;
-    if (formId === '') {
-      void ui.showToast({ title: '网络不好', icon: 'loading' });
-      return;
-    }
-    if (this.data.paying) return;
-    this.setData({ paying: true });
-    const order = this.data.detail.order;
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/AppPay',
-      data: { openid: codeText(storage.get('openid')), order_id: this.data.wmddid, money: codeText(order?.money) },
-    });
-    if (!this.alive) return;
-    if (!answer || answer.statusCode !== 200) {
-      this.setData({ paying: false });
-      void ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
-      return;
-    }
-    const outcome = await platformPay(this, 'app', answer.data);
-    if (!this.alive) return;
-    this.setData({ paying: false });
-    if (outcome === 'success') {
-      void ui.showToast({ title: '支付成功', icon: 'loading', duration: 1000 });
-      this.setTimeout(() => onTop(this) && this.nav.navigateBack({ delta: 1 }), AFTER_ACTION_MS);
-    } else if (outcome === 'cancel') {
-      void ui.showToast({ title: '取消支付', icon: 'loading', duration: 1000 });
-    } else {
-      void ui.showToast({ title: '支付失败', icon: 'none', duration: 1000 });
-    }
-  };
+  formSubmit = (e: { detail?: { formId?: unknown } } = {}): Promise<void> => payOrder(this, e, { action: 'AppPay', form: 'app', id: this.data.wmddid });
 
   pingjia = () => void this.nav.navigateTo(url.review(this.data.wmddid));
 
@@ -176,24 +132,15 @@ export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
     const wm = this.data.system.wm_name;
     const title = card.title ?? (wm ? wm + '订单' : '线上订单');
     return (
-      <div class="odetail-card odetail-state">
-        <div class="odetail-state-title">{title}</div>
-        <div class="odetail-state-text">{card.text}</div>
-        <div class="odetail-state-status">{card.status}</div>
-        <div class="odetail-controls">
-          {card.controls.map((c, i) =>
-            'mark' in c ? (
-              <span key={i} class="odetail-mark">
-                {c.mark}
-              </span>
-            ) : (
-              <button key={i} type="button" class={c.run === 'pay' || c.run === 'receipt' ? 'odetail-btn primary' : 'odetail-btn'} disabled={c.run === 'pay' && this.data.paying} onClick={() => this.run(c)}>
-                {c.text}
-              </button>
-            ),
-          )}
-        </div>
-      </div>
+      <OrderStateCard
+        title={title}
+        text={card.text}
+        status={card.status}
+        controls={card.controls}
+        primary={(run) => run === 'pay' || run === 'receipt'}
+        paying={this.data.paying}
+        onRun={(c) => this.run(c)}
+      />
     );
   }
 

@@ -2,10 +2,10 @@
 // unpaid order is paid here through the platform payment or at the counter.
 import type { ComponentChildren } from 'preact';
 import { AppPage } from '../../shell/page';
-import { codeText, isRecord } from '../../site/codes';
+import { codeText } from '../../site/codes';
 import { payMethodLabel, type OrderInfoAnswer } from '../../site/records/order';
-import type { PlatformSettings } from '../../site/records/store';
-import { AFTER_ACTION_MS, applyPageColour, dial, formIdOf, onTop, platformPay, url } from './common';
+import { applyPageColour, dial, url } from './common';
+import { loadOrderInfo, loadSystemName, OrderStateCard, payOrder, type CardControl } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -17,7 +17,7 @@ interface DetailData {
   paying: boolean;
 }
 
-type Control = { text: string; run: 'pay' | 'counter' | 'again' | 'review' | 'dial' } | { mark: string };
+type Control = CardControl<'pay' | 'counter' | 'again' | 'review' | 'dial'>;
 
 const THANKS = '感谢您对本店的支持，欢迎下次光临！';
 const AGAIN: Control = { text: '再来一单', run: 'again' };
@@ -49,57 +49,14 @@ export default class InStoreOrderDetailPage extends AppPage<DetailData> {
     const current = () => gen === this.generation;
     applyPageColour(this);
     this.setData({ url: codeText(this.platform.storage.get('imglink')) });
-    const util = this.app.util;
-    void util.request({
-      url: 'entry/wxapp/OrderInfo',
-      data: { id: this.data.dnddid },
-      success: (res) => {
-        if (current() && res.statusCode === 200 && isRecord(res.data)) this.setData({ detail: res.data as OrderInfoAnswer });
-      },
-    });
-    void util.request({
-      url: 'entry/wxapp/system',
-      success: (res) => {
-        if (current() && res.statusCode === 200 && isRecord(res.data)) this.setData({ system: { dc_name: codeText((res.data as PlatformSettings).dc_name) } });
-      },
-    });
+    loadOrderInfo(this, this.data.dnddid, current);
+    loadSystemName(this, 'dc_name', current);
   }
 
   call_phone = () => dial(this, codeText(this.data.detail.store?.tel));
 
   /** The pay form: its form id is kept, then `pay` and the platform payment. */
-  formSubmit = async (e: { detail?: { formId?: unknown } } = {}): Promise<void> => {
-    const formId = formIdOf(e);
-    this.setData({ formId });
-    const { ui, storage } = this.platform;
-    if (formId === '') {
-      void ui.showToast({ title: '网络不好', icon: 'loading' });
-      return;
-    }
-    if (this.data.paying) return;
-    this.setData({ paying: true });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/pay',
-      data: { openid: codeText(storage.get('openid')), order_id: this.data.dnddid, money: codeText(this.data.detail.order?.money) },
-    });
-    if (!this.alive) return;
-    if (!answer || answer.statusCode !== 200) {
-      this.setData({ paying: false });
-      void ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
-      return;
-    }
-    const outcome = await platformPay(this, 'signed', answer.data);
-    if (!this.alive) return;
-    this.setData({ paying: false });
-    if (outcome === 'success') {
-      void ui.showToast({ title: '支付成功', icon: 'loading', duration: 1000 });
-      this.setTimeout(() => onTop(this) && this.nav.navigateBack({ delta: 1 }), AFTER_ACTION_MS);
-    } else if (outcome === 'cancel') {
-      void ui.showToast({ title: '取消支付', icon: 'loading', duration: 1000 });
-    } else {
-      void ui.showToast({ title: '支付失败', icon: 'none', duration: 1000 });
-    }
-  };
+  formSubmit = (e: { detail?: { formId?: unknown } } = {}): Promise<void> => payOrder(this, e, { action: 'pay', form: 'signed', id: this.data.dnddid });
 
   /** Paying at the counter is only a notice; the merchant records the payment. */
   ddzf = () => void this.platform.ui.showModal({ title: '提示', content: '请用单结束后到前台付款', showCancel: false });
@@ -127,24 +84,15 @@ export default class InStoreOrderDetailPage extends AppPage<DetailData> {
     if (!card) return null;
     const dc = this.data.system.dc_name;
     return (
-      <div class="odetail-card odetail-state">
-        <div class="odetail-state-title">{dc ? dc + '订单' : '店内下单'}</div>
-        <div class="odetail-state-text">{card.text}</div>
-        <div class="odetail-state-status">{card.status}</div>
-        <div class="odetail-controls">
-          {card.controls.map((c, i) =>
-            'mark' in c ? (
-              <span key={i} class="odetail-mark">
-                {c.mark}
-              </span>
-            ) : (
-              <button key={i} type="button" class={c.run === 'pay' ? 'odetail-btn primary' : 'odetail-btn'} disabled={c.run === 'pay' && this.data.paying} onClick={() => this.run(c)}>
-                {c.text}
-              </button>
-            ),
-          )}
-        </div>
-      </div>
+      <OrderStateCard
+        title={dc ? dc + '订单' : '店内下单'}
+        text={card.text}
+        status={card.status}
+        controls={card.controls}
+        primary={(run) => run === 'pay'}
+        paying={this.data.paying}
+        onRun={(c) => this.run(c)}
+      />
     );
   }
 
