@@ -1,11 +1,13 @@
 // The menu's speed with a long menu, against two floors drawn in the same
 // run: a page that draws the same rows and cart bar with plain DOM calls, and
-// one with Preact alone. All three fetch the same signed addresses from the
-// same simulated site, load the app's CSS and are watched by the same probe,
-// in Chromium with the CPU slowed four times, for menus of 100, 1,000 and
-// 5,000 goods. Run with `npm run bench` (builds first). BENCH_ROUNDS sets the
-// loads of each kind and mode (default 5), BENCH_SIZES the menu lengths,
-// APP_DIST another build to measure.
+// one with Preact alone; both lay the app's drawn navigation bar and header
+// above them as static markup, so all three show the same nodes. All three
+// fetch the same signed addresses from the same simulated site, load the
+// app's CSS and are watched by the same probe, in Chromium with the CPU
+// slowed four times, for menus of 100, 1,000 and 5,000 goods. Run with
+// `npm run bench` (builds first). BENCH_ROUNDS sets the loads of each kind
+// and mode (default 5), BENCH_SIZES the menu lengths, APP_DIST another build
+// to measure.
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -192,6 +194,15 @@ async function load(browser: Browser, running: RunningServer, o: Load, into: Fig
         goodsPicture: (document.querySelector('.menu-goods-pic') as HTMLImageElement | null)?.src ?? '',
         orderPicture: (document.querySelector('.menu-goods-order img') as HTMLImageElement | null)?.src ?? '',
         cartPicture: (document.querySelector('.menu-cartbar-icon img') as HTMLImageElement | null)?.src ?? '',
+        nav: document.querySelector('.nav-bar')?.outerHTML ?? '',
+        head: (() => {
+          const out: string[] = [];
+          for (const el of Array.from(document.querySelector('.menu-page')?.children ?? [])) {
+            if (el.classList.contains('menu-body')) break;
+            out.push(el.outerHTML);
+          }
+          return out.join('');
+        })(),
       }));
       const base = drawn.goodsPicture.slice(0, drawn.goodsPicture.indexOf('/attachment/') + '/attachment/'.length);
       o.capture({
@@ -205,6 +216,8 @@ async function load(browser: Browser, running: RunningServer, o: Load, into: Fig
         categories: drawn.categories,
         color: '',
         startAt: 0,
+        nav: drawn.nav,
+        head: drawn.head,
       });
     }
 

@@ -16,6 +16,9 @@ export interface FloorConfig {
   categories: number;
   color: string;
   startAt: number;
+  /** The app's navigation bar, and its header, title and tabs above the lists, as drawn: static markup. */
+  nav: string;
+  head: string;
 }
 
 export const config = (): FloorConfig => (window as any).__floor as FloorConfig;

@@ -93,6 +93,13 @@ async function add(g: FloorGoods, k: number) {
 async function main() {
   const root = document.getElementById('app')!;
   const phone = el('div', 'phone');
+  // The same static nodes above the lists as the app shows.
+  const nav = el('div');
+  nav.style.display = 'contents';
+  nav.innerHTML = cfg.nav;
+  const head = el('div');
+  head.style.display = 'contents';
+  head.innerHTML = cfg.head;
   const pages = el('main', 'pages');
   const page = el('div', 'page');
   const menu = el('div', 'menu-page');
@@ -115,10 +122,10 @@ async function main() {
   left.append(barIcon, sum);
   bar.append(left, barButton);
   drawBar();
-  menu.append(body, bar);
+  menu.append(head, body, bar);
   page.append(menu);
   pages.append(page);
-  phone.append(pages);
+  phone.append(nav, pages);
   root.append(phone);
 
   const res = await fetch(cfg.dishes);

@@ -91,9 +91,11 @@ class Floor extends Component<{}, State> {
     const ready = total >= cfg.startAt;
     return (
       <div class="phone">
+        <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: cfg.nav }} />
         <main class="pages">
           <div class="page">
             <div class="menu-page">
+              <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: cfg.head }} />
               <div class="menu-body">
                 <div class="menu-lists">
                   <div class="menu-categories">
