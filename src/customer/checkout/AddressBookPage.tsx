@@ -1,51 +1,13 @@
 // The customer's address book: every entry with edit and delete, and a new one.
 import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/config';
-import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
-import { addressList, type Address } from '../../site/records/order';
-import { userIdOf } from './common';
-import { AddressCard, NoAddress } from './address/AddressList';
+import type { Address } from '../../site/records/order';
+import { AddressListPage } from './address/AddressList';
 import './checkout.css';
 
-interface AddressBookData {
-  list: Address[];
-  loaded: boolean;
-}
-
-export default class AddressBookPage extends AppPage<AddressBookData> {
-  override data: AddressBookData = { list: [], loaded: false };
-  /** Answers of an older load are dropped. */
-  private generation = 0;
+export default class AddressBookPage extends AddressListPage {
   private deleting = false;
-
-  override onShow(): void {
-    this.load();
-  }
-
-  override onPullDownRefresh(): void {
-    this.stopPullDownRefresh();
-    this.load();
-  }
-
-  private load(): void {
-    const gen = ++this.generation;
-    void this.app.util
-      .request({ url: 'entry/wxapp/GetAppAddressList', cachetime: '0', data: { user_id: userIdOf(this.platform.storage) } })
-      .then((res) => {
-        if (gen !== this.generation) return;
-        if (!res || res.statusCode !== 200) {
-          this.setData({ loaded: true });
-          void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
-          return;
-        }
-        this.setData({ list: addressList(res.data), loaded: true });
-      });
-  }
-
-  add = (): void => {
-    void this.nav.navigateTo(buildUrl(routeOf('AddressEditPage')));
-  };
 
   edit = (entry: Address): void => {
     void this.nav.navigateTo(buildUrl(routeOf('AddressEditPage'), { item: JSON.stringify(entry) }));
@@ -64,19 +26,7 @@ export default class AddressBookPage extends AppPage<AddressBookData> {
     this.load();
   };
 
-  override render() {
-    const d = this.data;
-    return (
-      <div class="co-page">
-        {d.loaded && d.list.length === 0 ? <NoAddress /> : null}
-        {!d.loaded ? <div class="co-empty">加载中…</div> : null}
-        {d.list.map((a, i) => (
-          <AddressCard key={codeText(a.id) || i} entry={a} onEdit={() => this.edit(a)} onDelete={() => void this.remove(a)} />
-        ))}
-        <button type="button" class="co-bar-button" onClick={this.add}>
-          添加新地址
-        </button>
-      </div>
-    );
+  protected cardOf(a: Address) {
+    return { onEdit: () => this.edit(a), onDelete: () => void this.remove(a) };
   }
 }

@@ -1,8 +1,21 @@
-// The entries of the customer's address book, as the book and the picker draw them.
+// The entries of the customer's address book, as the book and the picker draw them,
+// and the screen both are: the list loaded on every show, with the bar to add one.
+import { buildUrl } from '../../../runtime/url';
+import { routeOf } from '../../../shell/config';
+import { AppPage } from '../../../shell/page';
 import { codeText } from '../../../site/codes';
-import type { Address } from '../../../site/records/order';
+import { addressList, type Address } from '../../../site/records/order';
+import { userIdOf } from '../common';
 
-export function AddressCard(p: { entry: Address; onTap?: () => void; onEdit?: () => void; onDelete?: () => void; full?: string }) {
+export interface AddressCardProps {
+  entry: Address;
+  onTap?: () => void;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  full?: string;
+}
+
+export function AddressCard(p: AddressCardProps) {
   const a = p.entry;
   return (
     <div class={'co-card' + (p.onTap ? ' tap' : '')} onClick={p.onTap}>
@@ -33,4 +46,62 @@ export function AddressCard(p: { entry: Address; onTap?: () => void; onEdit?: ()
 
 export function NoAddress() {
   return <div class="co-empty">暂无收货地址</div>;
+}
+
+export interface AddressListData {
+  list: Address[];
+  loaded: boolean;
+}
+
+export abstract class AddressListPage extends AppPage<AddressListData> {
+  override data: AddressListData = { list: [], loaded: false };
+  /** Answers of an older load are dropped. */
+  private generation = 0;
+
+  override onShow(): void {
+    this.load();
+  }
+
+  override onPullDownRefresh(): void {
+    this.stopPullDownRefresh();
+    this.load();
+  }
+
+  protected load(): void {
+    const gen = ++this.generation;
+    void this.app.util
+      .request({ url: 'entry/wxapp/GetAppAddressList', cachetime: '0', data: { user_id: userIdOf(this.platform.storage) } })
+      .then((res) => {
+        if (gen !== this.generation) return;
+        if (!res || res.statusCode !== 200) {
+          this.setData({ loaded: true });
+          void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+          return;
+        }
+        this.setData({ list: addressList(res.data), loaded: true });
+      });
+  }
+
+  add = (): void => {
+    void this.nav.navigateTo(buildUrl(routeOf('AddressEditPage')));
+  };
+
+  /** What a card of this screen does with its entry. */
+  protected abstract cardOf(entry: Address): Omit<AddressCardProps, 'entry'>;
+
+  override render() {
+    const d = this.data;
+    return (
+      <div class="co-page">
+        {d.loaded && d.list.length === 0 ? <NoAddress /> : null}
+        {!d.loaded ? <div class="co-empty">加载中…</div> : null}
+        {d.list.map((a, i) => (
+          <AddressCard key={codeText(a.id) || i} entry={a} {...this.cardOf(a)} />
+        ))}
+        <button type="button" class="co-bar-button" onClick={this.add}>
+          添加新地址
+        </button>
+      </div>
+    );
+  }
 }
