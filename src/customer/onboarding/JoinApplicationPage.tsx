@@ -5,10 +5,10 @@ import type { Query } from '../../runtime/url';
 import { ask } from '../../shell/ask';
 import { currentUser } from '../../shell/account';
 import { AppPage } from '../../shell/page';
+import { AgreementDialog } from '../../shell/ui/panels';
 import { isRecord, codeText } from '../../site/codes';
 import { MOBILE_RE, cityPictureUrl, splitPaths, type JoinApplication } from '../../site/records/alliance';
 import { label, storedLabels } from '../../site/records/store';
-import { sanitizeRichText } from '../../site/richText';
 import { uploadPicture } from '../../site/upload';
 import { JoinForm, type SinglePicture } from './joinForm';
 
@@ -403,18 +403,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
             </button>
           )}
         </form>
-        {!d.fwxy && (
-          <>
-            <div class="join-mask" />
-            <div class="join-panel" role="dialog">
-              <div class="join-panel-title">服务协议</div>
-              <div class="join-panel-body" dangerouslySetInnerHTML={{ __html: sanitizeRichText(d.rzxy) }} />
-              <button type="button" class="join-panel-button" onClick={this.queren}>
-                确定
-              </button>
-            </div>
-          </>
-        )}
+        {!d.fwxy && <AgreementDialog title="服务协议" html={d.rzxy} scope="join-dialog" onOk={this.queren} />}
       </div>
     );
   }

@@ -3,10 +3,10 @@ import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
 import { AppPage } from '../../shell/page';
+import { AgreementDialog } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { WITHDRAW_METHODS, numberOf, type CommissionSummary } from '../../site/records/referral';
-import { sanitizeRichText } from '../../site/richText';
 import { customerId } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
@@ -259,18 +259,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
         <button type="submit" class="fx-submit" disabled={d.disabled}>
           {d.logintext}
         </button>
-        {!d.fwxy && (
-          <>
-            <div class="fx-mask" />
-            <div class="fx-dialog" role="dialog">
-              <div class="fx-dialog-title">分销商提现协议</div>
-              <div class="fx-dialog-body" dangerouslySetInnerHTML={{ __html: sanitizeRichText(codeText(d.fxset?.tx_details)) }} />
-              <button type="button" class="fx-dialog-ok" onClick={this.queren}>
-                确定
-              </button>
-            </div>
-          </>
-        )}
+        {!d.fwxy && <AgreementDialog title="分销商提现协议" html={codeText(d.fxset?.tx_details)} scope="fx-dialog" onOk={this.queren} />}
       </form>
     );
   }

@@ -219,7 +219,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
           <EarningRow key={i} e={e} url={d.url} logo={d.link_logo} ptName={d.pt_name} />
         ))}
         <div class="fx-foot">{d.symx.length ? '点击更多查看哦~' : '没有更多了哦'}</div>
-        {d.share_modal_active === 'active' && <div class="fx-mask" onClick={this.shareModalClose} />}
+        {d.share_modal_active === 'active' && <div class="panel-mask" onClick={this.shareModalClose} />}
         <div class={`fx-sheet ${d.share_modal_active}`} aria-hidden={d.share_modal_active !== 'active'}>
           <div class="fx-sheet-title">去邀请好友</div>
           <div class="fx-sheet-choices">
@@ -238,9 +238,9 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
         </div>
         {!d.fwxy && (
           <>
-            <div class="fx-mask" onClick={this.yczz} />
-            <div class="fx-dialog" role="dialog">
-              <div class="fx-dialog-title">请朋友扫码来下单获取佣金</div>
+            <div class="panel-mask" onClick={this.yczz} />
+            <div class="panel-dialog fx-dialog" role="dialog">
+              <div class="panel-dialog-title">请朋友扫码来下单获取佣金</div>
               {qrDataUrl(d.code) ? <img class="fx-qr" src={qrDataUrl(d.code)} alt="邀请二维码" /> : null}
             </div>
           </>

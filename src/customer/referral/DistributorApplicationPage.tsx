@@ -1,6 +1,7 @@
 // A customer applies to become a distributor.
 import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
+import { AgreementDialog } from '../../shell/ui/panels';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
@@ -125,18 +126,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
           <h3>分销商优势</h3>
           <div class="fx-grey" dangerouslySetInnerHTML={{ __html: sanitizeRichText(typeof instructions === 'string' ? instructions : '') }} />
         </div>
-        {!d.fwxy && (
-          <>
-            <div class="fx-mask" />
-            <div class="fx-dialog" role="dialog">
-              <div class="fx-dialog-title">分销商申请协议</div>
-              <div class="fx-dialog-body" dangerouslySetInnerHTML={{ __html: sanitizeRichText(d.fx_details) }} />
-              <button type="button" class="fx-dialog-ok" onClick={this.queren}>
-                确定
-              </button>
-            </div>
-          </>
-        )}
+        {!d.fwxy && <AgreementDialog title="分销商申请协议" html={d.fx_details} scope="fx-dialog" onOk={this.queren} />}
       </form>
     );
   }

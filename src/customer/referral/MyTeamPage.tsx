@@ -2,6 +2,7 @@
 import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
+import { TabBar } from '../../shell/ui/panels';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { codeText, isRecord } from '../../site/codes';
 import type { TeamMember } from '../../site/records/referral';
@@ -41,13 +42,7 @@ export default class MyTeamPage extends AppPage<TeamData> {
     const list = d.activeIndex === 0 ? d.yj : d.ej;
     return (
       <div class="fx-page">
-        <div class="fx-tabs">
-          {d.tabs.map((t, i) => (
-            <button type="button" key={t} class={i === d.activeIndex ? 'fx-tab is-active' : 'fx-tab'} onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}>
-              {t}
-            </button>
-          ))}
-        </div>
+        <TabBar titles={d.tabs} active={d.activeIndex} scope="fx-tabs" onPick={(i) => this.tabClick({ currentTarget: { dataset: { index: i } } })} />
         {list.length === 0 ? (
           <EmptyList host={host} text={d.activeIndex === 0 ? '您暂时没有一级团队哦！' : undefined} />
         ) : (

@@ -3,6 +3,7 @@ import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
 import { AppPage } from '../../shell/page';
+import { TabBar } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { methodOf, type WithdrawalRequest } from '../../site/records/referral';
@@ -64,13 +65,7 @@ export default class WithdrawalRecordPage extends AppPage<RecordsData> {
     const [headText, headTime, stateText, stateColour] = HEADS[d.activeIndex] ?? HEADS[0];
     return (
       <div class="fx-page">
-        <div class="fx-tabs">
-          {d.tabs.map((t, i) => (
-            <button type="button" key={t} class={i === d.activeIndex ? 'fx-tab is-active' : 'fx-tab'} onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}>
-              {t}
-            </button>
-          ))}
-        </div>
+        <TabBar titles={d.tabs} active={d.activeIndex} scope="fx-tabs" onPick={(i) => this.tabClick({ currentTarget: { dataset: { index: i } } })} />
         {list.length === 0 ? (
           <EmptyList host={host} text={EMPTY_TEXTS[d.activeIndex]} />
         ) : (

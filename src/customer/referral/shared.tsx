@@ -7,6 +7,7 @@ import type { Platform } from '../../platform/types';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
+import '../../shell/ui/panels.css';
 import './referral.css';
 
 export function customerId(platform: Platform): string {

@@ -2,6 +2,7 @@
 import { ask, rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
+import { TabBar } from '../../shell/ui/panels';
 import { PagedList } from '../../shell/pagedList';
 import { hideBroken } from '../../runtime/units';
 import { codeText } from '../../site/codes';
@@ -203,13 +204,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
             </button>
           </div>
         </div>
-        <div class="partner-tabs">
-          {d.customer_cate.map((t, i) => (
-            <button type="button" key={t} class={i === d.is_active ? 'partner-tab is-active' : 'partner-tab'} onClick={() => this.selectThis({ currentTarget: { dataset: { index: i } } })}>
-              {t}
-            </button>
-          ))}
-        </div>
+        <TabBar titles={d.customer_cate} active={d.is_active} scope="partner-tabs" onPick={(i) => this.selectThis({ currentTarget: { dataset: { index: i } } })} />
         <LongList
           items={d.list}
           estimate={160}

@@ -3,6 +3,7 @@ import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
+import { TabBar } from '../../shell/ui/panels';
 import { PagedList } from '../../shell/pagedList';
 import { codeText } from '../../site/codes';
 import type { JoinApplication } from '../../site/records/alliance';
@@ -70,13 +71,7 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
     const d = this.data;
     return (
       <div class="review-page">
-        <div class="review-tabs">
-          {d.tabs.map((t, i) => (
-            <button type="button" key={t} class={i === Number(d.activeIndex) ? 'review-tab is-active' : 'review-tab'} onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}>
-              {t}
-            </button>
-          ))}
-        </div>
+        <TabBar titles={d.tabs} active={Number(d.activeIndex)} scope="review-tabs" onPick={(i) => this.tabClick({ currentTarget: { dataset: { index: i } } })} />
         <LongList
           items={d.list}
           estimate={100}
