@@ -18,7 +18,7 @@ import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarouse
 import { balanceCovers, faceToFaceStart, pointsCover, pointsFor, typedAmount } from './amounts';
 import { accountOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf } from './common';
 import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, payByApp } from './payment';
-import { METHOD_NAME, METHOD_NUMBER, OPTION_OF_NUMBER, PaySheet, payChoices, sheetCaption, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import './checkout.css';
 
 export const ROUTING_DELAY_MS = 1500;
@@ -237,9 +237,8 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
   };
 
   radioChange = (e?: { detail?: { value?: unknown } }): void => {
-    const option = codeText(e?.detail?.value) as PayOption;
-    if (!(option in METHOD_NUMBER) || option === 'chzf') return;
-    this.setData({ zffs: METHOD_NUMBER[option], zfwz: METHOD_NAME[option] });
+    const method = methodChoice(e?.detail?.value, false);
+    if (method) this.setData(method);
   };
 
   changeState = (e: ComponentEvent<LoginEventDetail>): void =>
@@ -381,10 +380,6 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
     const d = this.data;
     const colour = d.colour || '#ff6a3c';
     const adverts = isAdvertGroup(d.groupiid);
-    const choices = payChoices({ balance: d.ptkqyue && d.sjkqyue, points: d.ptkqjf && d.sjkqjf, wallet: d.wallet, totalScore: d.total_score }).filter(
-      (c) => !d.pendingOption || c.value === d.pendingOption,
-    );
-    const chosen = (d.pendingOption || OPTION_OF_NUMBER[d.zffs] || 'wxzf') as PayOption;
     return (
       <div class="co-page">
         <div class="co-cashier" style={{ background: colour }}>
@@ -422,17 +417,7 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
           </button>
         </div>
         {d.showSheet ? (
-          <PaySheet
-            choices={choices}
-            chosen={chosen}
-            caption={sheetCaption(chosen, d.jf_proportion)}
-            button={d.zfz ? '支付中...' : '确定支付 ￥' + d.money}
-            disabled={d.zfz}
-            colour={colour}
-            onChoose={this.radioChange}
-            onSubmit={this.formSubmit}
-            onClose={this.yczz}
-          />
+          <CheckoutPaySheet state={d} amount={d.money} colour={colour} onChoose={this.radioChange} onSubmit={this.formSubmit} onClose={this.yczz} />
         ) : null}
         {!d.canlogon
           ? this.use(LoginModal, 'login', { other_sid: '', default_store: storeIdOf(this.platform.storage), canlogon: d.canlogon, is_login: d.is_login }, { getuserinfo: this.changeState })

@@ -25,7 +25,7 @@ import { amountOf, codeText, isRecord, sameCode, type PlatformSettings, type Sto
 import { balanceCovers, inStoreFigures, inStoreRules, inStoreTotal, money2, pointsCover, pointsFor, round2 } from './amounts';
 import { accountOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
-import { METHOD_NAME, METHOD_NUMBER, OPTION_OF_NUMBER, PaySheet, payChoices, sheetCaption, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import './checkout.css';
 
 export const RELAUNCH_DELAY_MS = 1000;
@@ -192,9 +192,8 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
   yczz = (): void => this.setData({ showSheet: false });
 
   radioChange = (e?: { detail?: { value?: unknown } }): void => {
-    const option = codeText(e?.detail?.value) as PayOption;
-    if (!(option in METHOD_NUMBER)) return;
-    this.setData({ zffs: METHOD_NUMBER[option], zfwz: METHOD_NAME[option], chzf: option === 'chzf' });
+    const method = methodChoice(e?.detail?.value, true);
+    if (method) this.setData({ ...method, chzf: method.zffs === METHOD_NUMBER.chzf });
   };
 
   formSubmit = (e?: FormSubmitEvent): void => {
@@ -352,15 +351,6 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
     const store = d.store;
     const colour = d.color || codeText(store?.color) || '#ff6a3c';
     const lines = orderedLines(d.order);
-    const choices = payChoices({
-      balance: d.ptkqyue && d.sjkqyue,
-      points: d.ptkqjf && d.sjkqjf,
-      counter: sameCode(store?.is_chzf, '1'),
-      wallet: d.wallet,
-      totalScore: d.total_score,
-    }).filter((c) => !d.pendingOption || c.value === d.pendingOption);
-    const chosen = (d.pendingOption || OPTION_OF_NUMBER[d.zffs] || 'wxzf') as PayOption;
-    const button = d.zfz ? '支付中...' : chosen === 'chzf' ? '店内支付' : '确定支付 ￥' + d.zfmoney;
     return (
       <div class="co-page">
         <div class="co-block" style={{ marginTop: 0 }}>
@@ -422,17 +412,7 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
           </button>
         </div>
         {d.showSheet ? (
-          <PaySheet
-            choices={choices}
-            chosen={chosen}
-            caption={sheetCaption(chosen, d.jf_proportion)}
-            button={button}
-            disabled={d.zfz}
-            colour={colour}
-            onChoose={this.radioChange}
-            onSubmit={this.formSubmit}
-            onClose={this.yczz}
-          />
+          <CheckoutPaySheet state={d} counter={sameCode(store?.is_chzf, '1')} amount={d.zfmoney} colour={colour} onChoose={this.radioChange} onSubmit={this.formSubmit} onClose={this.yczz} />
         ) : null}
       </div>
     );

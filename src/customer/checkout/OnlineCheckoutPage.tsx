@@ -26,7 +26,7 @@ import { amountOf, boxName, codeText, deliveryFeeOf, sameCode, showsDelivery, ti
 import { balanceCovers, money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsCover, pointsFor } from './amounts';
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
 import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, payByApp, smsNotice, storeOrdersUrl } from './payment';
-import { METHOD_NAME, METHOD_NUMBER, OPTION_OF_NUMBER, PaySheet, payChoices, sheetCaption, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import './checkout.css';
 
 export const FIGURES_DELAY_MS = 1000;
@@ -455,9 +455,8 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
   yczz = (): void => this.setData({ showSheet: false });
 
   radioChange = (e?: { detail?: { value?: unknown } }): void => {
-    const option = codeText(e?.detail?.value) as PayOption;
-    if (!(option in METHOD_NUMBER) || option === 'chzf') return;
-    this.setData({ zffs: METHOD_NUMBER[option], zfwz: METHOD_NAME[option] });
+    const method = methodChoice(e?.detail?.value, false);
+    if (method) this.setData(method);
   };
 
   private get option(): PayOption {
@@ -687,13 +686,6 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
     const modeLabel = deliveryModeText(store?.ps_mode);
     const weighed = d.orderType === 0;
     const disabled = !d.ready && !d.loadFailed;
-    const choices = payChoices({
-      balance: d.ptkqyue && d.sjkqyue,
-      points: d.ptkqjf && d.sjkqjf,
-      wallet: d.wallet,
-      totalScore: d.total_score,
-    }).filter((c) => !d.pendingOption || c.value === d.pendingOption);
-    const chosen = (d.pendingOption || OPTION_OF_NUMBER[d.zffs] || 'wxzf') as PayOption;
     return (
       <div class="co-page">
         {shown ? (
@@ -821,17 +813,7 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
           </div>
         ) : null}
         {d.showSheet ? (
-          <PaySheet
-            choices={choices}
-            chosen={chosen}
-            caption={sheetCaption(chosen, d.jf_proportion)}
-            button={d.zfz ? '支付中...' : '确定支付 ￥' + d.money}
-            disabled={d.zfz}
-            colour={colour}
-            onChoose={this.radioChange}
-            onSubmit={this.formSubmit}
-            onClose={this.yczz}
-          />
+          <CheckoutPaySheet state={d} amount={d.money} colour={colour} onChoose={this.radioChange} onSubmit={this.formSubmit} onClose={this.yczz} />
         ) : null}
       </div>
     );

@@ -1,5 +1,6 @@
 // The payment-method sheet of the three checkouts: a layer over the screen
 // whose mask closes it, a choice group "radiogroup" and the submit button.
+import { codeText } from '../../site/codes';
 import type { PayOption } from '../../site/records/order';
 import { WEB_FORM_ID } from './payment';
 
@@ -81,4 +82,64 @@ export const OPTION_OF_NUMBER: Readonly<Record<number, PayOption>> = { 1: 'wxzf'
 /** "您选择的…", with the points rate for points. */
 export function sheetCaption(option: PayOption, proportion: unknown): string {
   return '您选择的' + METHOD_NAME[option] + (option === 'jfzf' ? '(' + String(proportion ?? '') + '积分可抵1元)' : '');
+}
+
+/** What the checkouts keep in their data for the sheet. */
+export interface SheetState {
+  ptkqyue: boolean;
+  sjkqyue: boolean;
+  ptkqjf: boolean;
+  sjkqjf: boolean;
+  wallet: string;
+  total_score: string;
+  jf_proportion: string;
+  zffs: number;
+  zfz: boolean;
+  /** A created order waits for its payment: only its method is offered. */
+  pendingOption: PayOption | '';
+}
+
+export interface CheckoutPaySheetProps {
+  state: SheetState;
+  /** The counter row; only the dine-in checkout offers it. */
+  counter?: boolean;
+  amount: string;
+  colour: string;
+  onChoose: PaySheetProps['onChoose'];
+  onSubmit: PaySheetProps['onSubmit'];
+  onClose: PaySheetProps['onClose'];
+}
+
+/** The sheet as the three checkouts show it. */
+export function CheckoutPaySheet(p: CheckoutPaySheetProps) {
+  const d = p.state;
+  const choices = payChoices({
+    balance: d.ptkqyue && d.sjkqyue,
+    points: d.ptkqjf && d.sjkqjf,
+    counter: p.counter,
+    wallet: d.wallet,
+    totalScore: d.total_score,
+  }).filter((c) => !d.pendingOption || c.value === d.pendingOption);
+  const chosen = (d.pendingOption || OPTION_OF_NUMBER[d.zffs] || 'wxzf') as PayOption;
+  const button = d.zfz ? '支付中...' : chosen === 'chzf' ? '店内支付' : '确定支付 ￥' + p.amount;
+  return (
+    <PaySheet
+      choices={choices}
+      chosen={chosen}
+      caption={sheetCaption(chosen, d.jf_proportion)}
+      button={button}
+      disabled={d.zfz}
+      colour={p.colour}
+      onChoose={p.onChoose}
+      onSubmit={p.onSubmit}
+      onClose={p.onClose}
+    />
+  );
+}
+
+/** The number and name of the method a choice names; null for anything else, the counter only where offered. */
+export function methodChoice(value: unknown, counter: boolean): { zffs: 1 | 2 | 3 | 4; zfwz: string } | null {
+  const option = codeText(value) as PayOption;
+  if (!(option in METHOD_NUMBER) || (option === 'chzf' && !counter)) return null;
+  return { zffs: METHOD_NUMBER[option], zfwz: METHOD_NAME[option] };
 }
