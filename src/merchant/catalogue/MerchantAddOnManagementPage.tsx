@@ -1,25 +1,22 @@
 // The paid add-ons of one goods item: add, change in place, delete.
 import { AppPage } from '../../shell/page';
-import { hideBroken } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import type { AddOn } from '../../site/records/catalogue';
+import { FormButtons, IconButton, TextRow, submitWith } from './controls';
 import {
   BAD_AMOUNT,
   amountOk,
-  answeredOne,
-  confirmed,
-  doneToast,
+  confirmedChange,
   inputText,
   listAnswer,
   merchantStoreId,
-  refusedToast,
-  retryToast,
+  settleSave,
   tell,
   wxappPicture,
 } from './shared';
 import './catalogue.css';
 
-export const RELOAD_MS = 1000;
+export { RELOAD_MS } from './shared';
 
 export interface AddOnDraft {
   flmc: string;
@@ -104,27 +101,25 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
       url: 'entry/wxapp/AddIngredient',
       data: { cost: draft.pxxh, peiliao_name: draft.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) },
     });
-    if (answeredOne(answer)) {
-      void doneToast(this.platform);
-      this.setTimeout(() => {
+    settleSave(
+      this,
+      answer,
+      () => {
         this.reLoad();
         if (form === 'add') this.setData({ isxz: false, disabled1: false, add: { flmc: '', pxxh: '' } });
         else this.setData({ activeid: '', disabled: false });
-      }, RELOAD_MS);
-      return;
-    }
-    this.setData({ [lock]: false });
-    if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+      },
+      () => this.setData({ [lock]: false }),
+    );
   }
 
-  sc = async (id: unknown): Promise<void> => {
-    if (!(await confirmed(this.platform, '确认删除吗？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/DelIngredient', data: { spec_id: codeText(id) } });
-    if (!answeredOne(answer)) return;
-    void doneToast(this.platform, 1000);
-    this.setTimeout(() => this.reLoad(), RELOAD_MS);
-  };
+  sc = (id: unknown): Promise<void> =>
+    confirmedChange(
+      this,
+      '确认删除吗？',
+      () => this.app.util.request({ url: 'entry/wxapp/DelIngredient', data: { spec_id: codeText(id) } }),
+      () => this.reLoad(),
+    );
 
   formReset = (): void => {};
 
@@ -132,29 +127,8 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
     const draft = this.data[form];
     return (
       <>
-        <label class="cat-row">
-          <span class="cat-label">配料名称</span>
-          <input
-            class="cat-input"
-            name="flmc"
-            type="text"
-            placeholder="请输入配料名称"
-            value={draft.flmc}
-            onInput={(ev) => this.input(form, 'flmc', (ev.currentTarget as HTMLInputElement).value)}
-          />
-        </label>
-        <label class="cat-row">
-          <span class="cat-label">价格</span>
-          <input
-            class="cat-input"
-            name="pxxh"
-            type="text"
-            inputMode="numeric"
-            placeholder="请输入价格"
-            value={draft.pxxh}
-            onInput={(ev) => this.input(form, 'pxxh', (ev.currentTarget as HTMLInputElement).value)}
-          />
-        </label>
+        <TextRow label="配料名称" name="flmc" placeholder="请输入配料名称" value={draft.flmc} onType={(v) => this.input(form, 'flmc', v)} />
+        <TextRow label="价格" name="pxxh" mode="numeric" placeholder="请输入价格" value={draft.pxxh} onType={(v) => this.input(form, 'pxxh', v)} />
       </>
     );
   }
@@ -164,52 +138,33 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
     const host = this.app.siteHost();
     const edit = wxappPicture(host, 'bj.png');
     const remove = wxappPicture(host, 'sc.png');
-    const submit = (save: () => Promise<void>) => (ev: Event) => {
-      ev.preventDefault();
-      void save();
-    };
     return (
       <div class="cat-page">
         <button type="button" class="cat-bar" onClick={this.xzfl}>
           +添加配料
         </button>
         {d.isxz && (
-          <form class="cat-card" onSubmit={submit(this.formSubmit1)} onReset={this.formReset}>
+          <form class="cat-card" onSubmit={submitWith(this.formSubmit1)} onReset={this.formReset}>
             {this.fields('add')}
-            <div class="cat-buttons">
-              <button type="submit" class="cat-button primary" disabled={d.disabled1}>
-                提交
-              </button>
-              <button type="button" class="cat-button" onClick={this.qx}>
-                取消
-              </button>
-            </div>
+            <FormButtons submitText="提交" locked={d.disabled1} onCancel={this.qx} />
           </form>
         )}
         {d.flarr.map((a, i) => {
           const id = codeText(a.id);
           return (
-            <form class="cat-card" key={id || i} onSubmit={submit(this.formSubmit)} onReset={this.formReset}>
+            <form class="cat-card" key={id || i} onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
               <div class="cat-card-head">
                 <span class="cat-card-name">{codeText(a.peiliao_name)}</span>
                 <span class="cat-card-price">{codeText(a.cost)} 元</span>
                 <span class="cat-icons">
-                  <button type="button" class="cat-icon" aria-label="编辑" onClick={() => this.bianji(a.id)}>
-                    <img src={edit} alt="" onError={hideBroken} />
-                  </button>
-                  <button type="button" class="cat-icon" aria-label="删除" onClick={() => void this.sc(a.id)}>
-                    <img src={remove} alt="" onError={hideBroken} />
-                  </button>
+                  <IconButton src={edit} label="编辑" onClick={() => this.bianji(a.id)} />
+                  <IconButton src={remove} label="删除" onClick={() => void this.sc(a.id)} />
                 </span>
               </div>
               {id !== '' && id === d.activeid && (
                 <div class="cat-inline">
                   {this.fields('edit')}
-                  <div class="cat-buttons">
-                    <button type="submit" class="cat-button primary">
-                      确定提交
-                    </button>
-                  </div>
+                  <FormButtons submitText="确定提交" />
                 </div>
               )}
             </form>

@@ -4,10 +4,10 @@ import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { listOf, type AttributeGroup, type AttributeValue } from '../../site/records/catalogue';
 import { GroupsView, type GroupRow } from './groupsView';
-import { answeredOne, confirmed, doneToast, listAnswer, merchantStoreId, refusedToast, retryToast, tell, wxappPicture } from './shared';
+import { confirmedChange, listAnswer, merchantStoreId, settleSave, tell, wxappPicture } from './shared';
 import './catalogue.css';
 
-export const RELOAD_MS = 1000;
+export { RELOAD_MS } from './shared';
 
 export interface AttributeData {
   cpid: string;
@@ -101,18 +101,16 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
       url: 'entry/wxapp/storeAttribute',
       data: { name, id: form === 'add' ? '' : groupId, storeid: merchantStoreId(this.platform), dishes_id: this.data.cpid },
     });
-    if (answeredOne(answer)) {
-      void doneToast(this.platform);
-      this.setTimeout(() => {
+    settleSave(
+      this,
+      answer,
+      () => {
         this.reLoad();
         this.setData({ isxz: false, disabled1: false, attributeId: '', iseditAttr: false, ...(form === 'add' ? { 'drafts.add': '' } : {}) });
-      }, RELOAD_MS);
-      return;
-    }
-    // A refused group keeps its form open with what was typed.
-    this.setData({ disabled1: false });
-    if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+      },
+      // A refused group keeps its form open with what was typed.
+      () => this.setData({ disabled1: false }),
+    );
   };
 
   /** The add-value form creates under its group; an edit keeps the value in its own group. */
@@ -135,28 +133,27 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
       },
     });
     const closed = { disabled1: false, attributeId: '', attributeValId: '', isAddAttrVal: false };
-    if (answeredOne(answer)) {
-      void doneToast(this.platform);
-      this.setTimeout(() => {
+    settleSave(
+      this,
+      answer,
+      () => {
         this.reLoad();
         this.setData(closed);
-      }, RELOAD_MS);
-      return;
-    }
-    this.setData(closed);
-    if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+      },
+      () => this.setData(closed),
+    );
   };
 
   delAttr = (id: string): Promise<void> => this.remove('delAttr', id);
   delAttrVal = (id: string): Promise<void> => this.remove('delAttrVal', id);
 
-  private async remove(action: 'delAttr' | 'delAttrVal', id: string): Promise<void> {
-    if (!(await confirmed(this.platform, '确认删除此吗？'))) return;
-    const answer = await this.app.util.request({ url: `entry/wxapp/${action}`, data: { id } });
-    if (!answeredOne(answer)) return;
-    void doneToast(this.platform, 1000);
-    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+  private remove(action: 'delAttr' | 'delAttrVal', id: string): Promise<void> {
+    return confirmedChange(
+      this,
+      '确认删除此吗？',
+      () => this.app.util.request({ url: `entry/wxapp/${action}`, data: { id } }),
+      () => this.reLoad(),
+    );
   }
 
   formReset = (): void => {};

@@ -1,23 +1,12 @@
 // The store's goods categories: add one, change one in place, delete one.
 import { AppPage } from '../../shell/page';
-import { hideBroken } from '../../runtime/units';
 import { codeText, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
-import {
-  answeredOne,
-  confirmed,
-  doneToast,
-  inputText,
-  listAnswer,
-  merchantStoreId,
-  refusedToast,
-  retryToast,
-  tell,
-  wxappPicture,
-} from './shared';
+import { FormButtons, IconButton, TextRow, submitWith } from './controls';
+import { confirmedChange, inputText, listAnswer, merchantStoreId, settleSave, tell, wxappPicture } from './shared';
 import './catalogue.css';
 
-export const RELOAD_MS = 1000;
+export { RELOAD_MS } from './shared';
 
 export interface CategoryDraft {
   type_name: string;
@@ -117,27 +106,25 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
       url: 'entry/wxapp/AddDishesType',
       data: { order_by: draft.order_by, type_name: draft.type_name, is_open: draft.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
     });
-    if (answeredOne(answer)) {
-      void doneToast(this.platform);
-      this.setTimeout(() => {
+    settleSave(
+      this,
+      answer,
+      () => {
         this.reLoad();
         if (form === 'add') this.setData({ isxz: false, add: freshDraft(), disabled1: false });
         else this.setData({ activeid: '', disabled: false });
-      }, RELOAD_MS);
-      return;
-    }
-    this.setData({ [lock]: false });
-    if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+      },
+      () => this.setData({ [lock]: false }),
+    );
   }
 
-  sc = async (id: unknown): Promise<void> => {
-    if (!(await confirmed(this.platform, '确认删除此分类吗？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/DelDishesType', data: { id: codeText(id) } });
-    if (!answeredOne(answer)) return;
-    void doneToast(this.platform, 1000);
-    this.setTimeout(() => this.reLoad(), RELOAD_MS);
-  };
+  sc = (id: unknown): Promise<void> =>
+    confirmedChange(
+      this,
+      '确认删除此分类吗？',
+      () => this.app.util.request({ url: 'entry/wxapp/DelDishesType', data: { id: codeText(id) } }),
+      () => this.reLoad(),
+    );
 
   formReset = (): void => {};
 
@@ -145,29 +132,8 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
     const draft = this.data[form];
     return (
       <>
-        <label class="cat-row">
-          <span class="cat-label">分类名称</span>
-          <input
-            class="cat-input"
-            name="type_name"
-            type="text"
-            placeholder="请输入分类名称"
-            value={draft.type_name}
-            onInput={(ev) => this.input(form, 'type_name', (ev.currentTarget as HTMLInputElement).value)}
-          />
-        </label>
-        <label class="cat-row">
-          <span class="cat-label">排序序号</span>
-          <input
-            class="cat-input"
-            name="order_by"
-            type="text"
-            inputMode="numeric"
-            placeholder="数字越小越靠前"
-            value={draft.order_by}
-            onInput={(ev) => this.input(form, 'order_by', (ev.currentTarget as HTMLInputElement).value)}
-          />
-        </label>
+        <TextRow label="分类名称" name="type_name" placeholder="请输入分类名称" value={draft.type_name} onType={(v) => this.input(form, 'type_name', v)} />
+        <TextRow label="排序序号" name="order_by" mode="numeric" placeholder="数字越小越靠前" value={draft.order_by} onType={(v) => this.input(form, 'order_by', v)} />
         <label class="cat-row">
           <span class="cat-label">是否显示</span>
           <input
@@ -193,23 +159,9 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
           +新增分类
         </button>
         {d.isxz && (
-          <form
-            class="cat-card"
-            onSubmit={(ev) => {
-              ev.preventDefault();
-              void this.formSubmit1();
-            }}
-            onReset={this.formReset}
-          >
+          <form class="cat-card" onSubmit={submitWith(this.formSubmit1)} onReset={this.formReset}>
             {this.fields('add')}
-            <div class="cat-buttons">
-              <button type="submit" class="cat-button primary" disabled={d.disabled1}>
-                提交
-              </button>
-              <button type="button" class="cat-button" onClick={this.qx}>
-                取消
-              </button>
-            </div>
+            <FormButtons submitText="提交" locked={d.disabled1} onCancel={this.qx} />
           </form>
         )}
         {d.list.map((c, i) => {
@@ -220,29 +172,14 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
                 <span class="cat-label">分类名称</span>
                 <span class="cat-card-name">{codeText(c.type_name)}</span>
                 <span class="cat-icons">
-                  <button type="button" class="cat-icon" aria-label="编辑" onClick={() => this.bianji(c.id)}>
-                    <img src={edit} alt="" onError={hideBroken} />
-                  </button>
-                  <button type="button" class="cat-icon" aria-label="删除" onClick={() => void this.sc(c.id)}>
-                    <img src={remove} alt="" onError={hideBroken} />
-                  </button>
+                  <IconButton src={edit} label="编辑" onClick={() => this.bianji(c.id)} />
+                  <IconButton src={remove} label="删除" onClick={() => void this.sc(c.id)} />
                 </span>
               </div>
               {id !== '' && d.activeid === id && (
-                <form
-                  class="cat-inline"
-                  onSubmit={(ev) => {
-                    ev.preventDefault();
-                    void this.formSubmit();
-                  }}
-                  onReset={this.formReset}
-                >
+                <form class="cat-inline" onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
                   {this.fields('edit')}
-                  <div class="cat-buttons">
-                    <button type="submit" class="cat-button primary" disabled={d.disabled}>
-                      确定提交
-                    </button>
-                  </div>
+                  <FormButtons submitText="确定提交" locked={d.disabled} />
                 </form>
               )}
             </div>

@@ -12,12 +12,12 @@ import {
   inputText,
   listAnswer,
   merchantStoreId,
-  refusedToast,
-  retryToast,
+  saveFailedToast,
   tell,
   uploadGoodsPicture,
   wxappPicture,
 } from './shared';
+import { TextEntry, submitWith } from './controls';
 import './catalogue.css';
 
 /** The goods list opens this long after the save was answered. */
@@ -225,8 +225,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
       return;
     }
     this.unlock();
-    if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+    saveFailedToast(this.platform, answer);
   };
 
   private unlock(): void {
@@ -237,17 +236,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
   formReset = (): void => {};
 
   private entry(name: GoodsEntry, o: { placeholder?: string; mode?: 'numeric' | 'decimal' } = {}) {
-    return (
-      <input
-        class="cat-input"
-        name={name}
-        type="text"
-        inputMode={o.mode}
-        placeholder={o.placeholder}
-        value={this.data[name]}
-        onInput={(ev) => this.input(name, (ev.currentTarget as HTMLInputElement).value)}
-      />
-    );
+    return <TextEntry name={name} mode={o.mode} placeholder={o.placeholder} value={this.data[name]} onType={(v) => this.input(name, v)} />;
   }
 
   override render() {
@@ -255,14 +244,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
     const picture = d.domain ? d.url1 + d.logo : d.logo;
     const category = categoryAt(d);
     return (
-      <form
-        class="cat-page cat-form"
-        onSubmit={(ev) => {
-          ev.preventDefault();
-          void this.formSubmit();
-        }}
-        onReset={this.formReset}
-      >
+      <form class="cat-page cat-form" onSubmit={submitWith(() => this.formSubmit())} onReset={this.formReset}>
         <div class="cat-form-head">
           <div class="cat-form-pic" role="button" aria-label="上传商品图片" onClick={() => void this.choose()}>
             <img src={picture} alt="" onError={hideBroken} />

@@ -8,11 +8,11 @@ import { LongList } from '../../shell/LongList';
 import { codeText, sameCode } from '../../site/codes';
 import { CHANNEL_SCOPE_NAMES, categoryGoods, goodsPicture, type Goods, type GoodsCategory } from '../../site/records/catalogue';
 import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
-import { answeredOne, confirmed, doneToast, listAnswer, merchantStoreId, wxappPicture } from './shared';
+import { IconButton } from './controls';
+import { answeredOne, confirmed, listAnswer, merchantStoreId, reloadAfterChange, wxappPicture } from './shared';
 import './catalogue.css';
 
-/** The list loads again this long after a change was answered. */
-export const RELOAD_MS = 1000;
+export { RELOAD_MS } from './shared';
 
 export interface GoodsListData {
   dishes: GoodsCategory[];
@@ -122,8 +122,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
 
   private afterChange(answer: Parameters<typeof answeredOne>[0]): void {
     if (!this.alive || !answeredOne(answer)) return;
-    void doneToast(this.platform, 1000);
-    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+    reloadAfterChange(this, () => this.reLoad());
   }
 
   tjgg = (cpid: unknown): void => {
@@ -174,15 +173,9 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
             {shelf.text}
           </button>
           <span class="cat-icons">
-            <button type="button" class="cat-icon" aria-label="商品规格" onClick={() => this.tjgg(g.id)}>
-              <img src={this.pics.options} alt="" onError={hideBroken} />
-            </button>
-            <button type="button" class="cat-icon" aria-label="编辑" onClick={() => this.bianj(g.id)}>
-              <img src={this.pics.edit} alt="" onError={hideBroken} />
-            </button>
-            <button type="button" class="cat-icon" aria-label="删除" onClick={() => void this.sccp(g.id)}>
-              <img src={this.pics.remove} alt="" onError={hideBroken} />
-            </button>
+            <IconButton src={this.pics.options} label="商品规格" onClick={() => this.tjgg(g.id)} />
+            <IconButton src={this.pics.edit} label="编辑" onClick={() => this.bianj(g.id)} />
+            <IconButton src={this.pics.remove} label="删除" onClick={() => void this.sccp(g.id)} />
           </span>
         </div>
       </div>

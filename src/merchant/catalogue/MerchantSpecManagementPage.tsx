@@ -6,10 +6,11 @@ import { buildUrl } from '../../runtime/url';
 import { codeText } from '../../site/codes';
 import { listOf, type SpecGroup, type SpecValue } from '../../site/records/catalogue';
 import { GroupsView, type GroupRow } from './groupsView';
-import { answeredOne, confirmed, doneToast, listAnswer, merchantStoreId, refusedToast, retryToast, tell, wxappPicture } from './shared';
+import { confirmedChange, listAnswer, merchantStoreId, settleSave, tell, wxappPicture } from './shared';
+import type { SiteAnswer } from '../../site/request';
 import './catalogue.css';
 
-export const RELOAD_MS = 1000;
+export { RELOAD_MS } from './shared';
 export const MAX_SPEC_GROUPS = 5;
 
 export interface SpecData {
@@ -147,26 +148,23 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     this.afterSave(answer, true);
   };
 
-  private afterSave(answer: Parameters<typeof answeredOne>[0], closeAdd = false): void {
-    if (answeredOne(answer)) {
-      void doneToast(this.platform);
-      this.setTimeout(() => {
-        this.reLoad();
-        if (closeAdd) this.setData({ isxz: false });
-      }, RELOAD_MS);
-    } else if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+  private afterSave(answer: SiteAnswer<unknown> | null, closeAdd = false): void {
+    settleSave(this, answer, () => {
+      this.reLoad();
+      if (closeAdd) this.setData({ isxz: false });
+    });
   }
 
   delGuige = (id: string): Promise<void> => this.remove('delGuige', id);
   delGuigeVal = (id: string): Promise<void> => this.remove('delGuigeVal', id);
 
-  private async remove(action: 'delGuige' | 'delGuigeVal', id: string): Promise<void> {
-    if (!(await confirmed(this.platform, '确认删除此吗？'))) return;
-    const answer = await this.app.util.request({ url: `entry/wxapp/${action}`, data: { id, dishes_id: this.data.cpid } });
-    if (!answeredOne(answer)) return;
-    void doneToast(this.platform, 1000);
-    this.setTimeout(() => this.reLoad(), RELOAD_MS);
+  private remove(action: 'delGuige' | 'delGuigeVal', id: string): Promise<void> {
+    return confirmedChange(
+      this,
+      '确认删除此吗？',
+      () => this.app.util.request({ url: `entry/wxapp/${action}`, data: { id, dishes_id: this.data.cpid } }),
+      () => this.reLoad(),
+    );
   }
 
   override render() {

@@ -6,10 +6,11 @@ import { buildUrl } from '../../runtime/url';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf, type SpecCombination } from '../../site/records/catalogue';
 import type { SpecPriceFields } from '../../site/actions/goods';
-import { BAD_AMOUNT, amountOk, answeredOne, doneToast, inputText, merchantStoreId, refusedToast, retryToast, tell } from './shared';
+import { BAD_AMOUNT, amountOk, inputText, merchantStoreId, settleSave, tell } from './shared';
+import { submitWith } from './controls';
 import './catalogue.css';
 
-export const RELOAD_MS = 1000;
+export { RELOAD_MS } from './shared';
 /** From "请先设置规格值" to the size screen. */
 export const NO_VALUES_MS = 300;
 
@@ -81,17 +82,15 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
     if (rows.some((r) => !amountOk(codeText(r.cost)) || !amountOk(codeText(r.dn_cost)))) return tell(this.platform, BAD_AMOUNT);
     this.setData({ disabled1: true });
     const answer = await this.app.util.request({ url: 'entry/wxapp/storeGuigePrice', data: priceFields(rows) });
-    if (answeredOne(answer)) {
-      void doneToast(this.platform);
-      this.setTimeout(() => {
+    settleSave(
+      this,
+      answer,
+      () => {
         this.reLoad();
         this.setData({ disabled1: '' });
-      }, RELOAD_MS);
-      return;
-    }
-    this.setData({ disabled1: '' });
-    if (answer) refusedToast(this.platform);
-    else retryToast(this.platform);
+      },
+      () => this.setData({ disabled1: '' }),
+    );
   };
 
   formReset = (): void => {};
@@ -112,14 +111,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
       );
     };
     return (
-      <form
-        class="cat-page"
-        onSubmit={(ev) => {
-          ev.preventDefault();
-          void this.storeGuigePriceformSubmit();
-        }}
-        onReset={this.formReset}
-      >
+      <form class="cat-page" onSubmit={submitWith(this.storeGuigePriceformSubmit)} onReset={this.formReset}>
         <div class="cat-price-table">
           <div class="cat-price-row cat-price-head">
             <span>{d.guigename}</span>

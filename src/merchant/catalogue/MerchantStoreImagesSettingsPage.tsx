@@ -43,6 +43,19 @@ export function galleryText(kept: string[], added: NewPicture[]): string {
 
 const newKey = (g: Gallery) => (g === 'img' ? 'newImg' : 'newEnvironment');
 
+/** One picture of a gallery: a tap shows it large, the close icon takes it out. */
+function Tile(p: { src: string; close: string; onPreview(): void; onRemove(): void }) {
+  return (
+    <div class="cat-tile">
+      <img class="cat-tile-pic" src={p.src} alt="" onClick={p.onPreview} onError={hideBroken} />
+      <button type="button" class="cat-tile-close" aria-label="删除" onClick={p.onRemove}>
+        <span aria-hidden="true">×</span>
+        <img src={p.close} alt="" onError={hideBroken} />
+      </button>
+    </div>
+  );
+}
+
 export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImagesData> {
   override data: StoreImagesData = { base: '', loaded: false, img: [], environment: [], newImg: [], newEnvironment: [] };
 
@@ -142,24 +155,10 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
       <div class="cat-tiles">
         {d[gallery].map((path, i) => {
           const address = d.base + path;
-          return (
-            <div class="cat-tile" key={`l${i}${path}`}>
-              <img class="cat-tile-pic" src={address} alt="" onClick={() => this.preview(address)} onError={hideBroken} />
-              <button type="button" class="cat-tile-close" aria-label="删除" onClick={() => this.removeLoaded(gallery, path)}>
-                <span aria-hidden="true">×</span>
-                <img src={close} alt="" onError={hideBroken} />
-              </button>
-            </div>
-          );
+          return <Tile key={`l${i}${path}`} src={address} close={close} onPreview={() => this.preview(address)} onRemove={() => this.removeLoaded(gallery, path)} />;
         })}
         {added.map((p, i) => (
-          <div class="cat-tile" key={`n${i}${p.path}`}>
-            <img class="cat-tile-pic" src={p.local} alt="" onClick={() => this.preview(p.local)} onError={hideBroken} />
-            <button type="button" class="cat-tile-close" aria-label="删除" onClick={() => this.removeNew(gallery, p.path)}>
-              <span aria-hidden="true">×</span>
-              <img src={close} alt="" onError={hideBroken} />
-            </button>
-          </div>
+          <Tile key={`n${i}${p.path}`} src={p.local} close={close} onPreview={() => this.preview(p.local)} onRemove={() => this.removeNew(gallery, p.path)} />
         ))}
         <button type="button" class="cat-tile cat-tile-add" aria-label="添加图片" onClick={() => void this.add(gallery)}>
           +

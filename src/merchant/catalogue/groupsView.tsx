@@ -2,7 +2,7 @@
 // then each group with its icons, the form under the selected group and the
 // group's values, each with its own edit form.
 import type { ComponentChildren } from 'preact';
-import { hideBroken } from '../../runtime/units';
+import { FormButtons, IconButton, TextRow, submitWith } from './controls';
 
 export interface GroupRow {
   id: string;
@@ -56,34 +56,10 @@ function SmallForm(p: {
   onCancel(): void;
 }): ComponentChildren {
   return (
-    <form
-      class="cat-inline"
-      onSubmit={(ev) => {
-        ev.preventDefault();
-        p.onSubmit();
-      }}
-    >
-      <label class="cat-row">
-        <span class="cat-label">{p.label}</span>
-        <input class="cat-input" type="text" placeholder={p.placeholder} value={p.value} onInput={(ev) => p.onType((ev.currentTarget as HTMLInputElement).value)} />
-      </label>
-      <div class="cat-buttons">
-        <button type="submit" class="cat-button primary" disabled={p.locked}>
-          {p.submitText}
-        </button>
-        <button type="button" class="cat-button" onClick={p.onCancel}>
-          取消
-        </button>
-      </div>
+    <form class="cat-inline" onSubmit={submitWith(p.onSubmit)}>
+      <TextRow label={p.label} placeholder={p.placeholder} value={p.value} onType={p.onType} />
+      <FormButtons submitText={p.submitText} locked={p.locked} onCancel={p.onCancel} />
     </form>
-  );
-}
-
-function Icon(p: { src: string; label: string; onClick(): void }) {
-  return (
-    <button type="button" class="cat-icon" aria-label={p.label} onClick={p.onClick}>
-      <img src={p.src} alt="" onError={hideBroken} />
-    </button>
   );
 }
 
@@ -115,9 +91,9 @@ export function GroupsView(p: GroupsViewProps) {
             <div class="cat-card-head">
               <span class="cat-card-name">{g.name}</span>
               <span class="cat-icons">
-                <Icon src={p.icons.add} label="添加" onClick={() => p.onAddValue(g.id)} />
-                <Icon src={p.icons.edit} label="编辑" onClick={() => p.onEditGroup(g.id)} />
-                <Icon src={p.icons.remove} label="删除" onClick={() => p.onDeleteGroup(g.id)} />
+                <IconButton src={p.icons.add} label="添加" onClick={() => p.onAddValue(g.id)} />
+                <IconButton src={p.icons.edit} label="编辑" onClick={() => p.onEditGroup(g.id)} />
+                <IconButton src={p.icons.remove} label="删除" onClick={() => p.onDeleteGroup(g.id)} />
               </span>
             </div>
             {selected && p.adding && (
@@ -149,8 +125,8 @@ export function GroupsView(p: GroupsViewProps) {
                 <div class="cat-value-row">
                   <span class="cat-value-text">{v.text}</span>
                   <span class="cat-icons">
-                    <Icon src={p.icons.edit} label="编辑" onClick={() => p.onEditValue(v.id)} />
-                    <Icon src={p.icons.remove} label="删除" onClick={() => p.onDeleteValue(v.id)} />
+                    <IconButton src={p.icons.edit} label="编辑" onClick={() => p.onEditValue(v.id)} />
+                    <IconButton src={p.icons.remove} label="删除" onClick={() => p.onDeleteValue(v.id)} />
                   </span>
                 </div>
                 {v.id !== '' && v.id === p.valueId && (

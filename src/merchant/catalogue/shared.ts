@@ -1,6 +1,8 @@
 // What the catalogue screens share: the merchant's store, the answer tests,
-// the fixed pictures, typed amounts and the picture upload.
+// the fixed pictures, typed amounts, the picture upload and what a save or a
+// change does with its answer.
 import type { Platform } from '../../platform/types';
+import type { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { SiteAnswer, SiteUtil } from '../../site/request';
@@ -82,6 +84,12 @@ export function refusedToast(platform: Platform): void {
   void platform.ui.showToast({ title: '请修改后提交！', icon: 'loading' });
 }
 
+/** A save that did not go through: refused when the site answered, else "请重试". */
+export function saveFailedToast(platform: Platform, answer: SiteAnswer<unknown> | null | undefined): void {
+  if (answer) refusedToast(platform);
+  else retryToast(platform);
+}
+
 /** The success of a change: the list reloads 1000 ms after the answer. */
 export function doneToast(platform: Platform, duration?: number): Promise<void> {
   return platform.ui.showToast(duration ? { title: '操作成功', duration } : { title: '操作成功' });
@@ -95,4 +103,41 @@ export async function confirmed(platform: Platform, content: string): Promise<bo
 
 export function tell(platform: Platform, content: string): void {
   void platform.ui.showModal({ title: '提示', content, showCancel: false });
+}
+
+/** The lists load again this long after a save or a change was answered. */
+export const RELOAD_MS = 1000;
+
+/** What the answer handling needs of a screen: its services and its own timers. */
+export type ScreenTimers = Pick<AppPage, 'platform' | 'setTimeout'>;
+
+/**
+ * A save's answer: a 1 says "操作成功" and runs `done` a second later;
+ * anything else runs `failed` at once, then says why.
+ */
+export function settleSave(page: ScreenTimers, answer: SiteAnswer<unknown> | null | undefined, done: () => void, failed?: () => void): void {
+  if (answeredOne(answer)) {
+    void doneToast(page.platform);
+    page.setTimeout(done, RELOAD_MS);
+    return;
+  }
+  failed?.();
+  saveFailedToast(page.platform, answer);
+}
+
+/** A change the site took: "操作成功" for a second, and the list again a second after the answer. */
+export function reloadAfterChange(page: ScreenTimers, reLoad: () => void): void {
+  void doneToast(page.platform, 1000);
+  page.setTimeout(reLoad, RELOAD_MS);
+}
+
+/** Asks first; only a change the site took (a 1) reloads. */
+export async function confirmedChange(
+  page: ScreenTimers,
+  content: string,
+  send: () => Promise<SiteAnswer<unknown> | null | undefined>,
+  reLoad: () => void,
+): Promise<void> {
+  if (!(await confirmed(page.platform, content))) return;
+  if (answeredOne(await send())) reloadAfterChange(page, reLoad);
 }

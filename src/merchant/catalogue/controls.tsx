@@ -1,0 +1,72 @@
+// The small controls the catalogue screens draw alike: the round picture
+// buttons, a form's button row, a labelled text entry and a form's submit.
+import type { ComponentChildren } from 'preact';
+import { hideBroken } from '../../runtime/units';
+
+/** A round button showing one of the site's fixed pictures. */
+export function IconButton(p: { src: string; label: string; onClick(): void }) {
+  return (
+    <button type="button" class="cat-icon" aria-label={p.label} onClick={p.onClick}>
+      <img src={p.src} alt="" onError={hideBroken} />
+    </button>
+  );
+}
+
+/** A form's submit button, and "取消" beside it when the form can be closed. */
+export function FormButtons(p: { submitText: string; locked?: boolean; onCancel?: () => void }) {
+  return (
+    <div class="cat-buttons">
+      <button type="submit" class="cat-button primary" disabled={p.locked}>
+        {p.submitText}
+      </button>
+      {p.onCancel && (
+        <button type="button" class="cat-button" onClick={p.onCancel}>
+          取消
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface TextEntryProps {
+  name?: string;
+  placeholder?: string;
+  value: string;
+  mode?: 'numeric' | 'decimal';
+  onType(text: string): void;
+}
+
+/** A one-line text entry handing each change's text on. */
+export function TextEntry(p: TextEntryProps) {
+  return (
+    <input
+      class="cat-input"
+      name={p.name}
+      type="text"
+      inputMode={p.mode}
+      placeholder={p.placeholder}
+      value={p.value}
+      onInput={(ev) => p.onType((ev.currentTarget as HTMLInputElement).value)}
+    />
+  );
+}
+
+/** A text entry with its label in front; what follows the entry (a unit) comes as children. */
+export function TextRow(p: TextEntryProps & { label: string; children?: ComponentChildren }) {
+  const { label, children, ...entry } = p;
+  return (
+    <label class="cat-row">
+      <span class="cat-label">{label}</span>
+      <TextEntry {...entry} />
+      {children}
+    </label>
+  );
+}
+
+/** A form's submit handler: the page stays, the screen's own handler sends. */
+export const submitWith =
+  (send: () => unknown) =>
+  (ev: Event): void => {
+    ev.preventDefault();
+    void send();
+  };
