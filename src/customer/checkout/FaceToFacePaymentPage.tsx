@@ -13,10 +13,10 @@ import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl } from '../../site/attachments';
 import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
-import { amountOf, codeText, isAdvertGroup, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { balanceCovers, faceToFaceStart, pointsCover, pointsFor, typedAmount } from './amounts';
-import { accountOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf } from './common';
+import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import './checkout.css';
@@ -145,10 +145,8 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
       const c = codeText(store.color);
       this.setData({ store, ...storePayOptions(store), ...(c ? { colour: c } : {}) });
     });
-    void util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
-      if (res && typeof res.data === 'string') this.setData({ url: res.data });
-    });
-    void util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => this.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
+    loadSiteUrl(this);
+    loadPayOptions(this);
   }
 
   override onShow(): void {
@@ -169,11 +167,7 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
   }
 
   override onShareAppMessage(): ShareMessage {
-    return {
-      title: codeText(this.data.store?.name),
-      path: buildUrl(routeOf('StoreHomePage'), { sid: storeIdOf(this.platform.storage) }),
-      success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
-    };
+    return storeShare(this, this.data.store?.name);
   }
 
   private pickCame(): boolean {
@@ -182,10 +176,7 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
 
   /** The balance, points and the alliance switch. */
   getWallet(): void {
-    void this.app.util.request({ url: 'entry/wxapp/UserInfo', cachetime: '0', data: { user_id: userIdOf(this.platform.storage) } }).then((res) => {
-      const info = accountOf(res);
-      if (info) this.setData({ wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
-    });
+    loadWallet(this);
     askAllianceSwitch(this, (v) => this.setData({ is_customer_set: v }));
   }
 

@@ -21,9 +21,9 @@ import {
   type OrderLineSource,
   type PayOption,
 } from '../../site/records/order';
-import { amountOf, codeText, isRecord, sameCode, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { balanceCovers, inStoreFigures, inStoreRules, inStoreTotal, money2, pointsCover, pointsFor, round2 } from './amounts';
-import { accountOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf } from './common';
+import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import './checkout.css';
@@ -125,14 +125,9 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
       this.setData({ tablename: codeText(table.table_name), tabletypename: codeText(table.type_name), fw_cost: codeText(table.fw_cost) });
       this.figures();
     });
-    void util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => this.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
-    void util.request({ url: 'entry/wxapp/UserInfo', cachetime: '0', data: { user_id: userIdOf(storage) } }).then((res) => {
-      const info = accountOf(res);
-      if (info) this.setData({ wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
-    });
-    void util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
-      if (res && typeof res.data === 'string') this.setData({ url: res.data });
-    });
+    loadPayOptions(this);
+    loadWallet(this);
+    loadSiteUrl(this);
 
     const stored = storage.get('store');
     const store = isRecord(stored) ? (stored as StoreRecord) : null;
@@ -166,11 +161,7 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
   }
 
   override onShareAppMessage(): ShareMessage {
-    return {
-      title: codeText(this.data.store?.name),
-      path: buildUrl(routeOf('StoreHomePage'), { sid: storeIdOf(this.platform.storage) }),
-      success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
-    };
+    return storeShare(this, this.data.store?.name);
   }
 
   /** Once both the table's fee and the rules are in, whichever came last. */

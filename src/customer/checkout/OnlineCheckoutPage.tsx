@@ -22,7 +22,7 @@ import {
   type OrderLineSource,
   type PayOption,
 } from '../../site/records/order';
-import { amountOf, boxName, codeText, deliveryFeeOf, sameCode, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { amountOf, boxName, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import { balanceCovers, money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsCover, pointsFor } from './amounts';
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
 import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, payByApp, smsNotice, storeOrdersUrl } from './payment';

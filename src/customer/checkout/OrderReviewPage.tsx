@@ -8,7 +8,7 @@ import { fixedPicture, attachmentUrl } from '../../site/attachments';
 import { amountOf, codeText, isRecord, reviewPoints, sameCode, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import type { OrderInfoAnswer } from '../../site/records/order';
 import { isImg } from '../../shell/filters';
-import { recordOf, userIdOf } from './common';
+import { loadSiteUrl, recordOf, userIdOf } from './common';
 import './checkout.css';
 
 interface ReviewData {
@@ -48,9 +48,7 @@ export default class OrderReviewPage extends AppPage<ReviewData> {
     const { storage } = this.platform;
     this.setData({ score: 0, wmddid });
     const util = this.app.util;
-    void util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
-      if (gen === this.generation && res && typeof res.data === 'string') this.setData({ url: res.data });
-    });
+    loadSiteUrl(this, () => gen === this.generation);
     void util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => {
       if (gen !== this.generation) return;
       const settings = recordOf<PlatformSettings>(res);

@@ -1,7 +1,10 @@
 // Small readings the checkout screens share: who and where the customer is,
 // and the settings and store answers they keep.
-import type { StorageService } from '../../platform/types';
+import type { ShareMessage, StorageService } from '../../platform/types';
+import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
+import { routeOf } from '../../shell/config';
+import type { AppPage } from '../../shell/page';
 import type { UserAccount } from '../../site/records/account';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { PlatformSettings, StoreRecord } from '../../site/records/store';
@@ -48,4 +51,33 @@ export function areaOf(address: string, city: string): string {
     return at <= 0 ? '' : t.slice(0, at);
   };
   return before(withoutFirstBlank(address)) || before(city);
+}
+
+/** The store's home, titled with its name; "成功" once shared. */
+export function storeShare(page: AppPage<any>, title: unknown): ShareMessage {
+  return {
+    title: codeText(title),
+    path: buildUrl(routeOf('StoreHomePage'), { sid: storeIdOf(page.platform.storage) }),
+    success: () => void page.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
+  };
+}
+
+/** `system`: the platform's payment switches into the screen's data. */
+export function loadPayOptions(page: AppPage<ReturnType<typeof platformPayOptions>>): void {
+  void page.app.util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => page.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
+}
+
+/** `UserInfo`: the customer's balance and points into the screen's data. */
+export function loadWallet(page: AppPage<{ wallet: string; total_score: string }>): void {
+  void page.app.util.request({ url: 'entry/wxapp/UserInfo', cachetime: '0', data: { user_id: userIdOf(page.platform.storage) } }).then((res) => {
+    const info = accountOf(res);
+    if (info) page.setData({ wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
+  });
+}
+
+/** `Url`: the site's root for pictures, while `current` says the answer still counts. */
+export function loadSiteUrl(page: AppPage<{ url: string }>, current: () => boolean = () => true): void {
+  void page.app.util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
+    if (current() && res && typeof res.data === 'string') page.setData({ url: res.data });
+  });
 }
