@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { runMonkey } from '../monkey/monkey';
+
+// Its run starts as a customer, goes on as a logged-in merchant, then as a guest.
+const FIXED_SEED = 103;
+const EVENTS = 300;
+
+/** Today's seed, so that each day's runs walk another way. */
+function seedOfToday(): number {
+  const d = new Date();
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+describe('monkey over every route in Chromium', () => {
+  it.each([
+    ['the fixed seed', FIXED_SEED],
+    ["today's seed", seedOfToday()],
+  ])('%s survives random use without an uncaught error, a blank screen or a stuck loading indicator', async (_, seed) => {
+    console.log(`monkey seed ${seed} (replay: tsx test/monkey/monkey.ts --seed ${seed} --events ${EVENTS})`);
+    const result = await runMonkey({ seed, events: EVENTS });
+    if (result.failure) console.log(result.report);
+    expect(result.failure, result.report).toBeNull();
+    expect(result.events).toBe(EVENTS);
+  }, 60000);
+
+  it('a seed replays the same events against a freshly seeded site', async () => {
+    const first = await runMonkey({ seed: FIXED_SEED, events: 80 });
+    const again = await runMonkey({ seed: FIXED_SEED, events: 80 });
+    expect(first.failure).toBeNull();
+    expect(again.lastEvents).toEqual(first.lastEvents);
+  }, 60000);
+});
