@@ -15,7 +15,7 @@ import { attachmentUrl } from '../../site/attachments';
 import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
 import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
-import { balanceCovers, faceToFaceStart, pointsCover, pointsFor, typedAmount } from './amounts';
+import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
@@ -253,18 +253,12 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
       return;
     }
     const option: PayOption = this.pending?.option ?? OPTION_OF_NUMBER[d.zffs] ?? 'wxzf';
-    let jf = 0;
-    if (option === 'yezf' && !balanceCovers(d.wallet, amount)) {
-      void ui.showToast({ title: '余额不足支付', icon: 'loading' });
+    const short = shortfall(option, d, amount);
+    if (short) {
+      void ui.showToast({ title: short, icon: 'loading' });
       return;
     }
-    if (option === 'jfzf') {
-      if (!pointsCover(d.total_score, d.jf_proportion, amount)) {
-        void ui.showToast({ title: '积分不足支付', icon: 'loading' });
-        return;
-      }
-      jf = pointsFor(amount, d.jf_proportion);
-    }
+    const jf = option === 'jfzf' ? pointsFor(amount, d.jf_proportion) : 0;
     if (formId === '') {
       void ui.showToast({ title: '网络不好', icon: 'loading', duration: 500, mask: true });
       return;

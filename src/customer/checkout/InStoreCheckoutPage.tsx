@@ -22,7 +22,7 @@ import {
   type PayOption,
 } from '../../site/records/order';
 import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
-import { balanceCovers, inStoreFigures, inStoreRules, inStoreTotal, money2, pointsCover, pointsFor, round2 } from './amounts';
+import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, shortfall } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
@@ -193,18 +193,12 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
     const { ui, storage } = this.platform;
     const option: PayOption = this.pending?.option ?? OPTION_OF_NUMBER[d.zffs] ?? 'wxzf';
     const money = this.pending?.money ?? amountOf(d.zfmoney);
-    let jf = 0;
-    if (option === 'yezf' && !balanceCovers(d.wallet, money)) {
-      void ui.showToast({ title: '余额不足支付', icon: 'loading' });
+    const short = shortfall(option, d, money);
+    if (short) {
+      void ui.showToast({ title: short, icon: 'loading' });
       return;
     }
-    if (option === 'jfzf') {
-      if (!pointsCover(d.total_score, d.jf_proportion, money)) {
-        void ui.showToast({ title: '积分不足支付', icon: 'loading' });
-        return;
-      }
-      jf = pointsFor(money, d.jf_proportion);
-    }
+    const jf = option === 'jfzf' ? pointsFor(money, d.jf_proportion) : 0;
     if (!(money > 0)) {
       void ui.showToast({ title: '金额不能为0', icon: 'none', duration: 2000, mask: true });
       return;

@@ -23,7 +23,7 @@ import {
   type PayOption,
 } from '../../site/records/order';
 import { amountOf, boxName, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
-import { balanceCovers, money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsCover, pointsFor } from './amounts';
+import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsFor, shortfall } from './amounts';
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
 import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
@@ -470,15 +470,10 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
     const weighed = d.orderType === 0;
     const option = this.option;
     const amount = amountOf(this.pending?.money ?? d.money);
-    if (!weighed) {
-      if (option === 'yezf' && !balanceCovers(d.wallet, amount)) {
-        void ui.showToast({ title: '余额不足支付', icon: 'none' });
-        return;
-      }
-      if (option === 'jfzf' && !pointsCover(d.total_score, d.jf_proportion, amount)) {
-        void ui.showToast({ title: '积分不足支付', icon: 'none' });
-        return;
-      }
+    const short = weighed ? '' : shortfall(option, d, amount);
+    if (short) {
+      void ui.showToast({ title: short, icon: 'none' });
+      return;
     }
     if (!openidOf(storage)) {
       void ui.showToast({ title: 'id为空', icon: 'none', duration: 500 });

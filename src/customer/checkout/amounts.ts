@@ -161,3 +161,10 @@ export function pointsFor(amount: number, proportion: unknown): number {
 export function balanceCovers(wallet: unknown, amount: number): boolean {
   return amountOf(wallet) >= amount - 1e-9;
 }
+
+/** What the customer lacks for a balance or points payment: the message, or "" when it is covered. */
+export function shortfall(option: string, o: { wallet: unknown; total_score: unknown; jf_proportion: unknown }, amount: number): '' | '余额不足支付' | '积分不足支付' {
+  if (option === 'yezf' && !balanceCovers(o.wallet, amount)) return '余额不足支付';
+  if (option === 'jfzf' && !pointsCover(o.total_score, o.jf_proportion, amount)) return '积分不足支付';
+  return '';
+}
