@@ -7,7 +7,7 @@ import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { onTop } from '../checkout/payment';
-import { placeOf, positionWithSettings, REFUSED_HOME } from '../discovery/locate';
+import { locatePlace } from '../discovery/locate';
 import './centre.css';
 
 interface MineData {
@@ -52,15 +52,8 @@ export default class PersonalCenterPage extends AppPage<MineData> {
   private async locate(): Promise<void> {
     const gen = ++this.showGeneration;
     const current = () => this.alive && gen === this.showGeneration;
-    const pos = await positionWithSettings(this.platform, REFUSED_HOME, current);
-    if (!pos || !current()) return;
-    let place;
-    try {
-      place = placeOf(await this.platform.map.reverseGeocode({ ...pos, key: this.app.settings.mapKey }));
-    } catch {
-      return;
-    }
-    if (!current() || !place.district) return;
+    const place = (await locatePlace(this.platform, this.app.settings.mapKey, current))?.place;
+    if (!place?.district) return;
     this.setData({ region: [place.province, place.city, place.district], countyTxt: place.district });
   }
 

@@ -21,7 +21,7 @@ import { entryStep, NO_APP_TOAST, type EntryControl } from './entry';
 import { CouponCard, FeaturedStrip, OnlineCard, RankCard, ReferralPopup, type CardPictures, type HomeRow } from './home/cards';
 import { imageBase, loadImageBase } from './imageBase';
 import { listDistance, starsOf } from './lib';
-import { geocodedPosition, placeOf, positionWithSettings, REFUSED_HOME } from './locate';
+import { applyRegion, locatePlace, pickRegion } from './locate';
 import './discovery.css';
 
 export const PAGE_SIZE = 10;
@@ -167,15 +167,9 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   getUserLocation = async (kind: 1 | 2): Promise<void> => {
     const gen = ++this.showGeneration;
     const current = () => this.alive && gen === this.showGeneration;
-    const pos = await positionWithSettings(this.platform, REFUSED_HOME, current);
-    if (!pos || !current()) return;
-    let place;
-    try {
-      place = placeOf(await this.platform.map.reverseGeocode({ ...pos, key: this.app.settings.mapKey }));
-    } catch {
-      return;
-    }
-    if (!current()) return;
+    const found = await locatePlace(this.platform, this.app.settings.mapKey, current);
+    if (!found) return;
+    const { pos, place } = found;
     this.setData({
       region: [place.province, place.city, place.district],
       countyTxt: place.district || this.data.countyTxt,
@@ -272,24 +266,12 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   search = (): void => this.reload();
 
   openRegion = async (): Promise<void> => {
-    const picked = await this.platform.ui.pick({ mode: 'region', value: this.data.region });
-    if (picked && Array.isArray(picked.value)) this.bindRegionChange({ detail: { value: picked.value.map(String) } });
+    const names = await pickRegion(this.platform, this.data.region);
+    if (names) this.bindRegionChange({ detail: { value: names } });
   };
 
   bindRegionChange = (e: { detail?: { value?: unknown } }): void => {
-    const names = Array.isArray(e?.detail?.value) ? (e!.detail!.value as unknown[]).map(codeText) : [];
-    if (names.length < 3) return;
-    this.setData({ region: names, countyTxt: names[2] });
-    const address = names.join('');
-    this.platform.map.geocode({ address, key: this.app.settings.mapKey }).then(
-      (res) => {
-        const at = geocodedPosition(res?.raw);
-        if (!this.alive || !at) return;
-        this.setData({ lat: at.lat, lng: at.lng });
-        this.reload();
-      },
-      () => undefined,
-    );
+    applyRegion(this, e?.detail?.value, () => this.reload());
   };
 
   /** The like of a ranking card. */

@@ -14,7 +14,7 @@ import { sanitizeRichText } from '../../site/richText';
 import type { RecommendedStore, StoreComment } from '../../site/records/store';
 import { imageBase, loadImageBase } from './imageBase';
 import { distanceText, escape2Html, listDistance, roundHalfUp, starsOf } from './lib';
-import { geocodedPosition, placeOf, positionWithSettings, REFUSED_HOME } from './locate';
+import { applyRegion, locatePlace, pickRegion } from './locate';
 import './discovery.css';
 
 export const PAGE_SIZE = 10;
@@ -120,37 +120,20 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
   }
 
   getUserLocation = async (): Promise<void> => {
-    const pos = await positionWithSettings(this.platform, REFUSED_HOME, () => this.alive);
-    if (!pos || !this.alive) return;
-    let place;
-    try {
-      place = placeOf(await this.platform.map.reverseGeocode({ ...pos, key: this.app.settings.mapKey }));
-    } catch {
-      return;
-    }
-    if (!this.alive) return;
+    const found = await locatePlace(this.platform, this.app.settings.mapKey, () => this.alive);
+    if (!found) return;
+    const { pos, place } = found;
     this.setData({ region: [place.province, place.city, place.district], countyTxt: place.district || this.data.countyTxt, lat: pos.latitude, lng: pos.longitude });
     this.getData();
   };
 
   openRegion = async (): Promise<void> => {
-    const picked = await this.platform.ui.pick({ mode: 'region', value: this.data.region });
-    if (picked && Array.isArray(picked.value)) this.bindRegionChange({ detail: { value: picked.value.map(String) } });
+    const names = await pickRegion(this.platform, this.data.region);
+    if (names) this.bindRegionChange({ detail: { value: names } });
   };
 
   bindRegionChange = (e: { detail?: { value?: unknown } }): void => {
-    const names = Array.isArray(e?.detail?.value) ? (e!.detail!.value as unknown[]).map(codeText) : [];
-    if (names.length < 3) return;
-    this.setData({ region: names, countyTxt: names[2] });
-    this.platform.map.geocode({ address: names.join(''), key: this.app.settings.mapKey }).then(
-      (res) => {
-        const at = geocodedPosition(res?.raw);
-        if (!this.alive || !at) return;
-        this.setData({ lat: at.lat, lng: at.lng });
-        this.getData();
-      },
-      () => undefined,
-    );
+    applyRegion(this, e?.detail?.value, () => this.getData());
   };
 
   getData(): void {

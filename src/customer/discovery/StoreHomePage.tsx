@@ -13,7 +13,7 @@ import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { formatTime } from '../../shell/util';
 import { attachmentUrl } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
-import { listOf, type FullReductionRule } from '../../site/records/catalogue';
+import type { FullReductionRule } from '../../site/records/catalogue';
 import {
   advertBase,
   advertGroupKey,
@@ -27,7 +27,6 @@ import {
   moduleIcon,
   moduleName,
   moduleShown,
-  openingState,
   pageColour,
   pictureList,
   showsDelivery,
@@ -39,10 +38,10 @@ import {
   type StoreRecord,
 } from '../../site/records/store';
 import { advertUrls } from '../shared/AdvertCarousel';
-import { callStore, openRoute, playMusic, posterPath, savePoster, scanToOrder, showOnMap, stopMusic, toggleMusic, wantsMusic } from './front/actions';
+import { callStore, loadImageLink, loadReductions, openRoute, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
 import { FOOTER, frontPictures } from './front/pictures';
-import { activities, clockOf, phoneMode, pickAdverts, readLaunchKeys } from './lib';
+import { clockOf, phoneMode, pickAdverts, readLaunchKeys } from './lib';
 import './discovery.css';
 
 export const DEFAULT_COLOR = '#cc4125';
@@ -135,14 +134,7 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     const util = this.app.util;
     void util.request({ url: 'entry/wxapp/language', success: (res) => this.setData({ language: cacheLabels(storage, res.data) }) });
     void util.request({ url: 'entry/wxapp/system', success: (res) => this.systemAnswer(res.data) });
-    void util.request({
-      url: 'entry/wxapp/Url',
-      success: (res) => {
-        if (typeof res.data !== 'string') return;
-        storage.set('imglink', res.data);
-        this.setData({ url: res.data });
-      },
-    });
+    loadImageLink(this);
     void util.request({
       url: 'entry/wxapp/Url2',
       success: (res) => {
@@ -274,18 +266,9 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     if (color) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
     this.setData({ color: color || this.data.color });
 
-    void util.request({
-      url: 'entry/wxapp/Reduction',
-      data: { id: sid },
-      success: (res) => {
-        const mj = listOf<FullReductionRule>(res.data);
-        this.setData({ mj, hdnum: activities(mj, store.xyh_open) });
-      },
-    });
+    loadReductions(this, sid, store, false);
 
-    const rest = codeText(store.is_rest);
-    const time = sameCode(rest, '1') ? this.data.time : openingState(store, this.data.current_time, this.data.time);
-    this.setData({ rest, time, distance: amountOf(store.distance), store });
+    showStore(this, store);
 
     void util.request({
       url: 'entry/wxapp/zhuanh',
@@ -380,10 +363,7 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     });
   };
 
-  previewPoster = (): void => {
-    const url = this.data.goods_qrcode;
-    if (url) void this.platform.media.previewImage({ urls: [url], current: url });
-  };
+  previewPoster = (): void => previewOne(this.platform, this.data.goods_qrcode);
 
   saveGoodsQrcode = (): Promise<void> =>
     savePoster(this, this.data.goods_qrcode, { askAgainOnDenied: false, close: () => this.setData({ goods_qrcode_active: '' }) });

@@ -13,7 +13,7 @@ import { AppPage } from '../../shell/page';
 import { formatTime, getDistance } from '../../shell/util';
 import { attachmentUrl } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
-import { listOf, type FullReductionRule } from '../../site/records/catalogue';
+import type { FullReductionRule } from '../../site/records/catalogue';
 import {
   bandFee,
   bannerImages,
@@ -22,7 +22,6 @@ import {
   label,
   moduleIcon,
   moduleShown,
-  openingState,
   pictureList,
   showsStoreCarousel,
   splitCoordinates,
@@ -33,10 +32,10 @@ import {
   type PlatformSettings,
   type StoreRecord,
 } from '../../site/records/store';
-import { callStore, joinAddress, playMusic, posterPath, savePoster, scanToOrder, showOnMap, stopMusic, toggleMusic, wantsMusic } from './front/actions';
+import { callStore, joinAddress, loadImageLink, loadReductions, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StarBar, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
 import { FOOTER, frontPictures } from './front/pictures';
-import { activities, clockOf } from './lib';
+import { clockOf } from './lib';
 import './discovery.css';
 
 export interface StoreInfoData {
@@ -170,14 +169,7 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
         if (res.statusCode === 200 && isRecord(res.data)) this.storeAnswer(res.data as StoreRecord, sid);
       },
     });
-    void util.request({
-      url: 'entry/wxapp/Url',
-      success: (res) => {
-        if (typeof res.data !== 'string') return;
-        storage.set('imglink', res.data);
-        this.setData({ url: res.data });
-      },
-    });
+    loadImageLink(this);
   }
 
   private storeAnswer(store: StoreRecord, sid: string): void {
@@ -189,18 +181,9 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
     if (color) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
     this.setData({ color });
 
-    void util.request({
-      url: 'entry/wxapp/Reduction',
-      data: { id: sid },
-      success: (res) => {
-        const mj = listOf<FullReductionRule>(res.data).reverse();
-        this.setData({ mj, hdnum: activities(mj, store.xyh_open) });
-      },
-    });
+    loadReductions(this, sid, store, true);
 
-    const rest = codeText(store.is_rest);
-    const time = sameCode(rest, '1') ? this.data.time : openingState(store, this.data.current_time, this.data.time);
-    this.setData({ rest, time, distance: amountOf(store.distance), store });
+    showStore(this, store);
 
     void util.request({
       url: 'entry/wxapp/zhuanh',
@@ -294,10 +277,7 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
     });
   };
 
-  previewPoster = (): void => {
-    const url = this.data.goods_qrcode;
-    if (url) void this.platform.media.previewImage({ urls: [url], current: url });
-  };
+  previewPoster = (): void => previewOne(this.platform, this.data.goods_qrcode);
 
   saveGoodsQrcode = (): Promise<void> =>
     savePoster(this, this.data.goods_qrcode, { askAgainOnDenied: true, close: () => this.setData({ goods_qrcode_active: '' }) });

@@ -1,6 +1,7 @@
-// The phone's position with the permission path, and what the store screens
-// read of the map web service's answers.
+// The phone's position with the permission path, what the store screens
+// read of the map web service's answers, and the region the customer picks.
 import type { Platform, Position, ReverseGeocodeResult } from '../../platform/types';
+import type { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 
 export const REFUSED_HOME = '您拒绝授权将无法正常使用功能，点击确定重新获取授权。';
@@ -73,4 +74,43 @@ export function placeOf(res: ReverseGeocodeResult | null | undefined): PlaceAnsw
 export function geocodedPosition(raw: unknown): { lat: number; lng: number } | null {
   if (!isRecord(raw) || raw.message !== 'query ok' || !isRecord(raw.result)) return null;
   return point(raw.result.location);
+}
+
+/** The position (asked as on the home screen) and the place the map service names there; null when either is missing or `alive` stopped. */
+export async function locatePlace(platform: Platform, mapKey: string, alive: () => boolean): Promise<{ pos: Position; place: PlaceAnswer } | null> {
+  const pos = await positionWithSettings(platform, REFUSED_HOME, alive);
+  if (!pos || !alive()) return null;
+  let place;
+  try {
+    place = placeOf(await platform.map.reverseGeocode({ ...pos, key: mapKey }));
+  } catch {
+    return null;
+  }
+  return alive() ? { pos, place } : null;
+}
+
+/** The region picker opened on the current region: the picked names, or null. */
+export async function pickRegion(platform: Platform, region: string[]): Promise<string[] | null> {
+  const picked = await platform.ui.pick({ mode: 'region', value: region });
+  return picked && Array.isArray(picked.value) ? picked.value.map(String) : null;
+}
+
+/** A picked region: its names shown at once, its position once geocoded, then `located`. Fewer than three names do nothing. */
+export function applyRegion(
+  page: AppPage<{ region: string[]; countyTxt: string; lat: number | ''; lng: number | '' }>,
+  value: unknown,
+  located: () => void,
+): void {
+  const names = Array.isArray(value) ? (value as unknown[]).map(codeText) : [];
+  if (names.length < 3) return;
+  page.setData({ region: names, countyTxt: names[2] });
+  page.platform.map.geocode({ address: names.join(''), key: page.app.settings.mapKey }).then(
+    (res) => {
+      const at = geocodedPosition(res?.raw);
+      if (!page.alive || !at) return;
+      page.setData({ lat: at.lat, lng: at.lng });
+      located();
+    },
+    () => undefined,
+  );
 }

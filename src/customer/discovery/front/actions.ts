@@ -1,12 +1,14 @@
 // What the store home and the store information screen do alike: the music,
-// the scanned code, the phone and map rows, the poster and its saving.
+// the scanned code, the phone and map rows, the poster and its saving, and
+// the parts of loading a store that both show the same way.
 import type { Platform } from '../../../platform/types';
 import { resolveRoute } from '../../../runtime/router';
 import { parseUrl } from '../../../runtime/url';
 import type { AppPage } from '../../../shell/page';
-import { codeText } from '../../../site/codes';
-import type { StoreRecord } from '../../../site/records/store';
-import { scannedAddress } from '../lib';
+import { amountOf, codeText, sameCode } from '../../../site/codes';
+import { listOf, type FullReductionRule } from '../../../site/records/catalogue';
+import { openingState, type OpeningState, type StoreRecord } from '../../../site/records/store';
+import { activities, scannedAddress } from '../lib';
 
 /** The store's music plays while the record asks for it. */
 export function wantsMusic(store: StoreRecord | null | undefined): boolean {
@@ -141,4 +143,44 @@ export async function savePoster(page: AppPage<any>, address: string, o: SaveOpt
   if (!page.alive) return;
   o.close();
   void ui.showModal({ title: '提示', content: '商家海报保存成功', showCancel: false });
+}
+
+/** `Url`: the attachment base, kept under `imglink` and shown as `url`. */
+export function loadImageLink(page: AppPage<{ url: string }>): void {
+  void page.app.util.request({
+    url: 'entry/wxapp/Url',
+    success: (res) => {
+      if (typeof res.data !== 'string') return;
+      page.platform.storage.set('imglink', res.data);
+      page.setData({ url: res.data });
+    },
+  });
+}
+
+/** The store's full-reduction rules and its count of activities; `reversed` shows the last sent first. */
+export function loadReductions(page: AppPage<{ mj: FullReductionRule[]; hdnum: number }>, sid: string, store: StoreRecord, reversed: boolean): void {
+  void page.app.util.request({
+    url: 'entry/wxapp/Reduction',
+    data: { id: sid },
+    success: (res) => {
+      const rules = listOf<FullReductionRule>(res.data);
+      const mj = reversed ? rules.reverse() : rules;
+      page.setData({ mj, hdnum: activities(mj, store.xyh_open) });
+    },
+  });
+}
+
+/** An answered store with its rest flag, opening state (kept while resting) and distance. */
+export function showStore(
+  page: AppPage<{ rest: string; time: OpeningState; current_time: string; distance: number | ''; store: StoreRecord | null }>,
+  store: StoreRecord,
+): void {
+  const rest = codeText(store.is_rest);
+  const time = sameCode(rest, '1') ? page.data.time : openingState(store, page.data.current_time, page.data.time);
+  page.setData({ rest, time, distance: amountOf(store.distance), store });
+}
+
+/** One picture full screen; none does nothing. */
+export function previewOne(platform: Platform, url: string): void {
+  if (url) void platform.media.previewImage({ urls: [url], current: url });
 }
