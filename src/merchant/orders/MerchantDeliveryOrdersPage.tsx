@@ -1,23 +1,17 @@
 // The store's online orders in four tabs by state, with the merchant's next
 // step on each card: accept, finish the delivery, report the goods ready,
 // decide a refund, delete.
-import { LongList } from '../../shell/LongList';
 import { routeOf } from '../../shell/config';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { linesOf, type MerchantDeliveryOrder, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';
 import {
-  ActionButton,
-  Buttons,
-  EmptyTab,
-  EndLine,
+  CardButtons,
   IconButton,
   Income,
   Line,
   MerchantListPage,
   RELOAD_AFTER_MS,
-  SearchRow,
-  TabRow,
   cardStyle,
   initialList,
   tabFromQuery,
@@ -194,13 +188,7 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
           查看详情
         </button>
         <Income money={o.money} />
-        {c.buttons.length > 0 && (
-          <Buttons>
-            {c.buttons.map((b) => (
-              <ActionButton key={b} text={BUTTON_TEXTS[b]} tap={() => this.tap(b, row)} />
-            ))}
-          </Buttons>
-        )}
+        <CardButtons buttons={c.buttons} texts={BUTTON_TEXTS} tap={(b) => this.tap(b, row)} />
       </div>
     );
   };
@@ -208,23 +196,6 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   override render() {
     const d = this.data;
     const rows = [d.djd, d.dps, d.tkdd, d.ywc][d.activeIndex] ?? [];
-    const empty = this.picture('ddkong.png');
-    return (
-      <div class="merchant-orders" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
-        <SearchRow date={d.date} pick={this.bindDateChange} search={this.sousuo} />
-        <TabRow tabs={DELIVERY_TABS} active={d.activeIndex} tap={this.tabClick} />
-        <LongList
-          items={rows}
-          row={this.card}
-          keyOf={(r) => codeText(orderOf(r).id)}
-          estimate={520}
-          loading={!d.jzgd}
-          loaded={d.loaded}
-          ended={d.jzwb}
-          empty={<EmptyTab picture={empty} text={EMPTY_TEXTS[d.activeIndex]} ended={d.jzwb} />}
-          endText={<EndLine picture={empty} />}
-        />
-      </div>
-    );
+    return this.listView({ tabs: DELIVERY_TABS, rows, card: this.card, keyOf: (r) => codeText(orderOf(r).id), estimate: 520, emptyText: EMPTY_TEXTS[d.activeIndex] });
   }
 }

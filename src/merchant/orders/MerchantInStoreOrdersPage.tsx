@@ -1,11 +1,10 @@
 // The store's dine-in orders by list state: unpaid ones to confirm or close,
 // completed ones to refund or whose table to open again, closed ones.
-import { LongList } from '../../shell/LongList';
 import { routeOf } from '../../shell/config';
 import { codeText, sameCode } from '../../site/codes';
 import { payLabel, type MerchantInStoreOrderRow } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';
-import { ActionButton, Buttons, EmptyTab, EndLine, Income, Line, MerchantListPage, SearchRow, TabRow, cardStyle, initialList, type ListData } from './listKit';
+import { CardButtons, Income, Line, MerchantListPage, cardStyle, initialList, type ListData } from './listKit';
 
 export const IN_STORE_TABS = ['待支付', '已完成', '已关闭'] as const;
 const EMPTY_TEXTS = ['您暂时还没有待支付的单哦！', '您暂时还没有已完成的单哦！', '您暂时还没有已关闭的单哦！'];
@@ -98,36 +97,13 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
         <Line>{codeText(row.tablename)}</Line>
         {codeText(row.note) !== '' && <Line>备注：{codeText(row.note)}</Line>}
         <Income money={row.money} />
-        {buttons.length > 0 && (
-          <Buttons>
-            {buttons.map((b) => (
-              <ActionButton key={b} text={BUTTON_TEXTS[b]} tap={() => this.tap(b, row)} />
-            ))}
-          </Buttons>
-        )}
+        <CardButtons buttons={buttons} texts={BUTTON_TEXTS} tap={(b) => this.tap(b, row)} />
       </div>
     );
   };
 
   override render() {
     const d = this.data;
-    const empty = this.picture('ddkong.png');
-    return (
-      <div class="merchant-orders" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
-        <SearchRow date={d.date} pick={this.bindDateChange} search={this.sousuo} />
-        <TabRow tabs={IN_STORE_TABS} active={d.activeIndex} tap={this.tabClick} />
-        <LongList
-          items={d.ddlist}
-          row={this.card}
-          keyOf={(r) => codeText(r.id)}
-          estimate={400}
-          loading={!d.jzgd}
-          loaded={d.loaded}
-          ended={d.jzwb}
-          empty={<EmptyTab picture={empty} text={EMPTY_TEXTS[d.activeIndex] ?? EMPTY_TEXTS[0]} ended={d.jzwb} />}
-          endText={<EndLine picture={empty} />}
-        />
-      </div>
-    );
+    return this.listView({ tabs: IN_STORE_TABS, rows: d.ddlist, card: this.card, keyOf: (r) => codeText(r.id), estimate: 400, emptyText: EMPTY_TEXTS[d.activeIndex] ?? EMPTY_TEXTS[0] });
   }
 }

@@ -1,10 +1,9 @@
 // The store's table reservations in three tabs by state: confirm or refuse a
 // pending one, decide a customer's refund request.
-import { LongList } from '../../shell/LongList';
 import { codeText } from '../../site/codes';
 import type { MerchantReservation } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';
-import { ActionButton, Buttons, EmptyTab, EndLine, IconButton, Income, Line, MerchantListPage, SearchRow, TabRow, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
+import { CardButtons, IconButton, Income, Line, MerchantListPage, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
 
 export const RESERVATION_TABS = ['待确认', '已确认', '已取消'] as const;
 const EMPTY_TEXTS = ['您暂时还没有待确认的单哦！', '您暂时还没有已确认的单哦！', '您暂时还没有已取消的单哦！'];
@@ -108,14 +107,7 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
         </Line>
         {codeText(row.remark) !== '' && <Line>备注：{codeText(row.remark)}</Line>}
         <Income money={row.pay_money} />
-        {(c.buttons.length > 0 || c.mark) && (
-          <Buttons>
-            {c.buttons.map((b) => (
-              <ActionButton key={b} text={BUTTON_TEXTS[b]} tap={() => this.tap(b, row)} />
-            ))}
-            {c.mark && <ActionButton text={c.mark.text} muted={c.mark.muted} />}
-          </Buttons>
-        )}
+        <CardButtons buttons={c.buttons} texts={BUTTON_TEXTS} tap={(b) => this.tap(b, row)} mark={c.mark} />
       </div>
     );
   };
@@ -123,23 +115,6 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
   override render() {
     const d = this.data;
     const rows = [d.dqr, d.yqr, d.yqx][d.activeIndex] ?? [];
-    const empty = this.picture('ddkong.png');
-    return (
-      <div class="merchant-orders" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
-        <SearchRow date={d.date} pick={this.bindDateChange} search={this.sousuo} />
-        <TabRow tabs={RESERVATION_TABS} active={d.activeIndex} tap={this.tabClick} />
-        <LongList
-          items={rows}
-          row={this.card}
-          keyOf={(r) => codeText(r.id)}
-          estimate={560}
-          loading={!d.jzgd}
-          loaded={d.loaded}
-          ended={d.jzwb}
-          empty={<EmptyTab picture={empty} text={EMPTY_TEXTS[d.activeIndex]} ended={d.jzwb} />}
-          endText={<EndLine picture={empty} />}
-        />
-      </div>
-    );
+    return this.listView({ tabs: RESERVATION_TABS, rows, card: this.card, keyOf: (r) => codeText(r.id), estimate: 560, emptyText: EMPTY_TEXTS[d.activeIndex] });
   }
 }

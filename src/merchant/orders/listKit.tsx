@@ -1,6 +1,7 @@
 // What the merchant's order lists share: the day search, the paging, the card
 // actions that ask first and reload after, and the pieces of their look.
 import type { ComponentChildren } from 'preact';
+import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
@@ -183,6 +184,29 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   protected picture(name: string): string {
     return fixedPicture(this.app.siteHost(), '/addons/qt_rovan/template/images/' + name);
   }
+
+  /** The screen: the day search, the tabs, and the cards of the tab shown. */
+  protected listView<R>(o: { tabs: readonly string[]; rows: R[]; card: (row: R) => ComponentChildren; keyOf: (row: R) => string; estimate: number; emptyText: string }) {
+    const d = this.data;
+    const empty = this.picture('ddkong.png');
+    return (
+      <div class="merchant-orders" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
+        <SearchRow date={d.date} pick={this.bindDateChange} search={this.sousuo} />
+        <TabRow tabs={o.tabs} active={d.activeIndex} tap={this.tabClick} />
+        <LongList
+          items={o.rows}
+          row={o.card}
+          keyOf={o.keyOf}
+          estimate={o.estimate}
+          loading={!d.jzgd}
+          loaded={d.loaded}
+          ended={d.jzwb}
+          empty={<EmptyTab picture={empty} text={o.emptyText} ended={d.jzwb} />}
+          endText={<EndLine picture={empty} />}
+        />
+      </div>
+    );
+  }
 }
 
 // ---- Look
@@ -293,6 +317,19 @@ export function ActionButton({ text, tap, muted }: { text: string; tap?: () => v
 
 export function Buttons({ children }: { children: ComponentChildren }) {
   return <div class="order-actions" style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: rpx(16), marginTop: rpx(16) }}>{children}</div>;
+}
+
+/** A card's action buttons, then its mark (a button that does nothing); nothing when it has neither. */
+export function CardButtons<B extends string>({ buttons, texts, tap, mark }: { buttons: readonly B[]; texts: Record<B, string>; tap(button: B): void; mark?: { text: string; muted?: boolean } }) {
+  if (buttons.length === 0 && !mark) return null;
+  return (
+    <Buttons>
+      {buttons.map((b) => (
+        <ActionButton key={b} text={texts[b]} tap={() => tap(b)} />
+      ))}
+      {mark && <ActionButton text={mark.text} muted={mark.muted} />}
+    </Buttons>
+  );
 }
 
 export function IconButton({ label, tap, glyph }: { label: string; tap(): void; glyph: string }) {
