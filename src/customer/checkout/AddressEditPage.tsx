@@ -3,7 +3,6 @@ import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { userIdOf } from './common';
 import { onTop } from './payment';
-import { goIfOnTop } from './payment';
 import './checkout.css';
 
 export const BACK_DELAY_MS = 500;

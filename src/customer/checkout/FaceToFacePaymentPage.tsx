@@ -10,15 +10,15 @@ import { routeOf } from '../../shell/config';
 import { isImg } from '../../shell/filters';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
-import { AppPage } from '../../shell/page';
 import { attachmentUrl } from '../../site/attachments';
 import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
 import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
-import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, payByApp } from './payment';
+import { askAllianceSwitch, goIfOnTop, notice, paidThenRoute, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPage } from './checkoutPage';
 import './checkout.css';
 
 export const ROUTING_DELAY_MS = 1500;
@@ -106,12 +106,9 @@ function initialData(): FaceToFaceData {
   };
 }
 
-export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
+export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, PendingOrder> {
   override data = initialData();
 
-  private submitting = false;
-  /** Created but not paid: a new try pays it; it is given up when the customer moves on. */
-  private pending: PendingOrder | null = null;
   private generation = 0;
 
   override onLoad(query: Record<string, string> = this.options): void {
@@ -295,11 +292,6 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
     });
   };
 
-  private release(): void {
-    this.submitting = false;
-    this.setData({ zfz: false });
-  }
-
   private settle(p: PendingOrder, jf: number, formId: string): void {
     if (p.option === 'wxzf') this.payByPlatform(p);
     else this.payFromAccount(p, jf, formId);
@@ -310,9 +302,7 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
     const data = p.option === 'jfzf' ? { order_id: p.id, jf } : { order_id: p.id };
     void this.app.util.request({ url: 'entry/wxapp/dmpay', cachetime: '0', data }).then((res) => {
       if (!res || res.statusCode !== 200) {
-        this.release();
-        this.setData({ pendingOption: p.option });
-        void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+        this.payRefused({ pendingOption: p.option });
         return;
       }
       this.pending = null;
@@ -323,7 +313,7 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
       void notice(this, 'Message2', { openid: openidOf(storage), form_id: formId, name: codeText(this.data.store?.name), money: p.money + '元' }).then(() => {
         if (!this.alive) return;
         if (p.option === 'yezf') {
-          void ui.showToast({ title: '支付成功', icon: 'success', duration: ROUTING_DELAY_MS }).then(() => this.routeLater());
+          paidThenRoute(this, 'redirectTo', ROUTING_DELAY_MS);
         } else {
           void ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => goIfOnTop(this, 'reLaunch', buildUrl(routeOf('StoreHomePage'))));
         }
@@ -335,9 +325,7 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
     const { ui, storage } = this.platform;
     void this.app.util.request({ url: 'entry/wxapp/AppPay', cachetime: '0', data: { openid: openidOf(storage), money: p.money, order_id: p.id } }).then(async (res) => {
       if (!res || res.statusCode !== 200) {
-        this.release();
-        this.setData({ pendingOption: p.option });
-        void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+        this.payRefused({ pendingOption: p.option });
         return;
       }
       const outcome = await payByApp(this.platform, res.data);
@@ -345,20 +333,13 @@ export default class FaceToFacePaymentPage extends AppPage<FaceToFaceData> {
       if (outcome === 'success') {
         this.pending = null;
         this.setData({ pendingOption: '' });
-        void ui.showToast({ title: '支付成功', icon: 'success', duration: ROUTING_DELAY_MS }).then(() => this.routeLater());
+        paidThenRoute(this, 'redirectTo', ROUTING_DELAY_MS);
         return;
       }
       // Kept for a new try; given up (`CancelPay`) once the customer moves on.
-      this.release();
-      this.setData({ pendingOption: p.option });
+      this.release({ pendingOption: p.option });
       if (outcome === 'cancel') void ui.showToast({ title: '取消支付', icon: 'loading', duration: 1000 });
     });
-  }
-
-  private routeLater(): void {
-    this.setTimeout(() => {
-      if (this.alive) afterPayRouting(this, this.data.is_customer_set, 'redirectTo');
-    }, ROUTING_DELAY_MS);
   }
 
   override render() {

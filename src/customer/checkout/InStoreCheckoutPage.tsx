@@ -4,7 +4,6 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/config';
-import { AppPage } from '../../shell/page';
 import { isImg } from '../../shell/filters';
 import { attachmentUrl } from '../../site/attachments';
 import { listOf, type DiningTable, type FullReductionRule } from '../../site/records/catalogue';
@@ -26,6 +25,7 @@ import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, 
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPage } from './checkoutPage';
 import './checkout.css';
 
 export const RELAUNCH_DELAY_MS = 1000;
@@ -72,7 +72,7 @@ export interface InStoreCheckoutData {
   pendingOption: PayOption | '';
 }
 
-export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
+export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutData, PendingOrder> {
   override data: InStoreCheckoutData = {
     tableid: '',
     tablename: '',
@@ -109,8 +109,6 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
 
   private table: DiningTable | null = null;
   private rules: FullReductionRule[] | null = null;
-  private submitting = false;
-  private pending: PendingOrder | null = null;
 
   override onLoad(query: Record<string, string> = this.options): void {
     const { storage } = this.platform;
@@ -247,11 +245,6 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
     });
   };
 
-  private release(): void {
-    this.submitting = false;
-    this.setData({ zfz: false });
-  }
-
   private settle(p: PendingOrder): void {
     if (p.option === 'chzf') this.atCounter(p);
     else if (p.option === 'wxzf') this.payByPlatform(p);
@@ -267,29 +260,20 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
   }
 
   private payFromAccount(p: PendingOrder): void {
-    const { storage, ui } = this.platform;
-    void this.app.util
-      .request({
-        url: 'entry/wxapp/PayOrder',
-        cachetime: '0',
-        data: { user_id: userIdOf(storage), order_id: p.id, coupons_id: this.data.coupons_id, voucher_id: this.data.vouchers_id },
-      })
-      .then((res) => {
-        if (!res || res.statusCode !== 200) {
-          this.release();
-          this.setData({ pendingOption: p.option });
-          void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
-          return;
-        }
-        this.pending = null;
-        void ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
-        this.relaunchLater();
-        const pay_type = PAY_TYPE[p.option] ?? '';
-        void notice(this, 'DnPrint', { order_id: p.id, pay_type });
-        this.email(p.id);
-        void notice(this, 'DnPrint2', { order_id: p.id, pay_type });
-        smsNotice(this, codeText(this.data.store?.id), 'is_dnsms');
-      });
+    void this.payOrder(p.id).then((res) => {
+      if (!res || res.statusCode !== 200) {
+        this.payRefused({ pendingOption: p.option });
+        return;
+      }
+      this.pending = null;
+      void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
+      this.relaunchLater();
+      const pay_type = PAY_TYPE[p.option] ?? '';
+      void notice(this, 'DnPrint', { order_id: p.id, pay_type });
+      this.email(p.id);
+      void notice(this, 'DnPrint2', { order_id: p.id, pay_type });
+      smsNotice(this, codeText(this.data.store?.id), 'is_dnsms');
+    });
   }
 
   private payByPlatform(p: PendingOrder): void {
@@ -298,9 +282,7 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
       .request({ url: 'entry/wxapp/pay', cachetime: '0', data: { openid: openidOf(storage), order_id: p.id, money: p.money } })
       .then(async (res) => {
         if (!res || res.statusCode !== 200) {
-          this.release();
-          this.setData({ pendingOption: p.option });
-          void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+          this.payRefused({ pendingOption: p.option });
           return;
         }
         const outcome = await payBySignedRequest(this.platform, res.data);
@@ -316,8 +298,7 @@ export default class InStoreCheckoutPage extends AppPage<InStoreCheckoutData> {
           this.relaunchLater();
         } else {
           // The order stays unpaid on this screen; confirming again pays this same order.
-          this.release();
-          this.setData({ pendingOption: p.option });
+          this.release({ pendingOption: p.option });
         }
       });
   }

@@ -5,7 +5,6 @@ import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/config';
 import { currentUser } from '../../shell/account';
 import { formatRcDate } from '../../shell/util';
-import { AppPage } from '../../shell/page';
 import type { UserAccount } from '../../site/records/account';
 import type { FullReductionRule } from '../../site/records/catalogue';
 import { listOf } from '../../site/records/catalogue';
@@ -25,8 +24,9 @@ import {
 import { amountOf, boxName, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsFor, shortfall } from './amounts';
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
-import { afterPayRouting, askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, payByApp, smsNotice, storeOrdersUrl } from './payment';
+import { askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPage } from './checkoutPage';
 import './checkout.css';
 
 export const FIGURES_DELAY_MS = 1000;
@@ -161,7 +161,7 @@ function initialData(): OnlineCheckoutData {
   };
 }
 
-export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
+export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData, PendingOrder> {
   override data = initialData();
 
   private mapKey = '';
@@ -174,9 +174,6 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
   private coords = { lat: '', lng: '' };
   private shownAt = { today: '', now: '', later: '', minutes: 0 };
   private firstShow = true;
-  /** Single flight: set before the first request of a submission, released on its end. */
-  private submitting = false;
-  private pending: PendingOrder | null = null;
 
   // ---- Loading
 
@@ -507,11 +504,6 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
     );
   };
 
-  private release(more: Partial<OnlineCheckoutData> = {}): void {
-    this.submitting = false;
-    this.setData({ zfz: false, ...more });
-  }
-
   private addOrder(address: string, lat: string, lng: string): void {
     const d = this.data;
     const { storage, ui } = this.platform;
@@ -584,29 +576,20 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
   }
 
   private payFromAccount(p: PendingOrder): void {
-    const { storage, ui } = this.platform;
-    void this.app.util
-      .request({
-        url: 'entry/wxapp/PayOrder',
-        cachetime: '0',
-        data: { user_id: userIdOf(storage), order_id: p.id, coupons_id: this.data.coupons_id, voucher_id: this.data.vouchers_id },
-      })
-      .then((res) => {
-        if (!res || res.statusCode !== 200) {
-          // Not settled: the order stays unpaid and a new try pays it.
-          this.release();
-          void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
-          return;
-        }
-        this.paid(p);
-        if (p.option === 'yezf') {
-          void ui.showToast({ title: '支付成功', icon: 'success', duration: ROUTING_DELAY_MS }).then(() => this.routeLater());
-          this.orderNotices(p, false);
-        } else {
-          void ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => goIfOnTop(this, 'reLaunch', storeOrdersUrl()));
-          this.orderNotices(p, true);
-        }
-      });
+    void this.payOrder(p.id).then((res) => {
+      if (!res || res.statusCode !== 200) {
+        this.payRefused();
+        return;
+      }
+      this.paid(p);
+      if (p.option === 'yezf') {
+        paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
+        this.orderNotices(p, false);
+      } else {
+        void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => goIfOnTop(this, 'reLaunch', storeOrdersUrl()));
+        this.orderNotices(p, true);
+      }
+    });
   }
 
   private payByPlatform(p: PendingOrder): void {
@@ -615,8 +598,7 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
       .request({ url: 'entry/wxapp/AppPay', cachetime: '0', data: { openid: openidOf(storage), order_id: p.id, money: p.money } })
       .then(async (res) => {
         if (!res || res.statusCode !== 200) {
-          this.release();
-          void ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+          this.payRefused();
           return;
         }
         const outcome = await payByApp(this.platform, res.data);
@@ -624,7 +606,7 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
         if (outcome === 'success') {
           this.paid(p);
           // One navigation only: the routing after the success toast.
-          void ui.showToast({ title: '支付成功', icon: 'success', duration: ROUTING_DELAY_MS }).then(() => this.routeLater());
+          paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
           this.email(p.id, 1);
         } else if (outcome === 'cancel') {
           this.release();
@@ -642,12 +624,6 @@ export default class OnlineCheckoutPage extends AppPage<OnlineCheckoutData> {
     this.platform.storage.set('new_user', 2);
     this.pending = null;
     this.setData({ pendingOption: '' });
-  }
-
-  private routeLater(): void {
-    this.setTimeout(() => {
-      if (this.alive) afterPayRouting(this, this.data.is_customer_set, 'reLaunch');
-    }, ROUTING_DELAY_MS);
   }
 
   private email(orderId: string, type: 1 | '线上'): void {

@@ -143,3 +143,12 @@ export function askAllianceSwitch(page: Page, done: (value: string) => void): vo
     },
   });
 }
+
+/** "支付成功" for the routing's delay, then the routing after a settled payment. */
+export function paidThenRoute(page: AppPage<{ is_customer_set: string }>, posterBy: 'reLaunch' | 'redirectTo', delayMs: number): void {
+  void page.platform.ui.showToast({ title: '支付成功', icon: 'success', duration: delayMs }).then(() =>
+    page.setTimeout(() => {
+      if (page.alive) afterPayRouting(page, page.data.is_customer_set, posterBy);
+    }, delayMs),
+  );
+}

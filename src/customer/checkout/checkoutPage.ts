@@ -1,0 +1,39 @@
+// The part of a checkout screen that carries one order from its creation to
+// its payment: the single flight of a submission and the order created but
+// not yet paid, which a new try pays instead of creating another.
+import { AppPage } from '../../shell/page';
+import type { PayOption } from '../../site/records/order';
+import { userIdOf } from './common';
+
+export interface CheckoutState {
+  zfz: boolean;
+  pendingOption: PayOption | '';
+  coupons_id: string;
+  vouchers_id: string;
+}
+
+export abstract class CheckoutPage<D extends CheckoutState, P extends { id: string; option: PayOption }> extends AppPage<D> {
+  /** Single flight: set before the first request of a submission, released on its end. */
+  protected submitting = false;
+  protected pending: P | null = null;
+
+  protected release(more: Partial<D> = {}): void {
+    this.submitting = false;
+    this.setData({ zfz: false, ...more });
+  }
+
+  /** A payment request the site did not take: the order stays unpaid and a new try pays it. */
+  protected payRefused(more: Partial<D> = {}): void {
+    this.release(more);
+    void this.platform.ui.showToast({ title: '支付失败，请重试', icon: 'none' });
+  }
+
+  /** `PayOrder`: a created order settled from the balance or the points. */
+  protected payOrder(orderId: string) {
+    return this.app.util.request({
+      url: 'entry/wxapp/PayOrder',
+      cachetime: '0',
+      data: { user_id: userIdOf(this.platform.storage), order_id: orderId, coupons_id: this.data.coupons_id, voucher_id: this.data.vouchers_id },
+    });
+  }
+}
