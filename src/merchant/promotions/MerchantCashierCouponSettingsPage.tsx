@@ -2,7 +2,7 @@
 import { formatRcDate } from '../../shell/util';
 import { codeText, isRecord } from '../../site/codes';
 import { isOne, type StoreCashierCoupon } from '../../site/records/merchantSettings';
-import { formEvent, formValue, Row, Switch, switchedOn, type SubmitEvent, type ValueEvent } from '../settings/parts/form';
+import { formValue, Row, submitForm, Switch, switchedOn, type SubmitEvent, type ValueEvent } from '../settings/parts/form';
 import { MerchantFormPage, okData } from '../settings/parts/screen';
 
 const AMOUNT = /^[0-9]+([.]{1}[0-9]{1,2})?$/;
@@ -106,9 +106,7 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
       },
       complete: () => this.setData({ flag: true }),
     });
-    if (!answer) return;
-    if (isOne(okData(answer))) void this.toastThenBack('提交成功', 1500);
-    else void this.toast('请重试！', 'loading');
+    if (this.savedOrRetry(answer, isOne)) void this.toastThenBack('提交成功', 1500);
   };
 
   formReset = (): void => {};
@@ -128,10 +126,7 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
         <form
           class="mf-form"
           key={d.filled}
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void this.formSubmit(formEvent(ev.currentTarget as HTMLFormElement));
-          }}
+          onSubmit={submitForm((e) => this.formSubmit(e))}
         >
           <Row label="优惠条件:">
             {input('conditions', '请填写优惠条件', true)}

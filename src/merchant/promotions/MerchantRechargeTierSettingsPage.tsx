@@ -96,17 +96,12 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
   del = async (e: { currentTarget?: { dataset?: Record<string, unknown> } } | string): Promise<void> => {
     const id = codeText(typeof e === 'string' ? e : e?.currentTarget?.dataset?.id);
     if (!id) return;
-    const res = await this.platform.ui.showModal({ title: '提示', content: '确认删除？', showCancel: true });
-    if (!res?.confirm || !this.alive) return;
+    if (!(await this.askFirst('确认删除？'))) return;
     const answer = await this.app.util.request({ url: 'entry/wxapp/DelChongzhihd', cachetime: '0', data: { id } });
-    if (!answer) return;
-    if (isOne(okData(answer))) {
-      await this.toast('删除成功');
+    await this.removedThen(answer, () => {
       this.setData({ list: [] });
       void this.getList();
-    } else {
-      void this.toast('删除失败', 'none');
-    }
+    });
   };
 
   override render() {

@@ -1,9 +1,9 @@
 // One delivery fee band, new or changed; a save lands on a fresh band list.
 import { codeText } from '../../site/codes';
-import { isAmountText, isSuccessStatus } from '../../site/records/merchantSettings';
+import { isAmountText } from '../../site/records/merchantSettings';
 import type { DeliveryFeeTier } from '../../site/records/store';
-import { formEvent, formValue, Row, type SubmitEvent } from './parts/form';
-import { MerchantFormPage, okData, recordAnswer } from './parts/screen';
+import { formValue, Row, submitForm, type SubmitEvent } from './parts/form';
+import { MerchantFormPage, recordAnswer } from './parts/screen';
 
 interface FeeTierEditData {
   detail: DeliveryFeeTier;
@@ -57,13 +57,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
     this.saving = true;
     const { id, store_id, uniacid } = this.data;
     const answer = await this.app.util.request({ url: 'entry/wxapp/saveFreight', cachetime: '0', data: { ...input, id, store_id, uniacid } });
-    if (answer && isSuccessStatus(okData(answer))) {
-      void this.toast('提交成功');
-      this.redirect('MerchantDeliveryFeeTierListPage');
-      return;
-    }
-    this.saving = false;
-    if (answer) void this.toast('请重试！', 'loading');
+    if (!this.savedThenRedirect(answer, 'MerchantDeliveryFeeTierListPage')) this.saving = false;
   };
 
   formReset = (): void => {};
@@ -80,10 +74,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
         <form
           class="mf-form"
           key={d.filled}
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void this.formSubmit(formEvent(ev.currentTarget as HTMLFormElement));
-          }}
+          onSubmit={submitForm((e) => this.formSubmit(e))}
         >
           {field('distance_start', '起始距离:', '请填写配送起始距离')}
           {field('distance_end', '结束距离:', '请填写配送结束距离')}

@@ -1,7 +1,6 @@
 // The store's delivery fee by distance band. Loaded on entry and after a
 // deletion; a saved band comes back on a fresh list.
 import { codeText } from '../../site/codes';
-import { isSuccessStatus } from '../../site/records/merchantSettings';
 import type { DeliveryBandsAnswer, DeliveryFeeTier } from '../../site/records/store';
 import { isRecord } from '../../site/codes';
 import { MerchantFormPage, okData } from './parts/screen';
@@ -32,21 +31,15 @@ export default class MerchantDeliveryFeeTierListPage extends MerchantFormPage<Fe
 
   addDistribute = (): void => this.open('MerchantDeliveryFeeTierEditPage');
 
-  editDistribute = (id: unknown): void => {
-    const v = codeText(id);
-    if (v) this.open('MerchantDeliveryFeeTierEditPage', '?id=' + encodeURIComponent(v));
-  };
+  editDistribute = (id: unknown): void => this.openRecord('MerchantDeliveryFeeTierEditPage', id);
 
   delDistribute = async (e: { currentTarget?: { dataset?: Record<string, unknown> } } | string): Promise<void> => {
     const id = codeText(typeof e === 'string' ? e : e?.currentTarget?.dataset?.id);
     const { store_id, uniacid } = this.data;
     if (!id || !store_id || !uniacid) return;
-    const res = await this.platform.ui.showModal({ title: '提示', content: '确定要删除吗？', showCancel: true });
-    if (!res?.confirm || !this.alive) return;
+    if (!(await this.askFirst('确定要删除吗？'))) return;
     const answer = await this.app.util.request({ url: 'entry/wxapp/delfreight', cachetime: '0', data: { id, store_id, uniacid } });
-    if (!answer) return;
-    if (isSuccessStatus(okData(answer))) this.load();
-    else void this.toast('删除失败', 'error', 1000);
+    this.deletedThenReload(answer, () => this.load());
   };
 
   override render() {

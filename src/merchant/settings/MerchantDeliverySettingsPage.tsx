@@ -1,10 +1,10 @@
 // The store's delivery time text, delivery mode and farthest distance.
 import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
-import { choiceTitle, isSuccessStatus } from '../../site/records/merchantSettings';
+import { choiceTitle } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
-import { DropDown, formEvent, formValue, Row, type SubmitEvent } from './parts/form';
-import { ARROW_PICTURE, choiceEntries, MerchantFormPage, okData, pickedChoice, recordAnswer, type ChoiceFields } from './parts/screen';
+import { DropDown, formValue, Row, submitForm, type SubmitEvent } from './parts/form';
+import { ARROW_PICTURE, choiceEntries, MerchantFormPage, pickedChoice, recordAnswer, type ChoiceFields } from './parts/screen';
 
 interface DeliverySettingsData extends ChoiceFields {
   ps_mode: unknown;
@@ -63,13 +63,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
       cachetime: '0',
       data: { sd_time, distance, store_id: this.data.store_id, ps_mode: this.data.ps_modeValue },
     });
-    if (!answer) return;
-    if (isSuccessStatus(okData(answer))) {
-      void this.toast('提交成功');
-      this.redirect('MerchantWorkbenchPage');
-    } else {
-      void this.toast('请重试！', 'loading');
-    }
+    this.savedThenRedirect(answer, 'MerchantWorkbenchPage');
   });
 
   formReset = (): void => {};
@@ -81,10 +75,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
         <form
           class="mf-form"
           key={d.filled}
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void this.formSubmit(formEvent(ev.currentTarget as HTMLFormElement));
-          }}
+          onSubmit={submitForm((e) => this.formSubmit(e))}
         >
           <Row label="配送时间:">
             <input class="mf-input" name="sd_time" defaultValue={codeText(d.detail.sd_time)} placeholder="请填写配送时间" />

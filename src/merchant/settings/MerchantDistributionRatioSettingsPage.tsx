@@ -31,14 +31,8 @@ export default class MerchantDistributionRatioSettingsPage extends MerchantFormP
       cachetime: '0',
       data: { commission2: this.data.commission2, commission: this.data.commission },
     });
-    if (!answer) return;
     // Only an answer that came with HTTP 200 counts as saved; its text is the site's word on it.
-    if (answer.statusCode !== 200) {
-      void this.toast('请重试', 'none');
-      return;
-    }
-    void this.platform.ui.showToast({ title: codeText(answer.data) || '提交成功', icon: 'none', duration: 2000 });
-    this.setTimeout(() => this.nav.navigateBack(), 1000);
+    this.answeredThenBack(answer, codeText(answer?.data) || '提交成功');
   });
 
   override render() {

@@ -2,10 +2,9 @@
 // switches the merchant touched are saved.
 import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
-import { isSuccessStatus } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
 import { Row } from './parts/form';
-import { MerchantFormPage, okData, recordAnswer } from './parts/screen';
+import { MerchantFormPage, recordAnswer } from './parts/screen';
 
 export const POINT_SWITCHES = [
   ['is_jf', '评价得积分:'],
@@ -51,13 +50,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
 
   formSubmit = singleFlight(async (): Promise<void> => {
     const answer = await this.app.util.request({ url: 'entry/wxapp/storeSet', cachetime: '0', data: { ...this.data.changes, store_id: this.data.store_id } });
-    if (!answer) return;
-    if (isSuccessStatus(okData(answer))) {
-      void this.toast('提交成功');
-      this.redirect('MerchantWorkbenchPage');
-    } else {
-      void this.toast('请重试！', 'loading');
-    }
+    this.savedThenRedirect(answer, 'MerchantWorkbenchPage');
   });
 
   override render() {

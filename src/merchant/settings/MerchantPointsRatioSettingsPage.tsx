@@ -59,14 +59,8 @@ export default class MerchantPointsRatioSettingsPage extends MerchantFormPage<Po
       cachetime: '0',
       data: { integral: d.integral_comment, integral2: d.integral_consume, jf_proportion: d.integral_pay, is_jf: d.is_jf, is_jfpay: d.is_jfpay },
     });
-    if (!answer) return;
     // Only an answer that came with HTTP 200 counts as saved.
-    if (answer.statusCode !== 200) {
-      void this.toast('请重试', 'none');
-      return;
-    }
-    void this.platform.ui.showToast({ title: '修改成功', icon: 'none', duration: 2000 });
-    this.setTimeout(() => this.nav.navigateBack(), 1000);
+    this.answeredThenBack(answer, '修改成功');
   });
 
   override render() {

@@ -113,8 +113,7 @@ export default class MerchantSettingsPage extends MerchantFormPage<MerchantSetti
   };
 
   tcdl = async (): Promise<void> => {
-    const res = await this.platform.ui.showModal({ title: '提示', content: '确定退出登录吗？', showCancel: true });
-    if (!res?.confirm || !this.alive) return;
+    if (!(await this.askFirst('确定退出登录吗？'))) return;
     const { storage } = this.platform;
     // The unbind is built while the store is still known.
     this.unbind();

@@ -2,11 +2,10 @@
 // nothing: the store keeps its picture until "提交" succeeds.
 import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
-import { isSuccessStatus } from '../../site/records/merchantSettings';
 import { sharePlacardUrl, type StoreRecord } from '../../site/records/store';
 import { uploadPicture } from '../../site/upload';
 import { hideBroken } from '../../runtime/units';
-import { MerchantFormPage, okData, recordAnswer } from './parts/screen';
+import { MerchantFormPage, recordAnswer } from './parts/screen';
 
 interface SharePosterData {
   store_id: string;
@@ -49,13 +48,7 @@ export default class MerchantSharePosterSettingsPage extends MerchantFormPage<Sh
 
   private async save(sharePlacard: string): Promise<void> {
     const answer = await this.app.util.request({ url: 'entry/wxapp/storeSet', cachetime: '0', data: { store_id: this.data.store_id, sharePlacard } });
-    if (!answer) return;
-    if (isSuccessStatus(okData(answer))) {
-      void this.toast('提交成功');
-      this.redirect('MerchantWorkbenchPage');
-    } else {
-      void this.toast('请重试！', 'loading');
-    }
+    this.savedThenRedirect(answer, 'MerchantWorkbenchPage');
   }
 
   override render() {

@@ -98,14 +98,8 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
         address: d.address,
       },
     });
-    if (!answer) return;
     // Only an answer that came with HTTP 200 counts as saved.
-    if (answer.statusCode !== 200) {
-      void this.toast('请重试', 'none');
-      return;
-    }
-    void this.platform.ui.showToast({ title: '修改成功', icon: 'none', duration: 2000 });
-    this.setTimeout(() => this.nav.navigateBack(), 1000);
+    this.answeredThenBack(answer, '修改成功');
   });
 
   override render() {

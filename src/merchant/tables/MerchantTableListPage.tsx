@@ -1,8 +1,7 @@
 // The store's tables: edit, delete, and a new one.
 import { codeText } from '../../site/codes';
 import type { DiningTable } from '../../site/records/catalogue';
-import { isOne } from '../../site/records/merchantSettings';
-import { MerchantFormPage, okData } from '../settings/parts/screen';
+import { MerchantFormPage } from '../settings/parts/screen';
 import { replacedList, rowIndex } from './listAnswer';
 
 interface TableListData {
@@ -26,24 +25,14 @@ export default class MerchantTableListPage extends MerchantFormPage<TableListDat
 
   addOne = (): void => this.open('MerchantTableEditPage');
 
-  editThis = (e: RowEvent): void => {
-    const id = codeText(this.data.list[rowIndex(e)]?.id);
-    if (id) this.open('MerchantTableEditPage', '?id=' + encodeURIComponent(id));
-  };
+  editThis = (e: RowEvent): void => this.openRecord('MerchantTableEditPage', this.data.list[rowIndex(e)]?.id);
 
   delThis = async (e: RowEvent): Promise<void> => {
     const id = codeText(this.data.list[rowIndex(e)]?.id);
     if (!id) return;
-    const res = await this.platform.ui.showModal({ title: '提示', content: '确定删除？', showCancel: true });
-    if (!res?.confirm || !this.alive) return;
+    if (!(await this.askFirst('确定删除？'))) return;
     const answer = await this.app.util.request({ url: 'entry/wxapp/delTable', cachetime: '0', data: { id } });
-    if (!answer) return;
-    if (isOne(okData(answer))) {
-      await this.toast('删除成功');
-      this.setTimeout(() => void this.getList(), 1500);
-    } else {
-      void this.toast('删除失败', 'none');
-    }
+    await this.removedThen(answer, () => this.setTimeout(() => void this.getList(), 1500));
   };
 
   override render() {

@@ -2,8 +2,7 @@
 // still has is not deleted.
 import { codeText, sameCode } from '../../site/codes';
 import type { DiningTable, TableType } from '../../site/records/catalogue';
-import { isOne } from '../../site/records/merchantSettings';
-import { MerchantFormPage, okData } from '../settings/parts/screen';
+import { MerchantFormPage } from '../settings/parts/screen';
 import { replacedList, rowIndex } from './listAnswer';
 
 interface TableTypeListData {
@@ -44,10 +43,7 @@ export default class MerchantTableTypeListPage extends MerchantFormPage<TableTyp
 
   addOne = (): void => this.open('MerchantTableTypeEditPage');
 
-  editThis = (e: RowEvent): void => {
-    const id = codeText(this.data.list[rowIndex(e)]?.id);
-    if (id) this.open('MerchantTableTypeEditPage', '?id=' + encodeURIComponent(id));
-  };
+  editThis = (e: RowEvent): void => this.openRecord('MerchantTableTypeEditPage', this.data.list[rowIndex(e)]?.id);
 
   delThis = async (e: RowEvent): Promise<void> => {
     const id = codeText(this.data.list[rowIndex(e)]?.id);
@@ -56,16 +52,9 @@ export default class MerchantTableTypeListPage extends MerchantFormPage<TableTyp
       void this.toast('请先删除对应餐桌', 'none');
       return;
     }
-    const res = await this.platform.ui.showModal({ title: '提示', content: '确定删除？', showCancel: true });
-    if (!res?.confirm || !this.alive) return;
+    if (!(await this.askFirst('确定删除？'))) return;
     const answer = await this.app.util.request({ url: 'entry/wxapp/DelTableType', cachetime: '0', data: { type_id: id } });
-    if (!answer) return;
-    if (isOne(okData(answer))) {
-      await this.toast('删除成功');
-      this.setTimeout(() => void this.getList(), 1500);
-    } else {
-      void this.toast('删除失败', 'none');
-    }
+    await this.removedThen(answer, () => this.setTimeout(() => void this.getList(), 1500));
   };
 
   override render() {

@@ -2,9 +2,9 @@
 // (scope choices, account number, the store), then the record when one is
 // changed; the first failing check shows in a modal; one save at a time.
 import { codeText } from '../../../site/codes';
-import { choiceTitle, isAmountText, isSuccessStatus } from '../../../site/records/merchantSettings';
+import { choiceTitle, isAmountText } from '../../../site/records/merchantSettings';
 import type { SiteAnswer } from '../../../site/request';
-import { DropDown, formEvent, formValue, Row, type SubmitEvent } from '../../settings/parts/form';
+import { DropDown, formValue, Row, submitForm, type SubmitEvent } from '../../settings/parts/form';
 import { ARROW_PICTURE, choiceEntries, MerchantFormPage, okData, pickedChoice, type ChoiceFields } from '../../settings/parts/screen';
 
 export interface EditField {
@@ -99,14 +99,8 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
     this.saving = true;
     let ok = false;
     try {
-      const answer = await this.save(values);
-      if (!answer) return;
-      ok = isSuccessStatus(okData(answer));
-      if (!ok) {
-        void this.toast('请重试！', 'loading');
-        return;
-      }
-      this.saved();
+      ok = this.savedOrRetry(await this.save(values));
+      if (ok) this.saved();
     } finally {
       if (!ok) this.saving = false;
     }
@@ -126,10 +120,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
         <form
           class="mf-form"
           key={d.filled}
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void this.formSubmit(formEvent(ev.currentTarget as HTMLFormElement));
-          }}
+          onSubmit={submitForm((e) => this.formSubmit(e))}
         >
           {this.fields.map((f) => (
             <Row label={f.label} key={f.name}>

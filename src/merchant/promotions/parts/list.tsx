@@ -3,9 +3,8 @@
 // deletion is offered only once those are known, so it never goes out empty.
 import type { ComponentChildren } from 'preact';
 import { codeText } from '../../../site/codes';
-import { isSuccessStatus } from '../../../site/records/merchantSettings';
 import type { SiteAnswer } from '../../../site/request';
-import { MerchantFormPage, okData } from '../../settings/parts/screen';
+import { MerchantFormPage } from '../../settings/parts/screen';
 import { replacedList } from '../../tables/listAnswer';
 import type { ScreenName } from '../../../shell/config';
 
@@ -48,20 +47,13 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
 
   add = (): void => this.open(this.editScreen);
 
-  edit = (id: unknown): void => {
-    const v = codeText(id);
-    if (v) this.open(this.editScreen, '?id=' + encodeURIComponent(v));
-  };
+  edit = (id: unknown): void => this.openRecord(this.editScreen, id);
 
   remove = async (id: unknown): Promise<void> => {
     const v = codeText(id);
     if (!v || !this.canDelete()) return;
-    const res = await this.platform.ui.showModal({ title: '提示', content: '确定要删除吗？', showCancel: true });
-    if (!res?.confirm || !this.alive) return;
-    const answer = await this.deleteRow(v);
-    if (!answer) return;
-    if (isSuccessStatus(okData(answer))) this.reload();
-    else void this.toast('删除失败', 'error', 1000);
+    if (!(await this.askFirst('确定要删除吗？'))) return;
+    this.deletedThenReload(await this.deleteRow(v), () => this.reload());
   };
 
   override render() {

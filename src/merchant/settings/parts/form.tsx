@@ -33,6 +33,14 @@ export function formEvent(form: HTMLFormElement): SubmitEvent {
   return { detail: { value } };
 }
 
+/** A form's submit handler: the page stays, and `handler` gets the named controls' values. */
+export const submitForm =
+  (handler: (e: SubmitEvent) => unknown) =>
+  (ev: Event): void => {
+    ev.preventDefault();
+    void handler(formEvent(ev.currentTarget as HTMLFormElement));
+  };
+
 /** An input's text as an input event carries it. */
 export const inputEvent = (ev: Event): ValueEvent<string> => ({ detail: { value: (ev.currentTarget as HTMLInputElement).value } });
 

@@ -1,13 +1,14 @@
 // What the merchant's settings, table and promotion screens share: the
 // merchant's store, the platform settings they wait for, the answers they
-// accept, their feedback, and the choice drop-down's state.
+// accept, their feedback, what a save or a deletion does with its answer,
+// and the choice drop-down's state.
 import type { ToastIcon } from '../../../platform/types';
 import { currentUser } from '../../../shell/account';
 import { routeOf, type ScreenName } from '../../../shell/config';
 import { AppPage } from '../../../shell/page';
 import { fixedPicture } from '../../../site/attachments';
 import { codeText, isRecord } from '../../../site/codes';
-import { choiceAt, choiceEntries, type ChoiceEntry } from '../../../site/records/merchantSettings';
+import { choiceAt, choiceEntries, isOne, isSuccessStatus, type ChoiceEntry } from '../../../site/records/merchantSettings';
 import type { SiteAnswer } from '../../../site/request';
 import type { PlatformSettings } from '../../../site/records/store';
 
@@ -79,12 +80,72 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
     this.setTimeout(() => this.nav.navigateBack({ delta }), ms);
   }
 
+  /** Asks in a "提示" modal with a cancel button; false when declined or when the screen went meanwhile. */
+  async askFirst(content: string): Promise<boolean> {
+    const res = await this.platform.ui.showModal({ title: '提示', content, showCancel: true });
+    return !!res?.confirm && this.alive;
+  }
+
+  /**
+   * Whether a save went through by the site's word (`{status: "success"}`
+   * unless told otherwise). No answer says nothing; any other word says "请重试！".
+   */
+  savedOrRetry(answer: SiteAnswer<unknown> | null | undefined, accepted: (data: unknown) => boolean = isSuccessStatus): boolean {
+    if (!answer) return false;
+    if (accepted(okData(answer))) return true;
+    void this.toast('请重试！', 'loading');
+    return false;
+  }
+
+  /** A save that lands on another screen: "提交成功" and that screen in its place. */
+  savedThenRedirect(answer: SiteAnswer<unknown> | null | undefined, screen: ScreenName): boolean {
+    if (!this.savedOrRetry(answer)) return false;
+    void this.toast('提交成功');
+    this.redirect(screen);
+    return true;
+  }
+
+  /** A save that only needs HTTP 200: the title for two seconds, and back a second later. */
+  answeredThenBack(answer: SiteAnswer<unknown> | null | undefined, title: string): void {
+    if (!answer) return;
+    if (answer.statusCode !== 200) {
+      void this.toast('请重试', 'none');
+      return;
+    }
+    void this.platform.ui.showToast({ title, icon: 'none', duration: 2000 });
+    this.setTimeout(() => this.nav.navigateBack(), 1000);
+  }
+
+  /** A deletion the site words as `{status: "success"}`: `reload` after it, "删除失败" for a refusal. */
+  deletedThenReload(answer: SiteAnswer<unknown> | null | undefined, reload: () => void): void {
+    if (!answer) return;
+    if (isSuccessStatus(okData(answer))) reload();
+    else void this.toast('删除失败', 'error', 1000);
+  }
+
+  /** A deletion the site answers with 1: "删除成功" until it has shown, then `then`; "删除失败" for a refusal. */
+  async removedThen(answer: SiteAnswer<unknown> | null | undefined, then: () => void): Promise<void> {
+    if (!answer) return;
+    if (isOne(okData(answer))) {
+      await this.toast('删除成功');
+      then();
+    } else {
+      void this.toast('删除失败', 'none');
+    }
+  }
+
   redirect(screen: ScreenName): void {
     this.nav.redirectTo('/' + routeOf(screen));
   }
 
   open(screen: ScreenName, query = ''): void {
     this.nav.navigateTo('/' + routeOf(screen) + query);
+  }
+
+  /** Opens a record's form; a row without an id opens nothing. */
+  openRecord(screen: ScreenName, id: unknown): void {
+    const v = codeText(id);
+    if (v) this.open(screen, '?id=' + encodeURIComponent(v));
   }
 
   /** The header's toggle: open a closed list, close an open one. */
