@@ -15,8 +15,29 @@ const FAILED = { status: 'error' } as const;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** Oldest first. */
+const byId = <T extends { id: string }>(a: T, b: T) => amountOf(a.id) - amountOf(b.id);
+
 /** Sort number first (smaller first), then id. */
-const byOrder = <T extends { id: string; orderby: string }>(a: T, b: T) => amountOf(a.orderby) - amountOf(b.orderby) || amountOf(a.id) - amountOf(b.id);
+const byOrder = <T extends { id: string; orderby: string }>(a: T, b: T) => amountOf(a.orderby) - amountOf(b.orderby) || byId(a, b);
+
+/** The store's rows in the order given. */
+const storeRows = <T extends { store_id: string }>(list: T[], storeId: unknown, order: (a: T, b: T) => number) =>
+  list.filter((r) => r.store_id === text(storeId)).sort(order);
+
+/** The request's own row: its id, of the store it names. */
+const isRequested =
+  (f: Fields) =>
+  (r: { id: string; store_id: string }): boolean =>
+    r.id === text(f.id) && r.store_id === text(f.store_id);
+
+/** Takes the first matching row out of the list; false when none matches. */
+function removeRow<T>(list: T[], match: (row: T) => boolean): boolean {
+  const at = list.findIndex(match);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
+}
 
 /** "0" or empty creates. */
 const creates = (id: unknown) => text(id) === '' || text(id) === '0';
@@ -44,6 +65,14 @@ function tablePicture(tableId: string): string {
   return `images/461/${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/table_${tableId}.jpg`;
 }
 
+/** Opens ("2") or closes ("1") the store for business. */
+function setRest(db: SimDb, f: Fields, is_rest: '1' | '2'): 0 | 1 {
+  const store = storeOf(db, f.store_id);
+  if (!store) return 0;
+  store.is_rest = is_rest;
+  return 1;
+}
+
 function couponAnswer(db: SimDb, row: { store_id: string }) {
   return { ...row, store_name: storeOf(db, row.store_id)?.name ?? '' };
 }
@@ -53,7 +82,7 @@ function saveCouponLike<T extends { id: string; store_id: string }>(list: T[], f
     list.push(make(''));
     return true;
   }
-  const row = list.find((r) => r.id === text(f.id) && r.store_id === text(f.store_id));
+  const row = list.find(isRequested(f));
   if (!row) return false;
   change(row);
   return true;
@@ -61,25 +90,15 @@ function saveCouponLike<T extends { id: string; store_id: string }>(list: T[], f
 
 export const settingsHandlers: Handlers = {
   // ---- Tables and table types
-  GetTableList: (f, { db }) =>
-    db.tables
-      .filter((t) => t.store_id === text(f.id))
-      .sort(byOrder)
-      .map((t) => ({ ...t })),
+  GetTableList: (f, { db }) => storeRows(db.tables, f.id, byOrder).map((t) => ({ ...t })),
 
   delTable: (f, { db }) => {
-    const at = db.tables.findIndex((t) => t.id === text(f.id));
-    if (at < 0) return 0;
-    db.tables.splice(at, 1);
+    if (!removeRow(db.tables, (t) => t.id === text(f.id))) return 0;
     db.tableCodes = db.tableCodes.filter((c) => c.table_id !== text(f.id));
     return 1;
   },
 
-  GetTableTypeList: (f, { db }) =>
-    db.tableTypes
-      .filter((t) => t.store_id === text(f.id))
-      .sort(byOrder)
-      .map((t) => ({ ...t })),
+  GetTableTypeList: (f, { db }) => storeRows(db.tableTypes, f.id, byOrder).map((t) => ({ ...t })),
 
   GetTable: (f, { db }) => {
     const table = db.tables.find((t) => t.id === text(f.id));
@@ -151,10 +170,8 @@ export const settingsHandlers: Handlers = {
   // A type that a table still has stays.
   DelTableType: (f, { db }) => {
     const id = text(f.type_id);
-    const at = db.tableTypes.findIndex((t) => t.id === id);
-    if (at < 0 || db.tables.some((t) => t.type_id === id)) return 0;
-    db.tableTypes.splice(at, 1);
-    return 1;
+    if (db.tables.some((t) => t.type_id === id)) return 0;
+    return removeRow(db.tableTypes, (t) => t.id === id) ? 1 : 0;
   },
 
   GetIntableSet: (f, { db }) => {
@@ -182,19 +199,9 @@ export const settingsHandlers: Handlers = {
     return SUCCESS;
   },
 
-  Open: (f, { db }) => {
-    const store = storeOf(db, f.store_id);
-    if (!store) return 0;
-    store.is_rest = '2';
-    return 1;
-  },
+  Open: (f, { db }) => setRest(db, f, '2'),
 
-  Close: (f, { db }) => {
-    const store = storeOf(db, f.store_id);
-    if (!store) return 0;
-    store.is_rest = '1';
-    return 1;
-  },
+  Close: (f, { db }) => setRest(db, f, '1'),
 
   IsOpenYy: (f, { db }) => {
     const store = storeOf(db, f.store_id);
@@ -217,7 +224,7 @@ export const settingsHandlers: Handlers = {
   },
 
   freight: (f, { db }) => {
-    const band = db.feeBands.find((b) => b.id === text(f.id) && b.store_id === text(f.store_id));
+    const band = db.feeBands.find(isRequested(f));
     return band ? { id: band.id, distance_start: band.distance_start, distance_end: band.distance_end, money: band.money } : NO_RECORD;
   },
 
@@ -228,7 +235,7 @@ export const settingsHandlers: Handlers = {
     if (creates(f.id)) {
       db.feeBands.push({ id: nextId(db), store_id: storeId, ...values });
     } else {
-      const band = db.feeBands.find((b) => b.id === text(f.id) && b.store_id === storeId);
+      const band = db.feeBands.find(isRequested(f));
       if (!band) return FAILED;
       Object.assign(band, values);
     }
@@ -237,11 +244,8 @@ export const settingsHandlers: Handlers = {
   },
 
   delfreight: (f, { db }) => {
-    const storeId = text(f.store_id);
-    const at = db.feeBands.findIndex((b) => b.id === text(f.id) && b.store_id === storeId);
-    if (at < 0) return FAILED;
-    db.feeBands.splice(at, 1);
-    syncFeeSteps(db, storeId);
+    if (!removeRow(db.feeBands, isRequested(f))) return FAILED;
+    syncFeeSteps(db, text(f.store_id));
     return SUCCESS;
   },
 
@@ -284,14 +288,10 @@ export const settingsHandlers: Handlers = {
   },
 
   // ---- Full-reduction rules
-  reduction: (f, { db }) =>
-    db.reductions
-      .filter((r) => r.store_id === text(f.id))
-      .sort((a, b) => amountOf(a.id) - amountOf(b.id))
-      .map((r) => ({ ...r })),
+  reduction: (f, { db }) => storeRows(db.reductions, f.id, byId).map((r) => ({ ...r })),
 
   reductionDetail: (f, { db }) => {
-    const rule = db.reductions.find((r) => r.id === text(f.id) && r.store_id === text(f.store_id));
+    const rule = db.reductions.find(isRequested(f));
     return rule ? { ...rule } : NO_RECORD;
   },
 
@@ -309,21 +309,14 @@ export const settingsHandlers: Handlers = {
   },
 
   delFullReduction: (f, { db }) => {
-    const at = db.reductions.findIndex((r) => r.id === text(f.id) && r.store_id === text(f.store_id));
-    if (at < 0) return FAILED;
-    db.reductions.splice(at, 1);
-    return SUCCESS;
+    return removeRow(db.reductions, isRequested(f)) ? SUCCESS : FAILED;
   },
 
   // ---- Coupons and vouchers
-  couponsList: (f, { db }) =>
-    db.storeCoupons
-      .filter((c) => c.store_id === text(f.id))
-      .sort((a, b) => amountOf(a.id) - amountOf(b.id))
-      .map((c) => couponAnswer(db, c)),
+  couponsList: (f, { db }) => storeRows(db.storeCoupons, f.id, byId).map((c) => couponAnswer(db, c)),
 
   couponsDetail: (f, { db }) => {
-    const row = db.storeCoupons.find((c) => c.id === text(f.id) && c.store_id === text(f.store_id));
+    const row = db.storeCoupons.find(isRequested(f));
     return row ? couponAnswer(db, row) : NO_RECORD;
   },
 
@@ -348,20 +341,13 @@ export const settingsHandlers: Handlers = {
   },
 
   delCoupons: (f, { db }) => {
-    const at = db.storeCoupons.findIndex((c) => c.id === text(f.id) && c.store_id === text(f.store_id));
-    if (at < 0) return FAILED;
-    db.storeCoupons.splice(at, 1);
-    return SUCCESS;
+    return removeRow(db.storeCoupons, isRequested(f)) ? SUCCESS : FAILED;
   },
 
-  voucherList: (f, { db }) =>
-    db.storeVouchers
-      .filter((v) => v.store_id === text(f.id))
-      .sort((a, b) => amountOf(a.id) - amountOf(b.id))
-      .map((v) => couponAnswer(db, v)),
+  voucherList: (f, { db }) => storeRows(db.storeVouchers, f.id, byId).map((v) => couponAnswer(db, v)),
 
   voucherDetail: (f, { db }) => {
-    const row = db.storeVouchers.find((v) => v.id === text(f.id) && v.store_id === text(f.store_id));
+    const row = db.storeVouchers.find(isRequested(f));
     return row ? couponAnswer(db, row) : NO_RECORD;
   },
 
@@ -385,10 +371,7 @@ export const settingsHandlers: Handlers = {
   },
 
   delVoucher: (f, { db }) => {
-    const at = db.storeVouchers.findIndex((v) => v.id === text(f.id) && v.store_id === text(f.store_id));
-    if (at < 0) return FAILED;
-    db.storeVouchers.splice(at, 1);
-    return SUCCESS;
+    return removeRow(db.storeVouchers, isRequested(f)) ? SUCCESS : FAILED;
   },
 
   // ---- The cashier coupon and recharge tiers
@@ -428,10 +411,5 @@ export const settingsHandlers: Handlers = {
     return 1;
   },
 
-  DelChongzhihd: (f, { db }) => {
-    const at = db.rechargeTiers.findIndex((t) => t.id === text(f.id));
-    if (at < 0) return 0;
-    db.rechargeTiers.splice(at, 1);
-    return 1;
-  },
+  DelChongzhihd: (f, { db }) => (removeRow(db.rechargeTiers, (t) => t.id === text(f.id)) ? 1 : 0),
 };
