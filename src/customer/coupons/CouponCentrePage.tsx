@@ -14,7 +14,7 @@ import type { StoreCoupon, StoreVoucher } from '../../site/records/coupons';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
-import { CouponCard, EmptyNotice, HeadBand, couponPicture } from './parts';
+import { CouponCard, EmptyNotice, HeadBand, couponFace, couponPicture, voucherFace } from './parts';
 
 export const CLAIM_REDRAW_MS = 1000;
 
@@ -191,13 +191,7 @@ export default class CouponCentrePage extends AppPage<CouponCentreData> {
             {coupons.map((r, i) => (
               <CouponCard
                 key={`c${codeText(r.id)}`}
-                kind="coupon"
-                amount={r.preferential}
-                title={`${codeText(r.store_name)}-${codeText(r.name)}`}
-                threshold={r.conditions !== undefined && r.conditions !== null && codeText(r.conditions) !== '' ? `满${codeText(r.conditions)}可用` : null}
-                scope={r.coupons_type}
-                start={r.start_time}
-                end={r.end_time}
+                {...couponFace(r, r.conditions !== undefined && r.conditions !== null && codeText(r.conditions) !== '' ? `满${codeText(r.conditions)}可用` : null)}
                 color={d.color}
                 onDetail={() => this.details(tap(i))}
                 action={
@@ -210,13 +204,7 @@ export default class CouponCentrePage extends AppPage<CouponCentreData> {
             {vouchers.map((r, i) => (
               <CouponCard
                 key={`v${codeText(r.id)}`}
-                kind="voucher"
-                amount={r.preferential}
-                title={`${codeText(r.store_name)}-${codeText(r.name)}`}
-                threshold="无门槛"
-                scope={r.voucher_type}
-                start={r.start_time}
-                end={r.end_time}
+                {...voucherFace(r)}
                 color={d.color}
                 onDetail={() => this.detail(tap(i))}
                 action={

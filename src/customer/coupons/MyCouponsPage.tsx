@@ -14,7 +14,7 @@ import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site/records/coupons';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
-import { CouponCard, EmptyNotice, HeadBand, couponPicture } from './parts';
+import { CouponCard, EmptyNotice, HeadBand, couponFace, couponPicture, voucherFace } from './parts';
 import {
   checkoutOf,
   couponKeys,
@@ -224,13 +224,7 @@ export default class MyCouponsPage extends AppPage<MyCouponsData> {
         {d.coupon.map((r, i) => (
           <CouponCard
             key={`c${codeText(r.id)}-${i}`}
-            kind="coupon"
-            amount={r.preferential}
-            title={`${codeText(r.store_name)}-${codeText(r.name)}`}
-            threshold={`满${codeText(r.conditions)}可用`}
-            scope={r.coupons_type}
-            start={r.start_time}
-            end={r.end_time}
+            {...couponFace(r, `满${codeText(r.conditions)}可用`)}
             color={d.color}
             onDetail={() => this.details({ currentTarget: { dataset: { id: codeText(r.id) } } })}
             action={this.action('coupon', r)}
@@ -239,13 +233,7 @@ export default class MyCouponsPage extends AppPage<MyCouponsData> {
         {d.Vouchers.map((r, i) => (
           <CouponCard
             key={`v${codeText(r.id)}-${i}`}
-            kind="voucher"
-            amount={r.preferential}
-            title={`${codeText(r.store_name)}-${codeText(r.name)}`}
-            threshold="无门槛"
-            scope={r.voucher_type}
-            start={r.start_time}
-            end={r.end_time}
+            {...voucherFace(r)}
             color={d.color}
             onDetail={() => this.detail({ currentTarget: { dataset: { id: codeText(r.id) } } })}
             action={this.action('voucher', r)}

@@ -46,6 +46,26 @@ export interface CardProps {
   color: string;
 }
 
+type CardFace = Pick<CardProps, 'kind' | 'amount' | 'title' | 'threshold' | 'scope' | 'start' | 'end'>;
+
+interface CardRow {
+  preferential?: unknown;
+  store_name?: unknown;
+  name?: unknown;
+  start_time?: unknown;
+  end_time?: unknown;
+}
+
+/** What a card shows of a coupon row, with its threshold line (null for none). */
+export function couponFace(r: CardRow & { coupons_type?: unknown }, threshold: string | null): CardFace {
+  return { kind: 'coupon', amount: r.preferential, title: `${codeText(r.store_name)}-${codeText(r.name)}`, threshold, scope: r.coupons_type, start: r.start_time, end: r.end_time };
+}
+
+/** What a card shows of a voucher row: it has no threshold. */
+export function voucherFace(r: CardRow & { voucher_type?: unknown }): CardFace {
+  return { kind: 'voucher', amount: r.preferential, title: `${codeText(r.store_name)}-${codeText(r.name)}`, threshold: '无门槛', scope: r.voucher_type, start: r.start_time, end: r.end_time };
+}
+
 export function CouponCard(p: CardProps) {
   return (
     <div class={`cp-card ${p.kind}`}>

@@ -2,8 +2,10 @@
 // base, the poster material, the three downloads one after the other, the
 // drawing, the export 500 ms later, and the hand-over of the file. A poster
 // whose drawing or export failed is neither kept nor handed on.
+import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
+import { routeOf, type ScreenName } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { PosterData } from '../../site/records/coupons';
@@ -146,5 +148,29 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
         ) : null}
       </div>
     );
+  }
+}
+
+/** A poster of the current store with the customer's own code: kept under `keptAs`, then `next` takes the screen's place. */
+export abstract class CurrentStorePosterDraw extends PosterDrawBase {
+  protected abstract readonly keptAs: 'shareImg' | 'shareImgs';
+  protected abstract readonly next: ScreenName;
+
+  override onLoad(): void {
+    void this.app.checkSession();
+    this.startLoad();
+  }
+
+  protected storeId(): string {
+    return codeText(this.platform.storage.get('sjdsjid'));
+  }
+
+  protected qrAddress(base: string, d: { img_qr: string }): string {
+    return base + d.img_qr;
+  }
+
+  protected handOver(path: string): void {
+    this.platform.storage.set(this.keptAs, path);
+    void this.nav.redirectTo(buildUrl(routeOf(this.next)));
   }
 }
