@@ -18,7 +18,7 @@ import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { askAllianceSwitch, goIfOnTop, notice, paidThenRoute, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage } from './checkoutPage';
+import { CheckoutPage, type CheckoutState } from './checkoutPage';
 import './checkout.css';
 
 export const ROUTING_DELAY_MS = 1500;
@@ -31,30 +31,19 @@ interface PendingOrder {
   money: string;
 }
 
-export interface FaceToFaceData {
+export interface FaceToFaceData extends CheckoutState {
   money: string;
   /** What the amount input shows. */
   typed: string;
   totalPrice: string;
   pre: number;
   coupons_name: string;
-  coupons_id: string;
-  vouchers_id: string;
   sycoupon_id: string;
   store: StoreRecord | null;
   url: string;
-  wallet: string;
-  total_score: string;
-  jf_proportion: string;
-  ptkqyue: boolean;
-  ptkqjf: boolean;
   is_email: string;
-  sjkqyue: boolean;
-  sjkqjf: boolean;
   is_customer_set: string;
-  zffs: number;
   zfwz: string;
-  zfz: boolean;
   showSheet: boolean;
   canlogon: boolean;
   is_login: boolean;
@@ -65,7 +54,6 @@ export interface FaceToFaceData {
   domain_url: string;
   heightBottom: number;
   colour: string;
-  pendingOption: PayOption | '';
 }
 
 function initialData(): FaceToFaceData {

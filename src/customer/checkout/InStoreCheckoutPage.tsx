@@ -25,7 +25,8 @@ import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, 
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage } from './checkoutPage';
+import { CheckoutPage, type CheckoutState } from './checkoutPage';
+import { GoodsLines } from './GoodsLines';
 import './checkout.css';
 
 export const RELAUNCH_DELAY_MS = 1000;
@@ -38,7 +39,7 @@ interface PendingOrder {
   money: number;
 }
 
-export interface InStoreCheckoutData {
+export interface InStoreCheckoutData extends CheckoutState {
   tableid: string;
   tablename: string;
   tabletypename: string;
@@ -50,26 +51,14 @@ export interface InStoreCheckoutData {
   cut: number;
   zfmoney: string;
   orderType: 0 | 1;
-  coupons_id: string;
-  vouchers_id: string;
-  wallet: string;
-  total_score: string;
-  jf_proportion: string;
-  ptkqyue: boolean;
-  ptkqjf: boolean;
   is_email: string;
-  sjkqyue: boolean;
-  sjkqjf: boolean;
-  zffs: number;
   zfwz: string;
   chzf: boolean;
-  zfz: boolean;
   beizhu: string;
   url: string;
   order_id: string;
   showSheet: boolean;
   color: string;
-  pendingOption: PayOption | '';
 }
 
 export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutData, PendingOrder> {
@@ -342,16 +331,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
           </div>
         </div>
         <div class="co-block">
-          {lines.map((l, i) => (
-            <div class="co-row" key={i}>
-              <div class="co-row-main">
-                <div>{codeText(l.name)}</div>
-                {l.plbt ? <div class="co-row-sub">{codeText(l.plbt)}</div> : null}
-              </div>
-              <span class="co-row-side">×{codeText(l.num)}</span>
-              <span class="co-row-side">￥{codeText(l.danjia)}</span>
-            </div>
-          ))}
+          <GoodsLines lines={lines} price="danjia" />
           {d.cut !== 0 ? (
             <div class="co-row">
               <span class="co-badge">减</span>

@@ -26,7 +26,8 @@ import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsF
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
 import { askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage } from './checkoutPage';
+import { CheckoutPage, type CheckoutState } from './checkoutPage';
+import { GoodsLines } from './GoodsLines';
 import './checkout.css';
 
 export const FIGURES_DELAY_MS = 1000;
@@ -48,19 +49,12 @@ interface PendingOrder {
   pickUp: boolean;
 }
 
-export interface OnlineCheckoutData {
+export interface OnlineCheckoutData extends CheckoutState {
   order: OrderLineSource[];
   store: StoreRecord | null;
   userInfo: UserAccount | null;
   user_address: string;
-  wallet: string;
-  total_score: string;
-  jf_proportion: string;
-  ptkqyue: boolean;
-  ptkqjf: boolean;
   is_email: string;
-  sjkqyue: boolean;
-  sjkqjf: boolean;
   totalPrice: number;
   totalbox: number;
   /** The answered fee, shown. */
@@ -95,16 +89,10 @@ export interface OnlineCheckoutData {
   psTime: string;
   psStartTime: string;
   beizhu: string;
-  zffs: number;
   zfwz: string;
-  zfz: boolean;
   showSheet: boolean;
   is_customer_set: string;
-  coupons_id: string;
-  vouchers_id: string;
   sycoupon_id: string;
-  /** A created order waits for its payment. */
-  pendingOption: PayOption | '';
 }
 
 function initialData(): OnlineCheckoutData {
@@ -423,13 +411,18 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   // ---- Payment sheet
 
-  /** The bottom button: the sheet, or a new try when the figures could not be loaded. */
-  xszz = (): void => {
+  /** The figures are in; when they could not be loaded, the tap asks for them again. */
+  private figuresReady(): boolean {
     if (this.data.loadFailed) {
       this.figuresOnLoad();
-      return;
+      return false;
     }
-    if (!this.data.ready) return;
+    return this.data.ready;
+  }
+
+  /** The bottom button: the sheet, or a new try when the figures could not be loaded. */
+  xszz = (): void => {
+    if (!this.figuresReady()) return;
     if (!this.address) {
       void this.platform.ui.showToast({ title: '请选择地址', icon: 'none' });
       // A store that shows no delivery header leaves no other way to the address book.
@@ -441,12 +434,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   /** "提交确认": weighed goods go at once, without a method. */
   submitForConfirmation = (): void => {
-    if (this.data.loadFailed) {
-      this.figuresOnLoad();
-      return;
-    }
-    if (!this.data.ready) return;
-    this.formSubmit();
+    if (this.figuresReady()) this.formSubmit();
   };
 
   yczz = (): void => this.setData({ showSheet: false });
@@ -711,16 +699,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         ) : null}
         <div class="co-block">
           <div class="co-row co-store-name">{codeText(store?.name)}</div>
-          {lines.map((l, i) => (
-            <div class="co-row" key={i}>
-              <div class="co-row-main">
-                <div>{codeText(l.name)}</div>
-                {l.plbt ? <div class="co-row-sub">{codeText(l.plbt)}</div> : null}
-              </div>
-              <span class="co-row-side">×{codeText(l.num)}</span>
-              <span class="co-row-side">￥{codeText(l.allmoney)}</span>
-            </div>
-          ))}
+          <GoodsLines lines={lines} price="allmoney" />
           {shown && d.totalbox > 0 ? (
             <div class="co-row">
               <span class="co-badge fee">费</span>

@@ -4,10 +4,9 @@
 import { AppPage } from '../../shell/page';
 import type { PayOption } from '../../site/records/order';
 import { userIdOf } from './common';
+import type { SheetState } from './PaySheet';
 
-export interface CheckoutState {
-  zfz: boolean;
-  pendingOption: PayOption | '';
+export interface CheckoutState extends SheetState {
   coupons_id: string;
   vouchers_id: string;
 }
