@@ -18,10 +18,12 @@ const text = (v: unknown) => String(v ?? '').trim();
 const isAmount = (v: string) => /^\d+(\.\d{1,2})?$/.test(v);
 /** A whole number, -1 meaning unlimited stock. */
 const isStock = (v: string) => /^(-1|\d+)$/.test(v);
+/** A file below the attachment folder: a relative path that never climbs out. */
+const isRelativeFile = (v: string) => /^[\w\-./]+\.[A-Za-z0-9]+$/.test(v) && !v.startsWith('/') && !v.split('/').includes('..');
 /** A stored picture: a relative path below the attachment folder, or a whole http(s) address. */
-const isPicture = (v: string) =>
-  /^https?:\/\/[^\s"'<>]+$/i.test(v) || (/^[\w\-./]+\.[A-Za-z0-9]+$/.test(v) && !v.startsWith('/') && !v.split('/').includes('..'));
-const isPath = (v: string) => /^[\w\-./]+\.[A-Za-z0-9]+$/.test(v) && !v.startsWith('/') && !v.split('/').some((p) => p === '..' || p === '');
+const isPicture = (v: string) => /^https?:\/\/[^\s"'<>]+$/i.test(v) || isRelativeFile(v);
+/** A gallery path: a relative file without empty steps. */
+const isPath = (v: string) => isRelativeFile(v) && !v.split('/').includes('');
 
 function storeGoods(db: SimDb, storeId: string) {
   return db.goods.filter((g) => g.store_id === storeId).sort(bySort((g) => g.sorting));
