@@ -216,7 +216,19 @@ function markReturning(db: SimDb, userId: string, storeId: string): void {
   db.returningCustomers.add(`${userId}:${storeId}`);
 }
 
+/** A paid order: its customer returns to the store, and the store's phones hear of it. */
+function settled(db: SimDb, ctx: Pick<HandlerContext, 'pushToStore'> | null, order: { id: string; user_id: string }, storeId: string): void {
+  markReturning(db, order.user_id, storeId);
+  pushOnce(db, ctx, storeId, order.id);
+}
+
 const unixNow = () => String(Math.floor(Date.now() / 1000));
+
+/** What a payment request for an order that cannot be paid answers. */
+const notPayable = () => ({ return_code: 'FAIL', return_msg: '订单状态错误' });
+
+/** Why a settlement took nothing. */
+const shortOf = (isYue: string) => (isYue === '3' ? '积分不足' : '余额不足');
 
 function findOrder(db: SimDb, id: unknown): { online?: DeliveryOrderRow; inStore?: InStoreOrderRow } {
   const t = String(id ?? '');
@@ -256,21 +268,18 @@ export function settlePlatformPayment(db: SimDb, ticket: string, push?: (storeId
     if (!o) return false;
     o.state = '2';
     o.is_yue = '2';
-    markReturning(db, o.user_id, o.store_id);
-    pushOnce(db, ctx, o.store_id, o.id);
+    settled(db, ctx, o, o.store_id);
   } else {
     const { online, inStore } = findOrder(db, p.order_id);
     if (online && online.state === '1') {
       online.state = '2';
       online.is_yue = '2';
-      markReturning(db, online.user_id, online.seller_id);
-      pushOnce(db, ctx, online.seller_id, online.id);
+      settled(db, ctx, online, online.seller_id);
     } else if (inStore && inStore.dn_state === '1') {
       inStore.dn_state = '2';
       inStore.is_yue = '2';
       inStore.pay_time = unixNow();
-      markReturning(db, inStore.user_id, inStore.seller_id);
-      pushOnce(db, ctx, inStore.seller_id, inStore.id);
+      settled(db, ctx, inStore, inStore.seller_id);
     } else return false;
   }
   // Every other payment prepared for the same order lapses.
@@ -333,14 +342,13 @@ export const checkoutHandlers: Handlers = {
     if (!user || !order || order.user_id !== user.id) return '订单不存在';
     const unpaid = online ? online.state === '1' : inStore!.dn_state === '1';
     if (!unpaid) return '订单状态错误';
-    if (!charge(db, user, order.is_yue, amountOf(order.money), amountOf(order.jf))) return order.is_yue === '3' ? '积分不足' : '余额不足';
+    if (!charge(db, user, order.is_yue, amountOf(order.money), amountOf(order.jf))) return shortOf(order.is_yue);
     if (online) online.state = '2';
     else {
       inStore!.dn_state = '2';
       inStore!.pay_time = unixNow();
     }
-    markReturning(db, user.id, order.seller_id);
-    pushOnce(db, ctx, order.seller_id, order.id);
+    settled(db, ctx, order, order.seller_id);
     return 1;
   },
 
@@ -349,11 +357,10 @@ export const checkoutHandlers: Handlers = {
     const o = db.faceToFaceOrders.find((x) => x.id === String(f.order_id ?? ''));
     const user = o && db.user(o.user_id);
     if (!o || !user || o.state !== '1') return '订单状态错误';
-    if (!charge(db, user, o.is_yue, amountOf(o.money), amountOf(f.jf))) return o.is_yue === '3' ? '积分不足' : '余额不足';
+    if (!charge(db, user, o.is_yue, amountOf(o.money), amountOf(f.jf))) return shortOf(o.is_yue);
     if (o.is_yue === '3') o.jf = String(amountOf(o.money) * amountOf(db.system.jf_proportion));
     o.state = '2';
-    markReturning(db, user.id, o.store_id);
-    pushOnce(db, ctx, o.store_id, o.id);
+    settled(db, ctx, o, o.store_id);
     return 1;
   },
 
@@ -363,7 +370,7 @@ export const checkoutHandlers: Handlers = {
     const { online } = findOrder(db, id);
     const face = db.faceToFaceOrders.find((o) => o.id === id);
     const unpaid = (online && online.state === '1') || (face && face.state === '1');
-    if (!unpaid) return { return_code: 'FAIL', return_msg: '订单状态错误' };
+    if (!unpaid) return notPayable();
     const ticket = prepare(db, online ? 'online' : 'faceToFace', id, online ? online.money : face!.money, String(f.openid ?? ''));
     return {
       appid: db.system.appid,
@@ -371,7 +378,7 @@ export const checkoutHandlers: Handlers = {
       prepayid: ticket,
       package: 'Sign=WXPay',
       noncestr: randomText(16),
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: unixNow(),
       sign: randomText(32).toUpperCase(),
     };
   },
@@ -380,10 +387,10 @@ export const checkoutHandlers: Handlers = {
   pay: (f, { db }) => {
     const id = String(f.order_id ?? '');
     const { inStore } = findOrder(db, id);
-    if (!inStore || inStore.dn_state !== '1') return { return_code: 'FAIL', return_msg: '订单状态错误' };
+    if (!inStore || inStore.dn_state !== '1') return notPayable();
     const ticket = prepare(db, 'inStore', id, inStore.money, String(f.openid ?? ''));
     return {
-      timeStamp: String(Math.floor(Date.now() / 1000)),
+      timeStamp: unixNow(),
       nonceStr: randomText(16),
       package: `prepay_id=${ticket}`,
       signType: 'MD5',
