@@ -154,6 +154,14 @@ const madeUpToday = (db: SimDb, userId: string) => db.makeUps.some((m) => m.user
 
 // ---- the points mall
 
+/** A customer's ledger rows, newest first, once the balances are reconciled; none for an unknown customer. */
+function ledgerOf<R extends { user_id: string }>(db: SimDb, userId: unknown, rows: R[]): R[] {
+  const user = db.user(userId);
+  if (!user) return [];
+  reconcile(db, user);
+  return rows.filter((r) => r.user_id === user.id).reverse();
+}
+
 const goodsRow = (g: SimDb['mallGoods'][number]) => {
   const { type_id: _t, ...row } = g;
   return { ...row };
@@ -167,25 +175,9 @@ export const centreHandlers: Handlers = {
 
   OpenCzzx: (f, { db }) => (text(f.uniacid) === text(db.system.uniacid) && db.rechargeCentreOpen === '1' ? 1 : 2),
 
-  Qbmx: (f, { db }) => {
-    const user = db.user(f.user_id);
-    if (!user) return [];
-    reconcile(db, user);
-    return db.walletLedger
-      .filter((r) => r.user_id === user.id)
-      .reverse()
-      .map(({ note, time, type, money }) => ({ note, time, type, money }));
-  },
+  Qbmx: (f, { db }) => ledgerOf(db, f.user_id, db.walletLedger).map(({ note, time, type, money }) => ({ note, time, type, money })),
 
-  Jfmx: (f, { db }) => {
-    const user = db.user(f.user_id);
-    if (!user) return [];
-    reconcile(db, user);
-    return db.pointsLedger
-      .filter((r) => r.user_id === user.id)
-      .reverse()
-      .map(({ note, cerated_time, type, score }) => ({ note, cerated_time, type, score }));
-  },
+  Jfmx: (f, { db }) => ledgerOf(db, f.user_id, db.pointsLedger).map(({ note, cerated_time, type, score }) => ({ note, cerated_time, type, score })),
 
   Czhd: (_f, { db }) => [...db.rechargeTiers].sort((a, b) => amountOf(b.full) - amountOf(a.full)).map((t) => ({ ...t })),
 

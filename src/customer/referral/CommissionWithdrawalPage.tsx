@@ -7,7 +7,7 @@ import { AgreementDialog } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { WITHDRAW_METHODS, numberOf, type CommissionSummary } from '../../site/records/referral';
-import { customerId } from './shared';
+import { AgreeRow, customerId } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
 
@@ -249,13 +249,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
           <input type={d.zhtype === 'number' ? 'tel' : 'text'} inputMode={d.zhtype === 'number' ? 'numeric' : 'text'} name="zh" maxLength={40} placeholder={d.zhtstext} />
         </label>
         <div class="fx-welcome">提现手续费为{codeText(d.fxset?.tx_rate)}%</div>
-        <div class="fx-agree">
-          <input type="checkbox" name="checkbox" value="1" aria-label="同意协议" />
-          <span>我已阅读并同意</span>
-          <button type="button" class="fx-link" onClick={this.lookck}>
-            《分销商提现协议》
-          </button>
-        </div>
+        <AgreeRow agreement="分销商提现协议" onLook={this.lookck} />
         <button type="submit" class="fx-submit" disabled={d.disabled}>
           {d.logintext}
         </button>

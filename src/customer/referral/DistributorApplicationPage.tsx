@@ -7,7 +7,7 @@ import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { isDistributorPhone } from '../../site/records/referral';
 import { sanitizeRichText } from '../../site/richText';
-import { customerId } from './shared';
+import { AgreeRow, customerId } from './shared';
 
 const BUTTON = '申请成为分销商';
 
@@ -112,13 +112,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
           <span class="fx-label">手机号</span>
           <input type="tel" inputMode="numeric" name="tel" maxLength={12} placeholder="请填写手机号码" />
         </label>
-        <div class="fx-agree">
-          <input type="checkbox" name="checkbox" value="1" aria-label="同意协议" />
-          <span>我已阅读并同意</span>
-          <button type="button" class="fx-link" onClick={this.lookck}>
-            《分销商申请协议》
-          </button>
-        </div>
+        <AgreeRow agreement="分销商申请协议" onLook={this.lookck} />
         <button type="submit" class="fx-submit" disabled={d.disabled}>
           {d.logintext}
         </button>

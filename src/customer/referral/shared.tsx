@@ -1,5 +1,5 @@
 // Pieces the referral screens share: the earnings row, the customer's id,
-// the Unix-seconds times, and the "no more" foot.
+// the Unix-seconds times, the "no more" foot and the agreement tick row.
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
 import { ormatDate } from '../../shell/util';
@@ -58,6 +58,19 @@ export function EmptyList(p: { host: string; text?: string }) {
     <div class="fx-empty">
       <img src={fixedPicture(p.host, '/attachment/wxapp_img/list.png')} alt="" onError={hideBroken} />
       {p.text ? <span>{p.text}</span> : null}
+    </div>
+  );
+}
+
+/** The form's agreement tick (field `checkbox`) and the link that opens the agreement. */
+export function AgreeRow(p: { agreement: string; onLook: () => void }) {
+  return (
+    <div class="fx-agree">
+      <input type="checkbox" name="checkbox" value="1" aria-label="同意协议" />
+      <span>我已阅读并同意</span>
+      <button type="button" class="fx-link" onClick={p.onLook}>
+        {`《${p.agreement}》`}
+      </button>
     </div>
   );
 }
