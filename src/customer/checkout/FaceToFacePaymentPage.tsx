@@ -18,7 +18,7 @@ import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { askAllianceSwitch, goIfOnTop, notice, paidThenRoute, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage, type CheckoutState } from './checkoutPage';
+import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import './checkout.css';
 
 export const ROUTING_DELAY_MS = 1500;
@@ -41,10 +41,7 @@ export interface FaceToFaceData extends CheckoutState {
   sycoupon_id: string;
   store: StoreRecord | null;
   url: string;
-  is_email: string;
   is_customer_set: string;
-  zfwz: string;
-  showSheet: boolean;
   canlogon: boolean;
   is_login: boolean;
   nickName: string;
@@ -63,24 +60,10 @@ function initialData(): FaceToFaceData {
     totalPrice: '',
     pre: 0,
     coupons_name: '',
-    coupons_id: '',
-    vouchers_id: '',
     sycoupon_id: '',
     store: null,
     url: '',
-    wallet: '',
-    total_score: '',
-    jf_proportion: '',
-    ptkqyue: false,
-    ptkqjf: false,
-    is_email: '',
-    sjkqyue: false,
-    sjkqjf: false,
     is_customer_set: '0',
-    zffs: 1,
-    zfwz: '微信支付',
-    zfz: false,
-    showSheet: false,
     canlogon: true,
     is_login: false,
     nickName: '',
@@ -90,7 +73,7 @@ function initialData(): FaceToFaceData {
     domain_url: '',
     heightBottom: 0,
     colour: '',
-    pendingOption: '',
+    ...checkoutDefaults(),
   };
 }
 

@@ -25,7 +25,7 @@ import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, 
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage, type CheckoutState } from './checkoutPage';
+import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { GoodsLines } from './GoodsLines';
 import './checkout.css';
 
@@ -51,13 +51,10 @@ export interface InStoreCheckoutData extends CheckoutState {
   cut: number;
   zfmoney: string;
   orderType: 0 | 1;
-  is_email: string;
-  zfwz: string;
   chzf: boolean;
   beizhu: string;
   url: string;
   order_id: string;
-  showSheet: boolean;
   color: string;
 }
 
@@ -74,26 +71,12 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     cut: 0,
     zfmoney: '',
     orderType: 1,
-    coupons_id: '',
-    vouchers_id: '',
-    wallet: '',
-    total_score: '',
-    jf_proportion: '',
-    ptkqyue: false,
-    ptkqjf: false,
-    is_email: '',
-    sjkqyue: false,
-    sjkqjf: false,
-    zffs: 1,
-    zfwz: '微信支付',
     chzf: false,
-    zfz: false,
     beizhu: '',
     url: '',
     order_id: '',
-    showSheet: false,
     color: '',
-    pendingOption: '',
+    ...checkoutDefaults(),
   };
 
   private table: DiningTable | null = null;

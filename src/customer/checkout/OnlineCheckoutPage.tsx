@@ -26,7 +26,7 @@ import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsF
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
 import { askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage, type CheckoutState } from './checkoutPage';
+import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { GoodsLines } from './GoodsLines';
 import './checkout.css';
 
@@ -54,7 +54,6 @@ export interface OnlineCheckoutData extends CheckoutState {
   store: StoreRecord | null;
   userInfo: UserAccount | null;
   user_address: string;
-  is_email: string;
   totalPrice: number;
   totalbox: number;
   /** The answered fee, shown. */
@@ -89,8 +88,6 @@ export interface OnlineCheckoutData extends CheckoutState {
   psTime: string;
   psStartTime: string;
   beizhu: string;
-  zfwz: string;
-  showSheet: boolean;
   is_customer_set: string;
   sycoupon_id: string;
 }
@@ -101,14 +98,6 @@ function initialData(): OnlineCheckoutData {
     store: null,
     userInfo: null,
     user_address: '',
-    wallet: '',
-    total_score: '',
-    jf_proportion: '',
-    ptkqyue: false,
-    ptkqjf: false,
-    is_email: '',
-    sjkqyue: false,
-    sjkqjf: false,
     totalPrice: 0,
     totalbox: 0,
     psmoney: 0,
@@ -137,15 +126,9 @@ function initialData(): OnlineCheckoutData {
     psTime: '',
     psStartTime: '',
     beizhu: '',
-    zffs: 1,
-    zfwz: '微信支付',
-    zfz: false,
-    showSheet: false,
     is_customer_set: '0',
-    coupons_id: '',
-    vouchers_id: '',
     sycoupon_id: '',
-    pendingOption: '',
+    ...checkoutDefaults(),
   };
 }
 

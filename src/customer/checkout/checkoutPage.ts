@@ -7,8 +7,32 @@ import { userIdOf } from './common';
 import type { SheetState } from './PaySheet';
 
 export interface CheckoutState extends SheetState {
+  is_email: string;
+  zfwz: string;
+  showSheet: boolean;
   coupons_id: string;
   vouchers_id: string;
+}
+
+/** A checkout before anything is known: the platform payment chosen, nothing offered beside it. */
+export function checkoutDefaults(): CheckoutState {
+  return {
+    wallet: '',
+    total_score: '',
+    jf_proportion: '',
+    ptkqyue: false,
+    ptkqjf: false,
+    is_email: '',
+    sjkqyue: false,
+    sjkqjf: false,
+    zffs: 1,
+    zfwz: '微信支付',
+    zfz: false,
+    showSheet: false,
+    pendingOption: '',
+    coupons_id: '',
+    vouchers_id: '',
+  };
 }
 
 export abstract class CheckoutPage<D extends CheckoutState, P extends { id: string; option: PayOption }> extends AppPage<D> {
