@@ -2,7 +2,7 @@
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import type { AddOn } from '../../site/records/catalogue';
-import { FormButtons, IconButton, TextRow, submitWith } from './controls';
+import { AddBar, FormButtons, IconButton, TextRow, submitWith } from './controls';
 import {
   BAD_AMOUNT,
   amountOk,
@@ -10,9 +10,9 @@ import {
   inputText,
   listAnswer,
   merchantStoreId,
+  rowIcons,
   settleSave,
   tell,
-  wxappPicture,
 } from './shared';
 import './catalogue.css';
 
@@ -135,20 +135,12 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
 
   override render() {
     const d = this.data;
-    const host = this.app.siteHost();
-    const edit = wxappPicture(host, 'bj.png');
-    const remove = wxappPicture(host, 'sc.png');
+    const { edit, remove } = rowIcons(this.app.siteHost());
     return (
       <div class="cat-page">
-        <button type="button" class="cat-bar" onClick={this.xzfl}>
-          +添加配料
-        </button>
-        {d.isxz && (
-          <form class="cat-card" onSubmit={submitWith(this.formSubmit1)} onReset={this.formReset}>
-            {this.fields('add')}
-            <FormButtons submitText="提交" locked={d.disabled1} onCancel={this.qx} />
-          </form>
-        )}
+        <AddBar text="+添加配料" open={d.isxz} locked={d.disabled1} onOpen={this.xzfl} onCancel={this.qx} onSubmit={this.formSubmit1} onReset={this.formReset}>
+          {this.fields('add')}
+        </AddBar>
         {d.flarr.map((a, i) => {
           const id = codeText(a.id);
           return (

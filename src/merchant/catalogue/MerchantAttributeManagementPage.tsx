@@ -4,7 +4,7 @@ import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { listOf, type AttributeGroup, type AttributeValue } from '../../site/records/catalogue';
 import { GroupsView, type GroupRow } from './groupsView';
-import { confirmedChange, listAnswer, merchantStoreId, settleSave, tell, wxappPicture } from './shared';
+import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -172,7 +172,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
             valuePlaceholder: '请输入属性值',
             editValueLabel: '属性值',
           }}
-          icons={{ add: wxappPicture(host, 'add.png'), edit: wxappPicture(host, 'bj.png'), remove: wxappPicture(host, 'sc.png') }}
+          icons={rowIcons(host)}
           groups={attributeRows(d.flarr)}
           addOpen={d.isxz}
           selectedId={d.attributeId}

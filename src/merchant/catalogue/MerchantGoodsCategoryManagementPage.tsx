@@ -2,8 +2,8 @@
 import { AppPage } from '../../shell/page';
 import { codeText, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
-import { FormButtons, IconButton, TextRow, submitWith } from './controls';
-import { confirmedChange, inputText, listAnswer, merchantStoreId, settleSave, tell, wxappPicture } from './shared';
+import { AddBar, FormButtons, IconButton, TextRow, submitWith } from './controls';
+import { confirmedChange, inputText, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -150,20 +150,12 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
 
   override render() {
     const d = this.data;
-    const host = this.app.siteHost();
-    const edit = wxappPicture(host, 'bj.png');
-    const remove = wxappPicture(host, 'sc.png');
+    const { edit, remove } = rowIcons(this.app.siteHost());
     return (
       <div class="cat-page">
-        <button type="button" class="cat-bar" onClick={this.xzfl}>
-          +新增分类
-        </button>
-        {d.isxz && (
-          <form class="cat-card" onSubmit={submitWith(this.formSubmit1)} onReset={this.formReset}>
-            {this.fields('add')}
-            <FormButtons submitText="提交" locked={d.disabled1} onCancel={this.qx} />
-          </form>
-        )}
+        <AddBar text="+新增分类" open={d.isxz} locked={d.disabled1} onOpen={this.xzfl} onCancel={this.qx} onSubmit={this.formSubmit1} onReset={this.formReset}>
+          {this.fields('add')}
+        </AddBar>
         {d.list.map((c, i) => {
           const id = codeText(c.id);
           return (

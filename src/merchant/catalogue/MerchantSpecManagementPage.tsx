@@ -6,7 +6,7 @@ import { buildUrl } from '../../runtime/url';
 import { codeText } from '../../site/codes';
 import { listOf, type SpecGroup, type SpecValue } from '../../site/records/catalogue';
 import { GroupsView, type GroupRow } from './groupsView';
-import { confirmedChange, listAnswer, merchantStoreId, settleSave, tell, wxappPicture } from './shared';
+import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
 import type { SiteAnswer } from '../../site/request';
 import './catalogue.css';
 
@@ -184,7 +184,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
             valuePlaceholder: '请输入规格值',
             editValueLabel: '规格值',
           }}
-          icons={{ add: wxappPicture(host, 'add.png'), edit: wxappPicture(host, 'bj.png'), remove: wxappPicture(host, 'sc.png') }}
+          icons={rowIcons(host)}
           groups={specRows(d.gglist)}
           addOpen={d.isxz}
           selectedId={d.guigeId}

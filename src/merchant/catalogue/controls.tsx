@@ -36,6 +36,32 @@ export interface TextEntryProps {
   onType(text: string): void;
 }
 
+/** The "+…" bar on top of a list and, while it is open, the add form under it. */
+export function AddBar(p: {
+  text: string;
+  open: boolean;
+  locked: boolean;
+  onOpen(): void;
+  onCancel(): void;
+  onSubmit(): unknown;
+  onReset(): void;
+  children?: ComponentChildren;
+}) {
+  return (
+    <>
+      <button type="button" class="cat-bar" onClick={p.onOpen}>
+        {p.text}
+      </button>
+      {p.open && (
+        <form class="cat-card" onSubmit={submitWith(p.onSubmit)} onReset={p.onReset}>
+          {p.children}
+          <FormButtons submitText="提交" locked={p.locked} onCancel={p.onCancel} />
+        </form>
+      )}
+    </>
+  );
+}
+
 /** A one-line text entry handing each change's text on. */
 export function TextEntry(p: TextEntryProps) {
   return (

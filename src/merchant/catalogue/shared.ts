@@ -29,6 +29,11 @@ export function wxappPicture(host: string, name: string): string {
   return fixedPicture(host, `/attachment/wxapp_img/${name}`);
 }
 
+/** The site's add, edit and delete icons of a list row. */
+export function rowIcons(host: string): { add: string; edit: string; remove: string } {
+  return { add: wxappPicture(host, 'add.png'), edit: wxappPicture(host, 'bj.png'), remove: wxappPicture(host, 'sc.png') };
+}
+
 /** Text of an input event, or of a value handed in directly. */
 export function inputText(e: unknown): string {
   if (typeof e === 'string') return e;
