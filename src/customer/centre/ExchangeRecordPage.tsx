@@ -1,10 +1,9 @@
 // The customer's exchanges in the points mall, in the site's order.
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
-import { LongList } from '../../shell/LongList';
 import { codeText } from '../../site/codes';
 import type { ExchangeRecord } from '../../site/records/centre';
-import { CentrePage, Empty, customerId } from './common';
+import { CentrePage, WholeList, customerId } from './common';
 
 interface RecordData {
   score: ExchangeRecord[];
@@ -23,14 +22,12 @@ export default class ExchangeRecordPage extends CentrePage<RecordData> {
 
   override render() {
     const d = this.data;
-    if (d.score.length === 0) return <div class="ct-page"><Empty src={this.picture('/attachment/wxapp_img/list.png')} text="您暂时还没有兑换记录哦！" /></div>;
+    if (d.score.length === 0) return this.emptyList('您暂时还没有兑换记录哦！');
     return (
       <div class="ct-page">
-        <LongList
+        <WholeList
           items={d.score}
           estimate={150}
-          ended
-          endText={<div class="ct-more">没有更多了哦~</div>}
           row={(r: ExchangeRecord) => (
             <div class="ct-ledger-row">
               <img class="ct-record-pic" src={d.url + codeText(r.good_img)} alt="" onError={hideBroken} />

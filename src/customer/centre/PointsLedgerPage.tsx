@@ -2,10 +2,9 @@
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
-import { LongList } from '../../shell/LongList';
 import { codeText, isRecord } from '../../site/codes';
 import type { PointsLedgerEntry } from '../../site/records/centre';
-import { CentrePage, Empty, customerId, ledgerAmount } from './common';
+import { CentrePage, LedgerRow, WholeList, customerId } from './common';
 
 interface PointsData {
   score: PointsLedgerEntry[] | '';
@@ -28,7 +27,7 @@ export default class PointsLedgerPage extends CentrePage<PointsData> {
   override render() {
     const d = this.data;
     const rows = d.score || [];
-    if (rows.length === 0) return <div class="ct-page"><Empty src={this.picture('/attachment/wxapp_img/list.png')} text="暂无积分明细" /></div>;
+    if (rows.length === 0) return this.emptyList('暂无积分明细');
     return (
       <div class="ct-page">
         <button type="button" class="ct-points-head" onClick={this.tzjfsc}>
@@ -42,21 +41,7 @@ export default class PointsLedgerPage extends CentrePage<PointsData> {
             <i class="ct-arrow" />
           </span>
         </button>
-        <LongList
-          items={rows}
-          estimate={120}
-          ended
-          endText={<div class="ct-more">没有更多了哦~</div>}
-          row={(e: PointsLedgerEntry) => (
-            <div class="ct-ledger-row">
-              <div class="ct-ledger-what">
-                <span>{codeText(e.note)}</span>
-                <small>{codeText(e.cerated_time)}</small>
-              </div>
-              {ledgerAmount(e.type, e.score, '分')}
-            </div>
-          )}
-        />
+        <WholeList items={rows} estimate={120} row={(e: PointsLedgerEntry) => <LedgerRow note={e.note} time={e.cerated_time} type={e.type} amount={e.score} unit="分" />} />
       </div>
     );
   }

@@ -1,9 +1,7 @@
 // Every movement of the wallet, in the site's order.
 import { ask, rowsOf } from '../../shell/ask';
-import { LongList } from '../../shell/LongList';
-import { codeText } from '../../site/codes';
 import type { WalletLedgerEntry } from '../../site/records/centre';
-import { CentrePage, Empty, customerId, ledgerAmount } from './common';
+import { CentrePage, LedgerRow, WholeList, customerId } from './common';
 
 interface LedgerData {
   score: WalletLedgerEntry[] | '';
@@ -20,24 +18,10 @@ export default class WalletLedgerPage extends CentrePage<LedgerData> {
 
   override render() {
     const rows = this.data.score || [];
-    if (rows.length === 0) return <div class="ct-page"><Empty src={this.picture('/attachment/wxapp_img/list.png')} text="暂无交易明细" /></div>;
+    if (rows.length === 0) return this.emptyList('暂无交易明细');
     return (
       <div class="ct-page">
-        <LongList
-          items={rows}
-          estimate={120}
-          ended
-          endText={<div class="ct-more">没有更多了哦~</div>}
-          row={(e: WalletLedgerEntry) => (
-            <div class="ct-ledger-row">
-              <div class="ct-ledger-what">
-                <span>{codeText(e.note)}</span>
-                <small>{codeText(e.time)}</small>
-              </div>
-              {ledgerAmount(e.type, e.money, '元')}
-            </div>
-          )}
-        />
+        <WholeList items={rows} estimate={120} row={(e: WalletLedgerEntry) => <LedgerRow note={e.note} time={e.time} type={e.type} amount={e.money} unit="元" />} />
       </div>
     );
   }

@@ -1,8 +1,10 @@
 // What the customer-centre screens share: the customer's id, the theme
 // colour, the store-scoped share, dates, counters and amounts.
+import type { ComponentChildren } from 'preact';
 import type { Platform, ShareMessage } from '../../platform/types';
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
+import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { fixedPicture } from '../../site/attachments';
@@ -44,6 +46,15 @@ export abstract class CentrePage<D extends object> extends AppPage<D> {
 
   protected picture(path: string): string {
     return fixedPicture(this.app.siteHost(), path);
+  }
+
+  /** The whole screen when a record list has no rows. */
+  protected emptyList(text: string) {
+    return (
+      <div class="ct-page">
+        <Empty src={this.picture('/attachment/wxapp_img/list.png')} text={text} />
+      </div>
+    );
   }
 }
 
@@ -108,6 +119,24 @@ export function Empty(p: { src: string; text: string }) {
     <div class="ct-empty">
       <img src={p.src} alt="" onError={hideBroken} />
       <span>{p.text}</span>
+    </div>
+  );
+}
+
+/** A list answered whole: its rows, then the end line. */
+export function WholeList<T>(p: { items: T[]; estimate: number; row: (item: T) => ComponentChildren }) {
+  return <LongList items={p.items} estimate={p.estimate} ended endText={<div class="ct-more">没有更多了哦~</div>} row={p.row} />;
+}
+
+/** One ledger movement: what and when, and the signed amount. */
+export function LedgerRow(p: { note: unknown; time: unknown; type: unknown; amount: unknown; unit: string }) {
+  return (
+    <div class="ct-ledger-row">
+      <div class="ct-ledger-what">
+        <span>{codeText(p.note)}</span>
+        <small>{codeText(p.time)}</small>
+      </div>
+      {ledgerAmount(p.type, p.amount, p.unit)}
     </div>
   );
 }
