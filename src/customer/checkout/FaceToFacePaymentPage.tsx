@@ -19,6 +19,7 @@ import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf,
 import { askAllianceSwitch, goIfOnTop, notice, paidThenRoute, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
+import { BadgeRow } from './rows';
 import './checkout.css';
 
 export const ROUTING_DELAY_MS = 1500;
@@ -341,11 +342,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
           <div class="co-note">询问店员后输入</div>
         </div>
         <div class="co-block">
-          <div class="co-row tap" onClick={this.addcoupons}>
-            <span class="co-badge coupon">惠</span>
-            <span class="co-row-main">{d.pre === 0 ? '【使用优惠券】' : d.coupons_name}</span>
-            <span class="co-arrow">›</span>
-          </div>
+          <BadgeRow badge="惠" kind="coupon" label={d.pre === 0 ? '【使用优惠券】' : d.coupons_name} onTap={this.addcoupons} />
         </div>
         <div class="co-foot" style={{ bottom: d.heightBottom ? `${d.heightBottom}px` : 0 }}>
           <span class="co-foot-text">{d.money}元</span>

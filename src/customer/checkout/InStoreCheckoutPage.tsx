@@ -26,7 +26,7 @@ import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf,
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
-import { GoodsLines } from './GoodsLines';
+import { BadgeRow, GoodsLines } from './rows';
 import './checkout.css';
 
 export const RELAUNCH_DELAY_MS = 1000;
@@ -315,19 +315,8 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
         </div>
         <div class="co-block">
           <GoodsLines lines={lines} price="danjia" />
-          {d.cut !== 0 ? (
-            <div class="co-row">
-              <span class="co-badge">减</span>
-              <span class="co-row-main">满减优惠</span>
-              <span class="co-row-side red">-￥{codeText(d.cut)}</span>
-            </div>
-          ) : null}
-          <div class="co-row tap" onClick={this.coupon}>
-            <span class="co-badge coupon">惠</span>
-            <span class="co-row-main">优惠券</span>
-            <span class="co-row-side red">{d.pre === 0 ? '选择优惠券' : '-￥' + codeText(d.pre)}</span>
-            <span class="co-arrow">›</span>
-          </div>
+          {d.cut !== 0 ? <BadgeRow badge="减" label="满减优惠" side={'-￥' + codeText(d.cut)} red /> : null}
+          <BadgeRow badge="惠" kind="coupon" label="优惠券" side={d.pre === 0 ? '选择优惠券' : '-￥' + codeText(d.pre)} red onTap={this.coupon} />
           <div class="co-row co-total">
             实付 <b>￥{d.zfmoney}</b>
           </div>

@@ -27,7 +27,7 @@ import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, s
 import { askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
-import { GoodsLines } from './GoodsLines';
+import { BadgeRow, GoodsLines } from './rows';
 import './checkout.css';
 
 export const FIGURES_DELAY_MS = 1000;
@@ -683,38 +683,11 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         <div class="co-block">
           <div class="co-row co-store-name">{codeText(store?.name)}</div>
           <GoodsLines lines={lines} price="allmoney" />
-          {shown && d.totalbox > 0 ? (
-            <div class="co-row">
-              <span class="co-badge fee">费</span>
-              <span class="co-row-main">{boxName(store)}</span>
-              <span class="co-row-side">￥{money2(d.totalbox)}</span>
-            </div>
-          ) : null}
-          {shown && d.psmoney > 0 ? (
-            <div class="co-row">
-              <span class="co-badge fee">配</span>
-              <span class="co-row-main">配送费</span>
-              <span class="co-row-side">{d.switch1 ? '自取无配送费' : '￥' + codeText(d.psmoney)}</span>
-            </div>
-          ) : null}
-          <div class="co-row tap" onClick={this.coupon}>
-            <span class="co-badge coupon">惠</span>
-            <span class="co-row-main">优惠券</span>
-            <span class="co-row-side red">{d.pre === 0 ? '请选择优惠券' : '-' + codeText(d.pre)}</span>
-            <span class="co-arrow">›</span>
-          </div>
-          <div class="co-row">
-            <span class="co-badge">减</span>
-            <span class="co-row-main">在线支付立减优惠</span>
-            <span class="co-row-side red">-￥{d.cut !== null ? codeText(d.cut) : '0'}</span>
-          </div>
-          {d.xyh ? (
-            <div class="co-row">
-              <span class="co-badge">减</span>
-              <span class="co-row-main">新用户下单立减</span>
-              <span class="co-row-side red">-￥{d.xyh_money}</span>
-            </div>
-          ) : null}
+          {shown && d.totalbox > 0 ? <BadgeRow badge="费" kind="fee" label={boxName(store)} side={'￥' + money2(d.totalbox)} /> : null}
+          {shown && d.psmoney > 0 ? <BadgeRow badge="配" kind="fee" label="配送费" side={d.switch1 ? '自取无配送费' : '￥' + codeText(d.psmoney)} /> : null}
+          <BadgeRow badge="惠" kind="coupon" label="优惠券" side={d.pre === 0 ? '请选择优惠券' : '-' + codeText(d.pre)} red onTap={this.coupon} />
+          <BadgeRow badge="减" label="在线支付立减优惠" side={'-￥' + (d.cut !== null ? codeText(d.cut) : '0')} red />
+          {d.xyh ? <BadgeRow badge="减" label="新用户下单立减" side={'-￥' + d.xyh_money} red /> : null}
           <div class="co-row co-total">
             小计 <b>￥{d.money}</b>
           </div>
