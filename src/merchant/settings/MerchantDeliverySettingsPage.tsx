@@ -4,7 +4,7 @@ import { codeText } from '../../site/codes';
 import { choiceTitle } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
 import { DropDown, formValue, Row, submitForm, type SubmitEvent } from './parts/form';
-import { ARROW_PICTURE, choiceEntries, MerchantFormPage, pickedChoice, recordAnswer, type ChoiceFields } from './parts/screen';
+import { ARROW_PICTURE, choiceEntries, MerchantFormPage, pickedChoice, type ChoiceFields } from './parts/screen';
 
 interface DeliverySettingsData extends ChoiceFields {
   ps_mode: unknown;
@@ -35,8 +35,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
     const settings = await this.platformSettings();
     if (!settings) return;
     this.setData({ ps_mode: settings.ps_mode ?? [], store_id: this.storeId() });
-    const answer = await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: this.data.store_id, user_id: this.customerId() } });
-    const store = recordAnswer<StoreRecord>(answer);
+    const store = await this.storeRecord(this.data.store_id);
     if (!store) return;
     const mode = codeText(store.ps_mode);
     this.setData({ detail: store, appText: choiceTitle(this.data.ps_mode, mode), ps_modeValue: mode, filled: this.data.filled + 1 });

@@ -4,7 +4,7 @@ import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import type { StoreRecord } from '../../site/records/store';
 import { Row } from './parts/form';
-import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { MerchantFormPage } from './parts/screen';
 
 export const POINT_SWITCHES = [
   ['is_jf', '评价得积分:'],
@@ -34,7 +34,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
     if (!(await this.platformSettings())) return;
     const store_id = this.storeId();
     this.setData({ store_id });
-    const store = recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: store_id, user_id: this.customerId() } }));
+    const store = await this.storeRecord(store_id);
     if (store) this.setData({ store });
   }
 

@@ -2,10 +2,10 @@
 // nothing: the store keeps its picture until "提交" succeeds.
 import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
-import { sharePlacardUrl, type StoreRecord } from '../../site/records/store';
+import { sharePlacardUrl } from '../../site/records/store';
 import { uploadPicture } from '../../site/upload';
 import { hideBroken } from '../../runtime/units';
-import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { MerchantFormPage } from './parts/screen';
 
 interface SharePosterData {
   store_id: string;
@@ -26,7 +26,7 @@ export default class MerchantSharePosterSettingsPage extends MerchantFormPage<Sh
     if (!(await this.platformSettings())) return;
     const store_id = this.storeId();
     this.setData({ store_id });
-    const store = recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: store_id, user_id: this.customerId() } }));
+    const store = await this.storeRecord(store_id);
     const path = codeText(store?.sharePlacard);
     if (path) this.setData({ path, preview: sharePlacardUrl(this.app.siteInfo.siteroot, path) });
   }

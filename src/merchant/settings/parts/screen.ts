@@ -10,7 +10,7 @@ import { fixedPicture } from '../../../site/attachments';
 import { codeText, isRecord } from '../../../site/codes';
 import { choiceAt, choiceEntries, isOne, isSuccessStatus, type ChoiceEntry } from '../../../site/records/merchantSettings';
 import type { SiteAnswer } from '../../../site/request';
-import type { PlatformSettings } from '../../../site/records/store';
+import type { PlatformSettings, StoreRecord } from '../../../site/records/store';
 
 /** The answer's body when it came with HTTP 200; undefined otherwise (no answer included). */
 export function okData<T>(answer: SiteAnswer<T> | null | undefined): T | undefined {
@@ -60,6 +60,11 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
   /** Asks for the platform settings; null when they did not come. */
   async platformSettings(): Promise<PlatformSettings | null> {
     return recordAnswer<PlatformSettings>(await this.app.util.request({ url: 'entry/wxapp/system', cachetime: '0', data: {} }));
+  }
+
+  /** A store's record as the customer side reads it; null when it did not come. */
+  async storeRecord(id: string): Promise<StoreRecord | null> {
+    return recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id, user_id: this.customerId() } }));
   }
 
   picture(path: string): string {
