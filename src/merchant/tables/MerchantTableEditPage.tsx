@@ -5,6 +5,7 @@ import type { DiningTable, TableType } from '../../site/records/catalogue';
 import { isOne } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from '../settings/parts/form';
 import { MerchantFormPage, okData, recordAnswer } from '../settings/parts/screen';
+import { sayRefused } from './refusal';
 import { replacedList } from './listAnswer';
 
 interface TypeChoice {
@@ -138,10 +139,8 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
       // A new table gets its code pictures drawn; the answer is not read.
       await this.app.util.request({ url: 'entry/wxapp/SaveTableImg', cachetime: '0', data: { store_id: storeId } });
       this.setTimeout(() => this.nav.navigateBack(), 1500);
-    } else if (codeText(code) === '2') {
-      void this.toast('设置失败，已存在', 'none');
     } else {
-      void this.toast('设置失败', 'none');
+      sayRefused(this, code);
     }
   };
 

@@ -4,6 +4,7 @@ import type { TableType } from '../../site/records/catalogue';
 import { isOne, isOptionalAmount } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from '../settings/parts/form';
 import { MerchantFormPage, okData, recordAnswer } from '../settings/parts/screen';
+import { sayRefused } from './refusal';
 
 type Field = 'name' | 'fw_cost' | 'zd_cost' | 'yd_cost' | 'num' | 'orderby';
 
@@ -82,10 +83,8 @@ export default class MerchantTableTypeEditPage extends MerchantFormPage<TableTyp
     if (isOne(code)) {
       this.saved = true;
       void this.toastThenBack('设置成功', 1500);
-    } else if (codeText(code) === '2') {
-      void this.toast('设置失败，已存在', 'none');
     } else {
-      void this.toast('设置失败', 'none');
+      sayRefused(this, code);
     }
   };
 
