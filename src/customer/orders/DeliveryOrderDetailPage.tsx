@@ -2,12 +2,11 @@
 // the controls the state allows, the goods, fees, delivery and courier data,
 // and paying an unpaid order through the platform payment.
 import type { ComponentChildren } from 'preact';
-import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { CourierInfo } from '../../site/actions/orders';
 import { deliveryModeText, payMethodLabel, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
-import { applyPageColour, confirmStateAction, dial, url } from './common';
-import { loadOrderInfo, loadSystemName, OrderStateCard, payOrder, type CardControl } from './detailParts';
+import { confirmStateAction, dial, url } from './common';
+import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, StoreRow, type CardControl } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -58,25 +57,11 @@ function courierOf(v: unknown): Required<CourierInfo> {
   };
 }
 
-export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
+export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData> {
   override data: DetailData = { wmddid: '', detail: {}, url: '', system: { wm_name: '' }, courier: { ...NO_COURIER }, formId: '', paying: false };
-  private generation = 0;
+  protected readonly idKey = 'wmddid';
 
-  override onLoad(query: Record<string, string> = {}): void {
-    this.setData({ wmddid: codeText(query.wmddid) });
-    this.load();
-  }
-
-  override onPullDownRefresh(): void {
-    this.load();
-    this.stopPullDownRefresh();
-  }
-
-  private load(): void {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
-    applyPageColour(this);
-    this.setData({ url: codeText(this.platform.storage.get('imglink')) });
+  protected request(current: () => boolean): void {
     const id = this.data.wmddid;
     loadOrderInfo(this, id, current);
     void this.app.util.request({
@@ -157,10 +142,7 @@ export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
         <img class="odetail-logo" src={base + codeText(store.logo)} alt="" />
         {this.stateCard()}
         <div class="odetail-card">
-          <div class="odetail-store" onClick={this.goStore}>
-            <img src={base + codeText(store.logo)} alt="" />
-            <span>{codeText(store.name)}</span>
-          </div>
+          <StoreRow base={base} store={store} onTap={this.goStore} />
           {goods.map((g, i) => (
             <div key={i} class="odetail-row">
               <span>
@@ -184,12 +166,7 @@ export default class DeliveryOrderDetailPage extends AppPage<DetailData> {
             <span>优惠</span>
             <span>-￥{codeText(order.preferential)}</span>
           </div>
-          {note !== '' && (
-            <div class="odetail-row">
-              <span>备注</span>
-              <span>{note}</span>
-            </div>
-          )}
+          <NoteRow note={note} />
           <div class="odetail-row">
             <button type="button" class="odetail-btn" onClick={this.call_phone}>
               联系商家

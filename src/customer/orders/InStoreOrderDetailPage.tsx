@@ -1,11 +1,10 @@
 // One dine-in order of the customer: state, table, goods and amounts; an
 // unpaid order is paid here through the platform payment or at the counter.
 import type { ComponentChildren } from 'preact';
-import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { payMethodLabel, type OrderInfoAnswer } from '../../site/records/order';
-import { applyPageColour, dial, url } from './common';
-import { loadOrderInfo, loadSystemName, OrderStateCard, payOrder, type CardControl } from './detailParts';
+import { dial, url } from './common';
+import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, StoreRow, type CardControl } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -30,25 +29,11 @@ export const IN_STORE_STATE_CARDS: Readonly<Record<string, { text: string; statu
   '3': { text: THANKS, status: '已取消', controls: [AGAIN, { text: '联系商家', run: 'dial' }] },
 };
 
-export default class InStoreOrderDetailPage extends AppPage<DetailData> {
+export default class InStoreOrderDetailPage extends OrderDetailBase<DetailData> {
   override data: DetailData = { dnddid: '', detail: {}, url: '', system: { dc_name: '' }, formId: '', paying: false };
-  private generation = 0;
+  protected readonly idKey = 'dnddid';
 
-  override onLoad(query: Record<string, string> = {}): void {
-    this.setData({ dnddid: codeText(query.dnddid) });
-    this.load();
-  }
-
-  override onPullDownRefresh(): void {
-    this.load();
-    this.stopPullDownRefresh();
-  }
-
-  private load(): void {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
-    applyPageColour(this);
-    this.setData({ url: codeText(this.platform.storage.get('imglink')) });
+  protected request(current: () => boolean): void {
     loadOrderInfo(this, this.data.dnddid, current);
     loadSystemName(this, 'dc_name', current);
   }
@@ -108,10 +93,7 @@ export default class InStoreOrderDetailPage extends AppPage<DetailData> {
         <img class="odetail-logo" src={base + codeText(store.logo)} alt="" />
         {this.stateCard()}
         <div class="odetail-card">
-          <div class="odetail-store" onClick={this.goStore}>
-            <img src={base + codeText(store.logo)} alt="" />
-            <span>{codeText(store.name)}</span>
-          </div>
+          <StoreRow base={base} store={store} onTap={this.goStore} />
           <div class="odetail-row">
             <span>类型</span>
             <span>{this.data.system.dc_name || '店内'}</span>
@@ -146,12 +128,7 @@ export default class InStoreOrderDetailPage extends AppPage<DetailData> {
               </span>
             </div>
           ))}
-          {note !== '' && (
-            <div class="odetail-row">
-              <span>备注</span>
-              <span>{note}</span>
-            </div>
-          )}
+          <NoteRow note={note} />
           <div class="odetail-row">
             <span>优惠</span>
             <span>{cut !== '' ? '-￥' + cut : '无'}</span>

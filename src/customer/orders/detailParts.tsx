@@ -1,16 +1,48 @@
-// What the two order details share: loading the order and the platform's
-// name for its kind, paying an unpaid order, and the state card.
-import type { AppPage } from '../../shell/page';
+// What the two order details share: the load on open and on pull-down,
+// loading the order and the platform's name for its kind, paying an unpaid
+// order, the state card, and the store and note rows.
+import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { OrderInfoAnswer } from '../../site/records/order';
 import type { PlatformSettings } from '../../site/records/store';
-import { AFTER_ACTION_MS, formIdOf, onTop, platformPay } from './common';
+import { AFTER_ACTION_MS, applyPageColour, formIdOf, onTop, platformPay } from './common';
 
 /** The data both detail screens keep for paying. */
 interface PayingData {
   detail: OrderInfoAnswer;
   formId: string;
   paying: boolean;
+}
+
+/**
+ * An order detail: the id from the query under `idKey`, then the page colour,
+ * the picture base and `request` on open and on every pull-down; answers of
+ * an older load are dropped through `current`.
+ */
+export abstract class OrderDetailBase<D extends PayingData & { url: string }> extends AppPage<D> {
+  protected abstract readonly idKey: 'dnddid' | 'wmddid';
+  private generation = 0;
+
+  /** The requests of one load. */
+  protected abstract request(current: () => boolean): void;
+
+  override onLoad(query: Record<string, string> = {}): void {
+    this.setData({ [this.idKey]: codeText(query[this.idKey]) } as Partial<D>);
+    this.load();
+  }
+
+  override onPullDownRefresh(): void {
+    this.load();
+    this.stopPullDownRefresh();
+  }
+
+  private load(): void {
+    const gen = ++this.generation;
+    const current = () => gen === this.generation;
+    applyPageColour(this);
+    this.setData({ url: codeText(this.platform.storage.get('imglink')) } as Partial<D>);
+    this.request(current);
+  }
 }
 
 /** `OrderInfo` into `detail`, while `current()` holds. */
@@ -107,4 +139,24 @@ export function OrderStateCard<R extends string>(p: {
       </div>
     </div>
   );
+}
+
+/** The store's logo and name; a tap opens its home. */
+export function StoreRow(p: { base: string; store: { logo?: unknown; name?: unknown }; onTap: () => void }) {
+  return (
+    <div class="odetail-store" onClick={p.onTap}>
+      <img src={p.base + codeText(p.store.logo)} alt="" />
+      <span>{codeText(p.store.name)}</span>
+    </div>
+  );
+}
+
+/** The customer's note; no row without one. */
+export function NoteRow(p: { note: string }) {
+  return p.note !== '' ? (
+    <div class="odetail-row">
+      <span>备注</span>
+      <span>{p.note}</span>
+    </div>
+  ) : null;
 }
