@@ -17,7 +17,7 @@ import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarouse
 import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { askAllianceSwitch, goIfOnTop, notice, paidThenRoute, payByApp } from './payment';
-import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow } from './rows';
 import './checkout.css';
@@ -221,7 +221,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       void ui.showModal({ title: '提示', content: '付款金额不能等于0', showCancel: false });
       return;
     }
-    const option: PayOption = this.pending?.option ?? OPTION_OF_NUMBER[d.zffs] ?? 'wxzf';
+    const option = this.option;
     const short = shortfall(option, d, amount);
     if (short) {
       void ui.showToast({ title: short, icon: 'loading' });
@@ -277,8 +277,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
         this.payRefused({ pendingOption: p.option });
         return;
       }
-      this.pending = null;
-      this.setData({ pendingOption: '' });
+      this.paidPending();
       void notice(this, 'dmPrint', { order_id: p.id });
       void notice(this, 'dmPrint2', { order_id: p.id });
       // The success message waits for the customer's message to be through, whatever it answers.
@@ -303,8 +302,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       const outcome = await payByApp(this.platform, res.data);
       if (!this.alive) return;
       if (outcome === 'success') {
-        this.pending = null;
-        this.setData({ pendingOption: '' });
+        this.paidPending();
         paidThenRoute(this, 'redirectTo', ROUTING_DELAY_MS);
         return;
       }

@@ -24,7 +24,7 @@ import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../
 import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, shortfall } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
 import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
-import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow, GoodsLines } from './rows';
 import './checkout.css';
@@ -161,7 +161,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     if (this.submitting) return;
     const d = this.data;
     const { ui, storage } = this.platform;
-    const option: PayOption = this.pending?.option ?? OPTION_OF_NUMBER[d.zffs] ?? 'wxzf';
+    const option = this.option;
     const money = this.pending?.money ?? amountOf(d.zfmoney);
     const short = shortfall(option, d, money);
     if (short) {

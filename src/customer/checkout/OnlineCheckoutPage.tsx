@@ -25,7 +25,7 @@ import { amountOf, boxName, codeText, deliveryFeeOf, showsDelivery, timeOfDay, t
 import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsFor, shortfall } from './amounts';
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
 import { askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
-import { CheckoutPaySheet, methodChoice, OPTION_OF_NUMBER, type FormSubmitEvent } from './PaySheet';
+import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow, GoodsLines } from './rows';
 import './checkout.css';
@@ -427,10 +427,6 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     if (method) this.setData(method);
   };
 
-  private get option(): PayOption {
-    return this.pending?.option ?? OPTION_OF_NUMBER[this.data.zffs] ?? 'wxzf';
-  }
-
   formSubmit = (_e?: FormSubmitEvent): void => {
     if (this.submitting) return;
     const d = this.data;
@@ -593,8 +589,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   /** A settled payment: a returning customer from now on; nothing more to retry. */
   private paid(_p: PendingOrder): void {
     this.platform.storage.set('new_user', 2);
-    this.pending = null;
-    this.setData({ pendingOption: '' });
+    this.paidPending();
   }
 
   private email(orderId: string, type: 1 | '线上'): void {

@@ -4,7 +4,7 @@
 import { AppPage } from '../../shell/page';
 import type { PayOption } from '../../site/records/order';
 import { userIdOf } from './common';
-import type { SheetState } from './PaySheet';
+import { OPTION_OF_NUMBER, type SheetState } from './PaySheet';
 
 export interface CheckoutState extends SheetState {
   is_email: string;
@@ -39,6 +39,17 @@ export abstract class CheckoutPage<D extends CheckoutState, P extends { id: stri
   /** Single flight: set before the first request of a submission, released on its end. */
   protected submitting = false;
   protected pending: P | null = null;
+
+  /** The method of the order waiting for its payment, else the one chosen in the sheet. */
+  protected get option(): PayOption {
+    return this.pending?.option ?? OPTION_OF_NUMBER[this.data.zffs] ?? 'wxzf';
+  }
+
+  /** The created order is paid: nothing more to retry. */
+  protected paidPending(): void {
+    this.pending = null;
+    this.setData({ pendingOption: '' });
+  }
 
   protected release(more: Partial<D> = {}): void {
     this.submitting = false;
