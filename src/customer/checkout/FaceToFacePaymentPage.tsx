@@ -232,8 +232,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       void ui.showToast({ title: '网络不好', icon: 'loading', duration: 500, mask: true });
       return;
     }
-    this.submitting = true;
-    this.setData({ zfz: true });
+    this.hold();
     if (this.pending) {
       this.setData({ showSheet: false });
       this.settle(this.pending, jf, formId);

@@ -173,8 +173,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
       void ui.showToast({ title: '金额不能为0', icon: 'none', duration: 2000, mask: true });
       return;
     }
-    this.submitting = true;
-    this.setData({ zfz: true });
+    this.hold();
     if (this.pending) {
       this.settle(this.pending);
       return;

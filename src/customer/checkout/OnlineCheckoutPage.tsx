@@ -447,8 +447,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
       void ui.showToast({ title: '请先选择地址', icon: 'none', duration: 1000 });
       return;
     }
-    this.submitting = true;
-    this.setData({ zfz: true });
+    this.hold();
     if (this.pending) {
       this.settle(this.pending);
       return;

@@ -51,6 +51,12 @@ export abstract class CheckoutPage<D extends CheckoutState, P extends { id: stri
     this.setData({ pendingOption: '' });
   }
 
+  /** A submission starts: no second one until it is released. */
+  protected hold(): void {
+    this.submitting = true;
+    this.setData({ zfz: true });
+  }
+
   protected release(more: Partial<D> = {}): void {
     this.submitting = false;
     this.setData({ zfz: false, ...more });
