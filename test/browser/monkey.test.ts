@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runMonkey } from '../monkey/monkey';
 
-// Its run starts as a customer, goes on as a logged-in merchant, then as a guest.
-const FIXED_SEED = 103;
+// Its run meets every kind of phone: a customer, one at a store, a guest and a logged-in merchant.
+const FIXED_SEED = 114;
 const EVENTS = 300;
 
 /** Today's seed, so that each day's runs walk another way. */

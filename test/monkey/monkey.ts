@@ -55,13 +55,18 @@ const BLANK_BY_DESIGN: Record<string, string> = {
 };
 
 const KEEP_EVENTS = 30;
-/** A spinner still shown this long with no events is stuck. */
+/** A spinner still shown this long (page time) with no events is stuck. */
 const STUCK_MS = 10000;
-/** A screen drawing nothing this long with no events is blank. */
+/** A screen drawing nothing this long (page time) with no events is blank. */
 const BLANK_MS = 5000;
+/** Page time between two looks at a blank or loading screen. */
+const WAIT_STEP_MS = 250;
 /** Longest wait for the page to settle after an event. */
 const SETTLE_MS = 3000;
 const QUIET_MS = 20;
+/** Page time an event takes: about a person's pace. */
+const EVENT_MS = 300;
+const FRAME_MS = 20;
 
 /** A tiny PNG for file choosers. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -125,6 +130,7 @@ function storageOf(profile: Profile, rig: BrowserRig): Record<string, unknown> {
 async function openSession(rig: BrowserRig, profile: Profile, located: boolean): Promise<Session> {
   const page = await rig.phone();
   const context = page.context();
+  await page.clock.install();
   if (located) {
     await context.grantPermissions(['geolocation'], { origin: new URL(rig.server.url).origin });
     await context.setGeolocation(SEED.positions.near);
@@ -171,20 +177,42 @@ async function closeSession(s: Session | null): Promise<void> {
   await s?.context.close().catch(() => undefined);
 }
 
-/** Until no request of the app is open and the next frame has been drawn. */
-async function settle(s: Session): Promise<void> {
+/** Until no request of the app is open (real time: the site answers in it). */
+async function quiet(s: Session): Promise<void> {
   const until = Date.now() + SETTLE_MS;
   let quietSince = 0;
   while (Date.now() < until) {
     if (s.inflight.size === 0) {
       if (!quietSince) quietSince = Date.now();
-      else if (Date.now() - quietSince >= QUIET_MS) break;
+      else if (Date.now() - quietSince >= QUIET_MS) return;
     } else quietSince = 0;
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 5));
   }
-  await s.page
-    .evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))))
-    .catch(() => undefined);
+}
+
+/**
+ * The page's clock moves only here, by a fixed step per event: the screens'
+ * timers (a toast, then a move back) fire after the same events in every run.
+ */
+async function settle(s: Session, ms = EVENT_MS): Promise<void> {
+  await quiet(s);
+  await s.page.clock.runFor(ms).catch(() => undefined);
+  // What the timers asked for, then a frame to draw its answers.
+  await quiet(s);
+  await s.page.clock.runFor(FRAME_MS).catch(() => undefined);
+}
+
+/**
+ * After a page load: until the app has drawn its first screen. Starting the
+ * app takes real time the request count does not show.
+ */
+async function booted(s: Session): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await settle(s, FRAME_MS);
+    const seen = await scan(s);
+    if (!seen?.inApp || (seen.route && !seen.blank)) break;
+  }
+  await settle(s);
 }
 
 async function scan(s: Session): Promise<Scan | null> {
@@ -241,6 +269,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
     const s = await openSession(rig, profile, located);
     session = s;
     await s.page.goto(base + hash, { waitUntil: 'load' }).catch(() => undefined);
+    await booted(s);
     return s;
   }
 
@@ -253,19 +282,19 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
   /** Waits out a blank screen or a spinner; a stop when it outlasts its time. */
   async function checkScreen(s: Session, first: Scan): Promise<Scan> {
     let seen = first;
-    const start = Date.now();
+    let waited = 0;
     const blank = (v: Scan) => v.blank && !Object.hasOwn(BLANK_BY_DESIGN, v.route);
     // A spinner behind a sheet or modal waits for its answer, which the next event gives.
     const stuck = (v: Scan) => v.spinner && v.layer === 'page';
     while (seen.inApp && (blank(seen) || stuck(seen))) {
-      const waited = Date.now() - start;
       if (stuck(seen) && waited >= STUCK_MS) {
         throw new Stop({ kind: 'stuck loading', route: seen.route, message: `a loading indicator stayed ${STUCK_MS / 1000} s with no events` });
       }
       if (!stuck(seen) && waited >= BLANK_MS) {
         throw new Stop({ kind: 'blank screen', route: seen.route, message: `the screen on top showed nothing for ${BLANK_MS / 1000} s` });
       }
-      await new Promise((r) => setTimeout(r, 100));
+      await settle(s, WAIT_STEP_MS);
+      waited += WAIT_STEP_MS + FRAME_MS;
       checkFaults(s, seen.route);
       seen = (await scan(s)) ?? seen;
     }
@@ -273,8 +302,11 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
   }
 
   async function tap(s: Session, t: Target, what: string): Promise<void> {
-    record(`${what} ${t.desc} @${t.x},${t.y}`);
+    // Now and then twice in quick succession, as an impatient thumb does.
+    const twice = rng.chance(0.12);
+    record(`${what} ${t.desc} @${t.x},${t.y}${twice ? ' twice' : ''}`);
     await s.page.mouse.click(t.x, t.y);
+    if (twice) await s.page.mouse.click(t.x, t.y);
   }
 
   async function type(s: Session, t: Target): Promise<void> {
@@ -322,6 +354,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
       record(`reload at ${hash}`);
       await s.page.goto(base + hash, { waitUntil: 'load' }).catch(() => undefined);
       await s.page.reload({ waitUntil: 'load' }).catch(() => undefined);
+      await booted(s);
       return;
     }
     record(`open ${hash}`);
@@ -409,7 +442,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
           const hash = address(nextRoute());
           record(`the app was left (${s.page.url().split(new URL(base).origin).join('')}); open it again at ${hash}`);
           await s.page.goto(base + hash, { waitUntil: 'load' }).catch(() => undefined);
-          await settle(s);
+          await booted(s);
           seen = await scan(s);
           if (!seen) continue;
         }
