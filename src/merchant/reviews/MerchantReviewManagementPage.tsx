@@ -102,6 +102,8 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
   };
 
   override onShow() {
+    // Without a merchant's store there is nothing to ask for: say so rather than draw nothing.
+    if (!storeIdOf(this.platform.storage)) this.setData({ empty: true });
     this.getList();
   }
 
