@@ -2,6 +2,8 @@
 // scrolls, typing, back navigation and addresses of every route, all drawn
 // from one seed so that a failing run can be replayed. It stops at the first
 // uncaught error, blank screen or loading indicator that never goes away.
+// The page's clock moves by a fixed step per event, so the screens' timers
+// fire after the same events in every run of a seed.
 //
 //   tsx test/monkey/monkey.ts --seed 123 --events 3000 [--routes a,b] [--shot failure.png]
 //
@@ -32,7 +34,7 @@ export interface MonkeyFailure {
   message: string;
   /** Route on top when it was found. */
   route: string;
-  /** Number of the event after which it was found (from 1). */
+  /** Number of the event after which it was found (0: on opening the first screen). */
   event: number;
 }
 
@@ -64,8 +66,8 @@ const WAIT_STEP_MS = 250;
 /** Longest wait for the page to settle after an event. */
 const SETTLE_MS = 3000;
 const QUIET_MS = 20;
-/** Page time an event takes: about a person's pace. */
-const EVENT_MS = 300;
+/** Page time an event takes: a quick thumb. */
+const EVENT_MS = 150;
 const FRAME_MS = 20;
 
 /** A tiny PNG for file choosers. */
