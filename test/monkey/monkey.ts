@@ -478,7 +478,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyResult> {
   const report = failure
     ? [
         `monkey FAILED: ${failure.kind} on ${failure.route || '(no screen)'} after event #${failure.event}`,
-        `phone: ${phone}; seed ${opts.seed}; replay: tsx test/monkey/monkey.ts --seed ${opts.seed} --events ${failure.event}${opts.routes?.length ? ` --routes ${opts.routes.join(',')}` : ''}`,
+        `phone: ${phone}; seed ${opts.seed}; replay: tsx test/monkey/monkey.ts --seed ${opts.seed} --events ${Math.max(1, failure.event)}${opts.routes?.length ? ` --routes ${opts.routes.join(',')}` : ''}`,
         failure.message,
         `last ${recent.length} events:`,
         ...recent.map((e) => '  ' + e),
