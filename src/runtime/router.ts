@@ -102,7 +102,12 @@ export class Router<A = unknown> {
       reLaunch: guard('reLaunch'),
       switchTab: guard('switchTab'),
       navigateBack: (o) => {
-        if (alive()) this.back(o?.delta);
+        if (!alive()) return;
+        // A screen goes back only from the top: a late timer of a covered
+        // screen must not close the screen that was opened over it.
+        this.queue = this.queue.then(() => {
+          if (!page || (page.alive && this.stack[this.stack.length - 1] === page)) this.popNow(o?.delta ?? 1);
+        });
       },
       pages: () => this.pages(),
       topRoute: () => this.topRoute(),

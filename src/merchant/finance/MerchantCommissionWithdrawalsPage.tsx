@@ -1,5 +1,6 @@
 // Customers' commission withdrawals at the store, twenty a page: the merchant
 // agrees to or refuses each pending one.
+import { routeOf } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
@@ -58,7 +59,9 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
   private hasStore(): boolean {
     if (storeIdOf(this.platform.storage)) return true;
     this.stopPullDownRefresh();
-    this.nav.navigateBack();
+    // Opened first, there is no screen to go back to: the merchant login instead.
+    if (this.nav.pages().length > 1) this.nav.navigateBack();
+    else this.nav.redirectTo('/' + routeOf('MerchantLoginPage'));
     return false;
   }
 
