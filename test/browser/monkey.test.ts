@@ -5,16 +5,16 @@ import { runMonkey } from '../monkey/monkey';
 const FIXED_SEED = 114;
 const EVENTS = 300;
 
-/** Today's seed, so that each day's runs walk another way. */
-function seedOfToday(): number {
-  const d = new Date();
-  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-}
+/**
+ * A second walk, also fixed so that a red run always names a fault of the
+ * app; `npm run monkey` without a seed takes a new one each time.
+ */
+const SECOND_SEED = 4242;
 
 describe('monkey over every route in Chromium', () => {
   it.each([
     ['the fixed seed', FIXED_SEED],
-    ["today's seed", seedOfToday()],
+    ['a second seed', SECOND_SEED],
   ])('%s survives random use without an uncaught error, a blank screen or a stuck loading indicator', async (_, seed) => {
     console.log(`monkey seed ${seed} (replay: tsx test/monkey/monkey.ts --seed ${seed} --events ${EVENTS})`);
     const result = await runMonkey({ seed, events: EVENTS });
