@@ -58,6 +58,10 @@ export interface Settings {
    * chat platform's payment service would tell the site.
    */
   paymentServiceUrl: string;
+  /** The store footer's logo below the attachment base, when the platform names none. */
+  footerLogoPath: string;
+  /** The company of the store footer's support line, when the platform gives none. */
+  supportCompany: string;
 }
 
 export const defaultSettings: Settings = {
@@ -88,6 +92,8 @@ export const defaultSettings: Settings = {
   commissionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
   distributionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
   paymentServiceUrl: 'http://127.0.0.1:8080/pay',
+  footerLogoPath: 'images/461/2026/01/bq_logo.jpg',
+  supportCompany: '酷瓦罗科技',
 };
 
 /** Environment variable of each setting. */
@@ -119,6 +125,8 @@ export const settingsEnv: Record<keyof Settings, string> = {
   commissionWithdrawAppId: 'COMMISSION_WITHDRAW_APP_ID',
   distributionWithdrawAppId: 'DISTRIBUTION_WITHDRAW_APP_ID',
   paymentServiceUrl: 'PAYMENT_SERVICE_URL',
+  footerLogoPath: 'FOOTER_LOGO_PATH',
+  supportCompany: 'SUPPORT_COMPANY',
 };
 
 /** Settings laid over the defaults; unknown or empty values are ignored. */

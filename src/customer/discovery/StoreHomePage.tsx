@@ -40,7 +40,7 @@ import {
 import { advertUrls } from '../shared/AdvertCarousel';
 import { callStore, loadImageLink, loadReductions, openRoute, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
-import { FOOTER, frontPictures } from './front/pictures';
+import { frontPictures } from './front/pictures';
 import { clockOf, phoneMode, pickAdverts, readLaunchKeys } from './lib';
 import './discovery.css';
 
@@ -395,8 +395,8 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     const showLine = amountOf(s?.start_at) > 0 && showsDelivery(s);
     const words = statusWords(d.rest, d.time, ['商家休息了', '正在营业', '暂未营业']);
     const logo = attachmentUrl(d.url, s?.logo);
-    const footerLogo = attachmentUrl(d.url, codeText(d.mdxx?.bq_logo) || FOOTER.logoPath);
-    const support = codeText(d.mdxx?.support) || `技术支持：${FOOTER.company}`;
+    const footerLogo = attachmentUrl(d.url, codeText(d.mdxx?.bq_logo) || this.app.settings.footerLogoPath);
+    const support = codeText(d.mdxx?.support) || `技术支持：${this.app.settings.supportCompany}`;
     return (
       <div class="d-front">
         {banner.length ? this.use(TapCarousel, 'banner', { images: banner, height: BANNER_RPX, onTap: this.tzweb } as any) : null}

@@ -34,7 +34,7 @@ import {
 } from '../../site/records/store';
 import { callStore, joinAddress, loadImageLink, loadReductions, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StarBar, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
-import { FOOTER, frontPictures } from './front/pictures';
+import { frontPictures } from './front/pictures';
 import { clockOf } from './lib';
 import './discovery.css';
 
@@ -351,7 +351,7 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
         {isWm ? <DeliveryBlock store={s} labels={labels} fee={d.psmoney} color={color} /> : null}
         <Offers store={s} mj={d.mj} />
         <PayLine icon={p.pay} />
-        <Footer logo={attachmentUrl(d.url, FOOTER.logoPath)} name={codeText(d.bqxx?.bq_name)} support={`技术支持：${FOOTER.company}`} onTap={this.footerTap} />
+        <Footer logo={attachmentUrl(d.url, this.app.settings.footerLogoPath)} name={codeText(d.bqxx?.bq_name)} support={`技术支持：${this.app.settings.supportCompany}`} onTap={this.footerTap} />
         {d.share_modal_active === 'active' ? (
           <ShareSheet friendIcon={p.friend} posterIcon={p.poster} posterText="分享商家海报" onFriend={this.shareFriend} onPoster={this.getGoodsQrcode} onClose={this.closeShare} />
         ) : null}

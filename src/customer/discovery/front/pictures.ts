@@ -1,12 +1,5 @@
-// The fixed pictures of the store front and its installation texts.
+// The fixed pictures of the store front.
 import { fixedPicture } from '../../../site/attachments';
-
-/** Installation values of the footer until the settings carry them. */
-export const FOOTER = {
-  /** Below the attachment base. */
-  logoPath: 'images/461/2026/01/bq_logo.jpg',
-  company: '酷瓦罗科技',
-};
 
 export function frontPictures(host: string) {
   const img = (name: string) => fixedPicture(host, `attachment/wxapp_img/${name}`);
