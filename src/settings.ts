@@ -58,6 +58,8 @@ export interface Settings {
    * chat platform's payment service would tell the site.
    */
   paymentServiceUrl: string;
+  /** Application id of the mini program where a merchant recharges and withdraws (the workbench's "去充值", "去提现"). */
+  merchantFundsAppId: string;
   /** The store footer's logo below the attachment base, when the platform names none. */
   footerLogoPath: string;
   /** The company of the store footer's support line, when the platform gives none. */
@@ -92,6 +94,7 @@ export const defaultSettings: Settings = {
   commissionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
   distributionWithdrawAppId: 'wx3a7c5e9b1d2f4a68',
   paymentServiceUrl: 'http://127.0.0.1:8080/pay',
+  merchantFundsAppId: 'wx3a7c5e9b1d2f4a68',
   footerLogoPath: 'images/461/2026/01/bq_logo.jpg',
   supportCompany: '酷瓦罗科技',
 };
@@ -125,6 +128,7 @@ export const settingsEnv: Record<keyof Settings, string> = {
   commissionWithdrawAppId: 'COMMISSION_WITHDRAW_APP_ID',
   distributionWithdrawAppId: 'DISTRIBUTION_WITHDRAW_APP_ID',
   paymentServiceUrl: 'PAYMENT_SERVICE_URL',
+  merchantFundsAppId: 'MERCHANT_FUNDS_APP_ID',
   footerLogoPath: 'FOOTER_LOGO_PATH',
   supportCompany: 'SUPPORT_COMPANY',
 };

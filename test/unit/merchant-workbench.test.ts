@@ -156,7 +156,7 @@ describe('workbench menus', () => {
     await h.settle();
     const call = h.platform.lastCall('share', 'navigateToMiniProgram')!;
     expect(call.args[0]).toMatchObject({
-      appId: h.app.settings.commissionWithdrawAppId,
+      appId: h.app.settings.merchantFundsAppId,
       envVersion: 'release',
       path: 'qt_rovan/pages/logs/recharge/Sjrecharge?userid=8&uniacid=461&siteroots=http%3A%2F%2F127.0.0.1%3A8080',
     });

@@ -252,7 +252,7 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
     const info = this.app.siteInfo;
     const path = launchPath(kind, codeText(user?.id), info.uniacid, info.siteroots);
     this.platform.share
-      .navigateToMiniProgram({ appId: this.app.settings.commissionWithdrawAppId, path, envVersion: 'release' })
+      .navigateToMiniProgram({ appId: this.app.settings.merchantFundsAppId, path, envVersion: 'release' })
       .catch((err) => this.platform.log.warn('workbench: the other mini program did not open', err));
   }
 
