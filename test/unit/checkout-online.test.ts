@@ -70,6 +70,21 @@ describe('online checkout: loading', () => {
     expect(text).toContain('-￥8');
     expect(text).toContain('￥50.50 | 已优惠￥8');
   });
+
+  it('opens the coupon picker only once the amounts are in, with the goods total', async () => {
+    const h = await boot({
+      position: SEED.positions.near,
+      storage: { sjdsjid: SEED.stores.open, yh_users: customer, openid: customer.openid, new_user: 2, order: [rice(2)] },
+    });
+    const page = await h.open<OnlineCheckoutPage>(PAY + '?types=2', 'navigateTo');
+    page.coupon();
+    await h.settle();
+    expect(h.routes().at(-1)).toBe(PAY.slice(1));
+    await h.advance(1000);
+    page.coupon();
+    await h.settle();
+    expect(h.top().options).toMatchObject({ totalPrice: '32.00', state: '1' });
+  });
 });
 
 /** The orders created by the test (the seed's come first, with lower ids). */

@@ -385,6 +385,8 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   // ---- Coupon and address
 
   coupon = (): void => {
+    // Before the amounts are in, the picker would take every coupon for unusable.
+    if (!this.figuresReady()) return;
     void this.nav.navigateTo(buildUrl(routeOf('MyCouponsPage'), { totalPrice: money2(this.data.totalPrice), state: COUPON_PICK_MODE.online }));
   };
 
