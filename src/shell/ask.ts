@@ -3,7 +3,13 @@
 // screen never takes a failure for its success.
 import type { ActionAnswer, ActionFields, ActionName } from '../site/actions';
 import type { FormFields } from '../site/sign';
+import type { SiteAnswer } from '../site/request';
 import type { AppView } from './app';
+
+/** The answer's data when it came with HTTP 200; undefined for no answer or another status. */
+export function okData<T>(answer: SiteAnswer<T> | null | undefined): T | undefined {
+  return answer && answer.statusCode === 200 ? answer.data : undefined;
+}
 
 export async function ask<K extends ActionName>(
   app: Pick<AppView, 'util'>,

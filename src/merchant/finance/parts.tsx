@@ -1,6 +1,7 @@
 // Pieces the merchant's money and review screens share: the store of the
 // logged-in merchant, the answer tests, and the cards, lines and dialogs they
 // draw.
+import { okData } from '../../shell/ask';
 import type { ComponentChildren, JSX } from 'preact';
 import type { StorageService } from '../../platform/types';
 import { rpx } from '../../runtime/units';
@@ -18,10 +19,7 @@ export function customerIdOf(storage: Pick<StorageService, 'get'>): string {
   return user && typeof user === 'object' ? codeText(user.id) : '';
 }
 
-/** The answer's data when it came with HTTP 200; undefined for no answer or another status. */
-export function okData<T>(answer: SiteAnswer<T> | null | undefined): T | undefined {
-  return answer && answer.statusCode === 200 ? answer.data : undefined;
-}
+export { okData };
 
 /** The value an input event carries. */
 export function eventValue(e: unknown): string {

@@ -2,6 +2,7 @@
 // merchant's store, the platform settings they wait for, the answers they
 // accept, their feedback, what a save or a deletion does with its answer,
 // and the choice drop-down's state.
+import { okData } from '../../../shell/ask';
 import type { ToastIcon } from '../../../platform/types';
 import { currentUser } from '../../../shell/account';
 import { routeOf, type ScreenName } from '../../../shell/config';
@@ -12,10 +13,7 @@ import { choiceAt, choiceEntries, isOne, isSuccessStatus, type ChoiceEntry } fro
 import type { SiteAnswer } from '../../../site/request';
 import type { PlatformSettings, StoreRecord } from '../../../site/records/store';
 
-/** The answer's body when it came with HTTP 200; undefined otherwise (no answer included). */
-export function okData<T>(answer: SiteAnswer<T> | null | undefined): T | undefined {
-  return answer && answer.statusCode === 200 ? answer.data : undefined;
-}
+export { okData };
 
 /** A list answer; anything else is an empty list. */
 export function listAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T[] {
