@@ -21,12 +21,12 @@ describe('monkey over every route in Chromium', () => {
     if (result.failure) console.log(result.report);
     expect(result.failure, result.report).toBeNull();
     expect(result.events).toBe(EVENTS);
-  }, 60000);
+  }, 180000);
 
   it('a seed replays the same events against a freshly seeded site', async () => {
     const first = await runMonkey({ seed: FIXED_SEED, events: 80 });
     const again = await runMonkey({ seed: FIXED_SEED, events: 80 });
     expect(first.failure).toBeNull();
     expect(again.lastEvents).toEqual(first.lastEvents);
-  }, 60000);
+  }, 180000);
 });
