@@ -49,7 +49,7 @@ export interface SimSite {
    * Answers every action (or those named) in a bad shape until called with
    * null: the handlers still run, so state moves as the site's would.
    */
-  fault(shape: FaultShape | null, actions?: string[]): void;
+  fault(shape: FaultShape | ScriptShape | null, actions?: string[]): void;
 }
 
 /** Bad answers a site gives: fields missing, fields of the wrong type, an HTML error page, a server error. */
@@ -68,6 +68,39 @@ export function mangle(v: unknown, depth = 0): unknown {
   if (typeof v === 'number') return depth === 0 ? 'abc' : { n: v };
   if (typeof v === 'boolean') return 'yes';
   return { nothing: true };
+}
+
+/**
+ * Hostile texts in place of every text of an answer: markup with scripts and
+ * event attributes, script addresses, and the escaped forms some screens
+ * unescape before drawing. Each carries a harmless `<u title="xss-probe">`,
+ * so a test can tell that rich text really drew it.
+ */
+export const SCRIPT_PAYLOADS = {
+  scriptMarkup:
+    'javascript:window.__pwned=1//<u title="xss-probe">xss-probe</u><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
+    '<a href="javascript:window.__pwned=1" onclick="window.__pwned=1">x</a><iframe srcdoc="<script>window.__pwned=1</script>"></iframe>' +
+    '<div style="background:url(javascript:window.__pwned=1)" onmouseover=window.__pwned=1>y</div><svg onload="window.__pwned=1"></svg>',
+  scriptEscaped:
+    '&lt;u title=&quot;xss-probe&quot;&gt;xss-probe&lt;/u&gt;&lt;script&gt;window.__pwned=1&lt;/script&gt;' +
+    '&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt;&lt;a href=&quot;&#106;avascript&colon;window.__pwned=1&quot;&gt;x&lt;/a&gt;' +
+    '&#60;img src=x onerror=window.__pwned=1&#62;',
+  scriptAddress: ' JaVa\tScRiPt:window.__pwned=1;//<u title="xss-probe">xss-probe</u><a href="data:text/html,<script>window.__pwned=1</script>">x</a><a href=vbscript:msgbox(1)>v</a>',
+} as const;
+
+export type ScriptShape = keyof typeof SCRIPT_PAYLOADS;
+
+export const SCRIPT_SHAPES = Object.keys(SCRIPT_PAYLOADS) as ScriptShape[];
+
+/**
+ * Every text of an answer replaced by a payload. Numeric texts stay, so state
+ * codes and ids still choose what a screen draws.
+ */
+export function scripted(v: unknown, payload: string): unknown {
+  if (Array.isArray(v)) return v.map((x) => scripted(x, payload));
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, scripted(x, payload)]));
+  if (typeof v === 'string') return /^-?\d+(\.\d+)?$/.test(v.trim()) ? v : payload;
+  return v;
 }
 
 export const SITE_PATH = '/app/index.php';
@@ -120,7 +153,7 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
   const log = opts.log ?? (() => {});
   const table: Handlers = opts.handlers ?? defaultHandlers;
   const overrides = new Map<string, LooseHandler>();
-  let faulty: { shape: FaultShape; actions: Set<string> | null } | null = null;
+  let faulty: { shape: FaultShape | ScriptShape; actions: Set<string> | null } | null = null;
   const requests: SimRequestRecord[] = [];
   const push = createPushHub(db, log);
 
@@ -188,6 +221,12 @@ export function createSimSite(opts: SimSiteOptions = {}): SimSite {
       if (faulty.shape === 'html') return text(200, '<!DOCTYPE html><html><body><h1>Error</h1></body></html>', 'text/html; charset=utf-8');
       if (faulty.shape === 'status500') return text(500, '服务器内部错误');
       const real = isRawAnswer(answer) ? answer.raw : answer;
+      if (Object.hasOwn(SCRIPT_PAYLOADS, faulty.shape)) {
+        const out = scripted(real, SCRIPT_PAYLOADS[faulty.shape as ScriptShape]);
+        // A bare text answer stays a bare text.
+        if (isRawAnswer(answer)) return text(answer.status ?? 200, String(out), answer.contentType ?? 'text/html; charset=utf-8');
+        return text(200, out === undefined ? '' : JSON.stringify(out), JSON_TYPE);
+      }
       const bad = faulty.shape === 'missing' ? (Array.isArray(real) ? [{}] : {}) : mangle(real);
       return text(200, JSON.stringify(bad), JSON_TYPE);
     }
