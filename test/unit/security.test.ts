@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/shell/config';
 import { SEED } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
-import { SCRIPT_SHAPES, type ScriptShape } from '../../sim/site';
-import { boot } from '../support/harness';
+import { createSeed } from '../../sim/seed';
+import { SCRIPT_SHAPES, createSimSite, type ScriptShape } from '../../sim/site';
+import { boot, type BootOptions, type Harness } from '../support/harness';
 
 /** Keys the screens read from their launch query, with values the seed knows. */
 const QUERY = 'id=1&store_id=1&sid=1&cpid=101&type=1&types=2&state=1&totalPrice=50&tableid=51&order_id=1&user_id=8&dnjr=1';
@@ -135,5 +136,163 @@ describe.each(SCRIPT_SHAPES)('rich text fed a %s payload', (shape) => {
     if (shape === 'scriptEscaped') expect(h.text()).toContain('xss-probe');
     else expect(html).toContain(RICH_PROBE);
     expect(liveParts(html)).toEqual([]);
+  });
+});
+
+// Secrets of their own shape, so that no seeded text can hold them by chance.
+const SECRET = {
+  signKey: 'sk-Q7v2Lm9Xc4Rt',
+  speech: 'sp-R3t8Wn1Za6Pe',
+  password: 'pw-K5d9Hs2Yb7',
+  newPassword: 'pw-M4c8Jt3Vq1',
+};
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+interface Watched {
+  h: Harness;
+  /** Lines of the site's console. */
+  siteLog: string[];
+  /** Every screen drawn so far. */
+  drawn: string[];
+  draw(): void;
+}
+
+async function watched(o: BootOptions = {}): Promise<Watched> {
+  const siteLog: string[] = [];
+  const site = createSimSite({
+    origin: ORIGIN,
+    signKey: SECRET.signKey,
+    log: (line) => siteLog.push(line),
+    db: createSeed({ origin: ORIGIN, merchantPassword: SECRET.password }),
+  });
+  const h = await boot({ site, registrationId: 'rid-9', ...o, settings: { signKey: SECRET.signKey, speechClientSecret: SECRET.speech, ...o.settings } });
+  const drawn: string[] = [];
+  return { h, siteLog, drawn, draw: () => h.router.top() && drawn.push(h.html()) };
+}
+
+function jsonOf(v: unknown): string {
+  try {
+    return JSON.stringify(v, (_k, x) => (x instanceof Error ? `${x.name}: ${x.message}` : typeof x === 'function' ? undefined : x)) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** A typed password shows as the value of its own password field only. */
+const withoutPasswordFields = (html: string) => html.replace(/<input\b[^>]*\btype="password"[^>]*>/g, '<input type="password">');
+
+/**
+ * Where a secret was seen: every platform call (logs, dialogs, storage,
+ * share, speech...), every request's address and headers, storage, the site's
+ * console and every drawn screen. A request body to the site is where a
+ * password belongs, so it is not read.
+ */
+function leaks(w: Watched, secrets: string[], o: { siteLog?: boolean } = {}): string[] {
+  w.draw();
+  const places: [string, string][] = [];
+  for (const c of w.h.platform.calls()) {
+    if (c.service === 'http' && (c.method === 'request' || c.method === 'upload' || c.method === 'downloadFile')) {
+      const req = c.args[0] as { url?: unknown; header?: unknown; formData?: unknown };
+      places.push([`${c.method} address`, `${req.url} ${jsonOf(req.header)} ${jsonOf(req.formData)}`]);
+    } else places.push([`${c.service}.${c.method}`, jsonOf(c.args)]);
+  }
+  places.push(['log', w.h.platform.logs().map((l) => l.text).join('\n')]);
+  places.push(['storage', jsonOf(w.h.platform.stored())]);
+  if (o.siteLog !== false) places.push(['site log', w.siteLog.join('\n')]);
+  for (const html of w.drawn) places.push(['screen', withoutPasswordFields(html)]);
+  const forms = (x: string) => [x, encodeURIComponent(x)];
+  return [...new Set(places.filter(([, text]) => secrets.flatMap(forms).some((x) => text.includes(x))).map(([where]) => where))];
+}
+
+describe('the signature key and the speech secret', () => {
+  it.each(built)('stay out of sight on %s', async (route) => {
+    const w = await watched({ storage: structuredClone(STORAGE) });
+    expect(await w.h.router.reLaunch(`/${route}?${QUERY}`)).toBe(true);
+    await w.h.settle(6);
+    // The key did sign: the site took the requests.
+    expect(w.h.requests().every((r) => r.signOk)).toBe(true);
+    expect(leaks(w, [SECRET.signKey, SECRET.speech])).toEqual([]);
+  });
+
+  it('the speech secret goes to the site in a POST body only, when a pushed order is announced', async () => {
+    const w = await watched({ storage: { store_id: SEED.merchant.storeId } });
+    await w.h.app.onLaunch();
+    await w.h.settle();
+    w.h.platform.emitNotification({ notificationContent: '您有新的外卖订单，请及时处理' });
+    await w.h.settle();
+    const [req] = w.h.requests('AppVoiceToken');
+    expect(req).toMatchObject({ method: 'POST', signOk: true });
+    expect(req.fields.client_secret).toBe(SECRET.speech);
+    expect(w.h.platform.calls('speech', 'speak')).toHaveLength(1);
+    expect(leaks(w, [SECRET.signKey, SECRET.speech])).toEqual([]);
+  });
+});
+
+const type = (value: string) => ({ detail: { value } });
+
+describe('passwords and codes', () => {
+  it.each([
+    ['the merchant login screen', 'qt_rovan/pages/seller/login'],
+    ["the workbench's login form", 'qt_rovan/pages/seller/gzt'],
+  ])('%s: a wrong and a right password reach the site in the body, nowhere else', async (_name, route) => {
+    const w = await watched();
+    await w.h.open(`/${route}`);
+    for (const password of [SECRET.newPassword, SECRET.password]) {
+      await w.h.tap('srzh', type(SEED.merchant.user));
+      await w.h.tap('srmm', type(password));
+      w.draw();
+      await w.h.tap('login');
+      w.draw();
+    }
+    expect(w.h.modals().map((m) => m.options.content)).toEqual(['您的帐号或密码错误，请重新输入']);
+    expect(w.h.routes()).toEqual(['qt_rovan/pages/seller/gzt']);
+    await w.h.settle();
+    const sent = w.h.requests('storelogin');
+    expect(sent.map((r) => [r.method, r.fields.password])).toEqual([
+      ['POST', SECRET.newPassword],
+      ['POST', SECRET.password],
+    ]);
+    expect(leaks(w, [SECRET.password, SECRET.newPassword, SECRET.signKey])).toEqual([]);
+  });
+
+  it('the password change: refused and accepted changes leave both passwords in the body only', async () => {
+    const w = await watched({ storage: { sjzhid: SEED.merchant.id, store_id: SEED.merchant.storeId, shopowner: '1' } });
+    await w.h.open('/qt_rovan/pages/seller/gzt');
+    await w.h.open('/qt_rovan/pages/seller/passwordChange/passwordChange', 'navigateTo');
+    const page = w.h.top() as any;
+    for (const old of [SECRET.newPassword, SECRET.password]) {
+      page.input('pwd', type(old));
+      page.input('new_pwd', type(SECRET.newPassword));
+      page.input('new_pwd1', type(SECRET.newPassword));
+      w.draw();
+      await page.submit();
+      await w.h.settle();
+      w.draw();
+    }
+    const sent = w.h.requests('Password');
+    expect(sent.map((r) => [r.method, r.fields.pwd, r.fields.new_pwd])).toEqual([
+      ['POST', SECRET.newPassword, SECRET.newPassword],
+      ['POST', SECRET.password, SECRET.newPassword],
+    ]);
+    expect(w.h.toasts().map((t) => t.title)).toContain('修改成功');
+    expect(leaks(w, [SECRET.password, SECRET.newPassword, SECRET.signKey])).toEqual([]);
+  });
+
+  it('the mobile login: the text-message code goes to the site in the body only', async () => {
+    const phone = '13912345678';
+    const w = await watched();
+    await w.h.open('/qt_rovan/pages/login/moblieLogin');
+    await w.h.tap('phoneBlur', type(phone));
+    await w.h.tap('getCode');
+    const code = w.h.site.db.smsCodes.get(phone)!;
+    expect(code).toMatch(/^\d{6}$/);
+    await w.h.tap('codeBlur', type(code));
+    w.draw();
+    await w.h.tap('login');
+    const [req] = w.h.requests('MoreStoreAppLogin');
+    expect(req).toMatchObject({ method: 'POST', fields: { phone, code } });
+    // The site's console stands in for the text message itself.
+    expect(leaks(w, [code], { siteLog: false })).toEqual([]);
   });
 });
