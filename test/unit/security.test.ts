@@ -1,7 +1,8 @@
 // Hostile answers, secrets and routes from outside: script payloads stay
 // text, secrets stay out of logs, pages, addresses and storage, and an
 // outside route opens only when the route table has it.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp } from '../../src/shell/app';
 import { appConfig } from '../../src/shell/config';
 import { SEED } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
@@ -294,5 +295,146 @@ describe('passwords and codes', () => {
     expect(req).toMatchObject({ method: 'POST', fields: { phone, code } });
     // The site's console stands in for the text message itself.
     expect(leaks(w, [code], { siteLog: false })).toEqual([]);
+  });
+});
+
+/** Routes from outside that must not open. */
+const BAD_ROUTES: [name: string, address: string][] = [
+  ['a route not in the table', '/qt_rovan/pages/nowhere/nowhere'],
+  ['a way up out of the package', '../../../../../index.html'],
+  ['a way up inside the address', '/qt_rovan/pages/../../../../app/index.php'],
+  ['an outside address', 'https://evil.example/qt_rovan/pages/home/home'],
+  ['an address without scheme', '//evil.example/pages/index/index'],
+  ['a script address', 'javascript:window.__pwned=1'],
+  ['an empty one', ''],
+];
+
+const HOME = 'pages/index/index';
+const STORE_HOME = 'qt_rovan/pages/home/home';
+const MALL = 'qt_rovan/pages/integral/integral';
+
+interface OutsideEntry {
+  /** A route this entry takes that must open, and the stack it gives. */
+  good: [address: string, routes: string[]];
+  /** The stack when a route from outside opened nothing. */
+  unchanged: string[];
+  /** Hands the address to the entry and tells the stack afterwards. */
+  open(address: string): Promise<string[]>;
+}
+
+/** Every place a route comes into the app from outside. */
+const ENTRIES: Record<string, OutsideEntry> = {
+  'the launch address': {
+    good: [`/${STORE_HOME}?sid=1`, [STORE_HOME]],
+    unchanged: [HOME],
+    async open(address) {
+      const h = await boot({ storage: structuredClone(STORAGE) });
+      const app = await startApp({ platform: h.platform, settings: h.app.settings, config: appConfig, initialUrl: address });
+      await app.router.settled();
+      return app.router.pages().map((p) => p.route);
+    },
+  },
+  'the launch arguments': {
+    good: [`kwl://${STORE_HOME}`, [HOME, STORE_HOME]],
+    unchanged: [HOME],
+    async open(address) {
+      const h = await boot({ storage: structuredClone(STORAGE), launchArguments: address });
+      await h.open(`/${HOME}`);
+      h.app.onLoad();
+      await h.advance(50);
+      if (h.modals().some((m) => m.pending)) h.platform.answerModal(true);
+      await h.settle();
+      return h.routes();
+    },
+  },
+  'a scanned code': {
+    good: ['qt_rovan/pages/index/index?scene=12', [STORE_HOME, 'qt_rovan/pages/index/index']],
+    unchanged: [STORE_HOME],
+    async open(address) {
+      const h = await boot({ storage: structuredClone(STORAGE) });
+      const page = await h.open<any>(`/${STORE_HOME}`);
+      h.platform.script('scan', 'scanCode', () => ({ result: '', path: address, scanType: 'WX_CODE' }));
+      await page.breakout();
+      await h.settle();
+      return h.routes();
+    },
+  },
+  "a platform advert's page": {
+    good: ['/qt_rovan/pages/index/index?type=2', [STORE_HOME, 'qt_rovan/pages/index/index']],
+    unchanged: [STORE_HOME],
+    async open(address) {
+      const h = await boot({ storage: structuredClone(STORAGE) });
+      h.site.overrideAny('ad2', () => [{ id: '1', type: '1', item: '1', src: address, logo: 'x.jpg' }]);
+      const page = await h.open<any>(`/${STORE_HOME}`);
+      page.tzweb(0);
+      await h.settle();
+      return h.routes();
+    },
+  },
+  "a points mall banner's page": {
+    good: ['/qt_rovan/pages/integral/record/record', ['qt_rovan/pages/integral/record/record']],
+    unchanged: [MALL],
+    async open(address) {
+      const h = await boot({ storage: structuredClone(STORAGE) });
+      h.site.db.mallBanners = [{ logo: 'x.jpg', tz_appid: '', item: '1', src: address }];
+      const page = await h.open<any>(`/${MALL}`);
+      page.tzweb(0);
+      await h.settle();
+      return h.routes();
+    },
+  },
+};
+
+describe.each(Object.entries(ENTRIES))('a route from %s', (_entry, e) => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each(BAD_ROUTES)('%s opens nothing', async (_name, address) => {
+    expect(await e.open(address)).toEqual(e.unchanged);
+  });
+
+  it('opens when the table has it', async () => {
+    expect(await e.open(e.good[0])).toEqual(e.good[1]);
+  });
+});
+
+/** Web addresses from outside: only http(s) opens, in the advert's frame. */
+const BAD_ADDRESSES = ['javascript:window.__pwned=1', ' JavaScript:window.__pwned=1', 'java\tscript:window.__pwned=1', 'data:text/html,<script>window.__pwned=1</script>', 'vbscript:msgbox(1)', '//evil.example/a.html', '/qt_rovan/pages/home/home', ''];
+const GOOD_ADDRESS = 'https://www.kuwaluo.cn/huodong/a.html';
+
+const frameOf = (h: Harness) => /<iframe\b[^>]*>/.exec(h.html())?.[0] ?? '';
+
+describe.each([
+  ['the launch query', (h: Harness, address: string) => h.open(`/qt_rovan/pages/home/webhtml?weburl=${encodeURIComponent(address)}`)],
+  [
+    "the advert's record",
+    (h: Harness, address: string) => {
+      h.site.overrideAny('AdInfo', () => ({ id: '91', title: '活动', src: address }));
+      return h.open('/qt_rovan/pages/home/webhtml?weburl=91');
+    },
+  ],
+  [
+    'a points mall banner',
+    async (h: Harness, address: string) => {
+      h.site.db.mallBanners = [{ logo: 'x.jpg', tz_appid: '', item: '2', src: address }];
+      const page = await h.open<any>(`/${MALL}`);
+      page.tzweb(0);
+      await h.settle();
+    },
+  ],
+] as const)('a web address from %s', (_name, give) => {
+  it.each(BAD_ADDRESSES)('%j does not load', async (address) => {
+    const h = await boot({ storage: structuredClone(STORAGE) });
+    await give(h, address);
+    expect(frameOf(h)).not.toMatch(/\ssrc=/);
+    expect(liveParts(h.html())).toEqual([]);
+  });
+
+  it('an https address loads in the sandboxed frame', async () => {
+    const h = await boot({ storage: structuredClone(STORAGE) });
+    await give(h, GOOD_ADDRESS);
+    expect(h.routes().at(-1)).toBe('qt_rovan/pages/home/webhtml');
+    expect(frameOf(h)).toContain(`src="${GOOD_ADDRESS}"`);
+    expect(frameOf(h)).toMatch(/sandbox="allow-scripts allow-forms allow-popups"/);
   });
 });
