@@ -116,7 +116,7 @@ describe.each(SCRIPT_SHAPES)('every screen when every text of an answer is a %s 
  * nothing for it.
  */
 const RICH: [name: string, url: string, actions: string[] | undefined, tap?: string, given?: Record<string, unknown>][] = [
-  ['recommended store', '/pages/detail/index?id=1', undefined],
+  ['recommended store', '/pages/detail/index?id=504', undefined],
   ['store environment', '/qt_rovan/pages/info/sjhj', undefined],
   ['goods detail', `/qt_rovan/pages/dishinfo/dishinfo?id=${SEED.goods.plain}`, ['DishesInfo']],
   ['menu rows', '/qt_rovan/pages/index/index?type=2', ['Dishes']],
