@@ -9,7 +9,7 @@
 //
 // Needs the built app in dist/ (or APP_DIST); it builds nothing itself.
 import { pathToFileURL } from 'node:url';
-import type { BrowserContext, ConsoleMessage, ElementHandle, FileChooser, JSHandle, Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, ElementHandle, FileChooser, JSHandle, Page, Request } from 'playwright-core';
 import { appConfig } from '../../src/shell/config';
 import { SEED } from '../../sim/seed';
 import { startRig, type BrowserRig } from '../support/browser';
@@ -27,7 +27,7 @@ export interface MonkeyOptions {
   shot?: string;
 }
 
-export type FailureKind = 'page error' | 'script ran' | 'blank screen' | 'stuck loading';
+export type FailureKind = 'page error' | 'script ran' | 'blank screen' | 'stuck loading' | 'request never ended';
 
 export interface MonkeyFailure {
   kind: FailureKind;
@@ -66,6 +66,8 @@ const WAIT_STEP_MS = 250;
 /** Longest wait for the page to settle after an event. */
 const SETTLE_MS = 3000;
 const QUIET_MS = 20;
+/** A request to the local site still open after this long (real time) was lost: every later event would wait for it. */
+const LOST_REQUEST_MS = 20000;
 /** Page time an event takes: a quick thumb. */
 const EVENT_MS = 150;
 const FRAME_MS = 20;
@@ -110,7 +112,8 @@ interface Session {
   page: Page;
   /** Faults seen since the last check. */
   faults: { kind: FailureKind; message: string }[];
-  inflight: Set<object>;
+  /** Requests of the app still open, with the real time each began. */
+  inflight: Map<Request, number>;
   chooser: FileChooser | null;
 }
 
@@ -151,7 +154,7 @@ async function openSession(rig: BrowserRig, profile: Profile, located: boolean):
   );
   await page.addInitScript({ content: PROBE_SCRIPT });
   await page.addInitScript({ content: NO_DIALLER });
-  const session: Session = { context, page, faults: [], inflight: new Set(), chooser: null };
+  const session: Session = { context, page, faults: [], inflight: new Map(), chooser: null };
   page.on('pageerror', (e) => session.faults.push({ kind: 'page error', message: e.stack || String(e) }));
   page.on('console', (msg: ConsoleMessage) => {
     const text = msg.text();
@@ -169,7 +172,7 @@ async function openSession(rig: BrowserRig, profile: Profile, located: boolean):
     if (other !== page) other.close().catch(() => undefined);
   });
   const counted = (r: { resourceType(): string; url(): string }) => ['fetch', 'xhr', 'script', 'document'].includes(r.resourceType()) && !/\/push\b/.test(new URL(r.url()).pathname);
-  page.on('request', (r) => counted(r) && session.inflight.add(r));
+  page.on('request', (r) => counted(r) && session.inflight.set(r, Date.now()));
   page.on('requestfinished', (r) => session.inflight.delete(r));
   page.on('requestfailed', (r) => session.inflight.delete(r));
   return session;
@@ -189,6 +192,11 @@ async function quiet(s: Session): Promise<void> {
       else if (Date.now() - quietSince >= QUIET_MS) return;
     } else quietSince = 0;
     await new Promise((r) => setTimeout(r, 5));
+  }
+  for (const [r, began] of s.inflight) {
+    if (Date.now() - began < LOST_REQUEST_MS) continue;
+    s.inflight.delete(r);
+    s.faults.push({ kind: 'request never ended', message: `${r.method()} ${r.url()} was still open after ${LOST_REQUEST_MS / 1000} s` });
   }
 }
 

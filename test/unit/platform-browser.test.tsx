@@ -142,6 +142,18 @@ describe('simulated sheets', () => {
     expect(p.uiStore.getState().sheets).toEqual([]);
   });
 
+  it('a paid sheet tells the payment service and reads its answer, so no connection is left busy', async () => {
+    const read = vi.fn(async () => '{"settled":true}');
+    const fetch = vi.fn(async () => ({ text: read }));
+    vi.stubGlobal('fetch', fetch);
+    const p = createBrowserPlatform(makeSettings({ paymentServiceUrl: 'http://pay.test/pay/' }));
+    const paid = p.payment.requestPayment({ provider: 'wxpay', package: 'prepay_id=T123' });
+    p.uiStore.answerSheet(sheet(p).id, 'pay');
+    await expect(paid).resolves.toBeUndefined();
+    expect(fetch.mock.calls[0]).toEqual(['http://pay.test/pay/notify', expect.objectContaining({ method: 'POST', body: 'ticket=T123' })]);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('phone number: the typed number in base64, a refusal as the platform words it', async () => {
     const p = createBrowserPlatform(settings);
     const first = p.login.getPhoneNumber();

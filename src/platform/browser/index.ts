@@ -768,7 +768,10 @@ function createPayment(store: UiStore, settings: Settings): PaymentService {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'ticket=' + encodeURIComponent(ticket),
-    }).catch(() => undefined);
+    })
+      // An answer left unread keeps its connection busy.
+      .then((r) => r.text())
+      .catch(() => undefined);
   };
   return {
     async requestPayment(o) {
