@@ -4,9 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../src/shell/app';
 import { appConfig } from '../../src/shell/config';
-import { SEED } from '../../sim/seed';
+import { SEED, createSeed } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
-import { createSeed } from '../../sim/seed';
 import { SCRIPT_SHAPES, createSimSite, type ScriptShape } from '../../sim/site';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
