@@ -42,6 +42,8 @@ export class Router<A = unknown> {
   private tabs = new Map<string, Page<any, A>>();
   private listeners = new Set<(kind: NavKind) => void>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** The screen that showed the loading indicator now on, if a screen did. */
+  private loadingOwner: Page<any, A> | null = null;
   host: PageHost | null = null;
 
   constructor(o: RouterOptions<A>) {
@@ -253,7 +255,7 @@ export class Router<A = unknown> {
 
   private create(cls: PageClass, def: RouteDef, query: Query): Page<any, A> {
     const page = new cls() as Page<any, A>;
-    page.attach({ platform: this.platform, app: undefined as A, nav: this.navigatorFor(page) }, def, query, this.windowFor(def));
+    page.attach({ platform: this.platformFor(page), app: undefined as A, nav: this.navigatorFor(page) }, def, query, this.windowFor(def));
     page.app = this.appFor(page);
     page.setHost({
       invalidate: (p) => this.host?.invalidate(p),
@@ -264,6 +266,26 @@ export class Router<A = unknown> {
       },
     });
     return page;
+  }
+
+  /**
+   * The platform as one screen sees it. The loading indicator is the whole
+   * app's: one a screen showed goes with the screen, or a screen that leaves
+   * before its answer would leave every later screen under it.
+   */
+  private platformFor(page: Page<any, A>): Platform {
+    const base = this.platform;
+    if (!base.ui) return base;
+    const ui: Platform['ui'] = Object.create(base.ui);
+    ui.showLoading = (o) => {
+      this.loadingOwner = page;
+      base.ui.showLoading(o);
+    };
+    ui.hideLoading = () => {
+      this.loadingOwner = null;
+      base.ui.hideLoading();
+    };
+    return Object.assign(Object.create(base) as Platform, { ui });
   }
 
   /** Runs a screen's hook; a fault in one screen must not stop the navigation. */
@@ -287,6 +309,10 @@ export class Router<A = unknown> {
 
   private close(page: Page<any, A>): void {
     if (this.isKeptTab(page)) this.tabs.delete(page.route);
+    if (this.loadingOwner === page) {
+      this.loadingOwner = null;
+      this.platform.ui.hideLoading();
+    }
     try {
       page.unload();
     } catch (err) {
