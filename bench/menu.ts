@@ -4,132 +4,69 @@
 // above them as static markup, so all three show the same nodes. All three
 // fetch the same signed addresses from the same simulated site, load the
 // app's CSS and are watched by the same probe, in Chromium with the CPU
-// slowed four times, for menus of 100, 1,000 and 5,000 goods. Run with
-// `npm run bench` (builds first). BENCH_ROUNDS sets the loads of each kind
-// and mode (default 5), BENCH_SIZES the menu lengths, APP_DIST another build
-// to measure.
-import { readdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// slowed four times, for menus of 100, 1,000 and 5,000 goods. Run by
+// `npm run bench` (builds first), or alone with `tsx bench/menu.ts` after a
+// build. BENCH_ROUNDS sets the loads of each kind and mode (default 5),
+// BENCH_SIZES the menu lengths, APP_DIST another build to measure.
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startServer, type RunningServer } from '../sim/server';
+import type { RunningServer } from '../sim/server';
 import { handlers } from '../sim/handlers';
 import { SEED, addLargeMenu } from '../sim/seed';
-import { launchChromium } from '../test/support/browser';
 import type { FloorConfig } from './floors/common';
+import {
+  answerEnd,
+  buildFloors,
+  builtCss,
+  CPU_SLOWDOWN,
+  firstRows,
+  isMain,
+  KINDS,
+  lastAsked,
+  ms,
+  nextChange,
+  nodes,
+  openPhone,
+  printFigures,
+  probe,
+  ROUNDS,
+  startBench,
+  writeFloorPage,
+  median,
+  type Bench,
+  type Kind,
+} from './shared';
 
-const CPU_SLOWDOWN = 4;
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5);
 const SIZES = (process.env.BENCH_SIZES || '100,1000,5000').split(',').map(Number).filter((n) => n > 0);
 const CATEGORIES = 40;
 /** Settled rounds hold the menu answer this long, so it arrives after the app's start-up work. */
 const HOLD_DISHES_MS = 1500;
-const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-// APP_DIST measures a build kept elsewhere, as the browser tests do.
-const DIST = path.resolve(process.env.APP_DIST || path.join(ROOT, 'dist'));
 const FLOORS = 'bench-floors';
 
-/**
- * Installed before the page runs: notes when goods rows and cart bar changes
- * reach the screen (the end of the frame that shows the change). A change
- * made while the frame's callbacks run is shown by that frame; any other by
- * the next one. Plain text, so the build of this file adds nothing to it.
- */
-const PROBE = `
-(() => {
-  let inFrame = false;
-  const tick = () => {
-    inFrame = true;
-    setTimeout(() => { inFrame = false; }, 0);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  const done = (cb) => setTimeout(() => cb(performance.now()), 0);
-  const afterFrame = (cb) => (inFrame ? done(cb) : requestAnimationFrame(() => done(cb)));
-  const b = (window.__bench = { rowsAt: 0, rowsFramedAt: 0, barAt: 0, barFramedAt: 0, barText: '' });
-  const seen = new MutationObserver(() => {
-    if (!b.rowsAt && document.querySelector('.menu-goods')) {
-      b.rowsAt = performance.now();
-      afterFrame((t) => {
-        b.rowsFramedAt = t;
-        console.log('__bench:rows');
-      });
-    }
-    const bar = document.querySelector('.menu-cartbar');
-    const text = bar ? bar.textContent || '' : '';
-    if (bar && text !== b.barText) {
-      b.barText = text;
-      b.barAt = performance.now();
-      afterFrame((t) => {
-        b.barFramedAt = t;
-        console.log('__bench:bar');
-      });
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true, characterData: true }));
-})();
-`;
-
-type Kind = 'app' | 'dom' | 'preact';
-const KINDS: Kind[] = ['app', 'dom', 'preact'];
+/** Goods rows, and the cart bar's text as the change to watch. */
+const PROBE = probe('.menu-goods', `(() => { const bar = document.querySelector('.menu-cartbar'); return bar ? bar.textContent || '' : null; })()`);
 
 /** The floors' scripts and pages, next to the app's build so the same server serves them with its CSS. */
-async function buildFloors(): Promise<void> {
-  const outDir = path.join(DIST, FLOORS);
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'warn',
-    esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2020',
-      rollupOptions: {
-        input: { dom: path.join(ROOT, 'bench/floors/dom.ts'), preact: path.join(ROOT, 'bench/floors/preact.tsx') },
-        output: { entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js', format: 'es' },
-      },
-    },
-  });
-  const css = readdirSync(path.join(DIST, 'assets'))
-    .filter((f) => /^(index|StoreMenuPage)-.*\.css$/.test(f))
-    .map((f) => `<link rel="stylesheet" href="/assets/${f}">`)
-    .join('');
-  for (const name of ['dom', 'preact']) {
-    writeFileSync(
-      path.join(outDir, `${name}.html`),
-      `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${css}</head><body><div id="app"></div><script type="module" src="/${FLOORS}/${name}.js"></script></body></html>`,
-    );
-  }
+async function menuFloors(): Promise<void> {
+  await buildFloors(FLOORS, { dom: 'bench/floors/dom.ts', preact: 'bench/floors/preact.tsx' });
+  const css = builtCss(/^(index|StoreMenuPage)-/);
+  for (const name of ['dom', 'preact']) writeFloorPage(FLOORS, name, name, css);
 }
 
-/** End of the last answer of an action, on the page's clock. */
-async function answerEnd(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const list = performance.getEntriesByType('resource').filter((e) => e.name.includes(`do=${a}&`)) as PerformanceResourceTiming[];
-    return list.length ? list[list.length - 1].responseEnd : NaN;
-  }, action);
-}
-
-const nodes = (page: Page) => page.evaluate(() => document.body.querySelectorAll('*').length);
 const pictures = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/attachment\//.test(e.name)).length);
 
 /** Taps a control and waits for the cart bar to change: [tap→bar, answer→bar] in ms. */
 async function tapAndWait(page: Page, selector: string): Promise<[number, number]> {
-  // Waiting on the page's console polls nothing in the page while it works.
-  const changed = page.waitForEvent('console', { predicate: (m) => m.text() === '__bench:bar', timeout: 10000 });
-  const t0 = await page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement | null;
-    if (!el) throw new Error(`no ${sel}`);
-    const t = performance.now();
-    el.click();
-    return t;
-  }, selector);
-  await changed;
-  const drawn = await page.evaluate(() => (window as any).__bench.barFramedAt);
+  const { started, drawn } = await nextChange(page, () =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (!el) throw new Error(`no ${sel}`);
+      const t = performance.now();
+      el.click();
+      return t;
+    }, selector),
+  );
   const answered = await answerEnd(page, 'DishesGg1');
-  return [drawn - t0, drawn - answered];
+  return [drawn - started, drawn - answered];
 }
 
 interface Figures {
@@ -156,23 +93,9 @@ interface Load {
 }
 
 async function load(browser: Browser, running: RunningServer, o: Load, into: Figures): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.addInitScript({ content: `localStorage.setItem('sjdsjid', ${JSON.stringify(JSON.stringify(o.storeId))});` });
-  if (o.floor) await context.addInitScript({ content: `window.__floor = ${JSON.stringify(o.floor)};` });
-  await context.addInitScript({ content: PROBE });
-  const page = await context.newPage();
-  const asked: Record<string, string> = {};
-  page.on('request', (r) => {
-    const m = /[?&]do=([A-Za-z0-9]+)&/.exec(r.url());
-    if (m) asked[m[1]] = r.url();
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, asked, close } = await openPhone(browser, { storage: { sjdsjid: o.storeId }, floor: o.floor, probe: PROBE });
   try {
-    const rows = page.waitForEvent('console', { predicate: (m) => m.text() === '__bench:rows', timeout: 60000 });
-    await page.goto(o.kind === 'app' ? running.url + '#/qt_rovan/pages/index/index?type=2' : `${running.url}${FLOORS}/${o.kind}.html`);
-    await rows;
-    const drawnAt = await page.evaluate(() => (window as any).__bench.rowsFramedAt);
+    const drawnAt = await firstRows(page, o.kind === 'app' ? running.url + '#/qt_rovan/pages/index/index?type=2' : `${running.url}${FLOORS}/${o.kind}.html`);
     (o.settled ? into.settled : into.cold).push(drawnAt - (await answerEnd(page, 'Dishes')));
     // Let the other answers and the measuring (1000 ms after the menu) run through.
     await page.waitForTimeout(o.kind === 'app' ? 2500 : 300);
@@ -206,9 +129,9 @@ async function load(browser: Browser, running: RunningServer, o: Load, into: Fig
       }));
       const base = drawn.goodsPicture.slice(0, drawn.goodsPicture.indexOf('/attachment/') + '/attachment/'.length);
       o.capture({
-        dishes: asked.Dishes,
-        gg1: asked.DishesGg1,
-        attribute: asked.attribute,
+        dishes: lastAsked(asked, 'Dishes') ?? '',
+        gg1: lastAsked(asked, 'DishesGg1') ?? '',
+        attribute: lastAsked(asked, 'attribute') ?? '',
         base,
         orderPicture: drawn.orderPicture,
         cartPicture: drawn.cartPicture,
@@ -240,14 +163,9 @@ async function load(browser: Browser, running: RunningServer, o: Load, into: Fig
       into.pictures = Math.max(into.pictures, await pictures(page));
     }
   } finally {
-    await context.close();
+    await close();
   }
 }
-
-const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
-const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - s.length));
-const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '-');
-const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 
 function report(size: number, figures: Record<Kind, Figures>): void {
   const rows: [string, keyof Figures][] = [
@@ -258,22 +176,19 @@ function report(size: number, figures: Record<Kind, Figures>): void {
     ['first add (order picture) -> bar', 'firstAdd'],
   ];
   console.log(`\n${size.toLocaleString('en')} goods in ${CATEGORIES} categories (median of ${ROUNDS} loads each)`);
-  console.log(`  ${pad('figure', 40)}${pad('app', 12)}${pad('DOM floor', 12)}${pad('Preact floor', 14)}${pad('app/DOM', 10)}app/Preact`);
-  for (const [name, key] of rows) {
-    const [a, d, p] = KINDS.map((k) => median(figures[k][key] as number[]));
-    console.log(`  ${pad(name, 40)}${pad(ms(a), 12)}${pad(ms(d), 12)}${pad(ms(p), 14)}${pad(ratio(a, d), 10)}${ratio(a, p)}`);
-  }
+  printFigures(rows.map(([name, key]) => [name, { app: figures.app[key] as number[], dom: figures.dom[key] as number[], preact: figures.preact[key] as number[] }]));
   const app = figures.app;
-  console.log(`  ${pad('scroll jump -> rows drawn (app)', 40)}${ms(median(app.scroll))}, worst ${ms(Math.max(...app.scroll))}`);
+  console.log(`  ${'scroll jump -> rows drawn (app)'.padEnd(40)}${ms(median(app.scroll))}, worst ${ms(Math.max(...app.scroll))}`);
   console.log(`  body nodes: app ${app.nodes} (at most ${app.nodesMax} while scrolling), DOM floor ${figures.dom.nodes}, Preact floor ${figures.preact.nodes}; goods pictures loaded by the app: ${app.pictures}`);
 }
 
-async function main() {
-  await buildFloors();
-  const running = await startServer({ port: 0, dist: DIST, env: { ...process.env, PORT: undefined, SITE_ROOT: undefined }, log: () => {} });
+/** The menu benchmark on a running site and browser (started here when none is given). */
+export async function runMenu(given?: Bench): Promise<void> {
+  await menuFloors();
+  const bench = given ?? (await startBench());
+  const { running, browser } = bench;
   const db = running.site.db;
   const base = db.stores.find((s) => s.id === SEED.stores.open)!;
-  const browser = await launchChromium();
   const dishes = handlers.Dishes!;
   console.log(`Menu benchmark: CPU slowed ${CPU_SLOWDOWN}x; each figure the median of ${ROUNDS} loads, with its ratio to each floor`);
   try {
@@ -302,12 +217,13 @@ async function main() {
       report(size, figures);
     }
   } finally {
-    await browser.close();
-    await running.close();
+    if (!given) await bench.close();
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+if (isMain(import.meta.url)) {
+  runMenu().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
