@@ -37,6 +37,8 @@ const sum = (files: Iterable<string>): Size => {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const both = (s: Size) => pad(kb(s.raw), 11) + pad(kb(s.gzip), 11);
+/** The file column: as wide as the longest name. */
+let width = 44;
 
 /** The files index.html loads: scripts, preloads, stylesheets (paths below dist/). */
 function startupFiles(html: string): string[] {
@@ -71,22 +73,23 @@ export function runChunks(): void {
   if (!entry) throw new Error('index.html names no script');
   const deps = preloads(readFileSync(path.join(DIST, entry), 'utf8'));
   const loaded = new Set(startup);
-
-  console.log(`\nBuild sizes (${path.relative(process.cwd(), DIST) || '.'}), raw and gzip`);
-  console.log(`  ${pad('start-up', 44)}${pad('raw', 11)}${pad('gzip', 11)}`);
-  for (const f of [...startup].sort((a, b) => sizeOf(b).gzip - sizeOf(a).gzip)) console.log(`  ${pad(f, 44)}${both(sizeOf(f))}`);
-  console.log(`  ${pad('total of the entry', 44)}${both(sum(startup))}`);
-
   // A screen chunk is named after its screen module.
   const screens = readdirSync(path.join(DIST, 'assets'))
     .filter((f) => /^[A-Z]\w*Page-[\w-]+\.js$/.test(f))
     .map((f) => `assets/${f}`)
     .sort((a, b) => sizeOf(b).gzip - sizeOf(a).gzip);
-  console.log(`\n  ${pad(`screen chunks (${screens.length})`, 44)}${pad('raw', 11)}${pad('gzip', 11)}opening it loads (raw, gzip, files)`);
+  width = Math.max(44, ...[...startup, ...screens].map((f) => f.length + 2));
+
+  console.log(`\nBuild sizes (${path.relative(process.cwd(), DIST) || '.'}), raw and gzip`);
+  console.log(`  ${pad('start-up', width)}${pad('raw', 11)}${pad('gzip', 11)}`);
+  for (const f of [...startup].sort((a, b) => sizeOf(b).gzip - sizeOf(a).gzip)) console.log(`  ${pad(f, width)}${both(sizeOf(f))}`);
+  console.log(`  ${pad('total of the entry', width)}${both(sum(startup))}`);
+
+  console.log(`\n  ${pad(`screen chunks (${screens.length})`, width)}${pad('raw', 11)}${pad('gzip', 11)}opening it loads (raw, gzip, files)`);
   for (const f of screens) {
     const files = new Set([f, ...(deps.get(f) ?? [])].filter((d) => !loaded.has(d)));
     const t = sum(files);
-    console.log(`  ${pad(f.replace(/^assets\//, ''), 44)}${both(sizeOf(f))}${pad(kb(t.raw), 11)}${pad(kb(t.gzip), 11)}${files.size}`);
+    console.log(`  ${pad(f.replace(/^assets\//, ''), width)}${both(sizeOf(f))}${pad(kb(t.raw), 11)}${pad(kb(t.gzip), 11)}${files.size}`);
   }
 }
 
