@@ -1,28 +1,14 @@
 // Every built screen opened while the site answers in a bad shape, or not at
 // all: no screen may fault, stay blank or report a success it did not get.
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/shell/config';
-import { SEED } from '../../sim/seed';
 import { FAULT_SHAPES, type FaultShape } from '../../sim/site';
 import { boot } from '../support/harness';
+import { SCREEN_QUERY as QUERY, SCREEN_STORAGE as STORAGE, builtRoutes as built } from '../support/everyScreen';
 
-/** Keys the screens read from their launch query, with values the seed knows. */
-const QUERY = 'id=1&store_id=1&sid=1&cpid=101&type=1&types=2&state=1&totalPrice=50&tableid=51&order_id=1&user_id=8&dnjr=1';
-
-const STORAGE = {
-  yh_users: { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' },
-  openid: SEED.customer.openid,
-  sjdsjid: SEED.stores.open,
-  store_id: SEED.stores.open,
-  sjzhid: SEED.merchant.id,
-  shopowner: '1',
-  imglink: 'http://127.0.0.1:8080/attachment/',
-};
 
 type Shape = FaultShape | 'timeout' | 'offline';
 const SHAPES: Shape[] = [...FAULT_SHAPES, 'timeout', 'offline'];
 
-const built = appConfig.routes.filter((r) => r.load).map((r) => r.route);
 /** Drawn empty on purpose: the merchant tab bar's template holds only an empty bar. */
 const EMPTY_BY_DESIGN = new Set(['qt_rovan/pages/seller/template']);
 

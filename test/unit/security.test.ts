@@ -8,21 +8,9 @@ import { SEED, createSeed } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
 import { SCRIPT_SHAPES, createSimSite, type ScriptShape } from '../../sim/site';
 import { boot, type BootOptions, type Harness } from '../support/harness';
+import { SCREEN_QUERY as QUERY, SCREEN_STORAGE as STORAGE, builtRoutes as built } from '../support/everyScreen';
 
-/** Keys the screens read from their launch query, with values the seed knows. */
-const QUERY = 'id=1&store_id=1&sid=1&cpid=101&type=1&types=2&state=1&totalPrice=50&tableid=51&order_id=1&user_id=8&dnjr=1';
 
-const STORAGE = {
-  yh_users: { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' },
-  openid: SEED.customer.openid,
-  sjdsjid: SEED.stores.open,
-  store_id: SEED.stores.open,
-  sjzhid: SEED.merchant.id,
-  shopowner: '1',
-  imglink: 'http://127.0.0.1:8080/attachment/',
-};
-
-const built = appConfig.routes.filter((r) => r.load).map((r) => r.route);
 
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", colon: ':', tab: '\t', newline: '\n', sol: '/', lpar: '(', rpar: ')' };
 
