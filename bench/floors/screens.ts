@@ -1,7 +1,10 @@
 // What the floors of the list screens share: the settings the benchmark
 // hands over, the app's drawn page around the lists, and the rows' texts by
-// the screens' rules. Kept free of the app's modules so a floor pays only for
-// its own drawing.
+// the screens' rules. Only the app's plain rules of the order cards are
+// shared (a few functions); nothing of its drawing, so a floor pays only for
+// its own.
+
+import { deliveryOrderControls, deliveryStateLabel, inStoreOrderControls, inStoreStateLabel, type CardControl } from '../../src/site/records/orderState';
 
 export interface ScreenFloorConfig {
   /** The app's drawn page as markup, with the list boxes emptied and marked `data-bench`. */
@@ -73,64 +76,8 @@ export function storeRows(answer: unknown, base: string): StoreRow[] {
 /** A card's control: [text, handler] for a button, [text] for a mark. */
 export type Control = [string, string?];
 
-const refund = (isYue: string): Control[] => (isYue === '2' ? [['申请退款', 'sqtk']] : isYue === '1' ? [['申请退款', 'yesqtk']] : []);
-
-const ONLINE_LABELS: Record<string, string> = {
-  '0': '等待确认',
-  '1': '等待支付',
-  '2': '待接单',
-  '3': '订单配送中',
-  '4': '已完成',
-  '5': '订单已取消',
-  '6': '已完成',
-  '7': '等待退款',
-  '8': '退款成功',
-  '9': '退款失败',
-  '10': '已拒单',
-};
-const IN_STORE_LABELS: Record<string, string> = { '0': '等待确认', '1': '等待支付', '2': '已完成', '3': '订单已取消', '4': '已完成' };
-
-function onlineControls(state: string, isYue: string): Control[] {
-  switch (state) {
-    case '1':
-      return [['取消订单', 'qxdd'], ['立即支付', 'ljzf']];
-    case '2':
-      return [...refund(isYue), ['提醒商家', 'txsj']];
-    case '3':
-      return [...refund(isYue), ['联系商家', 'lxsj'], ['确认收货', 'qrsh']];
-    case '4':
-      return [['删除订单', 'scdd'], ['去评价', 'pingjia'], ['再来一单', 'zlyd']];
-    case '5':
-      return [['删除订单', 'scdd'], ['已取消']];
-    case '6':
-      return [['删除订单', 'scdd'], ['再来一单', 'zlyd']];
-    case '7':
-      return [['待审核']];
-    case '8':
-      return [['删除订单', 'scdd'], ['已退款']];
-    case '9':
-      return [['删除订单', 'scdd'], ['已拒绝']];
-    case '10':
-      return [['删除订单', 'scdd'], ['已拒单']];
-    default:
-      return [];
-  }
-}
-
-function inStoreControls(state: string): Control[] {
-  switch (state) {
-    case '1':
-      return [['取消订单', 'qxdd'], ['立即支付', 'dnljzf']];
-    case '2':
-      return [['删除订单', 'scdd'], ['再来一单', 'zlyd'], ['去评价', 'pingjia']];
-    case '3':
-      return [['删除订单', 'scdd'], ['已取消']];
-    case '4':
-      return [['删除订单', 'scdd'], ['再来一单', 'zlyd']];
-    default:
-      return [];
-  }
-}
+/** The app's card rules, as the floors' tuples. */
+const controlsOf = (cs: CardControl[]): Control[] => cs.map((c) => (c.kind === 'button' ? [c.text, c.handler] : [c.text]));
 
 /** An order row of the customer's list, as its card shows it. */
 export interface OrderRow {
@@ -154,12 +101,12 @@ export function orderRows(answer: unknown, base: string): [OrderRow[], OrderRow[
     (isOnline ? online : inStore).push({
       id: text(r.id),
       num: text(r.order_num),
-      label: (isOnline ? ONLINE_LABELS[text(r.state)] : IN_STORE_LABELS[text(r.dn_state)]) ?? '',
+      label: isOnline ? deliveryStateLabel(r.state) : inStoreStateLabel(r.dn_state),
       picture: base + text(r.img),
       store: text(r.name),
       goods: goods.length ? `${text(goods[0]?.name)}等${goods.length}类菜品` : '',
       total: '合计：￥' + text(r.money),
-      controls: isOnline ? onlineControls(text(r.state), text(r.is_yue)) : inStoreControls(text(r.dn_state)),
+      controls: controlsOf(isOnline ? deliveryOrderControls(r.state, r.is_yue) : inStoreOrderControls(r.dn_state)),
     });
   }
   return [online, inStore];
