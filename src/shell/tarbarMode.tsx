@@ -2,6 +2,7 @@
 // account, along the bottom of the three store screens.
 import { AppComponent } from './page';
 import { rpx } from '../runtime/units';
+import { TAB_BAR_STYLE, TAB_ICON_STYLE, TAB_ITEM_STYLE, tabLabelStyle } from './ui/tabBar';
 import { sameCode } from '../site/codes';
 
 export interface TarbarItem {
@@ -55,19 +56,7 @@ export class TarbarMode extends AppComponent<TarbarProps> {
     return (
       <nav
         class="tarbar-mode"
-        style={{
-          position: 'fixed',
-          left: '50%',
-          bottom: 0,
-          transform: 'translateX(-50%)',
-          // The phone column's width, also when a desktop window centres it.
-          width: rpx(750),
-          height: rpx(100),
-          display: 'flex',
-          background: '#040609',
-          borderTop: '1px solid #f5f5f5',
-          zIndex: 100,
-        }}
+        style={{ ...TAB_BAR_STYLE, bottom: 0, height: rpx(100), background: '#040609', borderTop: '1px solid #f5f5f5' }}
       >
         {TARBAR_ITEMS.map((item) => {
           const selected = sameCode(cur, item.id);
@@ -77,22 +66,10 @@ export class TarbarMode extends AppComponent<TarbarProps> {
               class={selected ? 'tarbar-item tarbar-item-selected' : 'tarbar-item'}
               data-id={item.id}
               onClick={() => this.goMenu({ currentTarget: { dataset: { id: item.id } } })}
-              style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: rpx(4),
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
+              style={TAB_ITEM_STYLE}
             >
-              <img src={selected ? item.selectedIcon : item.icon} alt="" style={{ width: rpx(44), height: rpx(44) }} />
-              <span style={{ fontSize: rpx(22), lineHeight: 1.2, color: selected ? '#9fa0a0' : '#ffffff' }}>{item.text}</span>
+              <img src={selected ? item.selectedIcon : item.icon} alt="" style={TAB_ICON_STYLE} />
+              <span style={tabLabelStyle(selected ? '#9fa0a0' : '#ffffff')}>{item.text}</span>
             </button>
           );
         })}

@@ -9,6 +9,7 @@
 import { makeMerchantTabBar, type MerchantTabBar as TabBarRecord, type MerchantTabItem } from '../../shell/app';
 import { AppComponent } from '../../shell/page';
 import { hideBroken, rpx } from '../../runtime/units';
+import { TAB_BAR_STYLE, TAB_ICON_STYLE, TAB_ITEM_STYLE, tabLabelStyle } from '../../shell/ui/tabBar';
 
 export type { TabBarRecord, MerchantTabItem };
 
@@ -55,17 +56,12 @@ export class MerchantTabBar extends AppComponent<MerchantTabBarProps> {
       <nav
         class="merchant-tabbar"
         style={{
-          position: 'fixed',
-          left: '50%',
-          transform: 'translateX(-50%)',
+          ...TAB_BAR_STYLE,
           top: top ? 0 : undefined,
           bottom: top ? undefined : 0,
-          width: rpx(750),
           height: rpx(MERCHANT_TAB_BAR_HEIGHT),
-          display: 'flex',
           background: MERCHANT_TAB_BAR_COLOR,
           borderTop: `1px solid ${bar?.borderStyle || '#d5d5d5'}`,
-          zIndex: 100,
         }}
       >
         {list.map((item) => {
@@ -76,22 +72,10 @@ export class MerchantTabBar extends AppComponent<MerchantTabBarProps> {
               key={item.pagePath}
               class={on ? 'merchant-tab merchant-tab-selected' : 'merchant-tab'}
               onClick={() => this.switchTo(item)}
-              style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: rpx(4),
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
+              style={TAB_ITEM_STYLE}
             >
-              <img src={on ? item.selectedIconPath : item.iconPath} alt="" onError={hideBroken} style={{ width: rpx(44), height: rpx(44) }} />
-              <span style={{ fontSize: rpx(22), lineHeight: 1.2, color: on ? bar?.selectedColor : bar?.color }}>{item.text}</span>
+              <img src={on ? item.selectedIconPath : item.iconPath} alt="" onError={hideBroken} style={TAB_ICON_STYLE} />
+              <span style={tabLabelStyle(on ? bar?.selectedColor : bar?.color)}>{item.text}</span>
             </button>
           );
         })}
