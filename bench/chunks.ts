@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DIST, isMain, pad } from './shared';
+import { DIST, pad, runIfMain } from './shared';
 
 interface Size {
   raw: number;
@@ -93,4 +93,4 @@ export function runChunks(): void {
   }
 }
 
-if (isMain(import.meta.url)) runChunks();
+runIfMain(import.meta.url, runChunks);

@@ -19,7 +19,6 @@ import {
   builtCss,
   CPU_SLOWDOWN,
   firstRows,
-  isMain,
   KINDS,
   lastAsked,
   ms,
@@ -29,6 +28,7 @@ import {
   printFigures,
   probe,
   ROUNDS,
+  runIfMain,
   startBench,
   writeFloorPage,
   median,
@@ -221,9 +221,4 @@ export async function runMenu(given?: Bench): Promise<void> {
   }
 }
 
-if (isMain(import.meta.url)) {
-  runMenu().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, runMenu);

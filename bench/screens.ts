@@ -20,7 +20,6 @@ import {
   buildFloors,
   CPU_SLOWDOWN,
   firstRows,
-  isMain,
   KINDS,
   lastAsked,
   nextChange,
@@ -29,6 +28,7 @@ import {
   printFigures,
   probe,
   ROUNDS,
+  runIfMain,
   rowsSignature,
   startBench,
   writeFloorPage,
@@ -365,9 +365,4 @@ export async function runScreens(given?: Bench): Promise<void> {
   }
 }
 
-if (isMain(import.meta.url)) {
-  runScreens().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, runScreens);

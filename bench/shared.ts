@@ -21,6 +21,17 @@ export const KINDS: Kind[] = ['app', 'dom', 'preact'];
 /** Whether this module is the script tsx was started with. */
 export const isMain = (url: string) => !!process.argv[1] && url === pathToFileURL(path.resolve(process.argv[1])).href;
 
+/** Runs a part of the benchmark when its file is the one started; a failure ends the run with an error. */
+export function runIfMain(url: string, run: () => unknown): void {
+  if (!isMain(url)) return;
+  Promise.resolve()
+    .then(run)
+    .catch((err) => {
+      console.error(err);
+      process.exit(1);
+    });
+}
+
 /**
  * Installed before the page runs: notes when the first `rows` reach the
  * screen (the end of the frame that shows them), and each time the text of
