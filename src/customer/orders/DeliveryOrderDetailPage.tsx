@@ -6,7 +6,7 @@ import { codeText, isRecord } from '../../site/codes';
 import type { CourierInfo } from '../../site/actions/orders';
 import { deliveryModeText, payMethodLabel, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
 import { confirmStateAction, dial, url } from './common';
-import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, StoreRow, type CardControl } from './detailParts';
+import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -21,21 +21,19 @@ interface DetailData {
 
 const NO_COURIER: Required<CourierInfo> = { transporterPhone: '', transporterName: '', acceptTime: '', fetchTime: '' };
 
-type Control = CardControl<'cancel' | 'pay' | 'dial' | 'receipt' | 'again' | 'review'>;
+type Run = 'cancel' | 'pay' | 'dial' | 'receipt' | 'again' | 'review';
+type Control = CardControl<Run>;
 
-interface StateCard {
+interface DeliveryStateCard extends StateCard<Run> {
   /** null: the title by `wm_name`. */
   title: string | null;
-  text: string;
-  status: string;
-  controls: Control[];
 }
 
 const AGAIN: Control = { text: '再来一单', run: 'again' };
 const CALL: Control = { text: '联系商家', run: 'dial' };
 
 /** The state card of each `state`; "0", "10" and unknown codes have none. */
-export const DELIVERY_STATE_CARDS: Readonly<Record<string, StateCard>> = {
+export const DELIVERY_STATE_CARDS: Readonly<Record<string, DeliveryStateCard>> = {
   '1': { title: null, text: '逾期未支付，订单将自动取消', status: '等待支付', controls: [{ text: '取消订单', run: 'cancel' }, { text: '去支付', run: 'pay' }] },
   '2': { title: '待接单', text: '商家待接单', status: '等待接单', controls: [{ text: '提醒商家', run: 'dial' }] },
   '3': { title: null, text: '订单正在配送，请耐心等候', status: '商家配送中', controls: [{ text: '确认收货', run: 'receipt' }, CALL] },
@@ -99,20 +97,17 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
     void this.nav.reLaunch(url.storeHome());
   };
 
-  private run(c: Control): void {
-    if (!('run' in c)) return;
-    if (c.run === 'cancel') void this.qxdd();
-    else if (c.run === 'pay') void this.formSubmit({});
-    else if (c.run === 'dial') this.call_phone();
-    else if (c.run === 'receipt') void this.qrsh();
-    else if (c.run === 'again') this.zlyd();
-    else this.pingjia();
-  }
+  private readonly runs: Record<Run, () => void> = {
+    cancel: () => void this.qxdd(),
+    pay: () => void this.formSubmit({}),
+    dial: () => this.call_phone(),
+    receipt: () => void this.qrsh(),
+    again: () => this.zlyd(),
+    review: () => this.pingjia(),
+  };
 
   private stateCard(): ComponentChildren {
-    const order = this.data.detail.order;
-    if (!order) return null;
-    const card = DELIVERY_STATE_CARDS[codeText(order.state)];
+    const card = stateCardOf(DELIVERY_STATE_CARDS, this.data.detail.order?.state);
     if (!card) return null;
     const wm = this.data.system.wm_name;
     const title = card.title ?? (wm ? wm + '订单' : '线上订单');
@@ -124,7 +119,7 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
         controls={card.controls}
         primary={(run) => run === 'pay' || run === 'receipt'}
         paying={this.data.paying}
-        onRun={(c) => this.run(c)}
+        runs={this.runs}
       />
     );
   }

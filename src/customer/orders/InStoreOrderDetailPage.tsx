@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { codeText } from '../../site/codes';
 import { payMethodLabel, type OrderInfoAnswer } from '../../site/records/order';
 import { dial, url } from './common';
-import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, StoreRow, type CardControl } from './detailParts';
+import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -16,13 +16,14 @@ interface DetailData {
   paying: boolean;
 }
 
-type Control = CardControl<'pay' | 'counter' | 'again' | 'review' | 'dial'>;
+type Run = 'pay' | 'counter' | 'again' | 'review' | 'dial';
+type Control = CardControl<Run>;
 
 const THANKS = '感谢您对本店的支持，欢迎下次光临！';
 const AGAIN: Control = { text: '再来一单', run: 'again' };
 
 /** The state card of each `dn_state`; "0" and unknown codes have none. */
-export const IN_STORE_STATE_CARDS: Readonly<Record<string, { text: string; status: string; controls: Control[] }>> = {
+export const IN_STORE_STATE_CARDS: Readonly<Record<string, StateCard<Run>>> = {
   '1': { text: '商家正在备货中，请耐心等候', status: '点菜成功', controls: [{ text: '立即支付', run: 'pay' }, { text: '店内支付', run: 'counter' }] },
   '2': { text: THANKS, status: '已完成', controls: [AGAIN, { text: '评价得积分', run: 'review' }] },
   '4': { text: THANKS, status: '已完成', controls: [AGAIN, { mark: '已评价' }] },
@@ -53,19 +54,16 @@ export default class InStoreOrderDetailPage extends OrderDetailBase<DetailData> 
   /** The store row opens the current store's home; the current store stays. */
   goStore = () => void this.nav.reLaunch(url.storeHome());
 
-  private run(c: Control): void {
-    if (!('run' in c)) return;
-    if (c.run === 'pay') void this.formSubmit({});
-    else if (c.run === 'counter') this.ddzf();
-    else if (c.run === 'again') this.zlyd();
-    else if (c.run === 'review') this.pingjia();
-    else this.call_phone();
-  }
+  private readonly runs: Record<Run, () => void> = {
+    pay: () => void this.formSubmit({}),
+    counter: () => this.ddzf(),
+    again: () => this.zlyd(),
+    review: () => this.pingjia(),
+    dial: () => this.call_phone(),
+  };
 
   private stateCard(): ComponentChildren {
-    const order = this.data.detail.order;
-    if (!order) return null;
-    const card = IN_STORE_STATE_CARDS[codeText(order.dn_state)];
+    const card = stateCardOf(IN_STORE_STATE_CARDS, this.data.detail.order?.dn_state);
     if (!card) return null;
     const dc = this.data.system.dc_name;
     return (
@@ -76,7 +74,7 @@ export default class InStoreOrderDetailPage extends OrderDetailBase<DetailData> 
         controls={card.controls}
         primary={(run) => run === 'pay'}
         paying={this.data.paying}
-        onRun={(c) => this.run(c)}
+        runs={this.runs}
       />
     );
   }

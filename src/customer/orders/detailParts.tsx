@@ -110,6 +110,19 @@ export async function payOrder(
 /** A control of a state card: a button that runs something, or a plain mark. */
 export type CardControl<R extends string> = { text: string; run: R } | { mark: string };
 
+/** What a state card shows of one state code. */
+export interface StateCard<R extends string> {
+  text: string;
+  status: string;
+  controls: CardControl<R>[];
+}
+
+/** The card of a state code; none for a code the table does not hold (nor for a name of Object's own). */
+export function stateCardOf<C>(cards: Readonly<Record<string, C>>, code: unknown): C | null {
+  const key = codeText(code);
+  return Object.hasOwn(cards, key) ? (cards[key] ?? null) : null;
+}
+
 export function OrderStateCard<R extends string>(p: {
   title: string;
   text: string;
@@ -117,7 +130,8 @@ export function OrderStateCard<R extends string>(p: {
   controls: CardControl<R>[];
   primary: (run: R) => boolean;
   paying: boolean;
-  onRun: (c: CardControl<R>) => void;
+  /** What each control's tap does. */
+  runs: Readonly<Record<R, () => void>>;
 }) {
   return (
     <div class="odetail-card odetail-state">
@@ -131,7 +145,7 @@ export function OrderStateCard<R extends string>(p: {
               {c.mark}
             </span>
           ) : (
-            <button key={i} type="button" class={p.primary(c.run) ? 'odetail-btn primary' : 'odetail-btn'} disabled={c.run === 'pay' && p.paying} onClick={() => p.onRun(c)}>
+            <button key={i} type="button" class={p.primary(c.run) ? 'odetail-btn primary' : 'odetail-btn'} disabled={c.run === 'pay' && p.paying} onClick={() => p.runs[c.run]()}>
               {c.text}
             </button>
           ),
