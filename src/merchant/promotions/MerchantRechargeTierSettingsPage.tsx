@@ -2,7 +2,7 @@
 import { codeText } from '../../site/codes';
 import { isOne, type RechargeTier } from '../../site/records/merchantSettings';
 import { hideBroken } from '../../runtime/units';
-import { inputEvent, valueOf, type ValueEvent } from '../settings/parts/form';
+import { AddBar, inputEvent, valueOf, type ValueEvent } from '../settings/parts/form';
 import { listAnswer, MerchantFormPage, okData } from '../settings/parts/screen';
 
 interface RechargeTierData {
@@ -109,12 +109,7 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
     const red = { color: '#e64340' };
     return (
       <div class="mf-page recharge-tier-page" style={d.showAdd ? { overflow: 'hidden' } : undefined}>
-        <div class="mf-bar">
-          <span class="mf-bar-hint" />
-          <button type="button" class="mf-add" onClick={this.openAdd}>
-            新增
-          </button>
-        </div>
+        <AddBar onAdd={this.openAdd} />
         {d.list.length === 0 ? (
           <div class="mf-empty">暂无数据</div>
         ) : (

@@ -6,7 +6,7 @@ import { isOne } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from '../settings/parts/form';
 import { MerchantFormPage, okData, recordAnswer } from '../settings/parts/screen';
 import { sayRefused } from './refusal';
-import { replacedList } from './listAnswer';
+import { askStoreRows, replacedList } from './listAnswer';
 
 interface TypeChoice {
   id: string;
@@ -55,7 +55,7 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
   }
 
   async getTypes(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetTableTypeList', cachetime: '0', data: { id: this.storeId() } });
+    const answer = await askStoreRows(this, 'GetTableTypeList');
     if (!answer) return;
     const types = replacedList<TableType>(answer, []).map((t) => ({ id: codeText(t.id), name: codeText(t.name) }));
     if (types.length === 0) {

@@ -2,17 +2,13 @@
 // still has is not deleted.
 import { codeText, sameCode } from '../../site/codes';
 import type { DiningTable, TableType } from '../../site/records/catalogue';
-import { MerchantFormPage } from '../settings/parts/screen';
-import { replacedList, rowIndex } from './listAnswer';
+import { CardList, CardListPage, type CardListData, type RowEvent } from './cardList';
+import { askStoreRows, replacedList } from './listAnswer';
 
-interface TableTypeListData {
-  list: TableType[];
+interface TableTypeListData extends CardListData<TableType> {
   /** The store's tables, only to refuse deleting a type in use. */
   tableList: DiningTable[];
-  loaded: boolean;
 }
-
-type RowEvent = Parameters<typeof rowIndex>[0];
 
 const ROWS: [keyof TableType & string, string][] = [
   ['name', '餐桌名称'],
@@ -23,70 +19,44 @@ const ROWS: [keyof TableType & string, string][] = [
   ['orderby', '排序序号'],
 ];
 
-export default class MerchantTableTypeListPage extends MerchantFormPage<TableTypeListData> {
+export default class MerchantTableTypeListPage extends CardListPage<TableType, TableTypeListData> {
   override data: TableTypeListData = { list: [], tableList: [], loaded: false };
+  protected readonly listAction = 'GetTableTypeList';
+  protected readonly editScreen = 'MerchantTableTypeEditPage';
 
   override onShow(): void {
     void this.getTableList();
     void this.getList();
   }
 
-  async getList(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetTableTypeList', cachetime: '0', data: { id: this.storeId() } });
-    this.setData({ list: replacedList(answer, this.data.list), loaded: true });
-  }
-
   async getTableList(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetTableList', cachetime: '0', data: { id: this.storeId() } });
+    const answer = await askStoreRows(this, 'GetTableList');
     this.setData({ tableList: replacedList(answer, this.data.tableList) });
   }
 
-  addOne = (): void => this.open('MerchantTableTypeEditPage');
-
-  editThis = (e: RowEvent): void => this.openRecord('MerchantTableTypeEditPage', this.data.list[rowIndex(e)]?.id);
-
   delThis = async (e: RowEvent): Promise<void> => {
-    const id = codeText(this.data.list[rowIndex(e)]?.id);
+    const id = this.rowId(e);
     if (!id) return;
     if (this.data.tableList.some((t) => sameCode(t.type_id, id))) {
       void this.toast('请先删除对应餐桌', 'none');
       return;
     }
-    if (!(await this.askFirst('确定删除？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/DelTableType', cachetime: '0', data: { type_id: id } });
-    await this.removedThen(answer, () => this.setTimeout(() => void this.getList(), 1500));
+    await this.deleteAsked(() => this.app.util.request({ url: 'entry/wxapp/DelTableType', cachetime: '0', data: { type_id: id } }));
   };
 
   override render() {
-    const { list, loaded } = this.data;
     return (
-      <div class="mf-page table-type-list-page">
-        <div class="mf-bar">
-          <span class="mf-bar-hint" />
-          <button type="button" class="mf-add" onClick={this.addOne}>
-            新增
-          </button>
-        </div>
-        {list.map((t, i) => (
-          <div class="mf-card table-type-card" key={codeText(t.id) || i}>
-            {ROWS.map(([field, label]) => (
-              <div class="mf-card-row" key={field}>
-                <span>{label}</span>
-                <span class="mf-value">{codeText(t[field])}</span>
-              </div>
-            ))}
-            <div class="mf-card-actions">
-              <button type="button" onClick={() => this.editThis(i)}>
-                编辑
-              </button>
-              <button type="button" class="mf-red" onClick={() => void this.delThis(i)}>
-                删除
-              </button>
-            </div>
-          </div>
-        ))}
-        {loaded && list.length === 0 ? <div class="mf-empty">暂无餐桌类型</div> : null}
-      </div>
+      <CardList
+        list={this.data.list}
+        loaded={this.data.loaded}
+        pageClass="table-type-list-page"
+        cardClass="table-type-card"
+        empty="暂无餐桌类型"
+        rows={(t) => ROWS.map(([field, label]) => [label, codeText(t[field])])}
+        onAdd={this.addOne}
+        onEdit={this.editThis}
+        onDelete={(i) => void this.delThis(i)}
+      />
     );
   }
 }

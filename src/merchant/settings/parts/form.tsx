@@ -53,6 +53,18 @@ export function Row(props: { label: string; wide?: boolean; children?: Component
   );
 }
 
+/** The list screens' top bar with its "新增" button. */
+export function AddBar(props: { onAdd: () => void }) {
+  return (
+    <div class="mf-bar">
+      <span class="mf-bar-hint" />
+      <button type="button" class="mf-add" onClick={props.onAdd}>
+        新增
+      </button>
+    </div>
+  );
+}
+
 export function Switch(props: { checked: boolean; label?: string; onChange: (e: ValueEvent<boolean>) => void }) {
   return (
     <label class="mf-switch">
