@@ -2,18 +2,8 @@
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import type { AddOn } from '../../site/records/catalogue';
-import { AddBar, FormButtons, IconButton, TextRow, submitWith } from './controls';
-import {
-  BAD_AMOUNT,
-  amountOk,
-  confirmedChange,
-  inputText,
-  listAnswer,
-  merchantStoreId,
-  rowIcons,
-  settleSave,
-  tell,
-} from './shared';
+import { AddBar, FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
+import { BAD_AMOUNT, amountOk, confirmedChange, inputText, listAnswer, merchantStoreId, openInline, rowIcons, saveInline, type InlineForms } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -23,16 +13,10 @@ export interface AddOnDraft {
   pxxh: string;
 }
 
-export interface AddOnData {
+export interface AddOnData extends InlineForms<AddOnDraft> {
   cpid: string;
   flarr: AddOn[];
   loaded: boolean;
-  isxz: boolean;
-  activeid: string;
-  disabled1: boolean;
-  disabled: boolean;
-  add: AddOnDraft;
-  edit: AddOnDraft;
 }
 
 /** The checks of a save, in their order. */
@@ -43,6 +27,8 @@ export function addOnProblem(d: AddOnDraft): string | null {
   return null;
 }
 
+const freshDraft = (): AddOnDraft => ({ flmc: '', pxxh: '' });
+
 export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
   override data: AddOnData = {
     cpid: '',
@@ -52,8 +38,8 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
     activeid: '',
     disabled1: false,
     disabled: false,
-    add: { flmc: '', pxxh: '' },
-    edit: { flmc: '', pxxh: '' },
+    add: freshDraft(),
+    edit: freshDraft(),
   };
 
   override onLoad(query: Record<string, string>): void {
@@ -72,11 +58,7 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
 
   qx = (): void => this.setData({ isxz: false });
 
-  bianji = (id: unknown): void => {
-    const row = this.data.flarr.find((a) => codeText(a.id) === codeText(id));
-    if (!row) return;
-    this.setData({ activeid: codeText(row.id), edit: { flmc: codeText(row.peiliao_name), pxxh: codeText(row.cost) } });
-  };
+  bianji = (id: unknown): void => openInline(this, this.data.flarr, id, (a) => ({ flmc: codeText(a.peiliao_name), pxxh: codeText(a.cost) }));
 
   input = (form: 'add' | 'edit', field: keyof AddOnDraft, e: unknown): void => {
     this.setData({ [`${form}.${field}`]: inputText(e) });
@@ -88,29 +70,17 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
   /** An open row's "确定提交". */
   formSubmit = (): Promise<void> => this.save('edit');
 
-  private async save(form: 'add' | 'edit'): Promise<void> {
-    const lock = form === 'add' ? 'disabled1' : 'disabled';
-    if (this.data[lock]) return;
-    const draft = { ...this.data[form] };
-    const problem = addOnProblem(draft);
-    if (problem) return tell(this.platform, problem);
-    const id = form === 'add' ? '' : this.data.activeid;
-    if (form === 'edit' && !id) return;
-    this.setData({ [lock]: true });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/AddIngredient',
-      data: { cost: draft.pxxh, peiliao_name: draft.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) },
+  private save(form: 'add' | 'edit'): Promise<void> {
+    return saveInline(this, form, {
+      problem: addOnProblem,
+      fresh: freshDraft,
+      needsId: true,
+      send: (d, id) =>
+        this.app.util.request({
+          url: 'entry/wxapp/AddIngredient',
+          data: { cost: d.pxxh, peiliao_name: d.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) },
+        }),
     });
-    settleSave(
-      this,
-      answer,
-      () => {
-        this.reLoad();
-        if (form === 'add') this.setData({ isxz: false, disabled1: false, add: { flmc: '', pxxh: '' } });
-        else this.setData({ activeid: '', disabled: false });
-      },
-      () => this.setData({ [lock]: false }),
-    );
   }
 
   sc = (id: unknown): Promise<void> =>
@@ -148,10 +118,7 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
               <div class="cat-card-head">
                 <span class="cat-card-name">{codeText(a.peiliao_name)}</span>
                 <span class="cat-card-price">{codeText(a.cost)} 元</span>
-                <span class="cat-icons">
-                  <IconButton src={edit} label="编辑" onClick={() => this.bianji(a.id)} />
-                  <IconButton src={remove} label="删除" onClick={() => void this.sc(a.id)} />
-                </span>
+                <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(a.id)} onRemove={() => void this.sc(a.id)} />
               </div>
               {id !== '' && id === d.activeid && (
                 <div class="cat-inline">
@@ -162,8 +129,7 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
             </form>
           );
         })}
-        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
-        {d.loaded && d.flarr.length === 0 && !d.isxz && <div class="cat-empty-text">暂无配料</div>}
+        <ListState loaded={d.loaded} empty={d.flarr.length === 0 && !d.isxz} text="暂无配料" />
       </div>
     );
   }

@@ -2,8 +2,8 @@
 import { AppPage } from '../../shell/page';
 import { codeText, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
-import { AddBar, FormButtons, IconButton, TextRow, submitWith } from './controls';
-import { confirmedChange, inputText, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
+import { AddBar, FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
+import { confirmedChange, inputText, merchantStoreId, openInline, rowIcons, saveInline, storeCategories, type InlineForms } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -15,18 +15,9 @@ export interface CategoryDraft {
   is_open: boolean;
 }
 
-export interface CategoryData {
+export interface CategoryData extends InlineForms<CategoryDraft> {
   list: GoodsCategory[];
   loaded: boolean;
-  /** The add form is open. */
-  isxz: boolean;
-  add: CategoryDraft;
-  /** Id of the category whose inline form is open. */
-  activeid: string;
-  edit: CategoryDraft;
-  /** Locks of the add form and of the inline forms. */
-  disabled1: boolean;
-  disabled: boolean;
 }
 
 /** The checks of a save, in their order. */
@@ -55,8 +46,7 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
   }
 
   reLoad = (): void => {
-    void this.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
-      const list = listAnswer<GoodsCategory>(answer);
+    void storeCategories(this).then((list) => {
       if (list) this.setData({ list, loaded: true });
     });
   };
@@ -70,14 +60,8 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
     this.setData({ isxz: false });
   };
 
-  bianji = (id: unknown): void => {
-    const c = this.data.list.find((x) => codeText(x.id) === codeText(id));
-    if (!c) return;
-    this.setData({
-      activeid: codeText(c.id),
-      edit: { type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') },
-    });
-  };
+  bianji = (id: unknown): void =>
+    openInline(this, this.data.list, id, (c) => ({ type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') }));
 
   /** Keeps what is typed in the add form ("add") or the open inline form ("edit"). */
   input = (form: 'add' | 'edit', field: 'type_name' | 'order_by', e: unknown): void => {
@@ -94,28 +78,16 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
   /** An inline form's "确定提交". */
   formSubmit = (): Promise<void> => this.save('edit');
 
-  private async save(form: 'add' | 'edit'): Promise<void> {
-    const lock = form === 'add' ? 'disabled1' : 'disabled';
-    if (this.data[lock]) return;
-    const draft = this.data[form];
-    const problem = categoryProblem(draft);
-    if (problem) return tell(this.platform, problem);
-    const id = form === 'add' ? '' : this.data.activeid;
-    this.setData({ [lock]: true });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/AddDishesType',
-      data: { order_by: draft.order_by, type_name: draft.type_name, is_open: draft.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
+  private save(form: 'add' | 'edit'): Promise<void> {
+    return saveInline(this, form, {
+      problem: categoryProblem,
+      fresh: freshDraft,
+      send: (d, id) =>
+        this.app.util.request({
+          url: 'entry/wxapp/AddDishesType',
+          data: { order_by: d.order_by, type_name: d.type_name, is_open: d.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
+        }),
     });
-    settleSave(
-      this,
-      answer,
-      () => {
-        this.reLoad();
-        if (form === 'add') this.setData({ isxz: false, add: freshDraft(), disabled1: false });
-        else this.setData({ activeid: '', disabled: false });
-      },
-      () => this.setData({ [lock]: false }),
-    );
   }
 
   sc = (id: unknown): Promise<void> =>
@@ -163,10 +135,7 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
               <div class="cat-card-head">
                 <span class="cat-label">分类名称</span>
                 <span class="cat-card-name">{codeText(c.type_name)}</span>
-                <span class="cat-icons">
-                  <IconButton src={edit} label="编辑" onClick={() => this.bianji(c.id)} />
-                  <IconButton src={remove} label="删除" onClick={() => void this.sc(c.id)} />
-                </span>
+                <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(c.id)} onRemove={() => void this.sc(c.id)} />
               </div>
               {id !== '' && d.activeid === id && (
                 <form class="cat-inline" onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
@@ -177,8 +146,7 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
             </div>
           );
         })}
-        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
-        {d.loaded && d.list.length === 0 && !d.isxz && <div class="cat-empty-text">暂无商品分类</div>}
+        <ListState loaded={d.loaded} empty={d.list.length === 0 && !d.isxz} text="暂无商品分类" />
       </div>
     );
   }

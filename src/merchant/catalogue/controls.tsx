@@ -1,5 +1,6 @@
 // The small controls the catalogue screens draw alike: the round picture
-// buttons, a form's button row, a labelled text entry and a form's submit.
+// buttons of a row, a form's button row, a labelled text entry, a form's
+// submit and the loading and empty lines of a list.
 import type { ComponentChildren } from 'preact';
 import { hideBroken } from '../../runtime/units';
 
@@ -10,6 +11,23 @@ export function IconButton(p: { src: string; label: string; onClick(): void }) {
       <img src={p.src} alt="" onError={hideBroken} />
     </button>
   );
+}
+
+/** A row's edit and delete buttons; another button (children) may stand before them. */
+export function RowIcons(p: { edit: string; remove: string; onEdit(): void; onRemove(): void; children?: ComponentChildren }) {
+  return (
+    <span class="cat-icons">
+      {p.children}
+      <IconButton src={p.edit} label="编辑" onClick={p.onEdit} />
+      <IconButton src={p.remove} label="删除" onClick={p.onRemove} />
+    </span>
+  );
+}
+
+/** "加载中..." until the first answer, then the empty text while nothing is listed. */
+export function ListState(p: { loaded: boolean; empty: boolean; text: string }) {
+  if (!p.loaded) return <div class="cat-empty-text">加载中...</div>;
+  return p.empty ? <div class="cat-empty-text">{p.text}</div> : null;
 }
 
 /** A form's submit button, and "取消" beside it when the form can be closed. */

@@ -1,10 +1,13 @@
 // What the catalogue screens share: the merchant's store, the answer tests,
-// the fixed pictures, typed amounts, the picture upload and what a save or a
-// change does with its answer.
+// the fixed pictures, typed amounts, the picture upload, what a save or a
+// change does with its answer, and the add and inline forms of a list.
 import type { Platform } from '../../platform/types';
+import { buildUrl } from '../../runtime/url';
+import { routeOf, type ScreenName } from '../../shell/config';
 import type { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';
+import type { GoodsCategory } from '../../site/records/catalogue';
 import type { SiteAnswer, SiteUtil } from '../../site/request';
 import { uploadPicture } from '../../site/upload';
 
@@ -22,6 +25,34 @@ export function answeredOne(answer: SiteAnswer<unknown> | null | undefined): boo
 export function listAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T[] | null {
   if (!answer || answer.statusCode !== 200 || !Array.isArray(answer.data)) return null;
   return answer.data.filter(isRecord) as T[];
+}
+
+/** A record answer with status 200; null for anything else. */
+export function recordAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T | null {
+  return answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as T) : null;
+}
+
+/** A catalogue screen's address, with its query. */
+export function screenUrl(screen: ScreenName, query?: Record<string, unknown>): string {
+  return buildUrl(routeOf(screen), query);
+}
+
+/** The store's goods categories; null when no list came. */
+export async function storeCategories(page: Pick<AppPage, 'app' | 'platform'>): Promise<GoodsCategory[] | null> {
+  const answer = await page.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(page.platform) } });
+  return listAnswer<GoodsCategory>(answer);
+}
+
+/**
+ * A site base the screen lacks, asked of the site (`Url` or `Url2`) and kept
+ * under `key`; null unless the answer is an http(s) address.
+ */
+export async function askSiteBase(page: Pick<AppPage, 'app' | 'platform'>, action: 'Url' | 'Url2', key: string): Promise<string | null> {
+  const answer = await page.app.util.request({ url: `entry/wxapp/${action}` });
+  const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
+  if (!/^https?:\/\//i.test(base)) return null;
+  page.platform.storage.set(key, base);
+  return base;
 }
 
 /** The site's fixed pictures of the merchant screens. */
@@ -145,4 +176,63 @@ export async function confirmedChange(
 ): Promise<void> {
   if (!(await confirmed(page.platform, content))) return;
   if (answeredOne(await send())) reloadAfterChange(page, reLoad);
+}
+
+/** The add form (`isxz`, `add`, lock `disabled1`) and the one open inline form (`activeid`, `edit`, lock `disabled`) of a list. */
+export interface InlineForms<D> {
+  isxz: boolean;
+  activeid: string;
+  disabled1: boolean;
+  disabled: boolean;
+  add: D;
+  edit: D;
+}
+
+/** What the inline forms need of their screen. */
+export interface InlineFormsPage<D> extends ScreenTimers {
+  data: InlineForms<D>;
+  setData(fields: Record<string, unknown>): void;
+  reLoad(): void;
+}
+
+/** Opens the inline form of the row with this id, filled from the row. */
+export function openInline<D, R extends { id?: unknown }>(page: InlineFormsPage<D>, rows: R[], id: unknown, draftOf: (row: R) => D): void {
+  const row = rows.find((r) => codeText(r.id) === codeText(id));
+  if (row) page.setData({ activeid: codeText(row.id), edit: draftOf(row) });
+}
+
+export interface InlineSave<D> {
+  /** The first failed check's message. */
+  problem(draft: D): string | null;
+  /** An empty add form. */
+  fresh(): D;
+  /** An inline save without an open row sends nothing. */
+  needsId?: boolean;
+  send(draft: D, id: string): Promise<SiteAnswer<unknown> | null>;
+}
+
+/**
+ * A save of the add form (id "") or of the open inline form: its lock holds
+ * until the answer; a 1 reloads the list a second later and closes the form.
+ */
+export async function saveInline<D extends object>(page: InlineFormsPage<D>, form: 'add' | 'edit', o: InlineSave<D>): Promise<void> {
+  const lock = form === 'add' ? 'disabled1' : 'disabled';
+  if (page.data[lock]) return;
+  const draft = { ...page.data[form] };
+  const problem = o.problem(draft);
+  if (problem) return tell(page.platform, problem);
+  const id = form === 'add' ? '' : page.data.activeid;
+  if (o.needsId && form === 'edit' && !id) return;
+  page.setData({ [lock]: true });
+  const answer = await o.send(draft, id);
+  settleSave(
+    page,
+    answer,
+    () => {
+      page.reLoad();
+      if (form === 'add') page.setData({ isxz: false, disabled1: false, add: o.fresh() });
+      else page.setData({ activeid: '', disabled: false });
+    },
+    () => page.setData({ [lock]: false }),
+  );
 }
