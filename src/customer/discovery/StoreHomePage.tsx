@@ -21,7 +21,6 @@ import {
   bannerImages,
   cacheLabels,
   deliveryFeeOf,
-  firstLocation,
   fxAdvertGroupKey,
   isAdvertGroup,
   moduleIcon,
@@ -38,7 +37,7 @@ import {
   type StoreRecord,
 } from '../../site/records/store';
 import { advertUrls } from '../shared/AdvertCarousel';
-import { callStore, loadImageLink, loadReductions, openRoute, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
+import { applyStoreColour, callStore, loadImageLink, loadReductions, loadStorePosition, openRoute, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
 import { frontPictures } from './front/pictures';
 import { clockOf, phoneMode, pickAdverts, readLaunchKeys } from './lib';
@@ -260,24 +259,15 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     }
     if (wantsMusic(store)) playMusic(this.platform, store.store_mp3, codeText(store.name));
 
-    const color = codeText(store.color);
-    storage.set('nbcolor', color);
     this.setNavigationBarTitle({ title: codeText(store.name) });
-    if (color) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
+    const color = applyStoreColour(this, store);
     this.setData({ color: color || this.data.color });
 
     loadReductions(this, sid, store, false);
 
     showStore(this, store);
 
-    void util.request({
-      url: 'entry/wxapp/zhuanh',
-      data: { op: codeText(store.coordinates) },
-      success: (res) => {
-        const at = firstLocation(res.data);
-        this.setData({ sjdzlat: at ? at.lat : 0, sjdzlng: at ? at.lng : 0 });
-      },
-    });
+    loadStorePosition(this, store, (at) => this.setData({ sjdzlat: at ? at.lat : 0, sjdzlng: at ? at.lng : 0 }));
   }
 
   // ---- controls

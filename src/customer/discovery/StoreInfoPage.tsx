@@ -18,7 +18,6 @@ import {
   bandFee,
   bannerImages,
   cacheLabels,
-  firstLocation,
   label,
   moduleIcon,
   moduleShown,
@@ -32,7 +31,7 @@ import {
   type PlatformSettings,
   type StoreRecord,
 } from '../../site/records/store';
-import { callStore, joinAddress, loadImageLink, loadReductions, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
+import { applyStoreColour, callStore, joinAddress, loadImageLink, loadReductions, loadStorePosition, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StarBar, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
 import { frontPictures } from './front/pictures';
 import { clockOf } from './lib';
@@ -173,26 +172,14 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
   }
 
   private storeAnswer(store: StoreRecord, sid: string): void {
-    const { storage } = this.platform;
-    const util = this.app.util;
     if (wantsMusic(store)) playMusic(this.platform, store.store_mp3, codeText(store.name));
-    const color = codeText(store.color);
-    storage.set('nbcolor', color);
-    if (color) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
-    this.setData({ color });
+    this.setData({ color: applyStoreColour(this, store) });
 
     loadReductions(this, sid, store, true);
 
     showStore(this, store);
 
-    void util.request({
-      url: 'entry/wxapp/zhuanh',
-      data: { op: codeText(store.coordinates) },
-      success: (res) => {
-        const at = firstLocation(res.data);
-        if (at) this.setData({ sjdzlat: at.lat, sjdzlng: at.lng });
-      },
-    });
+    loadStorePosition(this, store, (at) => at && this.setData({ sjdzlat: at.lat, sjdzlng: at.lng }));
   }
 
   /** The consent button: the profile, then the customer's login with it. */

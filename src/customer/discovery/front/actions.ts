@@ -7,7 +7,7 @@ import { parseUrl } from '../../../runtime/url';
 import type { AppPage } from '../../../shell/page';
 import { amountOf, codeText, sameCode } from '../../../site/codes';
 import { listOf, type FullReductionRule } from '../../../site/records/catalogue';
-import { openingState, type OpeningState, type StoreRecord } from '../../../site/records/store';
+import { firstLocation, openingState, type OpeningState, type StoreRecord } from '../../../site/records/store';
 import { activities, scannedAddress } from '../lib';
 
 /** The store's music plays while the record asks for it. */
@@ -183,4 +183,21 @@ export function showStore(
 /** One picture full screen; none does nothing. */
 export function previewOne(platform: Platform, url: string): void {
   if (url) void platform.media.previewImage({ urls: [url], current: url });
+}
+
+/** The store's colour kept under `nbcolor` and on the navigation bar; the colour, "" for none. */
+export function applyStoreColour(page: AppPage<any>, store: StoreRecord): string {
+  const color = codeText(store.color);
+  page.platform.storage.set('nbcolor', color);
+  if (color) page.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
+  return color;
+}
+
+/** `zhuanh`: the store's coordinates as the map service reads them; `found` gets the first position, or null. */
+export function loadStorePosition(page: AppPage<any>, store: StoreRecord, found: (at: { lat: number; lng: number } | null) => void): void {
+  void page.app.util.request({
+    url: 'entry/wxapp/zhuanh',
+    data: { op: codeText(store.coordinates) },
+    success: (res) => found(firstLocation(res.data)),
+  });
 }
