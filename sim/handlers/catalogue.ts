@@ -6,10 +6,10 @@ import type { Handlers } from '../types';
 import { NO_RECORD } from './store';
 
 /** Ids in their numeric order. */
-const byId = (a: { id: string }, b: { id: string }) => amountOf(a.id) - amountOf(b.id);
+export const byId = (a: { id: string }, b: { id: string }) => amountOf(a.id) - amountOf(b.id);
 
 /** Sort number first (smaller first), then id. */
-function bySort<T extends { id: string }>(key: (row: T) => unknown) {
+export function bySort<T extends { id: string }>(key: (row: T) => unknown) {
   return (a: T, b: T) => amountOf(key(a)) - amountOf(key(b)) || byId(a, b);
 }
 
@@ -18,7 +18,8 @@ function channelsOf(mode: unknown): string[] {
   return String(mode ?? '') === '1' ? ['2', '3'] : ['1', '3'];
 }
 
-const answerGoods = (g: GoodsRow) => ({ ...g, one: 0 });
+/** A goods record as both menus answer it. */
+export const answerGoods = (g: GoodsRow) => ({ ...g, one: 0 });
 
 export const catalogueHandlers: Handlers = {
   // Shown categories of the store; goods on the shelf in the mode's channels.
@@ -101,7 +102,8 @@ export const catalogueHandlers: Handlers = {
   },
 };
 
-function attributeGroups(db: SimDb, dishesId: string) {
+/** The attribute groups of a goods item with their values, as both menus answer them. */
+export function attributeGroups(db: SimDb, dishesId: string) {
   return db.attributeGroups
     .filter((a) => a.dishes_id === dishesId)
     .sort(byId)

@@ -7,7 +7,7 @@
 import { amountOf } from '../../src/site/codes';
 import type { SimDb, StoreRow } from '../db';
 import type { CashierCouponRow, StoreCouponRow, StoreVoucherRow } from '../tables/settings';
-import type { CashierHoldingRow } from '../tables/coupons';
+import type { CashierHoldingRow, ClaimedCouponRow, ClaimedVoucherRow } from '../tables/coupons';
 import type { Fields, Handlers } from '../types';
 import { nowText } from './checkout';
 
@@ -99,6 +99,50 @@ export function mirrorPartnerClaims(db: SimDb): void {
       sup_user_id: '',
     });
   }
+}
+
+interface ClaimOf {
+  id: string;
+  user_id: string;
+  state: string;
+  time: string;
+}
+
+/** A claim of a store coupon: a copy of the offer's terms as they stand now. */
+export function couponClaim(c: StoreCouponRow, claim: ClaimOf): ClaimedCouponRow {
+  return {
+    id: claim.id,
+    user_id: claim.user_id,
+    coupons_id: c.id,
+    store_id: c.store_id,
+    state: claim.state,
+    time: claim.time,
+    name: c.name,
+    conditions: c.conditions,
+    preferential: c.preferential,
+    coupons_type: c.coupons_type,
+    start_time: c.start_time,
+    end_time: c.end_time,
+    instruction: c.instruction,
+  };
+}
+
+/** A claim of a store voucher: a copy of the offer's terms as they stand now. */
+export function voucherClaim(v: StoreVoucherRow, claim: ClaimOf): ClaimedVoucherRow {
+  return {
+    id: claim.id,
+    user_id: claim.user_id,
+    vouchers_id: v.id,
+    store_id: v.store_id,
+    state: claim.state,
+    time: claim.time,
+    name: v.name,
+    preferential: v.preferential,
+    voucher_type: v.voucher_type,
+    start_time: v.start_time,
+    end_time: v.end_time,
+    instruction: v.instruction,
+  };
 }
 
 function couponOffer(db: SimDb, c: StoreCouponRow) {
@@ -235,21 +279,7 @@ export const couponsHandlers: Handlers = {
     const coupon = db.storeCoupons.find((c) => c.id === text(f.coupons_id));
     if (!user || !coupon || !offered(coupon)) return 0;
     if (db.claimedCoupons.some((c) => c.user_id === user.id && c.coupons_id === coupon.id)) return 2;
-    db.claimedCoupons.push({
-      id: db.nextId(),
-      user_id: user.id,
-      coupons_id: coupon.id,
-      store_id: coupon.store_id,
-      state: '2',
-      time: nowText(),
-      name: coupon.name,
-      conditions: coupon.conditions,
-      preferential: coupon.preferential,
-      coupons_type: coupon.coupons_type,
-      start_time: coupon.start_time,
-      end_time: coupon.end_time,
-      instruction: coupon.instruction,
-    });
+    db.claimedCoupons.push(couponClaim(coupon, { id: db.nextId(), user_id: user.id, state: '2', time: nowText() }));
     return 1;
   },
 
@@ -258,20 +288,7 @@ export const couponsHandlers: Handlers = {
     const voucher = db.storeVouchers.find((v) => v.id === text(f.vouchers_id));
     if (!user || !voucher || !offered(voucher)) return 0;
     if (db.claimedVouchers.some((v) => v.user_id === user.id && v.vouchers_id === voucher.id)) return 2;
-    db.claimedVouchers.push({
-      id: db.nextId(),
-      user_id: user.id,
-      vouchers_id: voucher.id,
-      store_id: voucher.store_id,
-      state: '2',
-      time: nowText(),
-      name: voucher.name,
-      preferential: voucher.preferential,
-      voucher_type: voucher.voucher_type,
-      start_time: voucher.start_time,
-      end_time: voucher.end_time,
-      instruction: voucher.instruction,
-    });
+    db.claimedVouchers.push(voucherClaim(voucher, { id: db.nextId(), user_id: user.id, state: '2', time: nowText() }));
     return 1;
   },
 

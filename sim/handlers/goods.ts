@@ -1,17 +1,14 @@
 // The merchant's catalogue: goods, categories, sizes with the combinations
 // the site builds from them, attributes, add-ons and the store's galleries.
 // Everything is written to the tables the customer's menu reads.
-import { amountOf } from '../../src/site/codes';
 import type { GoodsRow, SimDb, SpecCombinationRow } from '../db';
 import type { Fields, Handlers } from '../types';
+import { answerGoods, attributeGroups, byId, bySort } from './catalogue';
 import { NO_RECORD } from './store';
 
 /** A refusal the merchant screens show as "请修改后提交！". */
 const REFUSED = 0;
 const MAX_SPEC_GROUPS = 5;
-
-const byId = (a: { id: string }, b: { id: string }) => amountOf(a.id) - amountOf(b.id);
-const bySort = <T extends { id: string }>(key: (row: T) => unknown) => (a: T, b: T) => amountOf(key(a)) - amountOf(key(b)) || byId(a, b);
 
 const text = (v: unknown) => String(v ?? '').trim();
 /** Digits with at most two decimals. */
@@ -59,6 +56,22 @@ function within(a: string[], b: string[]): boolean {
   return i === a.length;
 }
 
+/** A combination row: its values fill the places in group order, the rest stay empty. */
+export function combinationRow(id: string, dishesId: string, values: string[], cost: string, dn_cost: string, kc: string): SpecCombinationRow {
+  return {
+    id,
+    dishes_id: dishesId,
+    guigezhi1: values[0] ?? '',
+    guigezhi2: values[1] ?? '',
+    guigezhi3: values[2] ?? '',
+    guigezhi4: values[3] ?? '',
+    guigezhi5: values[4] ?? '',
+    cost,
+    dn_cost,
+    kc,
+  };
+}
+
 /**
  * The combinations of a goods item after its sizes changed: one per choice of
  * a value of every group that has values. A combination that stays keeps its
@@ -77,18 +90,7 @@ export function rebuildCombinations(db: SimDb, dishesId: string): void {
     const same = old.find((c) => namesOf(c).join('\u0000') === t.join('\u0000'));
     if (same) return same;
     const kin = old.find((c) => within(namesOf(c), t) || within(t, namesOf(c)));
-    return {
-      id: db.nextId(),
-      dishes_id: dishesId,
-      guigezhi1: t[0] ?? '',
-      guigezhi2: t[1] ?? '',
-      guigezhi3: t[2] ?? '',
-      guigezhi4: t[3] ?? '',
-      guigezhi5: t[4] ?? '',
-      cost: kin?.cost ?? goods?.wm_money ?? '0.00',
-      dn_cost: kin?.dn_cost ?? goods?.money ?? '0.00',
-      kc: kin?.kc ?? '-1',
-    };
+    return combinationRow(db.nextId(), dishesId, t, kin?.cost ?? goods?.wm_money ?? '0.00', kin?.dn_cost ?? goods?.money ?? '0.00', kin?.kc ?? '-1');
   });
   db.specCombinations = [...db.specCombinations.filter((c) => c.dishes_id !== dishesId), ...fresh];
 }
@@ -132,7 +134,7 @@ export const goodsHandlers: Handlers = {
   AppDishes: (f, { db }) => {
     const storeId = text(f.store_id);
     const goods = storeGoods(db, storeId);
-    return storeCategories(db, storeId).map((c) => ({ ...c, goods: goods.filter((g) => g.type_id === c.id).map((g) => ({ ...g, one: 0 })) }));
+    return storeCategories(db, storeId).map((c) => ({ ...c, goods: goods.filter((g) => g.type_id === c.id).map(answerGoods) }));
   },
 
   UpdDishes: (f, { db }) => {
@@ -154,7 +156,7 @@ export const goodsHandlers: Handlers = {
 
   AppDishesInfo: (f, { db }) => {
     const g = db.goodsItem(f.id);
-    return g ? { ...g, one: 0 } : NO_RECORD;
+    return g ? answerGoods(g) : NO_RECORD;
   },
 
   AddDishes: (f, { db }) => {
@@ -314,18 +316,7 @@ export const goodsHandlers: Handlers = {
 
   Attribute: (f, { db }) => {
     const g = goodsOf(db, f.dishes_id, f.store_id);
-    if (!g) return [];
-    return db.attributeGroups
-      .filter((a) => a.dishes_id === g.id)
-      .sort(byId)
-      .map((a) => ({
-        attr_id: a.id,
-        name: a.name,
-        attr_zhi: db.attributeValues
-          .filter((v) => v.attribute_id === a.id)
-          .sort(byId)
-          .map((v) => ({ id: v.id, attribute_zhi: v.attribute_zhi })),
-      }));
+    return g ? attributeGroups(db, g.id) : [];
   },
 
   storeAttribute: (f, { db }) => {

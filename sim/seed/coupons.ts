@@ -6,7 +6,7 @@
 import type { SimDb } from '../db';
 import { SEED } from './index';
 import { initCouponsTables, type CashierHoldingRow } from '../tables/coupons';
-import { dayText } from '../handlers/coupons';
+import { couponClaim, dayText, voucherClaim } from '../handlers/coupons';
 
 const pic = (name: string) => `attachment/images/461/2026/01/${name}.jpg`;
 
@@ -73,29 +73,14 @@ export function seedCoupons(db: SimDb): void {
 
   const claimOf = (id: string, couponId: string, state: string, over: Partial<SimDb['claimedCoupons'][number]> = {}) => {
     const c = db.storeCoupons.find((x) => x.id === couponId)!;
-    db.claimedCoupons.push({
-      id,
-      user_id: customer,
-      coupons_id: c.id,
-      store_id: c.store_id,
-      state,
-      time: at(-7),
-      name: c.name,
-      conditions: c.conditions,
-      preferential: c.preferential,
-      coupons_type: c.coupons_type,
-      start_time: c.start_time,
-      end_time: c.end_time,
-      instruction: c.instruction,
-      ...over,
-    });
+    db.claimedCoupons.push({ ...couponClaim(c, { id, user_id: customer, state, time: at(-7) }), ...over });
   };
   claimOf(S.claims.onlineThirty, S.coupons.onlineThirty, '2');
   claimOf(S.claims.hunanBoth, S.coupons.hunanBoth, '2');
   claimOf(S.claims.teaUsed, S.coupons.teaInStore, '1');
   claimOf(S.claims.expired, S.coupons.beefOld, '2');
   const v = db.storeVouchers.find((x) => x.id === S.vouchers.hunanInStore)!;
-  db.claimedVouchers.push({ id: S.claims.hunanVoucher, user_id: customer, vouchers_id: v.id, store_id: v.store_id, state: '2', time: at(-3), name: v.name, preferential: v.preferential, voucher_type: v.voucher_type, start_time: v.start_time, end_time: v.end_time, instruction: v.instruction });
+  db.claimedVouchers.push(voucherClaim(v, { id: S.claims.hunanVoucher, user_id: customer, state: '2', time: at(-3) }));
 
   const holding = (row: Partial<CashierHoldingRow> & Pick<CashierHoldingRow, 'id' | 'store_id' | 'conditions' | 'preferential'>): CashierHoldingRow => ({
     user_id: customer,

@@ -11,6 +11,7 @@ import { seedDiscovery } from './discovery';
 import { seedOrders } from './orders';
 import { seedMerchant } from './merchant';
 import { seedGoods } from './goods';
+import { combinationRow } from '../handlers/goods';
 import { seedSettings } from './settings';
 import { seedCoupons } from './coupons';
 import { seedAlliance } from './alliance';
@@ -366,25 +367,13 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
     { id: '11111', guigename_id: '1111', dishes_id: G.specAndAddOn, guigezhiname: '小份' },
     { id: '11112', guigename_id: '1111', dishes_id: G.specAndAddOn, guigezhiname: '大份' },
   ];
-  const combo = (id: string, dishes: string, values: string[], cost: string, dn_cost: string, kc: string) => ({
-    id,
-    dishes_id: dishes,
-    guigezhi1: values[0] ?? '',
-    guigezhi2: values[1] ?? '',
-    guigezhi3: values[2] ?? '',
-    guigezhi4: values[3] ?? '',
-    guigezhi5: values[4] ?? '',
-    cost,
-    dn_cost,
-    kc,
-  });
   db.specCombinations = [
-    combo('1401', G.sized, ['中杯', '常温'], '12.00', '11.00', '-1'),
-    combo('1402', G.sized, ['中杯', '少冰'], '12.00', '11.00', '5'),
-    combo('1403', G.sized, ['大杯', '常温'], '15.00', '14.00', '-1'),
-    combo('1404', G.sized, ['大杯', '少冰'], '15.00', '14.00', '0'),
-    combo('1411', G.specAndAddOn, ['小份'], '10.00', '9.00', '-1'),
-    combo('1412', G.specAndAddOn, ['大份'], '14.00', '13.00', '10'),
+    combinationRow('1401', G.sized, ['中杯', '常温'], '12.00', '11.00', '-1'),
+    combinationRow('1402', G.sized, ['中杯', '少冰'], '12.00', '11.00', '5'),
+    combinationRow('1403', G.sized, ['大杯', '常温'], '15.00', '14.00', '-1'),
+    combinationRow('1404', G.sized, ['大杯', '少冰'], '15.00', '14.00', '0'),
+    combinationRow('1411', G.specAndAddOn, ['小份'], '10.00', '9.00', '-1'),
+    combinationRow('1412', G.specAndAddOn, ['大份'], '14.00', '13.00', '10'),
   ];
 
   db.addOns = [
