@@ -3,7 +3,7 @@
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { listOf, type AttributeGroup, type AttributeValue } from '../../site/records/catalogue';
-import { GroupsView, type GroupRow } from './groupsView';
+import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from './groupsView';
 import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
 import './catalogue.css';
 
@@ -20,7 +20,7 @@ export interface AttributeData {
   iseditAttr: boolean;
   /** A save is out, or answered within the last second. */
   disabled1: boolean;
-  drafts: { add: string; rename: string; addValue: string; editValue: string };
+  drafts: Record<GroupDraft, string>;
 }
 
 export function attributeRows(list: AttributeGroup[]): GroupRow[] {
@@ -65,31 +65,24 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
   addValue = (groupId: string): void => this.setData({ attributeId: groupId, isAddAttrVal: true, 'drafts.addValue': '' });
 
   editAttr = (groupId: string): void => {
-    const g = this.groupOf(groupId);
-    this.setData({ attributeId: groupId, iseditAttr: true, 'drafts.rename': codeText(g?.name) });
+    const g = groupById(this.rows, groupId);
+    this.setData({ attributeId: groupId, iseditAttr: true, 'drafts.rename': g?.name ?? '' });
   };
 
   attr_cancel = (): void => this.setData({ attributeId: '', iseditAttr: false });
 
   editAttrVal = (valueId: string): void => {
-    const v = this.valueById(valueId);
-    this.setData({ attributeValId: valueId, 'drafts.editValue': codeText(v?.attribute_zhi) });
+    const v = valueById(this.rows, valueId);
+    this.setData({ attributeValId: valueId, 'drafts.editValue': v?.text ?? '' });
   };
 
   attrVal_cancel = (): void => this.setData({ attributeValId: '', isAddAttrVal: false });
 
   typeDraft = (draft: keyof AttributeData['drafts'], text: string): void => this.setData({ [`drafts.${draft}`]: text });
 
-  private groupOf(id: string): AttributeGroup | undefined {
-    return this.data.flarr.find((g) => codeText(g.attr_id) === id);
-  }
-
-  private valueById(id: string): AttributeValue | undefined {
-    for (const g of this.data.flarr) {
-      const v = listOf<AttributeValue>(g.attr_zhi).find((x) => codeText(x.id) === id);
-      if (v) return v;
-    }
-    return undefined;
+  /** The groups as the view draws them. */
+  private get rows(): GroupRow[] {
+    return attributeRows(this.data.flarr);
   }
 
   storeAttributeformSubmit = async (form: 'add' | 'rename', groupId: string): Promise<void> => {
@@ -118,15 +111,15 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
     if (this.data.disabled1) return;
     const text = form === 'addValue' ? this.data.drafts.addValue : this.data.drafts.editValue;
     if (!text) return tell(this.platform, '请填写属性值！');
-    const group = this.groupOf(groupId);
+    const group = groupById(this.rows, groupId);
     if (!group) return;
     this.setData({ disabled1: true });
     const answer = await this.app.util.request({
       url: 'entry/wxapp/storeAttributeVal',
       data: {
         id: form === 'addValue' ? '' : valueId,
-        attribute_id: codeText(group.attr_id),
-        attribute_name: codeText(group.name),
+        attribute_id: group.id,
+        attribute_name: group.name,
         attribute_zhi: text,
         storeid: merchantStoreId(this.platform),
         dishes_id: this.data.cpid,
@@ -173,7 +166,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
             editValueLabel: '属性值',
           }}
           icons={rowIcons(host)}
-          groups={attributeRows(d.flarr)}
+          groups={this.rows}
           addOpen={d.isxz}
           selectedId={d.attributeId}
           adding={d.isAddAttrVal}

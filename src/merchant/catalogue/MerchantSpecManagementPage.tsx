@@ -5,7 +5,7 @@ import { routeOf } from '../../shell/config';
 import { buildUrl } from '../../runtime/url';
 import { codeText } from '../../site/codes';
 import { listOf, type SpecGroup, type SpecValue } from '../../site/records/catalogue';
-import { GroupsView, type GroupRow } from './groupsView';
+import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from './groupsView';
 import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
 import type { SiteAnswer } from '../../site/request';
 import './catalogue.css';
@@ -24,7 +24,7 @@ export interface SpecData {
   isEdit: boolean;
   /** The value being edited. */
   guigeValId: string;
-  drafts: { add: string; rename: string; addValue: string; editValue: string };
+  drafts: Record<GroupDraft, string>;
 }
 
 export function specRows(list: SpecGroup[]): GroupRow[] {
@@ -82,31 +82,24 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
   addValue = (groupId: string): void => this.setData({ guigeId: groupId, isAddVal: true, 'drafts.addValue': '' });
 
   editGuige = (groupId: string): void => {
-    const g = this.groupOf(groupId);
-    this.setData({ guigeId: groupId, isEdit: true, 'drafts.rename': codeText(g?.name) });
+    const g = groupById(this.rows, groupId);
+    this.setData({ guigeId: groupId, isEdit: true, 'drafts.rename': g?.name ?? '' });
   };
 
   guige_cancel = (): void => this.setData({ guigeId: '', isEdit: false });
 
   editGuigeVal = (valueId: string): void => {
-    const v = this.valueById(valueId);
-    this.setData({ guigeValId: valueId, 'drafts.editValue': codeText(v?.guigezhiname) });
+    const v = valueById(this.rows, valueId);
+    this.setData({ guigeValId: valueId, 'drafts.editValue': v?.text ?? '' });
   };
 
   guigeVal_cancel = (): void => this.setData({ guigeValId: '', isAddVal: false });
 
   typeDraft = (draft: keyof SpecData['drafts'], text: string): void => this.setData({ [`drafts.${draft}`]: text });
 
-  private groupOf(id: string): SpecGroup | undefined {
-    return this.data.gglist.find((g) => codeText(g.id) === id);
-  }
-
-  private valueById(id: string): SpecValue | undefined {
-    for (const g of this.data.gglist) {
-      const v = listOf<SpecValue>(g.guigezhi).find((x) => codeText(x.id) === id);
-      if (v) return v;
-    }
-    return undefined;
+  /** The groups as the view draws them. */
+  private get rows(): GroupRow[] {
+    return specRows(this.data.gglist);
   }
 
   /** The add form creates; the rename form names the group it stands under. */
@@ -129,7 +122,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     if (this.saving) return;
     const text = form === 'addValue' ? this.data.drafts.addValue : this.data.drafts.editValue;
     if (!text) return tell(this.platform, '请填写规格值！');
-    const group = this.groupOf(groupId);
+    const group = groupById(this.rows, groupId);
     if (!group) return;
     this.saving = true;
     this.setData({ guigeId: '', guigeValId: '', isAddVal: false });
@@ -137,8 +130,8 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
       url: 'entry/wxapp/storeGuigeVal',
       data: {
         id: form === 'addValue' ? '' : valueId,
-        guigename_id: codeText(group.id),
-        guigename: codeText(group.name),
+        guigename_id: group.id,
+        guigename: group.name,
         guigezhiname: text,
         storeid: merchantStoreId(this.platform),
         dishes_id: this.data.cpid,
@@ -185,7 +178,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
             editValueLabel: '规格值',
           }}
           icons={rowIcons(host)}
-          groups={specRows(d.gglist)}
+          groups={this.rows}
           addOpen={d.isxz}
           selectedId={d.guigeId}
           adding={d.isAddVal}

@@ -2,7 +2,7 @@
 // then each group with its icons, the form under the selected group and the
 // group's values, each with its own edit form.
 import type { ComponentChildren } from 'preact';
-import { FormButtons, IconButton, TextRow, submitWith } from './controls';
+import { FormButtons, IconButton, RowIcons, TextRow, submitWith } from './controls';
 
 export interface GroupRow {
   id: string;
@@ -19,6 +19,9 @@ export interface GroupTexts {
   editValueLabel: string;
 }
 
+/** The four small forms' texts: the add form, a group's rename, a new value, a value's change. */
+export type GroupDraft = 'add' | 'rename' | 'addValue' | 'editValue';
+
 export interface GroupsViewProps {
   texts: GroupTexts;
   icons: { add: string; edit: string; remove: string };
@@ -28,7 +31,7 @@ export interface GroupsViewProps {
   adding: boolean;
   editing: boolean;
   valueId: string;
-  drafts: { add: string; rename: string; addValue: string; editValue: string };
+  drafts: Record<GroupDraft, string>;
   /** Every submit button is off. */
   locked: boolean;
   onAddEntry(): void;
@@ -40,25 +43,38 @@ export interface GroupsViewProps {
   onValueCancel(): void;
   onDeleteGroup(groupId: string): void;
   onDeleteValue(valueId: string): void;
-  onType(draft: 'add' | 'rename' | 'addValue' | 'editValue', text: string): void;
+  onType(draft: GroupDraft, text: string): void;
   onSaveGroup(form: 'add' | 'rename', groupId: string): void;
   onSaveValue(form: 'addValue' | 'editValue', groupId: string, valueId: string): void;
 }
 
-function SmallForm(p: {
-  label: string;
-  placeholder: string;
-  value: string;
-  submitText: string;
-  locked: boolean;
-  onType(text: string): void;
-  onSubmit(): void;
-  onCancel(): void;
-}): ComponentChildren {
+/** The group with this id. */
+export function groupById(rows: GroupRow[], id: string): GroupRow | undefined {
+  return rows.find((g) => g.id === id);
+}
+
+/** The value with this id, in whichever group it stands. */
+export function valueById(rows: GroupRow[], id: string): GroupRow['values'][number] | undefined {
+  for (const g of rows) {
+    const v = g.values.find((x) => x.id === id);
+    if (v) return v;
+  }
+  return undefined;
+}
+
+/** One of the four small forms: a new entry submits "提交", a change "确定提交". */
+function DraftForm(p: { view: GroupsViewProps; draft: GroupDraft; label: string; onSubmit(): void; onCancel(): void }): ComponentChildren {
+  const { view, draft } = p;
+  const group = draft === 'add' || draft === 'rename';
   return (
     <form class="cat-inline" onSubmit={submitWith(p.onSubmit)}>
-      <TextRow label={p.label} placeholder={p.placeholder} value={p.value} onType={p.onType} />
-      <FormButtons submitText={p.submitText} locked={p.locked} onCancel={p.onCancel} />
+      <TextRow
+        label={p.label}
+        placeholder={group ? view.texts.groupPlaceholder : view.texts.valuePlaceholder}
+        value={view.drafts[draft]}
+        onType={(text) => view.onType(draft, text)}
+      />
+      <FormButtons submitText={draft === 'add' || draft === 'addValue' ? '提交' : '确定提交'} locked={view.locked} onCancel={p.onCancel} />
     </form>
   );
 }
@@ -72,16 +88,7 @@ export function GroupsView(p: GroupsViewProps) {
       </button>
       {p.addOpen && (
         <div class="cat-card">
-          <SmallForm
-            label={t.groupLabel}
-            placeholder={t.groupPlaceholder}
-            value={p.drafts.add}
-            submitText="提交"
-            locked={p.locked}
-            onType={(v) => p.onType('add', v)}
-            onSubmit={() => p.onSaveGroup('add', '')}
-            onCancel={p.onAddCancel}
-          />
+          <DraftForm view={p} draft="add" label={t.groupLabel} onSubmit={() => p.onSaveGroup('add', '')} onCancel={p.onAddCancel} />
         </div>
       )}
       {p.groups.map((g, i) => {
@@ -90,53 +97,27 @@ export function GroupsView(p: GroupsViewProps) {
           <div class="cat-card cat-group" key={g.id || i}>
             <div class="cat-card-head">
               <span class="cat-card-name">{g.name}</span>
-              <span class="cat-icons">
+              <RowIcons edit={p.icons.edit} remove={p.icons.remove} onEdit={() => p.onEditGroup(g.id)} onRemove={() => p.onDeleteGroup(g.id)}>
                 <IconButton src={p.icons.add} label="添加" onClick={() => p.onAddValue(g.id)} />
-                <IconButton src={p.icons.edit} label="编辑" onClick={() => p.onEditGroup(g.id)} />
-                <IconButton src={p.icons.remove} label="删除" onClick={() => p.onDeleteGroup(g.id)} />
-              </span>
+              </RowIcons>
             </div>
             {selected && p.adding && (
-              <SmallForm
-                label={t.addValueLabel}
-                placeholder={t.valuePlaceholder}
-                value={p.drafts.addValue}
-                submitText="提交"
-                locked={p.locked}
-                onType={(v) => p.onType('addValue', v)}
-                onSubmit={() => p.onSaveValue('addValue', g.id, '')}
-                onCancel={p.onValueCancel}
-              />
+              <DraftForm view={p} draft="addValue" label={t.addValueLabel} onSubmit={() => p.onSaveValue('addValue', g.id, '')} onCancel={p.onValueCancel} />
             )}
             {selected && !p.adding && p.editing && (
-              <SmallForm
-                label={t.groupLabel}
-                placeholder={t.groupPlaceholder}
-                value={p.drafts.rename}
-                submitText="确定提交"
-                locked={p.locked}
-                onType={(v) => p.onType('rename', v)}
-                onSubmit={() => p.onSaveGroup('rename', g.id)}
-                onCancel={p.onEditCancel}
-              />
+              <DraftForm view={p} draft="rename" label={t.groupLabel} onSubmit={() => p.onSaveGroup('rename', g.id)} onCancel={p.onEditCancel} />
             )}
             {g.values.map((v, j) => (
               <div class="cat-value" key={v.id || j}>
                 <div class="cat-value-row">
                   <span class="cat-value-text">{v.text}</span>
-                  <span class="cat-icons">
-                    <IconButton src={p.icons.edit} label="编辑" onClick={() => p.onEditValue(v.id)} />
-                    <IconButton src={p.icons.remove} label="删除" onClick={() => p.onDeleteValue(v.id)} />
-                  </span>
+                  <RowIcons edit={p.icons.edit} remove={p.icons.remove} onEdit={() => p.onEditValue(v.id)} onRemove={() => p.onDeleteValue(v.id)} />
                 </div>
                 {v.id !== '' && v.id === p.valueId && (
-                  <SmallForm
+                  <DraftForm
+                    view={p}
+                    draft="editValue"
                     label={t.editValueLabel}
-                    placeholder={t.valuePlaceholder}
-                    value={p.drafts.editValue}
-                    submitText="确定提交"
-                    locked={p.locked}
-                    onType={(text) => p.onType('editValue', text)}
                     onSubmit={() => p.onSaveValue('editValue', g.id, v.id)}
                     onCancel={p.onValueCancel}
                   />
