@@ -39,9 +39,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
   }
 
   private async load(id: string): Promise<void> {
-    const settings = await this.platformSettings();
-    if (!settings) return;
-    this.setData({ store_id: this.storeId(), uniacid: codeText(settings.uniacid) });
+    if (!(await this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid) })))) return;
     if (!id) return;
     this.setData({ id });
     const { store_id, uniacid } = this.data;

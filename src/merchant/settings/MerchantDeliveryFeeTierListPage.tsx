@@ -19,9 +19,7 @@ export default class MerchantDeliveryFeeTierListPage extends MerchantFormPage<Fe
   }
 
   load(): void {
-    void this.platformSettings().then((settings) => {
-      if (settings) this.setData({ store_id: this.storeId(), uniacid: codeText(settings.uniacid) });
-    });
+    void this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid) }));
     void this.app.util.request({ url: 'entry/wxapp/psmoney', cachetime: '0', data: { store_id: this.storeId(), user_id: this.customerId() } }).then((answer) => {
       const data = okData(answer) as DeliveryBandsAnswer | undefined;
       if (!isRecord(data)) return;

@@ -32,10 +32,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
   }
 
   private async load(): Promise<void> {
-    const settings = await this.platformSettings();
-    if (!settings) return;
-    this.setData({ ps_mode: settings.ps_mode ?? [], store_id: this.storeId() });
-    const store = await this.storeRecord(this.data.store_id);
+    const store = await this.settingsThenStore((settings) => ({ ps_mode: settings.ps_mode ?? [] }));
     if (!store) return;
     const mode = codeText(store.ps_mode);
     this.setData({ detail: store, appText: choiceTitle(this.data.ps_mode, mode), ps_modeValue: mode, filled: this.data.filled + 1 });

@@ -31,10 +31,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
   }
 
   private async load(): Promise<void> {
-    if (!(await this.platformSettings())) return;
-    const store_id = this.storeId();
-    this.setData({ store_id });
-    const store = await this.storeRecord(store_id);
+    const store = await this.settingsThenStore();
     if (store) this.setData({ store });
   }
 

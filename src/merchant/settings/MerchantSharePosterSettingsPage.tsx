@@ -23,10 +23,7 @@ export default class MerchantSharePosterSettingsPage extends MerchantFormPage<Sh
   }
 
   private async load(): Promise<void> {
-    if (!(await this.platformSettings())) return;
-    const store_id = this.storeId();
-    this.setData({ store_id });
-    const store = await this.storeRecord(store_id);
+    const store = await this.settingsThenStore();
     const path = codeText(store?.sharePlacard);
     if (path) this.setData({ path, preview: sharePlacardUrl(this.app.siteInfo.siteroot, path) });
   }

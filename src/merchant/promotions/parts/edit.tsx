@@ -64,9 +64,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
   }
 
   private async load(id: string): Promise<void> {
-    const settings = await this.platformSettings();
-    if (!settings) return;
-    this.setData({ types: settings.fullReductionType ?? [], uniacid: codeText(settings.uniacid), store_id: this.storeId() });
+    if (!(await this.settingsWithStore((s) => ({ types: s.fullReductionType ?? [], uniacid: codeText(s.uniacid) })))) return;
     if (!id) return;
     this.setData({ id });
     const answer = await this.loadRecord(id);

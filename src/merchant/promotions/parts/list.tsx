@@ -31,9 +31,7 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
   abstract reload(): void;
 
   async loadSettings(): Promise<void> {
-    const settings = await this.platformSettings();
-    if (!settings) return;
-    this.setData({ store_id: this.storeId(), uniacid: codeText(settings.uniacid), types: settings.fullReductionType ?? [] });
+    await this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid), types: settings.fullReductionType ?? [] }));
   }
 
   async getList(): Promise<void> {

@@ -65,6 +65,22 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
     return recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id, user_id: this.customerId() } }));
   }
 
+  /**
+   * The platform settings first; once they came, the merchant's store id goes
+   * into `store_id` with what `more` takes from them. Null when they did not come.
+   */
+  async settingsWithStore(more?: (settings: PlatformSettings) => Record<string, unknown>): Promise<PlatformSettings | null> {
+    const settings = await this.platformSettings();
+    if (settings) this.setData({ ...more?.(settings), store_id: this.storeId() });
+    return settings;
+  }
+
+  /** As `settingsWithStore`, then the store's record; null when either did not come. */
+  async settingsThenStore(more?: (settings: PlatformSettings) => Record<string, unknown>): Promise<StoreRecord | null> {
+    if (!(await this.settingsWithStore(more))) return null;
+    return this.storeRecord(codeText((this.data as { store_id?: unknown }).store_id));
+  }
+
   picture(path: string): string {
     return fixedPicture(this.app.siteHost(), path);
   }
