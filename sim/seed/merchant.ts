@@ -45,27 +45,14 @@ const unix = (text: string) => String(Math.floor(new Date(text.replace(' ', 'T')
 const orderNum = (id: string, time: string) => time.slice(0, 10).replace(/-/g, '') + '0' + id;
 const pic = (name: string) => `images/461/2026/01/${name}.jpg`;
 
-export function seedMerchant(db: SimDb): void {
-  initMerchantTables(db);
-  for (const [store, n] of Object.entries(MERCHANT_SEED.visits)) db.storeVisits.set(store, n);
-
-  for (const a of Object.values(MERCHANT_SEED.accounts)) {
-    if (db.merchants.some((m) => m.id === a.id)) continue;
-    db.merchants.push({ id: a.id, user: a.user, password: hashed(a.password), store_id: a.storeId, state: a.state, shopowner: a.shopowner });
-  }
-
-  // The seeded customer may withdraw the store's money through the other mini program.
-  const customer = db.user('8');
-  if (customer && customer.is_tx === undefined) customer.is_tx = '1';
-
-  const O = MERCHANT_SEED.orders;
-  const deliveringAt = stamp(0, '10:40:00');
-  const partner: DeliveryOrderRow = {
-    id: O.partnerDelivering,
-    order_num: orderNum(O.partnerDelivering, deliveringAt),
+/** An online order of the seeded customer at store 1 with the partner courier (`ps_mode` 4), under way, goods not reported ready. */
+export function partnerCourierOrder(id: string, time: string, over: Partial<DeliveryOrderRow> = {}): DeliveryOrderRow {
+  return {
+    id,
+    order_num: orderNum(id, time),
     type: '1',
     state: '3',
-    time: deliveringAt,
+    time,
     seller_id: '1',
     user_id: '8',
     money: '52.00',
@@ -93,8 +80,25 @@ export function seedMerchant(db: SimDb): void {
     is_app: '1',
     ps_mode: '4',
     pdk_ready: '0',
+    ...over,
   };
-  db.deliveryOrders.push(partner);
+}
+
+export function seedMerchant(db: SimDb): void {
+  initMerchantTables(db);
+  for (const [store, n] of Object.entries(MERCHANT_SEED.visits)) db.storeVisits.set(store, n);
+
+  for (const a of Object.values(MERCHANT_SEED.accounts)) {
+    if (db.merchants.some((m) => m.id === a.id)) continue;
+    db.merchants.push({ id: a.id, user: a.user, password: hashed(a.password), store_id: a.storeId, state: a.state, shopowner: a.shopowner });
+  }
+
+  // The seeded customer may withdraw the store's money through the other mini program.
+  const customer = db.user('8');
+  if (customer && customer.is_tx === undefined) customer.is_tx = '1';
+
+  const O = MERCHANT_SEED.orders;
+  db.deliveryOrders.push(partnerCourierOrder(O.partnerDelivering, stamp(0, '10:40:00')));
   db.orderLines.push(
     { id: `${O.partnerDelivering}1`, order_id: O.partnerDelivering, name: '外带便当', pl_name: '', number: '2', money: '44.00', img: pic('g108'), unitname: '份', dishes_id: '108' },
     { id: `${O.partnerDelivering}2`, order_id: O.partnerDelivering, name: '珍珠奶茶(中杯,常温)', pl_name: '', number: '1', money: '12.00', img: pic('g104'), unitname: '杯', dishes_id: '104' },

@@ -1,29 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
 import { pageErrors, sharedRig } from '../support/sharedRig';
+import { recordSpeech } from './recordSpeech';
 
 const rig = sharedRig();
-
-// The page's own voice stands in for the speaker: record what it is asked to say.
-const recordSpeech = () => {
-  const spoken: string[] = [];
-  (window as any).__spoken = spoken;
-  class Utterance {
-    lang = '';
-    onend: ((e: unknown) => void) | null = null;
-    onerror: ((e: unknown) => void) | null = null;
-    constructor(readonly text: string) {}
-  }
-  const synth = {
-    speak(u: Utterance) {
-      spoken.push(u.text);
-      setTimeout(() => u.onend?.({}), 20);
-    },
-    cancel() {},
-  };
-  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: Utterance });
-};
 
 describe('new-order announcement in Chromium', () => {
   it('a text pushed to the store the phone is bound to is announced', async () => {

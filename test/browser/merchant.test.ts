@@ -1,73 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
 import { NEW_ORDER_TEXT, settlePlatformPayment } from '../../sim/handlers/checkout';
+import { partnerCourierOrder } from '../../sim/seed/merchant';
 import type { DeliveryOrderRow } from '../../sim/tables/orders';
 import { pageErrors, sharedRig } from '../support/sharedRig';
+import { recordSpeech } from './recordSpeech';
 
 const rig = sharedRig();
-
-// The page's own voice stands in for the speaker: record what it is asked to say.
-const recordSpeech = () => {
-  const spoken: string[] = [];
-  (window as any).__spoken = spoken;
-  class Utterance {
-    lang = '';
-    onend: ((e: unknown) => void) | null = null;
-    onerror: ((e: unknown) => void) | null = null;
-    constructor(readonly text: string) {}
-  }
-  Object.defineProperty(window, 'speechSynthesis', {
-    configurable: true,
-    value: {
-      speak(u: Utterance) {
-        spoken.push(u.text);
-        setTimeout(() => u.onend?.({}), 20);
-      },
-      cancel() {},
-    },
-  });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: Utterance });
-};
 
 /** A customer's online order, waiting for its platform payment; partner courier so the goods can be reported ready. */
 function unpaidOrder(id: string): DeliveryOrderRow {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   const time = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
-  return {
-    id,
-    order_num: time.slice(0, 10).replace(/-/g, '') + '0' + id,
-    type: '1',
+  return partnerCourierOrder(id, time, {
     state: '1',
-    time,
     seller_id: SEED.stores.open,
     user_id: SEED.customer.id,
     money: '29.00',
-    preferential: '0.00',
     freight: '3.00',
     box_fee: '0.00',
     name: '张三',
     tel: '13800138000',
     address: '广东省广州市天河区体育西路100号',
-    area: '广州市',
     lat: '23.14616',
     lng: '113.32145',
     note: '浏览器测试单',
-    is_take: '2',
-    delivery_time: '尽快送达',
-    is_yue: '2',
-    jf: '0',
-    coupons_id: '',
-    voucher_id: '',
-    sycoupon_id: '',
-    yhid: '',
-    new_user: '2',
-    orderType: '1',
-    form_id: '',
-    is_app: '1',
-    ps_mode: '4',
-    pdk_ready: '0',
-  };
+  });
 }
 
 describe('merchant side in Chromium', () => {
