@@ -7,14 +7,12 @@ import { currentUser } from '../../shell/account';
 import { ask, isCode } from '../../shell/ask';
 import { LoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
-import { AppPage } from '../../shell/page';
-import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { codeText, isRecord } from '../../site/codes';
 import type { StoreCoupon, StoreVoucher } from '../../site/records/coupons';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
-import { CouponCard, EmptyNotice, HeadBand, couponFace, couponPicture, voucherFace } from './parts';
+import { CouponCard, EmptyNotice, HeadBand, StoreCouponPage, couponFace, couponPicture, voucherFace } from './parts';
 
 export const CLAIM_REDRAW_MS = 1000;
 
@@ -51,7 +49,7 @@ export function splitOffers<T extends { id?: unknown; store_id?: unknown }>(all:
 
 type Kind = 'coupon' | 'voucher';
 
-export default class CouponCentrePage extends AppPage<CouponCentreData> {
+export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> {
   override data: CouponCentreData = {
     unreceive: '',
     received: '',
@@ -68,23 +66,12 @@ export default class CouponCentrePage extends AppPage<CouponCentreData> {
     options: '',
   };
 
-  private storeName = '';
   private run = 0;
   /** Claims out, per kind: a second tap meanwhile sends nothing. */
   private claiming: Record<Kind, boolean> = { coupon: false, voucher: false };
 
-  override onLoad(query: Query = {}): void {
-    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+  protected load(query: Query): void {
     this.refreshPage3389(query);
-  }
-
-  override onPullDownRefresh(): void {
-    this.refreshPage3389({});
-    this.stopPullDownRefresh();
-  }
-
-  override onShareAppMessage() {
-    return storeShareMessage(this.platform, this.storeName);
   }
 
   refreshPage3389(query: Query): void {

@@ -4,10 +4,9 @@
 import type { Query } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
-import { AppPage } from '../../shell/page';
-import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
+import { StoreCouponPage } from './parts';
 
 export interface ShownCoupon {
   name: unknown;
@@ -40,25 +39,10 @@ export function lastMatch(rows: unknown, id: string): Record<string, unknown> | 
   return found;
 }
 
-export default class CouponDetailPage extends AppPage<CouponDetailData> {
+export default class CouponDetailPage extends StoreCouponPage<CouponDetailData> {
   override data: CouponDetailData = { coupons: { ...EMPTY }, coupons_type: 0, color: '' };
-  private storeName = '';
 
-  override onLoad(query: Query = {}): void {
-    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
-    this.load(query);
-  }
-
-  override onPullDownRefresh(): void {
-    this.load({});
-    this.stopPullDownRefresh();
-  }
-
-  override onShareAppMessage() {
-    return storeShareMessage(this.platform, this.storeName);
-  }
-
-  private load(query: Query): void {
+  protected load(query: Query): void {
     const { storage } = this.platform;
     const colour = pageColour(storage);
     if (colour) {

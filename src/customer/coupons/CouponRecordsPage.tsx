@@ -11,11 +11,10 @@ import { LongList } from '../../shell/LongList';
 import { ShellLoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { AppPage } from '../../shell/page';
-import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { amountOf, codeText } from '../../site/codes';
 import type { CashierCouponHolding } from '../../site/records/coupons';
 import { amountSize, endOfDaySeconds, recordState } from './rules';
-import { couponPicture } from './parts';
+import { couponPicture, pagedRows } from './parts';
 
 export const RECORDS_PAGE_SIZE = 10;
 export const REFRESH_STOP_MS = 1000;
@@ -37,11 +36,7 @@ export interface CouponRecordsData {
 export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
   override data: CouponRecordsData = { list: [], page: 1, limit: RECORDS_PAGE_SIZE, flag: true, end: false, loaded: false, nowstamp: '', canlogon: true, is_login: true };
 
-  private readonly pages = new PagedList<RecordRow>({
-    alive: () => this.alive,
-    fetch: (page) => this.fetchPage(page),
-    onChange: (s) => this.drawList(s),
-  });
+  private readonly pages = pagedRows<RecordRow>(this, (page) => this.fetchPage(page));
 
   private userId(): string {
     return codeText(currentUser(this.platform.storage)?.id);
@@ -79,10 +74,6 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
     }));
     if (rows.length) this.setData({ nowstamp: Math.floor(Date.now() / 1000) });
     return rows;
-  }
-
-  private drawList(s: Readonly<PagedListState<RecordRow>>): void {
-    this.setData({ list: s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded });
   }
 
   goApp = (e: unknown): void => {

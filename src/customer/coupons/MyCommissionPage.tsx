@@ -4,9 +4,9 @@ import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
-import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { LEDGER_DIRECTION, type CommissionLogEntry } from '../../site/records/coupons';
+import { pagedRows } from './parts';
 
 export const COMMISSION_PAGE_SIZE = 20;
 export const REFRESH_STOP_MS = 1000;
@@ -36,11 +36,7 @@ export function withdrawRefusal(o: { total: unknown; appid: string; uniacid: str
 export default class MyCommissionPage extends AppPage<MyCommissionData> {
   override data: MyCommissionData = { list: [], page: 1, limit: COMMISSION_PAGE_SIZE, flag: true, end: false, loaded: false, total: 0 };
 
-  private readonly pages = new PagedList<CommissionLogEntry>({
-    alive: () => this.alive,
-    fetch: (page) => this.fetchPage(page),
-    onChange: (s) => this.drawList(s),
-  });
+  private readonly pages = pagedRows<CommissionLogEntry>(this, (page) => this.fetchPage(page));
 
   private userId(): string {
     return codeText(currentUser(this.platform.storage)?.id);
@@ -78,10 +74,6 @@ export default class MyCommissionPage extends AppPage<MyCommissionData> {
     if (this.alive) this.setData({ total: res.data.sy_commission ?? 0 });
     // No list: nothing more to ask.
     return Array.isArray(res.data.list) ? (res.data.list.filter(isRecord) as CommissionLogEntry[]) : [];
-  }
-
-  private drawList(s: Readonly<PagedListState<CommissionLogEntry>>): void {
-    this.setData({ list: s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded });
   }
 
   getCommission = (): void => {

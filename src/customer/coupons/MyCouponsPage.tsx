@@ -7,14 +7,12 @@ import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/config';
 import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
-import { AppPage } from '../../shell/page';
-import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import type { Query } from '../../runtime/url';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site/records/coupons';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
-import { CouponCard, EmptyNotice, HeadBand, couponFace, couponPicture, voucherFace } from './parts';
+import { CouponCard, EmptyNotice, HeadBand, StoreCouponPage, couponFace, couponPicture, voucherFace } from './parts';
 import {
   checkoutOf,
   couponKeys,
@@ -26,6 +24,7 @@ import {
   voucherKeys,
   voucherUsable,
   type CouponRow,
+  type PickMode,
   type VoucherRow,
 } from './rules';
 
@@ -47,32 +46,21 @@ function claimRows(answer: { data: unknown } | null): unknown[] | null {
 
 const records = <T,>(rows: unknown[]): T[] => rows.filter((r) => isRecord(r)) as T[];
 
-export default class MyCouponsPage extends AppPage<MyCouponsData> {
+export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
   override data: MyCouponsData = { coupon: [], Vouchers: [], totalPrice: 0, state: '', states: 0, color: '', options: '', current_time: '' };
 
-  private storeName = '';
   /** Answers of an older load are dropped. */
   private run = 0;
   /** Claims of the last coupon answer, before the holdings are joined. */
   private claims: CouponRow[] = [];
   private holdings: CouponRow[] = [];
 
-  override onLoad(query: Query = {}): void {
-    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
-    this.load(query);
-  }
-
   // The mode stays: a refreshed picker is still the checkout's picker.
-  override onPullDownRefresh(): void {
-    this.load(this.data.options || {});
-    this.stopPullDownRefresh();
+  protected override refreshQuery(): Query {
+    return this.data.options || {};
   }
 
-  override onShareAppMessage() {
-    return storeShareMessage(this.platform, this.storeName);
-  }
-
-  private load(query: Query): void {
+  protected load(query: Query): void {
     const { storage } = this.platform;
     const colour = pageColour(storage);
     if (colour) this.setNavigationBarColor(colour);
@@ -147,19 +135,22 @@ export default class MyCouponsPage extends AppPage<MyCouponsData> {
   select = (): void => this.handBack(noCouponKeys(this.mode, this.tableid));
 
   // `use` is the framework's component call; the coupon row's handler goes by this name.
-  useCoupon = (e: unknown): void => {
-    const id = this.idOf(e);
-    const row = this.data.coupon.find((r) => codeText(r.id) === id);
-    if (!row || !this.usableCoupon(row)) return;
-    this.handBack(couponKeys(row, this.mode, { tableid: this.tableid, totalPrice: this.data.totalPrice }));
-  };
+  useCoupon = (e: unknown): void => this.pick(this.data.coupon, e, (r) => this.usableCoupon(r), couponKeys);
 
-  user = (e: unknown): void => {
+  user = (e: unknown): void => this.pick(this.data.Vouchers, e, (r) => this.usableVoucher(r), voucherKeys);
+
+  /** The tapped row, when usable for this checkout, goes back to it. */
+  private pick<R extends { id?: unknown }>(
+    rows: R[],
+    e: unknown,
+    usable: (r: R) => boolean,
+    keys: (r: R, mode: PickMode, o: { tableid: unknown; totalPrice: number }) => Record<string, string | number>,
+  ): void {
     const id = this.idOf(e);
-    const row = this.data.Vouchers.find((r) => codeText(r.id) === id);
-    if (!row || !this.usableVoucher(row)) return;
-    this.handBack(voucherKeys(row, this.mode, { tableid: this.tableid, totalPrice: this.data.totalPrice }));
-  };
+    const row = rows.find((r) => codeText(r.id) === id);
+    if (!row || !usable(row)) return;
+    this.handBack(keys(row, this.mode, { tableid: this.tableid, totalPrice: this.data.totalPrice }));
+  }
 
   details = (e: unknown): void => {
     const id = this.idOf(e);

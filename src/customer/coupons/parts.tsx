@@ -1,6 +1,11 @@
-// The pieces the coupon screens share: the head band, the empty notice and
-// one coupon or voucher card.
+// The pieces the coupon screens share: the store screens' load and share,
+// the paged record lists, the head band, the empty notice and one coupon or voucher card.
 import type { ComponentChildren } from 'preact';
+import type { ShareMessage } from '../../platform/types';
+import type { Query } from '../../runtime/url';
+import { AppPage } from '../../shell/page';
+import { PagedList } from '../../shell/pagedList';
+import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { hideBroken } from '../../runtime/units';
@@ -13,6 +18,53 @@ export function couponPicture(app: { siteHost(): string; settings: { orderingPic
 }
 
 type Pictures = Parameters<typeof couponPicture>[0];
+
+/** What a paged record screen draws of its list: rows, page, `flag` while no page is out, the end and the first page's arrival. */
+export interface PagedRowsData<T> {
+  list: T[];
+  page: number;
+  flag: boolean;
+  end: boolean;
+  loaded: boolean;
+}
+
+/** The paged list of a record screen, copied into its data on every change. */
+export function pagedRows<T>(page: AppPage<PagedRowsData<T>>, fetch: (n: number) => Promise<T[] | null>): PagedList<T> {
+  return new PagedList<T>({
+    alive: () => page.alive,
+    fetch,
+    onChange: (s) => page.setData({ list: s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded }),
+  });
+}
+
+/**
+ * A coupon screen of the current store: `load` on open and on every
+ * pull-down, and a share that opens the store's home under its name.
+ */
+export abstract class StoreCouponPage<D extends object> extends AppPage<D> {
+  private storeName = '';
+
+  protected abstract load(query: Query): void;
+
+  /** The keys a pull-down loads with; none unless the screen keeps its own. */
+  protected refreshQuery(): Query {
+    return {};
+  }
+
+  override onLoad(query: Query = {}): void {
+    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+    this.load(query);
+  }
+
+  override onPullDownRefresh(): void {
+    this.load(this.refreshQuery());
+    this.stopPullDownRefresh();
+  }
+
+  override onShareAppMessage(): ShareMessage {
+    return storeShareMessage(this.platform, this.storeName);
+  }
+}
 
 export function HeadBand(p: { host: Pictures; color: string }) {
   return (
