@@ -7,7 +7,6 @@ import { ask } from '../../shell/ask';
 import { ShellLoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { codeText, isRecord } from '../../site/codes';
-import { secondBase } from './drawPage';
 import { PosterClaimBase, initialClaimData, type PosterClaimData } from './claimPage';
 
 interface PlatformClaimData extends PosterClaimData {
@@ -23,11 +22,7 @@ export default class PlatformPosterClaimPage extends PosterClaimBase<PlatformCla
 
   override onLoad(query: Query = {}): void {
     this.takeScene(query);
-    void secondBase(this, true).then((base) => {
-      if (!this.alive) return;
-      this.setData({ url: base });
-      void ask(this.app, 'GetSycouponpic', { store_id: codeText(this.data.sup_store_id) }).then((res) => this.showPictures(res));
-    });
+    this.loadPictures();
     void ask(this.app, 'system', {}).then((res) => {
       if (!isRecord(res?.data) || !this.alive) return;
       const store = codeText(res!.data.default_store);

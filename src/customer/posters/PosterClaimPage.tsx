@@ -10,7 +10,6 @@ import { ask } from '../../shell/ask';
 import { LoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { codeText, isRecord } from '../../site/codes';
-import { secondBase } from './drawPage';
 import { openAlbumSettings, savePoster } from './parts';
 import { PosterClaimBase, initialClaimData, type PosterClaimData } from './claimPage';
 
@@ -30,10 +29,7 @@ export default class PosterClaimPage extends PosterClaimBase<ClaimData> {
   override onLoad(query: Query = {}): void {
     const { storage } = this.platform;
     this.takeScene(query);
-    void secondBase(this, true).then((base) => {
-      if (!this.alive) return;
-      this.setData({ url: base });
-      void ask(this.app, 'GetSycouponpic', { store_id: codeText(this.data.sup_store_id) }).then((res) => this.showPictures(res));
+    this.loadPictures(() => {
       void ask(this.app, 'SyQrcode1', { store_id: this.claimStore(), user_id: this.userId() }).then((res) => this.showAmount(isRecord(res?.data) ? res!.data.coupon : null));
     });
     void ask(this.app, 'SycouponDetail', { store_id: this.claimStore() }).then((res) => this.showAmount(res?.data));

@@ -8,6 +8,7 @@ import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { bindForClaim, phoneNumber, PosterMockup } from './parts';
+import { secondBase } from './drawPage';
 import { wholeAmount } from './PosterCanvas';
 
 export const CLAIM_AFTER_BINDING_MS = 1500;
@@ -60,6 +61,16 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
 
   protected takeScene(query: Query): void {
     if (query.scene !== undefined && query.scene !== '') this.setData(parseScene(query.scene) as Partial<D>);
+  }
+
+  /** The picture base, then the poster's pictures of the sharer's store; `then` once the base is in. */
+  protected loadPictures(then?: () => void): void {
+    void secondBase(this, true).then((base) => {
+      if (!this.alive) return;
+      this.setData({ url: base } as Partial<D>);
+      void ask(this.app, 'GetSycouponpic', { store_id: codeText(this.data.sup_store_id) }).then((res) => this.showPictures(res));
+      then?.();
+    });
   }
 
   protected showPictures(res: { data: unknown } | null): void {
