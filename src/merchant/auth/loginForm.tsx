@@ -164,6 +164,34 @@ const field = {
 
 const input = { flex: 1, minWidth: 0, height: '100%', border: 0, outline: 0, background: 'transparent', fontSize: rpx(30), color: '#333333' };
 
+interface LoginFieldProps {
+  icon: string;
+  class: string;
+  type: 'text' | 'password';
+  placeholder: string;
+  autocomplete: string;
+  value: string;
+  onValue(e: FieldEvent): void;
+}
+
+/** One of the two fields: its icon and its input, handing the text on as a field event. */
+function LoginField(p: LoginFieldProps) {
+  return (
+    <label style={field}>
+      <img src={p.icon} alt="" onError={hideBroken} style={{ width: rpx(40), height: rpx(40) }} />
+      <input
+        class={p.class}
+        type={p.type}
+        placeholder={p.placeholder}
+        autocomplete={p.autocomplete}
+        value={p.value}
+        style={input}
+        onInput={(ev) => p.onValue({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
+      />
+    </label>
+  );
+}
+
 export interface LoginFormHandlers {
   srzh(e: FieldEvent): void;
   srmm(e: FieldEvent): void;
@@ -187,30 +215,24 @@ export function LoginFormView({ data, host, on }: { data: LoginFormData; host: s
     >
       <h1 style={{ margin: `${rpx(120)} 0 ${rpx(20)}`, textAlign: 'center', fontSize: rpx(44), color: '#ffffff' }}>{data.bqxx?.store_name ?? ''}</h1>
       <img src={pic('sjdl_title.png')} alt="" onError={hideBroken} style={{ display: 'block', width: rpx(300), height: rpx(120), margin: `0 auto ${rpx(60)}` }} />
-      <label style={field}>
-        <img src={pic('sjdl_user.png')} alt="" onError={hideBroken} style={{ width: rpx(40), height: rpx(40) }} />
-        <input
-          class="merchant-login-user"
-          type="text"
-          placeholder="请输入帐号"
-          autocomplete="username"
-          value={data.zh}
-          style={input}
-          onInput={(ev) => on.srzh({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
-        />
-      </label>
-      <label style={field}>
-        <img src={pic('sjdl_lock.png')} alt="" onError={hideBroken} style={{ width: rpx(40), height: rpx(40) }} />
-        <input
-          class="merchant-login-password"
-          type="password"
-          placeholder="请输入密码"
-          autocomplete="current-password"
-          value={data.mm}
-          style={input}
-          onInput={(ev) => on.srmm({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
-        />
-      </label>
+      <LoginField
+        icon={pic('sjdl_user.png')}
+        class="merchant-login-user"
+        type="text"
+        placeholder="请输入帐号"
+        autocomplete="username"
+        value={data.zh}
+        onValue={(e) => on.srzh(e)}
+      />
+      <LoginField
+        icon={pic('sjdl_lock.png')}
+        class="merchant-login-password"
+        type="password"
+        placeholder="请输入密码"
+        autocomplete="current-password"
+        value={data.mm}
+        onValue={(e) => on.srmm(e)}
+      />
       <button
         type="button"
         class="merchant-login-button"
