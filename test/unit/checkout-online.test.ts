@@ -5,26 +5,13 @@ import { SEED } from '../../sim/seed';
 import { CHECKOUT_SEED } from '../../sim/seed/checkout';
 import { settlePlatformPayment, preparedPayment } from '../../sim/handlers/checkout';
 import { boot, type BootOptions, type Harness } from '../support/harness';
+import { cartLine } from './cartLine';
 
 const PAY = '/qt_rovan/pages/pay/pay';
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
 
-/** Cart lines as the menu hands them over. */
-const line = (over: Record<string, unknown>) => ({
-  mark: 'm' + String(over.id),
-  money: '16.00',
-  danjia: '16.00',
-  num: 1,
-  kc: -1,
-  allmoney: '16.00',
-  box_fee: '0.00',
-  unit: '份',
-  icon: 'images/461/2026/01/g.jpg',
-  store: null,
-  index: 0,
-  parentIndex: 0,
-  ...over,
-});
+/** Cart lines as the menu hands them over, each marked by its goods item. */
+const line = (over: Record<string, unknown>) => cartLine({ mark: 'm' + String(over.id), ...over });
 const rice = (num: number) => line({ id: SEED.goods.stockTwo, name: '招牌卤肉饭', num, allmoney: (16 * num).toFixed(2) });
 const lunchBox = (num: number) => line({ id: SEED.goods.packing, name: '外带便当', money: '22.00', danjia: '22.00', box_fee: '1.50', num, allmoney: (22 * num).toFixed(2) });
 const noodles = line({ id: SEED.goods.addOn, name: '牛肉面', money: '18.00', danjia: '20.00', allmoney: '20.00', plbt: '加蛋', peiliaomoney: 2, unit: '碗' });

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../src/settings';
-import { formEncode, siteEntry } from '../../src/site/entry';
 import { decodeBody } from '../../src/site/request';
 import type { FormFields } from '../../src/site/sign';
-import { makeSiteInfo } from '../../src/site/siteinfo';
 import { NEW_ORDER_TEXT, preparedPayment, settlePlatformPayment } from '../../sim/handlers/checkout';
 import { SEED } from '../../sim/seed';
-import { createSimSite, parseHttpRequest, type SimSite } from '../../sim/site';
-
-const info = makeSiteInfo({ siteRoot: 'http://127.0.0.1:8080/app/index.php', appId: 'wx0' });
+import { createSimSite, type SimSite } from '../../sim/site';
+import { postAction } from './simCall';
 
 async function ask(site: SimSite, action: string, fields: FormFields = {}): Promise<{ status: number; data: any }> {
-  const url = siteEntry(info, action, fields, defaultSettings.signKey);
-  const res = await site.handle(parseHttpRequest('POST', url, { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' }, formEncode(fields)));
+  const res = await postAction(site, action, fields);
   return { status: res.status, data: decodeBody(res.body) };
 }
 

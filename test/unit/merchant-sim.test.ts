@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../src/settings';
-import { formEncode, siteEntry } from '../../src/site/entry';
-import type { FormFields } from '../../src/site/sign';
-import { makeSiteInfo } from '../../src/site/siteinfo';
 import { MERCHANT_SEED } from '../../sim/seed/merchant';
 import { ORDERS_SEED } from '../../sim/seed/orders';
-import { createSimSite, parseHttpRequest, type SimSite } from '../../sim/site';
-
-const info = makeSiteInfo({ siteRoot: 'http://127.0.0.1:8080/app/index.php', appId: 'wx0' });
-
-async function call(site: SimSite, action: string, fields: FormFields = {}): Promise<any> {
-  const url = siteEntry(info, action, fields, defaultSettings.signKey);
-  const headers = { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' };
-  const res = await site.handle(parseHttpRequest('POST', url, headers, formEncode(fields)));
-  expect(res.status).toBe(200);
-  return JSON.parse(res.body);
-}
+import { createSimSite, type SimSite } from '../../sim/site';
+import { callAction as call } from './simCall';
 
 const D = ORDERS_SEED.delivery;
 const I = ORDERS_SEED.inStore;

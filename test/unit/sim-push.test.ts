@@ -3,20 +3,15 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../src/settings';
-import { formEncode, siteEntry } from '../../src/site/entry';
 import type { FormFields } from '../../src/site/sign';
-import { makeSiteInfo } from '../../src/site/siteinfo';
 import { SEED } from '../../sim/seed';
 import { startServer, type RunningServer } from '../../sim/server';
-import { createSimSite, parseHttpRequest, type SimSite } from '../../sim/site';
+import { createSimSite, type SimSite } from '../../sim/site';
 import type { PushedMessage } from '../../sim/push';
-
-const info = makeSiteInfo({ siteRoot: 'http://127.0.0.1:8080/app/index.php', appId: 'wx0' });
+import { postAction } from './simCall';
 
 async function post(site: SimSite, action: string, fields: FormFields) {
-  const url = siteEntry(info, action, fields, defaultSettings.signKey);
-  const res = await site.handle(parseHttpRequest('POST', url, { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' }, formEncode(fields)));
+  const res = await postAction(site, action, fields);
   return JSON.parse(res.body);
 }
 

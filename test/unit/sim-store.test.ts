@@ -6,13 +6,12 @@ import { defaultSettings } from '../../src/settings';
 import { formEncode, siteEntry } from '../../src/site/entry';
 import { decodeBody } from '../../src/site/request';
 import type { FormFields } from '../../src/site/sign';
-import { makeSiteInfo } from '../../src/site/siteinfo';
 import { answerMap } from '../../sim/map';
 import { SEED, addLargeMenu, createSeed } from '../../sim/seed';
 import { startServer, type RunningServer } from '../../sim/server';
 import { createSimSite, parseHttpRequest, type SimSite } from '../../sim/site';
+import { simInfo as info } from './simCall';
 
-const info = makeSiteInfo({ siteRoot: 'http://127.0.0.1:8080/app/index.php', appId: 'wx0' });
 
 async function ask(site: SimSite, action: string, fields: FormFields = {}): Promise<any> {
   const url = siteEntry(info, action, fields, defaultSettings.signKey) + '&' + formEncode(fields);

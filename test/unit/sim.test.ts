@@ -3,24 +3,17 @@ import { defaultSettings } from '../../src/settings';
 import { formEncode, siteEntry, uploadEntry } from '../../src/site/entry';
 import { decodeBody } from '../../src/site/request';
 import type { FormFields } from '../../src/site/sign';
-import { makeSiteInfo } from '../../src/site/siteinfo';
 import { verifyPassword } from '../../sim/password';
 import { SEED, createSeed } from '../../sim/seed';
 import { buildMultipart, createSimSite, parseHttpRequest, rawAnswer, type SimSite } from '../../sim/site';
+import { postAction as post, simInfo as info } from './simCall';
 
-const info = makeSiteInfo({ siteRoot: 'http://127.0.0.1:8080/app/index.php', appId: 'wx0' });
 const HOST = { host: '127.0.0.1:8080' };
 
 function get(site: SimSite, action: string, fields: FormFields = {}, key = defaultSettings.signKey) {
   const form = formEncode(fields);
   const url = siteEntry(info, action, fields, key) + (form ? '&' + form : '');
   return site.handle(parseHttpRequest('GET', url, HOST, ''));
-}
-
-function post(site: SimSite, action: string, fields: FormFields = {}, key = defaultSettings.signKey) {
-  const url = siteEntry(info, action, fields, key);
-  const headers = { ...HOST, 'content-type': 'application/x-www-form-urlencoded' };
-  return site.handle(parseHttpRequest('POST', url, headers, formEncode(fields)));
 }
 
 describe('signature', () => {

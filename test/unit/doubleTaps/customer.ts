@@ -5,30 +5,12 @@ import { COUPONS_SEED } from '../../../sim/seed/coupons';
 import { DISCOVERY_SEED } from '../../../sim/seed/discovery';
 import { ORDERS_SEED } from '../../../sim/seed/orders';
 import type { Harness } from '../../support/harness';
+import { cartLine } from '../cartLine';
 import { form, input, withId, type TapRow } from './rows';
 
 const D = ORDERS_SEED.delivery;
 const I = ORDERS_SEED.inStore;
 const R = ORDERS_SEED.reservations;
-
-/** A cart line as the menu hands it over. */
-export const cartLine = (over: Record<string, unknown> = {}) => ({
-  id: SEED.goods.stockTwo,
-  name: '招牌卤肉饭',
-  mark: 'm' + SEED.goods.stockTwo,
-  money: '16.00',
-  danjia: '16.00',
-  num: 1,
-  kc: -1,
-  allmoney: '16.00',
-  box_fee: '0.00',
-  unit: '份',
-  icon: 'images/461/2026/01/g.jpg',
-  store: null,
-  index: 0,
-  parentIndex: 0,
-  ...over,
-});
 
 /** The in-store checkout reads the store record the menu stored. */
 export const storeRecord = (h: Harness) => h.platform.storage.set('store', { ...h.site.db.store(SEED.stores.open)! });

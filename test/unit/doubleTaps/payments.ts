@@ -4,7 +4,8 @@
 import { SEED } from '../../../sim/seed';
 import { ORDERS_SEED } from '../../../sim/seed/orders';
 import { boot, type Harness } from '../../support/harness';
-import { cartLine, reservationForm, storeRecord } from './customer';
+import { cartLine } from '../cartLine';
+import { reservationForm, storeRecord } from './customer';
 import { CUSTOMER_LOGIN, form, input } from './rows';
 
 export interface PayRoad {
