@@ -4,7 +4,7 @@ import { codeText } from '../../site/codes';
 import { choiceTitle } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
 import { DropDown, formValue, Row, submitForm, type SubmitEvent } from './parts/form';
-import { ARROW_PICTURE, choiceEntries, MerchantFormPage, pickedChoice, type ChoiceFields } from './parts/screen';
+import { ARROW_PICTURE, choiceEntries, MerchantFormPage, type ChoiceEvent, type ChoiceFields } from './parts/screen';
 
 interface DeliverySettingsData extends ChoiceFields {
   ps_mode: unknown;
@@ -38,16 +38,9 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
     this.setData({ detail: store, appText: choiceTitle(this.data.ps_mode, mode), ps_modeValue: mode, filled: this.data.filled + 1 });
   }
 
-  selectToggle = (): void => {
-    this.setData(this.toggledChoice(this.data.selectShow));
-  };
+  selectToggle = (): void => this.toggleChoice();
 
-  setSelect = (e: { currentTarget?: { dataset?: Record<string, unknown> } } | string): void => {
-    const value = typeof e === 'string' ? e : e?.currentTarget?.dataset?.value;
-    const picked = pickedChoice(this.data.ps_mode, value);
-    if (!picked) return;
-    this.setData({ ...picked.fields, ps_modeValue: codeText(picked.entry.value) });
-  };
+  setSelect = (e: ChoiceEvent): void => this.pickChoice(this.data.ps_mode, e, 'ps_modeValue');
 
   formSubmit = singleFlight(async (e: SubmitEvent): Promise<void> => {
     const sd_time = formValue(e, 'sd_time');

@@ -5,7 +5,7 @@ import { codeText } from '../../../site/codes';
 import { choiceTitle, isAmountText } from '../../../site/records/merchantSettings';
 import type { SiteAnswer } from '../../../site/request';
 import { DropDown, formValue, Row, submitForm, type SubmitEvent } from '../../settings/parts/form';
-import { ARROW_PICTURE, choiceEntries, MerchantFormPage, okData, pickedChoice, type ChoiceFields } from '../../settings/parts/screen';
+import { ARROW_PICTURE, choiceEntries, MerchantFormPage, okData, type ChoiceEvent, type ChoiceFields } from '../../settings/parts/screen';
 
 export interface EditField {
   name: string;
@@ -77,16 +77,9 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
     this.setData({ detail, typeValue, appText: choiceTitle(this.data.types, typeValue), filled: this.data.filled + 1 });
   }
 
-  selectToggle = (): void => {
-    this.setData(this.toggledChoice(this.data.selectShow));
-  };
+  selectToggle = (): void => this.toggleChoice();
 
-  setSelect = (e: { currentTarget?: { dataset?: Record<string, unknown> } } | string): void => {
-    const value = typeof e === 'string' ? e : e?.currentTarget?.dataset?.value;
-    const picked = pickedChoice(this.data.types, value);
-    if (!picked) return;
-    this.setData({ ...picked.fields, typeValue: codeText(picked.entry.value) });
-  };
+  setSelect = (e: ChoiceEvent): void => this.pickChoice(this.data.types, e, 'typeValue');
 
   formSubmit = async (e: SubmitEvent): Promise<void> => {
     const values: Record<string, string> = {};

@@ -167,11 +167,23 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
     if (v) this.open(screen, '?id=' + encodeURIComponent(v));
   }
 
-  /** The header's toggle: open a closed list, close an open one. */
-  toggledChoice(open: boolean): Pick<ChoiceFields, 'selectShow' | 'appAnimationData'> {
-    return open ? { selectShow: false, appAnimationData: 0 } : { selectShow: true, appAnimationData: 180 };
+  /** The drop-down header's toggle: open a closed list, close an open one. */
+  toggleChoice(): void {
+    const open = (this.data as Partial<ChoiceFields>).selectShow;
+    this.setData(open ? { selectShow: false, appAnimationData: 0 } : { selectShow: true, appAnimationData: 180 });
+  }
+
+  /** The entry of `list` an item carries (or the value given) is shown, and its value goes under `valueField`. */
+  pickChoice(list: unknown, e: ChoiceEvent, valueField: string): void {
+    const value = typeof e === 'string' ? e : e?.currentTarget?.dataset?.value;
+    const picked = pickedChoice(list, value);
+    if (!picked) return;
+    this.setData({ ...picked.fields, [valueField]: codeText(picked.entry.value) });
   }
 }
+
+/** What a drop-down item hands its handler: the item, or its value. */
+export type ChoiceEvent = { currentTarget?: { dataset?: Record<string, unknown> } } | string;
 
 /** The entry chosen in a list by its value; the fields to set, or null when the list has none. */
 export function pickedChoice(list: unknown, value: unknown): { entry: ChoiceEntry; fields: Pick<ChoiceFields, 'selectShow' | 'appAnimationData' | 'appText'> } | null {
