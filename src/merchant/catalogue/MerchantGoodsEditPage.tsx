@@ -1,7 +1,6 @@
 // The form of one goods item: a new one without `cpid`, else the one named.
 // One save (`AddDishes`) creates or overwrites it, then the goods list opens afresh.
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
 import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { CHANNEL_SCOPE_NAMES, type Goods, type GoodsCategory } from '../../site/records/catalogue';
@@ -10,14 +9,16 @@ import {
   amountOk,
   answeredOne,
   inputText,
-  listAnswer,
   merchantStoreId,
+  recordAnswer,
+  screenUrl,
   saveFailedToast,
+  storeCategories,
   tell,
   uploadGoodsPicture,
   wxappPicture,
 } from './shared';
-import { TextEntry, submitWith } from './controls';
+import { TextRow, submitWith } from './controls';
 import './catalogue.css';
 
 /** The goods list opens this long after the save was answered. */
@@ -67,6 +68,8 @@ export function categoryAt(d: Pick<GoodsFormData, 'spfl' | 'spflIndex'>): GoodsC
   return list[d.spflIndex] ?? list[0];
 }
 
+type PickedIndex = 'spflIndex' | 'spxxIndex' | 'sjxjIndex';
+
 const clampIndex = (code: unknown, size: number): number => {
   const i = Math.trunc(Number(codeText(code))) - 1;
   return Number.isFinite(i) && i >= 0 && i < size ? i : 0;
@@ -109,7 +112,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
     if (!cpid) return;
     this.setData({ cpid, isbj: true });
     void this.app.util.request({ url: 'entry/wxapp/AppDishesInfo', data: { id: cpid } }).then((answer) => {
-      const g = answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as Goods) : null;
+      const g = recordAnswer<Goods>(answer);
       if (!g) return;
       const domain = codeText(g.domain);
       this.setData({
@@ -135,8 +138,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
 
   /** With a category id, selects it once the list has come (the first when it is gone). */
   private loadCategories(typeId?: string): void {
-    void this.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
-      const spfl = listAnswer<GoodsCategory>(answer);
+    void storeCategories(this).then((spfl) => {
       if (!spfl) return;
       const fields: Partial<GoodsFormData> = { spfl, spflLoaded: true };
       if (typeId !== undefined) fields.spflIndex = Math.max(0, spfl.findIndex((c) => codeText(c.id) === typeId));
@@ -160,20 +162,20 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
     });
   };
 
-  private pickInto = async (field: 'spflIndex' | 'spxxIndex' | 'sjxjIndex', range: string[]): Promise<void> => {
+  private pickInto = async (field: PickedIndex, range: string[]): Promise<void> => {
     if (range.length === 0) return;
     const picked = await this.platform.ui.pick({ mode: 'selector', range, value: this.data[field] });
     if (!picked || !this.alive) return;
-    const i = Number(picked.value);
-    if (Number.isInteger(i) && i >= 0 && i < range.length) this.setData({ [field]: i });
+    this.setIndex(field, picked.value, range.length);
   };
 
-  spflChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('spflIndex', e, this.data.spfl.length);
-  spxxChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('spxxIndex', e, 3);
-  sjxjChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('sjxjIndex', e, 2);
+  spflChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('spflIndex', e?.detail?.value, this.data.spfl.length);
+  spxxChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('spxxIndex', e?.detail?.value, 3);
+  sjxjChange = (e: { detail?: { value?: unknown } }): void => this.setIndex('sjxjIndex', e?.detail?.value, 2);
 
-  private setIndex(field: 'spflIndex' | 'spxxIndex' | 'sjxjIndex', e: { detail?: { value?: unknown } }, size: number): void {
-    const i = Number(e?.detail?.value);
+  /** Only a position within the list is taken. */
+  private setIndex(field: PickedIndex, value: unknown, size: number): void {
+    const i = Number(value);
     if (Number.isInteger(i) && i >= 0 && i < size) this.setData({ [field]: i });
   }
 
@@ -219,7 +221,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
       void this.platform.ui.showToast({ title: '提交成功' });
       // The lock stays on until the list has opened.
       this.setTimeout(() => {
-        if (this.nav.pages().at(-1) === this) void this.nav.redirectTo('/' + routeOf('MerchantGoodsListPage'));
+        if (this.nav.pages().at(-1) === this) void this.nav.redirectTo(screenUrl('MerchantGoodsListPage'));
         else this.unlock();
       }, SAVED_REDIRECT_MS);
       return;
@@ -235,8 +237,23 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
 
   formReset = (): void => {};
 
-  private entry(name: GoodsEntry, o: { placeholder?: string; mode?: 'numeric' | 'decimal' } = {}) {
-    return <TextEntry name={name} mode={o.mode} placeholder={o.placeholder} value={this.data[name]} onType={(v) => this.input(name, v)} />;
+  /** A labelled entry; a price or fee shows "元" after it. */
+  private entry(label: string, name: GoodsEntry, o: { placeholder?: string; mode?: 'numeric' | 'decimal'; yuan?: boolean } = {}) {
+    return (
+      <TextRow label={label} name={name} mode={o.mode} placeholder={o.placeholder} value={this.data[name]} onType={(v) => this.input(name, v)}>
+        {o.yuan && <span class="cat-unit">元</span>}
+      </TextRow>
+    );
+  }
+
+  /** A row that opens a picker of `range`; `shown` is the choice it shows. */
+  private select(label: string, field: PickedIndex, range: string[], shown: string) {
+    return (
+      <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto(field, range)}>
+        <span class="cat-label">{label}</span>
+        <span class="cat-select-value">{shown}</span>
+      </div>
+    );
   }
 
   override render() {
@@ -250,59 +267,23 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
             <img src={picture} alt="" onError={hideBroken} />
           </div>
           <div class="cat-form-head-rows">
-            <label class="cat-row">
-              <span class="cat-label">商品排序：</span>
-              {this.entry('sppx', { placeholder: '从小到大排序', mode: 'numeric' })}
-            </label>
-            <label class="cat-row">
-              <span class="cat-label">商品名称：</span>
-              {this.entry('spmc', { placeholder: '输入菜品名称' })}
-            </label>
+            {this.entry('商品排序：', 'sppx', { placeholder: '从小到大排序', mode: 'numeric' })}
+            {this.entry('商品名称：', 'spmc', { placeholder: '输入菜品名称' })}
           </div>
         </div>
         <div class="cat-pair">
-          <label class="cat-row">
-            <span class="cat-label">商品库存：</span>
-            {this.entry('cpkc', { mode: 'numeric' })}
-          </label>
-          <label class="cat-row">
-            <span class="cat-label">月销数量：</span>
-            {this.entry('yxsl', { mode: 'numeric' })}
-          </label>
+          {this.entry('商品库存：', 'cpkc', { mode: 'numeric' })}
+          {this.entry('月销数量：', 'yxsl', { mode: 'numeric' })}
         </div>
         <div class="cat-pair">
-          <label class="cat-row">
-            <span class="cat-label">店内价格：</span>
-            {this.entry('dnjg', { mode: 'decimal' })}
-            <span class="cat-unit">元</span>
-          </label>
-          <label class="cat-row">
-            <span class="cat-label">线上价格：</span>
-            {this.entry('wmjg', { mode: 'decimal' })}
-            <span class="cat-unit">元</span>
-          </label>
+          {this.entry('店内价格：', 'dnjg', { mode: 'decimal', yuan: true })}
+          {this.entry('线上价格：', 'wmjg', { mode: 'decimal', yuan: true })}
         </div>
-        <label class="cat-row">
-          <span class="cat-label">商品单位：</span>
-          {this.entry('spdw', { placeholder: '份、例、斤、半斤、个 等' })}
-        </label>
-        <label class="cat-row">
-          <span class="cat-label">包装费用：</span>
-          {this.entry('bzfy', { placeholder: '请输入商品包装费用，店内设为0', mode: 'decimal' })}
-          <span class="cat-unit">元</span>
-        </label>
-        <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto('spflIndex', d.spfl.map((c) => codeText(c.type_name)))}>
-          <span class="cat-label">商品分类：</span>
-          <span class="cat-select-value">{category ? codeText(category.type_name) : d.spflLoaded ? '暂无商品分类，请先添加' : ''}</span>
-        </div>
-        <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto('spxxIndex', d.spxx)}>
-          <span class="cat-label">商品选项：</span>
-          <span class="cat-select-value">{d.spxx[d.spxxIndex] ?? ''}</span>
-        </div>
-        <div class="cat-row cat-select" role="button" onClick={() => void this.pickInto('sjxjIndex', d.sjxj)}>
-          <span class="cat-label">是否上架</span>
-          <span class="cat-select-value">{d.sjxj[d.sjxjIndex] ?? ''}</span>
-        </div>
+        {this.entry('商品单位：', 'spdw', { placeholder: '份、例、斤、半斤、个 等' })}
+        {this.entry('包装费用：', 'bzfy', { placeholder: '请输入商品包装费用，店内设为0', mode: 'decimal', yuan: true })}
+        {this.select('商品分类：', 'spflIndex', d.spfl.map((c) => codeText(c.type_name)), category ? codeText(category.type_name) : d.spflLoaded ? '暂无商品分类，请先添加' : '')}
+        {this.select('商品选项：', 'spxxIndex', d.spxx, d.spxx[d.spxxIndex] ?? '')}
+        {this.select('是否上架', 'sjxjIndex', d.sjxj, d.sjxj[d.sjxjIndex] ?? '')}
         <div class="cat-block">
           <div class="cat-label">商品描述</div>
           <textarea

@@ -1,15 +1,13 @@
 // The merchant's goods by category: shelve, delete, and the doors to the
 // options, the goods form and the categories.
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
-import { buildUrl } from '../../runtime/url';
 import { hideBroken, rpx } from '../../runtime/units';
 import { LongList } from '../../shell/LongList';
 import { codeText, sameCode } from '../../site/codes';
 import { CHANNEL_SCOPE_NAMES, categoryGoods, goodsPicture, type Goods, type GoodsCategory } from '../../site/records/catalogue';
 import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
-import { IconButton } from './controls';
-import { answeredOne, confirmed, listAnswer, merchantStoreId, reloadAfterChange, wxappPicture } from './shared';
+import { IconButton, RowIcons } from './controls';
+import { askSiteBase, confirmedChange, listAnswer, merchantStoreId, rowIcons, screenUrl, wxappPicture } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -53,12 +51,8 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
   private get pics() {
     if (!this.pictures) {
       const host = this.app.siteHost();
-      this.pictures = {
-        empty: wxappPicture(host, 'wushuju.png'),
-        options: wxappPicture(host, 'tianjia.png'),
-        edit: wxappPicture(host, 'bj.png'),
-        remove: wxappPicture(host, 'sc.png'),
-      };
+      const { edit, remove } = rowIcons(host);
+      this.pictures = { empty: wxappPicture(host, 'wushuju.png'), options: wxappPicture(host, 'tianjia.png'), edit, remove };
     }
     return this.pictures;
   }
@@ -95,11 +89,8 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
 
   /** A merchant who came straight to the workbench has no attachment base stored yet. */
   private askAttachmentBase(): void {
-    void this.app.util.request({ url: 'entry/wxapp/Url' }).then((answer) => {
-      const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
-      if (!/^https?:\/\//i.test(base)) return;
-      this.platform.storage.set('imglink', base);
-      this.setData({ url: base });
+    void askSiteBase(this, 'Url', 'imglink').then((base) => {
+      if (base) this.setData({ url: base });
     });
   }
 
@@ -108,37 +99,37 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     if (Number.isInteger(i) && i >= 0) this.setData({ catalogSelect: i });
   };
 
-  sjxj = async (cpid: unknown, shelves: '1' | '2'): Promise<void> => {
-    if (!(await confirmed(this.platform, '确认进行上下架操作吗？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/UpdDishes', data: { dishes_id: codeText(cpid), is_shelves: shelves } });
-    this.afterChange(answer);
-  };
+  // A late answer never reaches a screen that is gone: the page's requests drop it.
+  sjxj = (cpid: unknown, shelves: '1' | '2'): Promise<void> =>
+    confirmedChange(
+      this,
+      '确认进行上下架操作吗？',
+      () => this.app.util.request({ url: 'entry/wxapp/UpdDishes', data: { dishes_id: codeText(cpid), is_shelves: shelves } }),
+      () => this.reLoad(),
+    );
 
-  sccp = async (cpid: unknown): Promise<void> => {
-    if (!(await confirmed(this.platform, '确认删除此菜品吗？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/DelDishes', data: { dishes_id: codeText(cpid) } });
-    this.afterChange(answer);
-  };
-
-  private afterChange(answer: Parameters<typeof answeredOne>[0]): void {
-    if (!this.alive || !answeredOne(answer)) return;
-    reloadAfterChange(this, () => this.reLoad());
-  }
+  sccp = (cpid: unknown): Promise<void> =>
+    confirmedChange(
+      this,
+      '确认删除此菜品吗？',
+      () => this.app.util.request({ url: 'entry/wxapp/DelDishes', data: { dishes_id: codeText(cpid) } }),
+      () => this.reLoad(),
+    );
 
   tjgg = (cpid: unknown): void => {
-    void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantGoodsOptionsMenuPage'), { cpid: codeText(cpid) }));
+    void this.nav.navigateTo(screenUrl('MerchantGoodsOptionsMenuPage', { cpid: codeText(cpid) }));
   };
 
   bianj = (cpid: unknown): void => {
-    void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantGoodsEditPage'), { cpid: codeText(cpid) }));
+    void this.nav.navigateTo(screenUrl('MerchantGoodsEditPage', { cpid: codeText(cpid) }));
   };
 
   spfl = (): void => {
-    void this.nav.navigateTo('/' + routeOf('MerchantGoodsCategoryManagementPage'));
+    void this.nav.navigateTo(screenUrl('MerchantGoodsCategoryManagementPage'));
   };
 
   tjsp = (): void => {
-    void this.nav.navigateTo('/' + routeOf('MerchantGoodsEditPage'));
+    void this.nav.navigateTo(screenUrl('MerchantGoodsEditPage'));
   };
 
   clickImage = (): void => {};
@@ -172,11 +163,9 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
           <button type="button" class="cat-shelf" onClick={() => void this.sjxj(g.id, shelf.shelves)}>
             {shelf.text}
           </button>
-          <span class="cat-icons">
+          <RowIcons edit={this.pics.edit} remove={this.pics.remove} onEdit={() => this.bianj(g.id)} onRemove={() => void this.sccp(g.id)}>
             <IconButton src={this.pics.options} label="商品规格" onClick={() => this.tjgg(g.id)} />
-            <IconButton src={this.pics.edit} label="编辑" onClick={() => this.bianj(g.id)} />
-            <IconButton src={this.pics.remove} label="删除" onClick={() => void this.sccp(g.id)} />
-          </span>
+          </RowIcons>
         </div>
       </div>
     );

@@ -1,8 +1,8 @@
 // The three kinds of options of one goods item: sizes, attributes, add-ons.
 import { AppPage } from '../../shell/page';
-import { routeOf, type ScreenName } from '../../shell/config';
-import { buildUrl } from '../../runtime/url';
+import type { ScreenName } from '../../shell/config';
 import { codeText } from '../../site/codes';
+import { screenUrl } from './shared';
 import './catalogue.css';
 
 export default class MerchantGoodsOptionsMenuPage extends AppPage<{ cpid: string | number }> {
@@ -13,7 +13,7 @@ export default class MerchantGoodsOptionsMenuPage extends AppPage<{ cpid: string
   }
 
   private open(screen: ScreenName): void {
-    void this.nav.navigateTo(buildUrl('/' + routeOf(screen), { cpid: this.data.cpid }));
+    void this.nav.navigateTo(screenUrl(screen, { cpid: this.data.cpid }));
   }
 
   tjgg = (): void => this.open('MerchantSpecManagementPage');

@@ -1,12 +1,10 @@
 // The size groups of one goods item (at most five) and their values; the
 // site builds the priced combinations from them.
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
-import { buildUrl } from '../../runtime/url';
 import { codeText } from '../../site/codes';
 import { listOf, type SpecGroup, type SpecValue } from '../../site/records/catalogue';
 import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from './groupsView';
-import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
+import { confirmedChange, listAnswer, merchantStoreId, rowIcons, screenUrl, settleSave, tell } from './shared';
 import type { SiteAnswer } from '../../site/request';
 import './catalogue.css';
 
@@ -65,7 +63,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
 
   /** "设置价格". */
   szjg = (): void => {
-    void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantSpecPriceTablePage'), { cpid: this.data.cpid }));
+    void this.nav.navigateTo(screenUrl('MerchantSpecPriceTablePage', { cpid: this.data.cpid }));
   };
 
   /** "添加规格". */

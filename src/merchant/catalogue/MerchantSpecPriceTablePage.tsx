@@ -1,12 +1,10 @@
 // The online price, in-store price and stock of every size combination of
 // one goods item, saved whole in one request.
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
-import { buildUrl } from '../../runtime/url';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf, type SpecCombination } from '../../site/records/catalogue';
 import type { SpecPriceFields } from '../../site/actions/goods';
-import { BAD_AMOUNT, amountOk, inputText, merchantStoreId, settleSave, tell } from './shared';
+import { BAD_AMOUNT, amountOk, inputText, merchantStoreId, screenUrl, settleSave, tell } from './shared';
 import { submitWith } from './controls';
 import './catalogue.css';
 
@@ -60,7 +58,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
           void this.platform.ui.showToast({ title: '请先设置规格值', icon: 'loading' });
           this.setTimeout(() => {
             if (this.nav.pages().at(-1) !== this) return;
-            void this.nav.navigateTo(buildUrl('/' + routeOf('MerchantSpecManagementPage'), { cpid: this.data.cpid }));
+            void this.nav.navigateTo(screenUrl('MerchantSpecManagementPage', { cpid: this.data.cpid }));
           }, NO_VALUES_MS);
           return;
         }

@@ -2,9 +2,9 @@
 // Removals and uploads stay on the screen until one save sends both whole.
 import { AppPage } from '../../shell/page';
 import { hideBroken } from '../../runtime/units';
-import { codeText, isRecord, sameCode } from '../../site/codes';
+import { codeText, sameCode } from '../../site/codes';
 import type { StoreGalleries } from '../../site/records/merchantCatalogue';
-import { answeredOne, merchantStoreId, uploadGalleryPicture, wxappPicture } from './shared';
+import { answeredOne, askSiteBase, merchantStoreId, recordAnswer, uploadGalleryPicture, wxappPicture } from './shared';
 import './catalogue.css';
 
 /** From the success toast to going back. */
@@ -73,10 +73,8 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
       return;
     }
     // The second base comes with the store home; a merchant may not have passed there.
-    void this.app.util.request({ url: 'entry/wxapp/Url2' }).then((answer) => {
-      const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
-      if (!/^https?:\/\//i.test(base)) return;
-      this.platform.storage.set('url2', base);
+    void askSiteBase(this, 'Url2', 'url2').then((base) => {
+      if (!base) return;
       this.setData({ base: base + 'attachment/' });
       this.loadGalleries();
     });
@@ -84,7 +82,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
 
   private loadGalleries(): void {
     void this.app.util.request({ url: 'entry/wxapp/GetStoreInfo', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
-      const info = answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as StoreGalleries) : null;
+      const info = recordAnswer<StoreGalleries>(answer);
       if (!info) return;
       const fields: Partial<StoreImagesData> = { loaded: true };
       const img = galleryPaths(info.img2);

@@ -38,21 +38,21 @@ export function screenUrl(screen: ScreenName, query?: Record<string, unknown>): 
 }
 
 /** The store's goods categories; null when no list came. */
-export async function storeCategories(page: Pick<AppPage, 'app' | 'platform'>): Promise<GoodsCategory[] | null> {
-  const answer = await page.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(page.platform) } });
-  return listAnswer<GoodsCategory>(answer);
+export function storeCategories(page: Pick<AppPage, 'app' | 'platform'>): Promise<GoodsCategory[] | null> {
+  return page.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(page.platform) } }).then((answer) => listAnswer<GoodsCategory>(answer));
 }
 
 /**
  * A site base the screen lacks, asked of the site (`Url` or `Url2`) and kept
  * under `key`; null unless the answer is an http(s) address.
  */
-export async function askSiteBase(page: Pick<AppPage, 'app' | 'platform'>, action: 'Url' | 'Url2', key: string): Promise<string | null> {
-  const answer = await page.app.util.request({ url: `entry/wxapp/${action}` });
-  const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
-  if (!/^https?:\/\//i.test(base)) return null;
-  page.platform.storage.set(key, base);
-  return base;
+export function askSiteBase(page: Pick<AppPage, 'app' | 'platform'>, action: 'Url' | 'Url2', key: string): Promise<string | null> {
+  return page.app.util.request({ url: `entry/wxapp/${action}` }).then((answer) => {
+    const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
+    if (!/^https?:\/\//i.test(base)) return null;
+    page.platform.storage.set(key, base);
+    return base;
+  });
 }
 
 /** The site's fixed pictures of the merchant screens. */
