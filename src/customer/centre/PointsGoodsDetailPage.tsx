@@ -211,7 +211,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
         </div>
         {!d.bomb && (
           <>
-            <div class="ct-mask" onClick={this.cancel} />
+            <div class="panel-mask" onClick={this.cancel} />
             <div class="ct-dialog" role="dialog">
               <p>
                 确定使用{codeText(s.money)}积分兑换？
@@ -239,7 +239,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
         {(this.formShown ||= !d.kpgg) && (
         <div hidden={d.kpgg}>
           <>
-            <div class="ct-mask" />
+            <div class="panel-mask" />
             <form
               class="ct-dialog ct-address"
               onSubmit={(ev) => {

@@ -69,7 +69,7 @@ export default class SignInRankingPage extends CentrePage<RankData> {
           estimate={110}
           ended
           endText={
-            <div class="ct-more">
+            <div class="panel-more ct-more">
               <img src={this.picture('/attachment/wxapp_img/wushuju.png')} alt="" onError={hideBroken} />
               没有更多了
             </div>

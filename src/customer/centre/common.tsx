@@ -12,6 +12,7 @@ import { amountOf, codeText } from '../../site/codes';
 import type { ClaimRow } from '../../site/records/centre';
 import type { RechargeTier } from '../../site/records/merchantSettings';
 import { pageColour } from '../../site/records/store';
+import '../../shell/ui/panels.css';
 import './centre.css';
 
 export function customerId(platform: Platform): string {
@@ -116,7 +117,7 @@ export function rechargeCredit(amount: string, tiers: readonly RechargeTier[]): 
 /** The empty state of a list: a picture and its text. */
 export function Empty(p: { src: string; text: string }) {
   return (
-    <div class="ct-empty">
+    <div class="panel-empty ct-empty">
       <img src={p.src} alt="" onError={hideBroken} />
       <span>{p.text}</span>
     </div>
@@ -125,7 +126,7 @@ export function Empty(p: { src: string; text: string }) {
 
 /** A list answered whole: its rows, then the end line. */
 export function WholeList<T>(p: { items: T[]; estimate: number; row: (item: T) => ComponentChildren }) {
-  return <LongList items={p.items} estimate={p.estimate} ended endText={<div class="ct-more">没有更多了哦~</div>} row={p.row} />;
+  return <LongList items={p.items} estimate={p.estimate} ended endText={<div class="panel-more">没有更多了哦~</div>} row={p.row} />;
 }
 
 /** One ledger movement: what and when, and the signed amount. */

@@ -390,15 +390,15 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
             onRegion={this.pickRegion}
             onPicture={(type, index) => this.choose({ currentTarget: { dataset: { type, index } } })}
           />
-          <div class="join-agree">
+          <div class="panel-agree">
             <span class="join-agree-tick" aria-hidden="true">✔</span>
             <span>同意</span>
-            <button type="button" class="join-link" onClick={this.lookFwxy}>
+            <button type="button" class="panel-link join-link" onClick={this.lookFwxy}>
               《服务协议》
             </button>
           </div>
           {String(d.audit_state) !== '2' && (
-            <button type="submit" class="join-submit" disabled={d.disabled}>
+            <button type="submit" class="panel-submit join-submit" disabled={d.disabled}>
               提交审核
             </button>
           )}

@@ -250,7 +250,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
         </label>
         <div class="fx-welcome">提现手续费为{codeText(d.fxset?.tx_rate)}%</div>
         <AgreeRow agreement="分销商提现协议" onLook={this.lookck} />
-        <button type="submit" class="fx-submit" disabled={d.disabled}>
+        <button type="submit" class="panel-submit fx-submit" disabled={d.disabled}>
           {d.logintext}
         </button>
         {!d.fwxy && <AgreementDialog title="分销商提现协议" html={codeText(d.fxset?.tx_details)} scope="fx-dialog" onOk={this.queren} />}

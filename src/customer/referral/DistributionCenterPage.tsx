@@ -232,7 +232,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
               面对面
             </button>
           </div>
-          <button type="button" class="fx-sheet-cancel" onClick={this.shareModalClose}>
+          <button type="button" class="panel-dialog-button" onClick={this.shareModalClose}>
             取消
           </button>
         </div>

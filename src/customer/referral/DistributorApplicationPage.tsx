@@ -113,7 +113,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
           <input type="tel" inputMode="numeric" name="tel" maxLength={12} placeholder="请填写手机号码" />
         </label>
         <AgreeRow agreement="分销商申请协议" onLook={this.lookck} />
-        <button type="submit" class="fx-submit" disabled={d.disabled}>
+        <button type="submit" class="panel-submit fx-submit" disabled={d.disabled}>
           {d.logintext}
         </button>
         <div class="fx-section">

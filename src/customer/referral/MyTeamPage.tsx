@@ -48,7 +48,7 @@ export default class MyTeamPage extends AppPage<TeamData> {
         ) : (
           <>
             {list.map((m, i) => (
-              <div class="fx-member" key={i}>
+              <div class="panel-item fx-member" key={i}>
                 <img src={codeText(m.img)} alt="" onError={hideBroken} />
                 <div>
                   <div>{codeText(m.name)}</div>

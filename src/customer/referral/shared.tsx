@@ -32,7 +32,7 @@ export function withTimes<T extends Record<string, unknown>>(rows: T[], keys: st
 export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptName: string }) {
   const platformRow = codeText(p.e.son_id) === '0';
   return (
-    <div class="fx-earning">
+    <div class="panel-item fx-earning">
       <img src={platformRow ? p.url + p.logo : codeText(p.e.img)} alt="" onError={hideBroken} />
       <div class="fx-earning-who">
         <span>{platformRow ? p.ptName : codeText(p.e.name)}</span>
@@ -46,7 +46,7 @@ export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptNa
 /** The foot under a list's last row. */
 export function NoMore(p: { host: string }) {
   return (
-    <div class="fx-more">
+    <div class="panel-more">
       <img src={fixedPicture(p.host, '/attachment/wxapp_img/wushuju.png')} alt="" onError={hideBroken} />
       <span>没有更多了</span>
     </div>
@@ -55,7 +55,7 @@ export function NoMore(p: { host: string }) {
 
 export function EmptyList(p: { host: string; text?: string }) {
   return (
-    <div class="fx-empty">
+    <div class="panel-empty fx-empty">
       <img src={fixedPicture(p.host, '/attachment/wxapp_img/list.png')} alt="" onError={hideBroken} />
       {p.text ? <span>{p.text}</span> : null}
     </div>
@@ -65,10 +65,10 @@ export function EmptyList(p: { host: string; text?: string }) {
 /** The form's agreement tick (field `checkbox`) and the link that opens the agreement. */
 export function AgreeRow(p: { agreement: string; onLook: () => void }) {
   return (
-    <div class="fx-agree">
+    <div class="panel-agree fx-agree">
       <input type="checkbox" name="checkbox" value="1" aria-label="同意协议" />
       <span>我已阅读并同意</span>
-      <button type="button" class="fx-link" onClick={p.onLook}>
+      <button type="button" class="panel-link fx-link" onClick={p.onLook}>
         {`《${p.agreement}》`}
       </button>
     </div>

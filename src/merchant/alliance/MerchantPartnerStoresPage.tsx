@@ -211,7 +211,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
           keyOf={(r, i) => `${codeText(r.id)}-${i}`}
           empty="暂无数据"
           row={(r) => (
-            <div class="partner-row">
+            <div class="panel-item">
               <img class="partner-logo" src={d.url + codeText(r.logo)} alt="" onError={hideBroken} />
               <div class="partner-info">
                 <span class="partner-name">{codeText(r.name)}</span>

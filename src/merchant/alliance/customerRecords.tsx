@@ -1,12 +1,14 @@
 // The customer records: the store's app customers and hand-added contacts,
 // with adding and deleting contacts and text messages to one or to all.
 // The merchant's screen asks for its own store; the platform's copy for none.
+import type { ComponentChildren } from 'preact';
 import { ask, isCode, rowsOf } from '../../shell/ask';
 import { fixedPicture } from '../../site/attachments';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { PagedList } from '../../shell/pagedList';
 import { hideBroken } from '../../runtime/units';
+import '../../shell/ui/panels.css';
 import { codeText } from '../../site/codes';
 import { MOBILE_RE, type CustomerContact } from '../../site/records/alliance';
 import './alliance.css';
@@ -40,6 +42,25 @@ export function addressee(isAll: number, uId: string, uDel: string): { all: numb
 }
 
 type TextEvent = { detail?: { value?: unknown } };
+
+/** A box over the list: the close cross, a title, its fields and one button. */
+function RecordsBox(p: { title: string; ok: string; onClose: () => void; onOk: () => void; children: ComponentChildren }) {
+  return (
+    <>
+      <div class="records-backdrop" onClick={p.onClose} />
+      <div class="records-box" role="dialog">
+        <button type="button" class="records-close" aria-label="关闭" onClick={p.onClose}>
+          ×
+        </button>
+        <h3>{p.title}</h3>
+        {p.children}
+        <button type="button" class="records-ok" onClick={p.onOk}>
+          {p.ok}
+        </button>
+      </div>
+    </>
+  );
+}
 
 export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
   override data: RecordsData = {
@@ -256,61 +277,41 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
         {d.list.length === 0 && <div class="records-tip">{d.tip_txt}</div>}
         {d.end && <div class="records-end">已全部加载</div>}
         {d.showMes && (
-          <>
-            <div class="records-backdrop" onClick={this.closeMes} />
-            <div class="records-box" role="dialog">
-              <button type="button" class="records-close" aria-label="关闭" onClick={this.closeMes}>
-                ×
-              </button>
-              <h3>短信编辑</h3>
-              <textarea
-                maxLength={80}
-                value={d.content}
-                placeholder="输入短信内容，不超过80个字符"
-                onInput={(ev) => this.insertVal({ detail: { value: (ev.currentTarget as HTMLTextAreaElement).value } })}
-              />
-              <button type="button" class="records-ok" onClick={this.sendMes}>
-                确定发送
-              </button>
-            </div>
-          </>
+          <RecordsBox title="短信编辑" ok="确定发送" onClose={this.closeMes} onOk={this.sendMes}>
+            <textarea
+              maxLength={80}
+              value={d.content}
+              placeholder="输入短信内容，不超过80个字符"
+              onInput={(ev) => this.insertVal({ detail: { value: (ev.currentTarget as HTMLTextAreaElement).value } })}
+            />
+          </RecordsBox>
         )}
         {d.showAdd && (
-          <>
-            <div class="records-backdrop" onClick={this.closeAdd} />
-            <div class="records-box" role="dialog">
-              <button type="button" class="records-close" aria-label="关闭" onClick={this.closeAdd}>
-                ×
-              </button>
-              <h3>添加用户</h3>
-              <input type="text" maxLength={30} value={d.name} placeholder="输入用户名" onInput={(ev) => this.insertName({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })} />
-              <input
-                type="tel"
-                inputMode="numeric"
-                maxLength={11}
-                value={d.phone}
-                placeholder="输入手机号"
-                onInput={(ev) => this.insertPhone({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
-              />
-              <button type="button" class="records-ok" onClick={this.addPhone}>
-                确定添加
-              </button>
-            </div>
-          </>
+          <RecordsBox title="添加用户" ok="确定添加" onClose={this.closeAdd} onOk={this.addPhone}>
+            <input type="text" maxLength={30} value={d.name} placeholder="输入用户名" onInput={(ev) => this.insertName({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })} />
+            <input
+              type="tel"
+              inputMode="numeric"
+              maxLength={11}
+              value={d.phone}
+              placeholder="输入手机号"
+              onInput={(ev) => this.insertPhone({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })}
+            />
+          </RecordsBox>
         )}
         {d.showSelect && (
           <>
             <div class="records-backdrop" onClick={this.closeSelect} />
             <div class="records-sheet" role="dialog">
-              <button type="button" onClick={this.sendThis}>
+              <button type="button" class="panel-dialog-button" onClick={this.sendThis}>
                 发短信
               </button>
               {d.u_del === '0' && (
-                <button type="button" class="is-danger" onClick={this.delThis}>
+                <button type="button" class="panel-dialog-button is-danger" onClick={this.delThis}>
                   删 除
                 </button>
               )}
-              <button type="button" onClick={this.closeSelect}>
+              <button type="button" class="panel-dialog-button" onClick={this.closeSelect}>
                 取 消
               </button>
             </div>
