@@ -8,7 +8,6 @@ import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken, rpx } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
 import { routeOf } from '../../shell/config';
-import { AppPage } from '../../shell/page';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { formatTime } from '../../shell/util';
 import { attachmentUrl } from '../../site/attachments';
@@ -37,8 +36,9 @@ import {
   type StoreRecord,
 } from '../../site/records/store';
 import { advertUrls } from '../shared/AdvertCarousel';
-import { applyStoreColour, callStore, loadImageLink, loadReductions, loadStorePosition, openRoute, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
+import { applyStoreColour, loadImageLink, loadReductions, loadStorePosition, openRoute, playMusic, posterPath, scanToOrder, showStore, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
+import { StoreFrontPage } from './front/page';
 import { frontPictures } from './front/pictures';
 import { clockOf, phoneMode, pickAdverts, readLaunchKeys } from './lib';
 import './discovery.css';
@@ -78,7 +78,7 @@ export interface StoreHomeData {
   index_bg: string;
 }
 
-export default class StoreHomePage extends AppPage<StoreHomeData> {
+export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
   override data: StoreHomeData = {
     store: null,
     mdxx: null,
@@ -111,11 +111,8 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     index_bg: '',
   };
 
+  protected readonly askAgainOnDenied = false;
   private mapKey = '';
-
-  private get storeId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
-  }
 
   private pictures() {
     return frontPictures(this.app.siteHost());
@@ -170,10 +167,6 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
 
   override onHide() {
     this.setData({ kpgg: true });
-  }
-
-  override onUnload() {
-    stopMusic(this.platform);
   }
 
   override onPullDownRefresh() {
@@ -322,9 +315,6 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     if (urls[index]) void this.platform.media.previewImage({ urls, current: urls[index] });
   };
 
-  gbbjyy = (): void => toggleMusic(this);
-  call = (): void => callStore(this.platform, this.data.store);
-  toMap = (): void => showOnMap(this.platform, this.data.sjdzlat, this.data.sjdzlng, this.data.store);
   footerTap = (): void => this.launch(this.data.mdxx?.tz_appid);
   goHome = (): void => void this.nav.switchTab(buildUrl(routeOf('HomeTabPage')));
   gomenu = (e: ComponentEvent<GoMenuDetail>): void => this.setData({ pageCur: Number(e?.detail?.pageCur) || 1 });
@@ -338,8 +328,6 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
     void this.nav.navigateTo(buildUrl(routeOf('ShareQrCodePage'), { url: '/qt_rovan/pages/home/home' }));
   };
 
-  closeShare = (): void => this.setData({ share_modal_active: '' });
-
   getGoodsQrcode = (): void => {
     this.setData({ share_modal_active: '', goods_qrcode_active: 'active' });
     void this.app.util.request({
@@ -352,13 +340,6 @@ export default class StoreHomePage extends AppPage<StoreHomeData> {
       },
     });
   };
-
-  previewPoster = (): void => previewOne(this.platform, this.data.goods_qrcode);
-
-  saveGoodsQrcode = (): Promise<void> =>
-    savePoster(this, this.data.goods_qrcode, { askAgainOnDenied: false, close: () => this.setData({ goods_qrcode_active: '' }) });
-
-  closePoster = (): void => this.setData({ goods_qrcode_active: '' });
 
   // ---- view
 

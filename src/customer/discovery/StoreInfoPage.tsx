@@ -9,7 +9,6 @@ import { hideBroken } from '../../runtime/units';
 import { appUtil, currentUser, fetchOpenid, reloginByOpenid, sendLogin, sendNew } from '../../shell/account';
 import { routeOf } from '../../shell/config';
 import { toFix } from '../../shell/filters';
-import { AppPage } from '../../shell/page';
 import { formatTime, getDistance } from '../../shell/util';
 import { attachmentUrl } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
@@ -31,8 +30,9 @@ import {
   type PlatformSettings,
   type StoreRecord,
 } from '../../site/records/store';
-import { applyStoreColour, callStore, joinAddress, loadImageLink, loadReductions, loadStorePosition, playMusic, posterPath, previewOne, savePoster, scanToOrder, showOnMap, showStore, stopMusic, toggleMusic, wantsMusic } from './front/actions';
+import { applyStoreColour, joinAddress, loadImageLink, loadReductions, loadStorePosition, playMusic, posterPath, scanToOrder, showStore, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StarBar, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
+import { StoreFrontPage } from './front/page';
 import { frontPictures } from './front/pictures';
 import { clockOf } from './lib';
 import './discovery.css';
@@ -68,7 +68,7 @@ export function starWidth(score: unknown): number {
   return Number.isFinite(n) ? Math.max(0, Math.min(200, (n / 2) * 40)) : 0;
 }
 
-export default class StoreInfoPage extends AppPage<StoreInfoData> {
+export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
   override data: StoreInfoData = {
     store: null,
     url: '',
@@ -93,9 +93,7 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
     goods_qrcode: '',
   };
 
-  private get storeId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
-  }
+  protected readonly askAgainOnDenied = true;
 
   override onLoad(query: Query) {
     const { storage } = this.platform;
@@ -111,10 +109,6 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
   override onPullDownRefresh() {
     this.reLoad();
     this.stopPullDownRefresh();
-  }
-
-  override onUnload() {
-    stopMusic(this.platform);
   }
 
   override onShareAppMessage(): ShareMessage {
@@ -231,9 +225,6 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
     else if (key === 'sy') void this.nav.navigateTo(buildUrl(routeOf('FaceToFacePaymentPage')));
   };
 
-  gbbjyy = (): void => toggleMusic(this);
-  call = (): void => callStore(this.platform, this.data.store);
-  toMap = (): void => showOnMap(this.platform, this.data.sjdzlat, this.data.sjdzlng, this.data.store);
   tzsjhj = (): void => void this.nav.navigateTo(buildUrl(routeOf('StoreEnvironmentPage')));
   footerTap = (): void => {
     const id = codeText(this.data.bqxx?.tz_appid);
@@ -241,7 +232,6 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
   };
 
   openShare = (): void => this.setData({ share_modal_active: 'active' });
-  closeShare = (): void => this.setData({ share_modal_active: '' });
 
   shareFriend = (): void => {
     const msg = this.onShareAppMessage();
@@ -263,13 +253,6 @@ export default class StoreInfoPage extends AppPage<StoreInfoData> {
       },
     });
   };
-
-  previewPoster = (): void => previewOne(this.platform, this.data.goods_qrcode);
-
-  saveGoodsQrcode = (): Promise<void> =>
-    savePoster(this, this.data.goods_qrcode, { askAgainOnDenied: true, close: () => this.setData({ goods_qrcode_active: '' }) });
-
-  closePoster = (): void => this.setData({ goods_qrcode_active: '' });
 
   // ---- view
 
