@@ -2,12 +2,12 @@
 // the picker's rules of use per checkout, the keys a pick hands back, and the
 // coupons tab's row states.
 import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site/records/coupons';
+import { formatRcDate } from '../../shell/util';
 import { amountOf, codeText, sameCode } from '../../site/codes';
 
 /** The phone's local date, "YYYY-MM-DD". */
 export function todayText(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+  return formatRcDate(now);
 }
 
 /** Valid while today is not past the last day, compared as texts; the first day is not looked at. */

@@ -3,7 +3,7 @@
 // colour, the store's phone and the screens they open.
 import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/config';
-import { formatTime } from '../../shell/util';
+import { formatRcDate } from '../../shell/util';
 import type { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
@@ -122,5 +122,5 @@ export function formIdOf(e: { detail?: { formId?: unknown } } | null | undefined
 
 /** Today as the order dates write it: "YYYY-MM-DD". */
 export function today(now = new Date()): string {
-  return formatTime(now).slice(0, 10).replace(/\//g, '-');
+  return formatRcDate(now);
 }
