@@ -1,9 +1,9 @@
 // The paid add-ons of one goods item: add, change in place, delete.
-import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import type { AddOn } from '../../site/records/catalogue';
 import { AddBar, FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
-import { BAD_AMOUNT, amountOk, confirmedChange, inputText, listAnswer, merchantStoreId, openInline, rowIcons, saveInline, type InlineForms } from './shared';
+import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
+import { BAD_AMOUNT, amountOk, confirmedChange, listAnswer, merchantStoreId, rowIcons } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -29,7 +29,7 @@ export function addOnProblem(d: AddOnDraft): string | null {
 
 const freshDraft = (): AddOnDraft => ({ flmc: '', pxxh: '' });
 
-export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
+export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDraft, AddOnData, keyof AddOnDraft> {
   override data: AddOnData = {
     cpid: '',
     flarr: [],
@@ -54,34 +54,19 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
     });
   };
 
-  xzfl = (): void => this.setData({ isxz: true, activeid: '' });
+  bianji = (id: unknown): void => this.openRow(this.data.flarr, id, (a) => ({ flmc: codeText(a.peiliao_name), pxxh: codeText(a.cost) }));
 
-  qx = (): void => this.setData({ isxz: false });
-
-  bianji = (id: unknown): void => openInline(this, this.data.flarr, id, (a) => ({ flmc: codeText(a.peiliao_name), pxxh: codeText(a.cost) }));
-
-  input = (form: 'add' | 'edit', field: keyof AddOnDraft, e: unknown): void => {
-    this.setData({ [`${form}.${field}`]: inputText(e) });
+  protected readonly saves: InlineSave<AddOnDraft> = {
+    problem: addOnProblem,
+    fresh: freshDraft,
+    // The open row names the add-on; without one nothing is sent.
+    needsId: true,
+    send: (d, id) =>
+      this.app.util.request({
+        url: 'entry/wxapp/AddIngredient',
+        data: { cost: d.pxxh, peiliao_name: d.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) },
+      }),
   };
-
-  /** The add form's "提交". */
-  formSubmit1 = (): Promise<void> => this.save('add');
-
-  /** An open row's "确定提交". */
-  formSubmit = (): Promise<void> => this.save('edit');
-
-  private save(form: 'add' | 'edit'): Promise<void> {
-    return saveInline(this, form, {
-      problem: addOnProblem,
-      fresh: freshDraft,
-      needsId: true,
-      send: (d, id) =>
-        this.app.util.request({
-          url: 'entry/wxapp/AddIngredient',
-          data: { cost: d.pxxh, peiliao_name: d.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) },
-        }),
-    });
-  }
 
   sc = (id: unknown): Promise<void> =>
     confirmedChange(
@@ -90,8 +75,6 @@ export default class MerchantAddOnManagementPage extends AppPage<AddOnData> {
       () => this.app.util.request({ url: 'entry/wxapp/DelIngredient', data: { spec_id: codeText(id) } }),
       () => this.reLoad(),
     );
-
-  formReset = (): void => {};
 
   private fields(form: 'add' | 'edit') {
     const draft = this.data[form];

@@ -1,9 +1,9 @@
 // The store's goods categories: add one, change one in place, delete one.
-import { AppPage } from '../../shell/page';
 import { codeText, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
 import { AddBar, FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
-import { confirmedChange, inputText, merchantStoreId, openInline, rowIcons, saveInline, storeCategories, type InlineForms } from './shared';
+import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
+import { confirmedChange, merchantStoreId, rowIcons, storeCategories } from './shared';
 import './catalogue.css';
 
 export { RELOAD_MS } from './shared';
@@ -29,7 +29,7 @@ export function categoryProblem(d: CategoryDraft): string | null {
 
 const freshDraft = (): CategoryDraft => ({ type_name: '', order_by: '', is_open: true });
 
-export default class MerchantGoodsCategoryManagementPage extends AppPage<CategoryData> {
+export default class MerchantGoodsCategoryManagementPage extends InlineListPage<CategoryDraft, CategoryData, 'type_name' | 'order_by'> {
   override data: CategoryData = {
     list: [],
     loaded: false,
@@ -51,44 +51,22 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
     });
   };
 
-  /** "+新增分类". */
-  xzfl = (): void => {
-    this.setData({ isxz: true, activeid: '' });
-  };
-
-  qx = (): void => {
-    this.setData({ isxz: false });
-  };
-
   bianji = (id: unknown): void =>
-    openInline(this, this.data.list, id, (c) => ({ type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') }));
-
-  /** Keeps what is typed in the add form ("add") or the open inline form ("edit"). */
-  input = (form: 'add' | 'edit', field: 'type_name' | 'order_by', e: unknown): void => {
-    this.setData({ [`${form}.${field}`]: inputText(e) });
-  };
+    this.openRow(this.data.list, id, (c) => ({ type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') }));
 
   switchOpen = (form: 'add' | 'edit', on: boolean): void => {
     this.setData({ [`${form}.is_open`]: !!on });
   };
 
-  /** The add form's "提交". */
-  formSubmit1 = (): Promise<void> => this.save('add');
-
-  /** An inline form's "确定提交". */
-  formSubmit = (): Promise<void> => this.save('edit');
-
-  private save(form: 'add' | 'edit'): Promise<void> {
-    return saveInline(this, form, {
-      problem: categoryProblem,
-      fresh: freshDraft,
-      send: (d, id) =>
-        this.app.util.request({
-          url: 'entry/wxapp/AddDishesType',
-          data: { order_by: d.order_by, type_name: d.type_name, is_open: d.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
-        }),
-    });
-  }
+  protected readonly saves: InlineSave<CategoryDraft> = {
+    problem: categoryProblem,
+    fresh: freshDraft,
+    send: (d, id) =>
+      this.app.util.request({
+        url: 'entry/wxapp/AddDishesType',
+        data: { order_by: d.order_by, type_name: d.type_name, is_open: d.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
+      }),
+  };
 
   sc = (id: unknown): Promise<void> =>
     confirmedChange(
@@ -97,8 +75,6 @@ export default class MerchantGoodsCategoryManagementPage extends AppPage<Categor
       () => this.app.util.request({ url: 'entry/wxapp/DelDishesType', data: { id: codeText(id) } }),
       () => this.reLoad(),
     );
-
-  formReset = (): void => {};
 
   private fields(form: 'add' | 'edit') {
     const draft = this.data[form];

@@ -4,7 +4,7 @@ import { AppPage } from '../../shell/page';
 import { hideBroken } from '../../runtime/units';
 import { codeText, sameCode } from '../../site/codes';
 import type { StoreGalleries } from '../../site/records/merchantCatalogue';
-import { answeredOne, askSiteBase, merchantStoreId, recordAnswer, uploadGalleryPicture, wxappPicture } from './shared';
+import { answeredOne, askSiteBase, merchantStoreId, recordAnswer, retryToast, uploadGalleryPicture, wxappPicture } from './shared';
 import './catalogue.css';
 
 /** From the success toast to going back. */
@@ -121,7 +121,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
     const d = this.data;
     if (!d.loaded) {
       // Saving now would replace galleries this screen has not seen.
-      void ui.showToast({ title: '请重试', icon: 'none' });
+      retryToast(this.platform);
       this.load();
       return;
     }
@@ -141,7 +141,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
       this.setTimeout(() => {
         if (this.nav.pages().at(-1) === this) this.nav.navigateBack();
       }, SAVED_BACK_MS);
-    } else if (!answer) void ui.showToast({ title: '请重试', icon: 'none' });
+    } else if (!answer) retryToast(this.platform);
     else if (answer.statusCode === 200 && sameCode(answer.data, 0)) void ui.showToast({ title: '没有发生改变', icon: 'none' });
     else void ui.showToast({ title: '提交失败', icon: 'none' });
   };

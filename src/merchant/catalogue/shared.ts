@@ -1,6 +1,6 @@
 // What the catalogue screens share: the merchant's store, the answer tests,
 // the fixed pictures, typed amounts, the picture upload, what a save or a
-// change does with its answer, and the add and inline forms of a list.
+// change does with its answer.
 import type { Platform } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { routeOf, type ScreenName } from '../../shell/config';
@@ -97,7 +97,7 @@ export async function uploadGoodsPicture(util: SiteUtil, platform: Platform): Pr
   const got = await uploadPicture(util, platform, 'img', { pathTest: false });
   if (!got) return null;
   if (!got.path.includes('.')) {
-    void platform.ui.showModal({ title: '提示', content: got.path || '上传失败', showCancel: false });
+    tell(platform, got.path || '上传失败');
     return null;
   }
   return { path: got.path, localPath: got.localPath };
@@ -137,6 +137,7 @@ export async function confirmed(platform: Platform, content: string): Promise<bo
   return !!r?.confirm;
 }
 
+/** Says something in a modal titled "提示" without a cancel button. */
 export function tell(platform: Platform, content: string): void {
   void platform.ui.showModal({ title: '提示', content, showCancel: false });
 }
@@ -176,63 +177,4 @@ export async function confirmedChange(
 ): Promise<void> {
   if (!(await confirmed(page.platform, content))) return;
   if (answeredOne(await send())) reloadAfterChange(page, reLoad);
-}
-
-/** The add form (`isxz`, `add`, lock `disabled1`) and the one open inline form (`activeid`, `edit`, lock `disabled`) of a list. */
-export interface InlineForms<D> {
-  isxz: boolean;
-  activeid: string;
-  disabled1: boolean;
-  disabled: boolean;
-  add: D;
-  edit: D;
-}
-
-/** What the inline forms need of their screen. */
-export interface InlineFormsPage<D> extends ScreenTimers {
-  data: InlineForms<D>;
-  setData(fields: Record<string, unknown>): void;
-  reLoad(): void;
-}
-
-/** Opens the inline form of the row with this id, filled from the row. */
-export function openInline<D, R extends { id?: unknown }>(page: InlineFormsPage<D>, rows: R[], id: unknown, draftOf: (row: R) => D): void {
-  const row = rows.find((r) => codeText(r.id) === codeText(id));
-  if (row) page.setData({ activeid: codeText(row.id), edit: draftOf(row) });
-}
-
-export interface InlineSave<D> {
-  /** The first failed check's message. */
-  problem(draft: D): string | null;
-  /** An empty add form. */
-  fresh(): D;
-  /** An inline save without an open row sends nothing. */
-  needsId?: boolean;
-  send(draft: D, id: string): Promise<SiteAnswer<unknown> | null>;
-}
-
-/**
- * A save of the add form (id "") or of the open inline form: its lock holds
- * until the answer; a 1 reloads the list a second later and closes the form.
- */
-export async function saveInline<D extends object>(page: InlineFormsPage<D>, form: 'add' | 'edit', o: InlineSave<D>): Promise<void> {
-  const lock = form === 'add' ? 'disabled1' : 'disabled';
-  if (page.data[lock]) return;
-  const draft = { ...page.data[form] };
-  const problem = o.problem(draft);
-  if (problem) return tell(page.platform, problem);
-  const id = form === 'add' ? '' : page.data.activeid;
-  if (o.needsId && form === 'edit' && !id) return;
-  page.setData({ [lock]: true });
-  const answer = await o.send(draft, id);
-  settleSave(
-    page,
-    answer,
-    () => {
-      page.reLoad();
-      if (form === 'add') page.setData({ isxz: false, disabled1: false, add: o.fresh() });
-      else page.setData({ activeid: '', disabled: false });
-    },
-    () => page.setData({ [lock]: false }),
-  );
 }

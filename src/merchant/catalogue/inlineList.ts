@@ -1,0 +1,93 @@
+// A list screen with an add form on top and one inline form under the row
+// being changed: the categories and the add-ons.
+import { AppPage } from '../../shell/page';
+import { codeText } from '../../site/codes';
+import type { SiteAnswer } from '../../site/request';
+import { inputText, settleSave, tell, type ScreenTimers } from './shared';
+
+/** The add form (`isxz`, `add`, lock `disabled1`) and the one open inline form (`activeid`, `edit`, lock `disabled`) of a list. */
+export interface InlineForms<D> {
+  isxz: boolean;
+  activeid: string;
+  disabled1: boolean;
+  disabled: boolean;
+  add: D;
+  edit: D;
+}
+
+/** What the inline forms need of their screen. */
+interface InlineFormsPage<D> extends ScreenTimers {
+  data: InlineForms<D>;
+  setData(fields: Record<string, unknown>): void;
+  reLoad(): void;
+}
+
+export interface InlineSave<D> {
+  /** The first failed check's message. */
+  problem(draft: D): string | null;
+  /** An empty add form. */
+  fresh(): D;
+  /** An inline save without an open row sends nothing. */
+  needsId?: boolean;
+  send(draft: D, id: string): Promise<SiteAnswer<unknown> | null>;
+}
+
+/**
+ * A save of the add form (id "") or of the open inline form: its lock holds
+ * until the answer; a 1 reloads the list a second later and closes the form.
+ */
+async function saveInline<D extends object>(page: InlineFormsPage<D>, form: 'add' | 'edit', o: InlineSave<D>): Promise<void> {
+  const lock = form === 'add' ? 'disabled1' : 'disabled';
+  if (page.data[lock]) return;
+  const draft = { ...page.data[form] };
+  const problem = o.problem(draft);
+  if (problem) return tell(page.platform, problem);
+  const id = form === 'add' ? '' : page.data.activeid;
+  if (o.needsId && form === 'edit' && !id) return;
+  page.setData({ [lock]: true });
+  const answer = await o.send(draft, id);
+  settleSave(
+    page,
+    answer,
+    () => {
+      page.reLoad();
+      if (form === 'add') page.setData({ isxz: false, disabled1: false, add: o.fresh() });
+      else page.setData({ activeid: '', disabled: false });
+    },
+    () => page.setData({ [lock]: false }),
+  );
+}
+
+/**
+ * The handlers both list screens have alike; a screen gives its list's
+ * `reLoad` and how a save checks and sends. `F` are the typed fields.
+ */
+export abstract class InlineListPage<D extends object, T extends InlineForms<D>, F extends keyof D & string> extends AppPage<T> implements InlineFormsPage<D> {
+  abstract reLoad: () => void;
+
+  protected abstract readonly saves: InlineSave<D>;
+
+  /** The "+…" bar opens the add form and closes an open row. */
+  xzfl = (): void => this.setData({ isxz: true, activeid: '' });
+
+  qx = (): void => this.setData({ isxz: false });
+
+  /** Keeps what is typed in the add form ("add") or the open inline form ("edit"). */
+  input = (form: 'add' | 'edit', field: F, e: unknown): void => {
+    this.setData({ [`${form}.${field}`]: inputText(e) });
+  };
+
+  /** The add form's "提交". */
+  formSubmit1 = (): Promise<void> => saveInline(this, 'add', this.saves);
+
+  /** An open row's "确定提交". */
+  formSubmit = (): Promise<void> => saveInline(this, 'edit', this.saves);
+
+  formReset = (): void => {};
+
+  /** Opens the inline form of the row with this id, filled from the row. */
+  protected openRow<R extends { id?: unknown }>(rows: R[], id: unknown, draftOf: (row: R) => D): void {
+    const row = rows.find((r) => codeText(r.id) === codeText(id));
+    if (row) this.setData({ activeid: codeText(row.id), edit: draftOf(row) });
+  }
+}
