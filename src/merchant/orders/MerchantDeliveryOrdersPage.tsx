@@ -7,11 +7,15 @@ import { linesOf, type MerchantDeliveryOrder, type MerchantDeliveryOrderRow } fr
 import { rpx } from '../../runtime/units';
 import {
   CardButtons,
+  CardHead,
   IconButton,
   Income,
   Line,
   MerchantListPage,
+  NameRow,
   RELOAD_AFTER_MS,
+  RETRY,
+  TOAST_MS,
   cardStyle,
   initialList,
   tabFromQuery,
@@ -112,7 +116,6 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   tap = (button: DeliveryButton, row: MerchantDeliveryOrderRow) => {
     const id = codeText(orderOf(row).id);
     const done = { title: '提交成功', icon: 'success' as const };
-    const retry = { title: '请重试', icon: 'loading' as const };
     switch (button) {
       case 'jd':
         return this.act({
@@ -123,13 +126,13 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
           failure: this.data.isuu ? { title: '接单失败', icon: 'none' } : undefined,
         });
       case 'wcps':
-        return this.act({ question: '确定完成配送吗？', action: 'Complete', data: { id }, success: done, failure: retry });
+        return this.act({ question: '确定完成配送吗？', action: 'Complete', data: { id }, success: done, failure: RETRY });
       case 'tgtk':
-        return this.act({ question: '确定通过退款吗？', action: 'Tg1', data: { order_id: id }, success: done, failure: retry });
+        return this.act({ question: '确定通过退款吗？', action: 'Tg1', data: { order_id: id }, success: done, failure: RETRY });
       case 'jjtk':
-        return this.act({ question: '确定拒绝退款吗？', action: 'Jj', data: { order_id: id }, success: done, failure: retry });
+        return this.act({ question: '确定拒绝退款吗？', action: 'Jj', data: { order_id: id }, success: done, failure: RETRY });
       case 'scdd':
-        return this.act({ question: '确定删除吗？', action: 'Del', data: { order_id: id }, success: done, failure: retry });
+        return this.act({ question: '确定删除吗？', action: 'Del', data: { order_id: id }, success: done, failure: RETRY });
       case 'ybh':
         return this.goodsReady(id);
     }
@@ -145,7 +148,7 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
       const res = await this.app.util.request({ url: 'entry/wxapp/OrderReady', cachetime: '0', data: { order_id: id } });
       if (!this.alive) return;
       if (!res || res.statusCode !== 200) {
-        this.platform.ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
+        this.platform.ui.showToast({ ...RETRY, duration: TOAST_MS });
         return;
       }
       this.setTimeout(() => {
@@ -167,16 +170,12 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
     const c = deliveryCard(o);
     return (
       <div class="order-card" style={cardStyle}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' }}>
-          <span>{codeText(o.id)}</span>
-          <span style={{ color: '#cd4024', fontWeight: 'normal' }}>{c.label}</span>
-        </div>
+        <CardHead id={o.id} label={c.label} />
         <Line muted>下单时间 {codeText(o.time)}</Line>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: rpx(12) }}>
-          <span style={{ flex: 1 }}>{codeText(o.name)}</span>
+        <NameRow name={o.name}>
           <IconButton label="地图" glyph="⌖" tap={() => this.openMap(o.lat, o.lng, o.address)} />
           <IconButton label="电话" glyph="✆" tap={() => this.call(o.tel)} />
-        </div>
+        </NameRow>
         <Line muted>{codeText(o.address)}</Line>
         <Line>商品（{goods.length}）</Line>
         {codeText(o.note) !== '' && <Line>备注：{codeText(o.note)}</Line>}

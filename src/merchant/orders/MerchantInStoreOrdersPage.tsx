@@ -4,7 +4,7 @@ import { routeOf } from '../../shell/config';
 import { codeText, sameCode } from '../../site/codes';
 import { payLabel, type MerchantInStoreOrderRow } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';
-import { CardButtons, Income, Line, MerchantListPage, cardStyle, initialList, type ListData } from './listKit';
+import { CardButtons, CardHead, DONE, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, type ListData } from './listKit';
 
 export const IN_STORE_TABS = ['待支付', '已完成', '已关闭'] as const;
 const EMPTY_TEXTS = ['您暂时还没有待支付的单哦！', '您暂时还没有已完成的单哦！', '您暂时还没有已关闭的单哦！'];
@@ -61,17 +61,15 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
 
   tap = (button: InStoreButton, row: MerchantInStoreOrderRow) => {
     const id = codeText(row.id);
-    const ok = { title: '操作成功', icon: 'success' as const };
-    const retry = { title: '请重试', icon: 'loading' as const };
     switch (button) {
       case 'qrsk':
-        return this.act({ question: '确认收款吗？', action: 'OkDnOrder', data: { id }, success: ok });
+        return this.act({ question: '确认收款吗？', action: 'OkDnOrder', data: { id }, success: DONE });
       case 'gbdd':
-        return this.act({ question: '确定关闭订单吗？', action: 'DownDnOrder', data: { id }, success: ok, failure: retry });
+        return this.act({ question: '确定关闭订单吗？', action: 'DownDnOrder', data: { id }, success: DONE, failure: RETRY });
       case 'tk':
-        return this.act({ question: '确定通过退款吗？', action: 'tk', data: { order_id: id }, success: { title: '提交成功', icon: 'success' }, failure: retry });
+        return this.act({ question: '确定通过退款吗？', action: 'tk', data: { order_id: id }, success: { title: '提交成功', icon: 'success' }, failure: RETRY });
       case 'cxkt':
-        return this.act({ question: '确定重新开台吗？', action: 'OpenTable', data: { id: codeText(row.table_id) }, success: ok, failure: retry });
+        return this.act({ question: '确定重新开台吗？', action: 'OpenTable', data: { id: codeText(row.table_id) }, success: DONE, failure: RETRY });
     }
   };
 
@@ -83,17 +81,13 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
     const buttons = inStoreButtons(this.data.activeIndex, row);
     return (
       <div class="order-card" style={cardStyle}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' }}>
-          <span>{codeText(row.id)}</span>
-          <span style={{ color: '#cd4024', fontWeight: 'normal' }}>{payLabel(row.is_yue)}</span>
-        </div>
+        <CardHead id={row.id} label={payLabel(row.is_yue)} />
         <Line muted>下单时间 {codeText(row.time)}</Line>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: rpx(12) }}>
-          <span style={{ flex: 1 }}>{codeText(row.name)}</span>
+        <NameRow name={row.name}>
           <button type="button" class="order-detail-link" onClick={() => this.openDetail(row)} style={{ padding: 0, border: 0, background: 'transparent', color: '#3c8dff', fontSize: rpx(26) }}>
             查看详情
           </button>
-        </div>
+        </NameRow>
         <Line>{codeText(row.tablename)}</Line>
         {codeText(row.note) !== '' && <Line>备注：{codeText(row.note)}</Line>}
         <Income money={row.money} />

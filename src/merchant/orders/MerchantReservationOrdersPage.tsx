@@ -2,8 +2,7 @@
 // pending one, decide a customer's refund request.
 import { codeText } from '../../site/codes';
 import type { MerchantReservation } from '../../site/records/merchant';
-import { rpx } from '../../runtime/units';
-import { CardButtons, IconButton, Income, Line, MerchantListPage, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
+import { CardButtons, CardHead, DONE, IconButton, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
 
 export const RESERVATION_TABS = ['待确认', '已确认', '已取消'] as const;
 const EMPTY_TEXTS = ['您暂时还没有待确认的单哦！', '您暂时还没有已确认的单哦！', '您暂时还没有已取消的单哦！'];
@@ -72,17 +71,15 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
 
   tap = (button: ReservationButton, row: MerchantReservation) => {
     const id = codeText(row.id);
-    const ok = { title: '操作成功', icon: 'success' as const };
-    const retry = { title: '请重试', icon: 'loading' as const };
     switch (button) {
       case 'qrdd':
-        return this.act({ question: '确认订单吗？', action: 'OkYdOrder', data: { order_id: id }, success: ok });
+        return this.act({ question: '确认订单吗？', action: 'OkYdOrder', data: { order_id: id }, success: DONE });
       case 'jjdd':
-        return this.act({ question: '确认拒绝该订单吗？', action: 'RejectReservation', data: { id }, success: ok });
+        return this.act({ question: '确认拒绝该订单吗？', action: 'RejectReservation', data: { id }, success: DONE });
       case 'tgtk':
-        return this.act({ question: '确定通过退款吗？', action: 'Ydtk', data: { order_id: id }, success: ok, failure: retry });
+        return this.act({ question: '确定通过退款吗？', action: 'Ydtk', data: { order_id: id }, success: DONE, failure: RETRY });
       case 'jjtk':
-        return this.act({ question: '确定拒绝退款吗？', action: 'Tkjj', data: { order_id: id }, success: ok, failure: retry });
+        return this.act({ question: '确定拒绝退款吗？', action: 'Tkjj', data: { order_id: id }, success: DONE, failure: RETRY });
     }
   };
 
@@ -90,15 +87,11 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
     const c = reservationCard(row.state);
     return (
       <div class="order-card" style={cardStyle}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' }}>
-          <span>{codeText(row.id)}</span>
-          <span style={{ color: '#cd4024', fontWeight: 'normal' }}>{reservationPayLabel(row.is_yue)}</span>
-        </div>
+        <CardHead id={row.id} label={reservationPayLabel(row.is_yue)} />
         <Line muted>下单时间 {codeText(row.created_time)}</Line>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: rpx(12) }}>
-          <span style={{ flex: 1 }}>{codeText(row.link_name)}</span>
+        <NameRow name={row.link_name}>
           <IconButton label="电话" glyph="✆" tap={() => this.call(row.link_tel)} />
-        </div>
+        </NameRow>
         <Line>桌位类型：{codeText(row.table_type_name)}</Line>
         <Line>订单号：{codeText(row.order_num)}</Line>
         <Line>用单人数：{codeText(row.jc_num)}</Line>

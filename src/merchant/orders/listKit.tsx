@@ -50,7 +50,9 @@ export interface CardAction<K extends ActionName> {
   failure?: { title: string; icon: ToastIcon };
 }
 
-const RETRY = { title: '请重试', icon: 'loading' as ToastIcon };
+/** The toasts most card buttons show. */
+export const RETRY = { title: '请重试', icon: 'loading' as ToastIcon };
+export const DONE = { title: '操作成功', icon: 'success' as ToastIcon };
 
 /**
  * A merchant order list: the rows of the latest load only (older answers
@@ -279,6 +281,26 @@ export function EndLine({ picture }: { picture?: string }) {
 }
 
 export const cardStyle = { margin: `${rpx(20)} ${rpx(20)} 0`, padding: rpx(24), background: '#ffffff', borderRadius: rpx(12), fontSize: rpx(26), color: '#333333' };
+
+/** A card's first line: the order number, and its state or payment on the right. */
+export function CardHead({ id, label }: { id: unknown; label: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold' }}>
+      <span>{codeText(id)}</span>
+      <span style={{ color: RED, fontWeight: 'normal' }}>{label}</span>
+    </div>
+  );
+}
+
+/** The customer's name with the card's controls after it. */
+export function NameRow({ name, children }: { name: unknown; children: ComponentChildren }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: rpx(12) }}>
+      <span style={{ flex: 1 }}>{codeText(name)}</span>
+      {children}
+    </div>
+  );
+}
 
 export function Line({ children, muted }: { children: ComponentChildren; muted?: boolean }) {
   return <div style={{ marginTop: rpx(12), color: muted ? '#999999' : '#333333', lineHeight: 1.5 }}>{children}</div>;
