@@ -6,8 +6,6 @@ import { InlineListPage, type InlineForms, type InlineSave } from './inlineList'
 import { BAD_AMOUNT, amountOk, confirmedChange, listAnswer, merchantStoreId, rowIcons } from './shared';
 import './catalogue.css';
 
-export { RELOAD_MS } from './shared';
-
 export interface AddOnDraft {
   flmc: string;
   pxxh: string;

@@ -7,8 +7,6 @@ import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from
 import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
 import './catalogue.css';
 
-export { RELOAD_MS } from './shared';
-
 export interface AttributeData {
   cpid: string;
   flarr: AttributeGroup[];

@@ -6,8 +6,6 @@ import { InlineListPage, type InlineForms, type InlineSave } from './inlineList'
 import { confirmedChange, merchantStoreId, rowIcons, storeCategories } from './shared';
 import './catalogue.css';
 
-export { RELOAD_MS } from './shared';
-
 export interface CategoryDraft {
   type_name: string;
   order_by: string;

@@ -10,8 +10,6 @@ import { IconButton, RowIcons } from './controls';
 import { askSiteBase, confirmedChange, listAnswer, merchantStoreId, rowIcons, screenUrl, wxappPicture } from './shared';
 import './catalogue.css';
 
-export { RELOAD_MS } from './shared';
-
 export interface GoodsListData {
   dishes: GoodsCategory[];
   catalogSelect: number;

@@ -8,7 +8,6 @@ import { confirmedChange, listAnswer, merchantStoreId, rowIcons, screenUrl, sett
 import type { SiteAnswer } from '../../site/request';
 import './catalogue.css';
 
-export { RELOAD_MS } from './shared';
 export const MAX_SPEC_GROUPS = 5;
 
 export interface SpecData {

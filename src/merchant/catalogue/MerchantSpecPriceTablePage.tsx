@@ -8,7 +8,6 @@ import { BAD_AMOUNT, amountOk, inputText, merchantStoreId, screenUrl, settleSave
 import { submitWith } from './controls';
 import './catalogue.css';
 
-export { RELOAD_MS } from './shared';
 /** From "请先设置规格值" to the size screen. */
 export const NO_VALUES_MS = 300;
 
