@@ -5,7 +5,7 @@ import type { Query } from '../../runtime/url';
 import { ask } from '../../shell/ask';
 import { currentUser } from '../../shell/account';
 import { AppPage } from '../../shell/page';
-import { AgreementDialog } from '../../shell/ui/panels';
+import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { isRecord, codeText } from '../../site/codes';
 import { MOBILE_RE, cityPictureUrl, splitPaths, type JoinApplication } from '../../site/records/alliance';
 import { label, storedLabels } from '../../site/records/store';
@@ -32,6 +32,8 @@ const COPY_FIELDS = [
   'doorPhotos', 'doorPhotosImg', 'menuPhoto', 'menuPhotoImg',
 ] as const;
 const TEXT_FIELDS = ['sjname', 'legal_mobile', 'wxapp_name', 'salesman'] as const;
+/** The form's own inputs, read on submit. */
+const FORM_FIELDS = ['sjname', 'sjdz', 'legal_mobile', 'wxapp_name', 'salesman'] as const;
 
 /** The checks of a submit, in order: the first failing one counts. */
 export function joinCheck(form: Record<string, string>, d: JoinData): string | null {
@@ -154,6 +156,11 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     if (this.data.state === 1) this.platform.storage.remove(EDIT_COPY_KEY);
   }
 
+  /** The inputs' versions after page state replaced both the typed texts and the address. */
+  private bothVersionsBumped(): JoinData['versions'] {
+    return { detail: this.data.versions.detail + 1, sjdz: this.data.versions.sjdz + 1 };
+  }
+
   private get copyKey(): string {
     return this.data.state === 1 ? EDIT_COPY_KEY : COPY_KEY;
   }
@@ -194,7 +201,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     fields.doorPhotos = door.map((p) => this.imageUrl(p));
     fields.menuPhotoImg = menu;
     fields.menuPhoto = menu.map((p) => this.imageUrl(p));
-    this.setData({ ...fields, versions: { detail: this.data.versions.detail + 1, sjdz: this.data.versions.sjdz + 1 } });
+    this.setData({ ...fields, versions: this.bothVersionsBumped() });
   }
 
   private restoreCopy() {
@@ -210,7 +217,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
       fields.region = [codeText(fields.provinceTxt ?? this.data.provinceTxt), codeText(fields.cityTxt ?? this.data.cityTxt), codeText(fields.countyTxt ?? this.data.countyTxt)];
     }
     if (isRecord(copy.detail)) fields.detail = { ...this.data.detail, ...copy.detail };
-    this.setData({ ...fields, versions: { detail: this.data.versions.detail + 1, sjdz: this.data.versions.sjdz + 1 } });
+    this.setData({ ...fields, versions: this.bothVersionsBumped() });
   }
 
   /** Writes one change through to the saved copy. */
@@ -309,7 +316,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     if (this.sending || this.data.disabled) return;
     const raw = e?.detail?.value ?? {};
     const form: Record<string, string> = {};
-    for (const name of ['sjname', 'sjdz', 'legal_mobile', 'wxapp_name', 'salesman']) form[name] = codeText(raw[name]);
+    for (const name of FORM_FIELDS) form[name] = codeText(raw[name]);
     const d = this.data;
     const message = joinCheck(form, d);
     if (message) {
@@ -362,14 +369,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
   };
 
   private submitForm = (ev: Event) => {
-    ev.preventDefault();
-    const form = ev.currentTarget as HTMLFormElement;
-    const value: Record<string, string> = {};
-    for (const name of ['sjname', 'sjdz', 'legal_mobile', 'wxapp_name', 'salesman']) {
-      const el = form.elements.namedItem(name) as HTMLInputElement | null;
-      value[name] = el?.value ?? '';
-    }
-    void this.formSubmit({ detail: { value } });
+    void this.formSubmit({ detail: { value: submittedFields(ev, FORM_FIELDS) } });
   };
 
   override render() {

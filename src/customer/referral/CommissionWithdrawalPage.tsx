@@ -3,11 +3,11 @@ import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
 import { AppPage } from '../../shell/page';
-import { AgreementDialog } from '../../shell/ui/panels';
+import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { WITHDRAW_METHODS, numberOf, type CommissionSummary } from '../../site/records/referral';
-import { AgreeRow, customerId } from './shared';
+import { AgreeRow, accepted, customerId, tickOf, ticked } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
 
@@ -131,7 +131,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
       je: codeText(v.je),
       name: codeText(v.name),
       zh: codeText(v.zh),
-      agreed: Array.isArray(v.checkbox) && v.checkbox.map(String).includes('1'),
+      agreed: ticked(v.checkbox),
     };
     const message = withdrawCheck(f, this.data.userinfo?.commission, this.data.fxset?.tx_money);
     if (message) {
@@ -148,7 +148,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
       'POST',
     );
     if (!this.alive) return;
-    if (res && codeText(res.data).trim() === '1') {
+    if (accepted(res)) {
       void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });
       this.setTimeout(() => this.goRecords(), 1000);
       return;
@@ -159,11 +159,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
   };
 
   private submit = (ev: Event) => {
-    ev.preventDefault();
-    const form = ev.currentTarget as HTMLFormElement;
-    const field = (n: string) => (form.elements.namedItem(n) as HTMLInputElement | null)?.value ?? '';
-    const box = form.elements.namedItem('checkbox') as HTMLInputElement | null;
-    void this.formSubmit({ detail: { value: { radiogroup: this.data.method, je: field('je'), name: field('name'), zh: field('zh'), checkbox: box?.checked ? ['1'] : [] } } });
+    void this.formSubmit({ detail: { value: { radiogroup: this.data.method, ...submittedFields(ev, ['je', 'name', 'zh']), checkbox: tickOf(ev) } } });
   };
 
   override render() {

@@ -1,13 +1,11 @@
 // A customer applies to become a distributor.
 import { ask } from '../../shell/ask';
-import { AppPage } from '../../shell/page';
-import { AgreementDialog } from '../../shell/ui/panels';
-import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
+import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { isDistributorPhone } from '../../site/records/referral';
 import { sanitizeRichText } from '../../site/richText';
-import { AgreeRow, customerId } from './shared';
+import { AgreeRow, StoreSharePage, accepted, customerId, tickOf, ticked } from './shared';
 
 const BUTTON = '申请成为分销商';
 
@@ -32,10 +30,9 @@ interface ApplicationData {
   fx_details: string;
 }
 
-export default class DistributorApplicationPage extends AppPage<ApplicationData> {
+export default class DistributorApplicationPage extends StoreSharePage<ApplicationData> {
   override data: ApplicationData = { fwxy: true, disabled: false, logintext: BUTTON, img: '', url: '', pt_name: '', yqr: '', fxset: { instructions: [] }, fx_details: '' };
   private sending = false;
-  private storeName = '';
 
   override onLoad() {
     const user_id = customerId(this.platform);
@@ -50,11 +47,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
       const name = isRecord(res.data) ? codeText(res.data.name) : '';
       this.setData({ yqr: name || '总店' });
     });
-    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
-  }
-
-  override onShareAppMessage() {
-    return storeShareMessage(this.platform, this.storeName);
+    this.loadShareTitle();
   }
 
   lookck = () => this.setData({ fwxy: false });
@@ -65,8 +58,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
     const v = e?.detail?.value ?? {};
     const name = codeText(v.name);
     const tel = codeText(v.tel);
-    const agreed = Array.isArray(v.checkbox) && v.checkbox.map(String).includes('1');
-    const message = applicationCheck(name, tel, agreed);
+    const message = applicationCheck(name, tel, ticked(v.checkbox));
     if (message) {
       void this.platform.ui.showModal({ title: '提示', content: message, showCancel: true });
       return;
@@ -75,7 +67,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
     this.setData({ disabled: true, logintext: '提交中...' });
     const res = await ask(this.app, 'Distribution', { is_fx: codeText(this.platform.storage.get('is_fx')), user_id: customerId(this.platform), user_name: name, user_tel: tel }, 'POST');
     if (!this.alive) return;
-    if (res && codeText(res.data).trim() === '1') {
+    if (accepted(res)) {
       void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });
       this.setTimeout(() => this.nav.navigateBack(), 1000);
       return;
@@ -86,11 +78,7 @@ export default class DistributorApplicationPage extends AppPage<ApplicationData>
   };
 
   private submit = (ev: Event) => {
-    ev.preventDefault();
-    const form = ev.currentTarget as HTMLFormElement;
-    const field = (n: string) => (form.elements.namedItem(n) as HTMLInputElement | null)?.value ?? '';
-    const box = form.elements.namedItem('checkbox') as HTMLInputElement | null;
-    void this.formSubmit({ detail: { value: { name: field('name'), tel: field('tel'), checkbox: box?.checked ? ['1'] : [] } } });
+    void this.formSubmit({ detail: { value: { ...submittedFields(ev, ['name', 'tel']), checkbox: tickOf(ev) } } });
   };
 
   override render() {

@@ -1,10 +1,8 @@
 // All of the customer's referral earnings.
 import { ask, rowsOf } from '../../shell/ask';
-import { AppPage } from '../../shell/page';
-import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { codeText, isRecord } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
-import { EarningRow, customerId, withTimes } from './shared';
+import { EarningRow, StoreSharePage, customerId, withTimes } from './shared';
 
 interface EarningsData {
   symx: EarningEntry[];
@@ -13,20 +11,15 @@ interface EarningsData {
   url: string;
 }
 
-export default class EarningsPage extends AppPage<EarningsData> {
+export default class EarningsPage extends StoreSharePage<EarningsData> {
   override data: EarningsData = { symx: [], link_logo: '', pt_name: '', url: '' };
-  private storeName = '';
 
   override onLoad() {
-    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+    this.loadShareTitle();
     void ask(this.app, 'Earnings', { user_id: customerId(this.platform) }).then((res) => res && this.setData({ symx: withTimes(rowsOf<EarningEntry>(res)) }));
     void ask(this.app, 'system', {}).then((res) => {
       if (isRecord(res?.data)) this.setData({ link_logo: codeText(res!.data.link_logo), pt_name: codeText(res!.data.pt_name), url: codeText(this.platform.storage.get('imglink')) });
     });
-  }
-
-  override onShareAppMessage() {
-    return storeShareMessage(this.platform, this.storeName);
   }
 
   override render() {

@@ -1,12 +1,10 @@
 // The customer's referral team, level 1 and level 2.
 import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
-import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
-import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { codeText, isRecord } from '../../site/codes';
 import type { TeamMember } from '../../site/records/referral';
-import { EmptyList, NoMore, customerId, withTimes } from './shared';
+import { EmptyList, NoMore, StoreSharePage, customerId, withTimes } from './shared';
 
 interface TeamData {
   tabs: string[];
@@ -17,18 +15,13 @@ interface TeamData {
 
 const members = (v: unknown): TeamMember[] => (Array.isArray(v) ? withTimes(v.filter(isRecord) as TeamMember[]) : []);
 
-export default class MyTeamPage extends AppPage<TeamData> {
+export default class MyTeamPage extends StoreSharePage<TeamData> {
   override data: TeamData = { tabs: ['一级', '二级'], activeIndex: 0, yj: [], ej: [] };
-  private storeName = '';
 
   override async onLoad() {
-    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+    this.loadShareTitle();
     const res = await ask(this.app, 'MyTeam', { user_id: customerId(this.platform) });
     if (isRecord(res?.data)) this.setData({ yj: members(res!.data.one), ej: members(res!.data.two) });
-  }
-
-  override onShareAppMessage() {
-    return storeShareMessage(this.platform, this.storeName);
   }
 
   tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {

@@ -1,9 +1,12 @@
-// Pieces the referral screens share: the earnings row, the customer's id,
-// the Unix-seconds times, the "no more" foot and the agreement tick row.
+// Pieces the referral screens share: the store-scoped share, the earnings row, the customer's id,
+// the Unix-seconds times, the "no more" foot, the agreement tick row and the
+// forms' answer.
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
+import { AppPage } from '../../shell/page';
+import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { ormatDate } from '../../shell/util';
-import type { Platform } from '../../platform/types';
+import type { Platform, ShareMessage } from '../../platform/types';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
@@ -12,6 +15,20 @@ import './referral.css';
 
 export function customerId(platform: Platform): string {
   return codeText(currentUser(platform.storage)?.id);
+}
+
+/** A screen whose share opens the current store's home, titled with its name. */
+export abstract class StoreSharePage<D extends object> extends AppPage<D> {
+  private storeName = '';
+
+  /** Asks for the share title once. */
+  protected loadShareTitle(): void {
+    void currentStoreName(this.app, this.platform).then((n) => (this.storeName = n));
+  }
+
+  override onShareAppMessage(): ShareMessage {
+    return storeShareMessage(this.platform, this.storeName);
+  }
 }
 
 /** A Unix-seconds time as the local date and time text; an empty or odd one stays as given. */
@@ -60,6 +77,22 @@ export function EmptyList(p: { host: string; text?: string }) {
       {p.text ? <span>{p.text}</span> : null}
     </div>
   );
+}
+
+/** The agreement tick of a submitted form, as the form handlers take it. */
+export function tickOf(ev: Event): string[] {
+  const box = (ev.currentTarget as HTMLFormElement).elements.namedItem('checkbox') as HTMLInputElement | null;
+  return box?.checked ? ['1'] : [];
+}
+
+/** Whether a form handler's `checkbox` value holds the tick. */
+export function ticked(v: unknown): boolean {
+  return Array.isArray(v) && v.map(String).includes('1');
+}
+
+/** The site's "1" that accepts a submitted form. */
+export function accepted(res: { data: unknown } | null): boolean {
+  return !!res && codeText(res.data).trim() === '1';
 }
 
 /** The form's agreement tick (field `checkbox`) and the link that opens the agreement. */

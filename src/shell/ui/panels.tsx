@@ -1,4 +1,5 @@
-// A tab bar and a rich-text agreement dialog, drawn the same in several areas.
+// A tab bar, a rich-text agreement dialog and the reading of the forms under it,
+// the same in several areas.
 import { sanitizeRichText } from '../../site/richText';
 import './panels.css';
 
@@ -29,4 +30,13 @@ export function AgreementDialog(p: { title: string; html: unknown; scope: string
       </div>
     </>
   );
+}
+
+/** Keeps a form's submit on the page and reads its named fields as texts ("" for a missing one). */
+export function submittedFields(ev: Event, names: readonly string[]): Record<string, string> {
+  ev.preventDefault();
+  const form = ev.currentTarget as HTMLFormElement;
+  const value: Record<string, string> = {};
+  for (const name of names) value[name] = (form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';
+  return value;
 }
