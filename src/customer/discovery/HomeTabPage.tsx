@@ -22,6 +22,7 @@ import { CouponCard, FeaturedStrip, OnlineCard, RankCard, ReferralPopup, type Ca
 import { imageBase, loadImageBase } from './imageBase';
 import { listDistance, starsOf } from './lib';
 import { applyRegion, locatePlace, pickRegion } from './locate';
+import { sendStoreLike } from './storeLike';
 import './discovery.css';
 
 export const PAGE_SIZE = 10;
@@ -286,20 +287,10 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     if (!row || this.inFlight()) return;
     const liked = row.is_like !== true;
     this.busy = true;
-    void this.app.util
-      .request({
-        url: 'entry/wxapp/StoreLike',
-        data: { store_id: codeText(row.id), is_like: liked ? 1 : 0, user_id: codeText(user.id) },
-        success: (res) => {
-          if (res.statusCode !== 200 || !sameCode(res.data, 1)) return;
-          void this.platform.ui.showToast({ title: '更新成功', duration: 1500 });
-          const items = this.list.items.map((r) =>
-            r === row ? { ...r, is_like: liked, like_num: amountOf(r.like_num) + (liked ? 1 : -1) } : r,
-          );
-          this.list.setItems(items);
-        },
-      })
-      .finally(() => (this.busy = false));
+    void sendStoreLike(this, { store_id: codeText(row.id), is_like: liked ? 1 : 0, user_id: codeText(user.id) }, () => {
+      const items = this.list.items.map((r) => (r === row ? { ...r, is_like: liked, like_num: amountOf(r.like_num) + (liked ? 1 : -1) } : r));
+      this.list.setItems(items);
+    }).finally(() => (this.busy = false));
   };
 
   goDetail = (index: number): void => {

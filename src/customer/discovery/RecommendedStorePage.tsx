@@ -15,6 +15,7 @@ import type { RecommendedStore, StoreComment } from '../../site/records/store';
 import { imageBase, loadImageBase } from './imageBase';
 import { distanceText, escape2Html, listDistance, roundHalfUp, starsOf } from './lib';
 import { applyRegion, locatePlace, pickRegion } from './locate';
+import { sendStoreLike } from './storeLike';
 import './discovery.css';
 
 export const PAGE_SIZE = 10;
@@ -189,17 +190,9 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
     const next = liked ? 0 : 1;
     const count = amountOf(shop.like_num) + (liked ? -1 : 1);
     this.busy = true;
-    void this.app.util
-      .request({
-        url: 'entry/wxapp/StoreLike',
-        data: { store_id: this.data.id, is_like: next, user_id: this.userId() },
-        success: (res) => {
-          if (res.statusCode !== 200 || !sameCode(res.data, 1)) return;
-          void this.platform.ui.showToast({ title: '更新成功', duration: 1500 });
-          this.setData({ shop: { ...this.data.shop, is_like: next, like_num: count } });
-        },
-      })
-      .finally(() => (this.busy = false));
+    void sendStoreLike(this, { store_id: this.data.id, is_like: next, user_id: this.userId() }, () =>
+      this.setData({ shop: { ...this.data.shop, is_like: next, like_num: count } }),
+    ).finally(() => (this.busy = false));
   };
 
   likeThis = (index: number): void => {
