@@ -3,8 +3,8 @@
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { payLabel, type CourierRecord, type MerchantDeliveryOrder } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';
-import { FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
-import { IconButton, Income, RED } from './listKit';
+import { DetailHead, FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
+import { IconButton, Income, dial, openMapAt } from './listKit';
 
 const STATE_LABELS: Record<string, string> = { '0': '待确认', '2': '待接单', '3': '待配送', '4': '已完成', '6': '已完成', '7': '待退款', '8': '退款成功', '9': '退款拒绝' };
 const MODE_TEXTS: Record<string, string> = { '0': '商家配送', '1': '达达配送', '2': '点我达配送', '3': 'UU跑腿' };
@@ -46,17 +46,6 @@ export default class MerchantDeliveryOrderDetailPage extends OrderDetailPage<Del
     });
   }
 
-  private openMap(o: MerchantDeliveryOrder) {
-    this.platform.location
-      .openLocation({ latitude: Number(codeText(o.lat)), longitude: Number(codeText(o.lng)), scale: 28, name: codeText(o.address), address: codeText(o.address) })
-      .catch(() => {});
-  }
-
-  private call(tel: unknown) {
-    const n = codeText(tel);
-    if (n) this.platform.device.makePhoneCall(n).catch(() => {});
-  }
-
   override render() {
     const d = this.data;
     const o = (d.detail?.order ?? {}) as MerchantDeliveryOrder;
@@ -64,15 +53,12 @@ export default class MerchantDeliveryOrderDetailPage extends OrderDetailPage<Del
     const pay = codeText(o.is_yue) === '0' ? '' : payLabel(o.is_yue);
     return (
       <div class="merchant-order-detail" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
-        <div class="detail-head" style={{ ...block, display: 'flex', justifyContent: 'space-between' }}>
-          <span>订单号 {codeText(o.order_num)}</span>
-          <span style={{ color: RED }}>{deliveryStateLabel(o.state)}</span>
-        </div>
+        <DetailHead orderNum={o.order_num} state={deliveryStateLabel(o.state)} />
         <div class="detail-customer" style={block}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ flex: 1, fontWeight: 'bold' }}>{codeText(o.name)}</span>
-            <IconButton label="地图" glyph="⌖" tap={() => this.openMap(o)} />
-            <IconButton label="电话" glyph="✆" tap={() => this.call(o.tel)} />
+            <IconButton label="地图" glyph="⌖" tap={() => openMapAt(this.platform, o.lat, o.lng, o.address)} />
+            <IconButton label="电话" glyph="✆" tap={() => dial(this.platform, o.tel)} />
           </div>
           <div style={{ marginTop: rpx(8), color: '#666666' }}>{codeText(o.address)}</div>
         </div>

@@ -4,8 +4,8 @@ import { ormatDate } from '../../shell/util';
 import { codeText } from '../../site/codes';
 import { payLabel, type MerchantInStoreOrder } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';
-import { FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
-import { Income, RED } from './listKit';
+import { DetailHead, FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
+import { Income } from './listKit';
 
 const STATE_LABELS: Record<string, string> = { '0': '待确认', '1': '待支付', '2': '已完成', '3': '已关闭' };
 
@@ -34,10 +34,7 @@ export default class MerchantInStoreOrderDetailPage extends OrderDetailPage<Deta
     const paid = payTime(o.pay_time);
     return (
       <div class="merchant-order-detail" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
-        <div class="detail-head" style={{ ...block, display: 'flex', justifyContent: 'space-between' }}>
-          <span>订单号 {codeText(o.order_num)}</span>
-          <span style={{ color: RED }}>{inStoreStateLabel(o.dn_state)}</span>
-        </div>
+        <DetailHead orderNum={o.order_num} state={inStoreStateLabel(o.dn_state)} />
         <div class="detail-table" style={block}>
           {codeText(o.table_name)}--{codeText(o.table_name_type)}
         </div>

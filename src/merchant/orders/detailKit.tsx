@@ -177,6 +177,16 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
 
 export const block = { margin: `${rpx(20)} ${rpx(20)} 0`, padding: rpx(24), background: '#ffffff', borderRadius: rpx(12), fontSize: rpx(28), color: '#333333' };
 
+/** The detail's first block: the order number, and its state on the right. */
+export function DetailHead({ orderNum, state }: { orderNum: unknown; state: string }) {
+  return (
+    <div class="detail-head" style={{ ...block, display: 'flex', justifyContent: 'space-between' }}>
+      <span>订单号 {codeText(orderNum)}</span>
+      <span style={{ color: RED }}>{state}</span>
+    </div>
+  );
+}
+
 export function InfoRow({ label, value }: { label: string; value: unknown }) {
   return (
     <div class="detail-info" style={{ display: 'flex', justifyContent: 'space-between', gap: rpx(20), padding: `${rpx(14)} 0` }}>

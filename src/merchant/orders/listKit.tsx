@@ -8,7 +8,7 @@ import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { actionDone } from '../../site/records/merchant';
 import type { ActionFields, ActionName } from '../../site/actions';
-import type { ToastIcon } from '../../platform/types';
+import type { Platform, ToastIcon } from '../../platform/types';
 import { hideBroken, rpx } from '../../runtime/units';
 
 /** Delay from a successful action to the reload of the list. */
@@ -53,6 +53,19 @@ export interface CardAction<K extends ActionName> {
 /** The toasts most card buttons show. */
 export const RETRY = { title: '请重试', icon: 'loading' as ToastIcon };
 export const DONE = { title: '操作成功', icon: 'success' as ToastIcon };
+
+/** Opens the map at a position, the address as its place text. */
+export function openMapAt(platform: Pick<Platform, 'location'>, lat: unknown, lng: unknown, address: unknown): void {
+  platform.location
+    .openLocation({ latitude: Number(codeText(lat)), longitude: Number(codeText(lng)), scale: 28, name: codeText(address), address: codeText(address) })
+    .catch(() => {});
+}
+
+/** Dials a number; none does nothing. */
+export function dial(platform: Pick<Platform, 'device'>, tel: unknown): void {
+  const n = codeText(tel);
+  if (n) platform.device.makePhoneCall(n).catch(() => {});
+}
 
 /**
  * A merchant order list: the rows of the latest load only (older answers
@@ -171,16 +184,12 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
     }
   }
 
-  /** Opens the map at a position, the address as its place text. */
   protected openMap(lat: unknown, lng: unknown, address: unknown): void {
-    this.platform.location
-      .openLocation({ latitude: Number(codeText(lat)), longitude: Number(codeText(lng)), scale: 28, name: codeText(address), address: codeText(address) })
-      .catch(() => {});
+    openMapAt(this.platform, lat, lng, address);
   }
 
   protected call(tel: unknown): void {
-    const n = codeText(tel);
-    if (n) this.platform.device.makePhoneCall(n).catch(() => {});
+    dial(this.platform, tel);
   }
 
   protected picture(name: string): string {
