@@ -4,19 +4,18 @@
 import { okData } from '../../shell/ask';
 import type { ComponentChildren, JSX } from 'preact';
 import type { StorageService } from '../../platform/types';
+import { currentUser } from '../../shell/account';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
+import { merchantStoreId } from '../../site/records/merchant';
 import type { SiteAnswer } from '../../site/request';
 
 /** The merchant's own store (storage `store_id`); "" when no merchant is logged in. */
-export function storeIdOf(storage: Pick<StorageService, 'get'>): string {
-  return codeText(storage.get('store_id'));
-}
+export const storeIdOf = merchantStoreId;
 
 /** The `id` of the customer logged in on the phone (storage `yh_users`); "" when none. */
 export function customerIdOf(storage: Pick<StorageService, 'get'>): string {
-  const user = storage.get('yh_users') as { id?: unknown } | null;
-  return user && typeof user === 'object' ? codeText(user.id) : '';
+  return codeText(currentUser(storage)?.id);
 }
 
 export { okData };

@@ -3,6 +3,7 @@ import { routeOf, type ScreenName } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl, fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
+import { merchantStoreId } from '../../site/records/merchant';
 import type { StoreRecord } from '../../site/records/store';
 import { hideBroken, rpx } from '../../runtime/units';
 import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
@@ -46,7 +47,7 @@ export default class MerchantOrderCentrePage extends AppPage<OrderCentreData> {
   override onLoad() {
     this.app.editTabBar();
     const { storage } = this.platform;
-    const storeId = codeText(storage.get('store_id'));
+    const storeId = merchantStoreId(storage);
     const url = codeText(storage.get('imglink'));
     this.app.util.request({
       url: 'entry/wxapp/Store',

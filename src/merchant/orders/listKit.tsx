@@ -6,7 +6,7 @@ import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
-import { actionDone } from '../../site/records/merchant';
+import { actionDone, merchantStoreId } from '../../site/records/merchant';
 import type { ActionFields, ActionName } from '../../site/actions';
 import type { Platform, ToastIcon } from '../../platform/types';
 import { hideBroken, rpx } from '../../runtime/units';
@@ -91,7 +91,7 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   protected abstract tabLists(rows: T[]): Partial<D>;
 
   protected get storeId(): string {
-    return codeText(this.platform.storage.get('store_id'));
+    return merchantStoreId(this.platform.storage);
   }
 
   /** One page of a listing action; null for no answer, another status or a body that is not a list. */

@@ -10,6 +10,7 @@ import { AppPage } from '../../../shell/page';
 import { fixedPicture } from '../../../site/attachments';
 import { codeText, isRecord } from '../../../site/codes';
 import { choiceAt, choiceEntries, isOne, isSuccessStatus, type ChoiceEntry } from '../../../site/records/merchantSettings';
+import { merchantStoreId } from '../../../site/records/merchant';
 import type { SiteAnswer } from '../../../site/request';
 import type { PlatformSettings, StoreRecord } from '../../../site/records/store';
 
@@ -41,7 +42,7 @@ export interface ChoiceFields {
 export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
   /** The merchant's own store, read afresh. */
   storeId(): string {
-    return codeText(this.platform.storage.get('store_id'));
+    return merchantStoreId(this.platform.storage);
   }
 
   /** The logged-in customer's id, "" when none. */
