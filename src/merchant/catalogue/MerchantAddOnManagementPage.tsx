@@ -1,7 +1,7 @@
 // The paid add-ons of one goods item: add, change in place, delete.
 import { codeText } from '../../site/codes';
 import type { AddOn } from '../../site/records/catalogue';
-import { AddBar, FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
+import { FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
 import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
 import { BAD_AMOUNT, amountOk, confirmedChange, listAnswer, merchantStoreId, rowIcons } from './shared';
 import './catalogue.css';
@@ -74,7 +74,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
       () => this.reLoad(),
     );
 
-  private fields(form: 'add' | 'edit') {
+  protected fields(form: 'add' | 'edit') {
     const draft = this.data[form];
     return (
       <>
@@ -89,9 +89,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
     const { edit, remove } = rowIcons(this.app.siteHost());
     return (
       <div class="cat-page">
-        <AddBar text="+添加配料" open={d.isxz} locked={d.disabled1} onOpen={this.xzfl} onCancel={this.qx} onSubmit={this.formSubmit1} onReset={this.formReset}>
-          {this.fields('add')}
-        </AddBar>
+        {this.addBar('+添加配料')}
         {d.flarr.map((a, i) => {
           const id = codeText(a.id);
           return (
@@ -101,7 +99,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
                 <span class="cat-card-price">{codeText(a.cost)} 元</span>
                 <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(a.id)} onRemove={() => void this.sc(a.id)} />
               </div>
-              {id !== '' && id === d.activeid && (
+              {this.isOpen(id) && (
                 <div class="cat-inline">
                   {this.fields('edit')}
                   <FormButtons submitText="确定提交" />

@@ -1,7 +1,7 @@
 // The store's goods categories: add one, change one in place, delete one.
 import { codeText, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
-import { AddBar, FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
+import { FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
 import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
 import { confirmedChange, merchantStoreId, rowIcons, storeCategories } from './shared';
 import './catalogue.css';
@@ -74,7 +74,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
       () => this.reLoad(),
     );
 
-  private fields(form: 'add' | 'edit') {
+  protected fields(form: 'add' | 'edit') {
     const draft = this.data[form];
     return (
       <>
@@ -99,9 +99,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
     const { edit, remove } = rowIcons(this.app.siteHost());
     return (
       <div class="cat-page">
-        <AddBar text="+新增分类" open={d.isxz} locked={d.disabled1} onOpen={this.xzfl} onCancel={this.qx} onSubmit={this.formSubmit1} onReset={this.formReset}>
-          {this.fields('add')}
-        </AddBar>
+        {this.addBar('+新增分类')}
         {d.list.map((c, i) => {
           const id = codeText(c.id);
           return (
@@ -111,7 +109,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
                 <span class="cat-card-name">{codeText(c.type_name)}</span>
                 <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(c.id)} onRemove={() => void this.sc(c.id)} />
               </div>
-              {id !== '' && d.activeid === id && (
+              {this.isOpen(id) && (
                 <form class="cat-inline" onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
                   {this.fields('edit')}
                   <FormButtons submitText="确定提交" locked={d.disabled} />

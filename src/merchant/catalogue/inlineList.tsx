@@ -1,8 +1,10 @@
 // A list screen with an add form on top and one inline form under the row
 // being changed: the categories and the add-ons.
+import type { ComponentChildren } from 'preact';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import type { SiteAnswer } from '../../site/request';
+import { AddBar } from './controls';
 import { inputText, settleSave, tell, type ScreenTimers } from './shared';
 
 /** The add form (`isxz`, `add`, lock `disabled1`) and the one open inline form (`activeid`, `edit`, lock `disabled`) of a list. */
@@ -67,6 +69,9 @@ export abstract class InlineListPage<D extends object, T extends InlineForms<D>,
 
   protected abstract readonly saves: InlineSave<D>;
 
+  /** The entries of the add form or of the open inline form. */
+  protected abstract fields(form: 'add' | 'edit'): ComponentChildren;
+
   /** The "+…" bar opens the add form and closes an open row. */
   xzfl = (): void => this.setData({ isxz: true, activeid: '' });
 
@@ -89,5 +94,20 @@ export abstract class InlineListPage<D extends object, T extends InlineForms<D>,
   protected openRow<R extends { id?: unknown }>(rows: R[], id: unknown, draftOf: (row: R) => D): void {
     const row = rows.find((r) => codeText(r.id) === codeText(id));
     if (row) this.setData({ activeid: codeText(row.id), edit: draftOf(row) });
+  }
+
+  /** The row with this id has its inline form open. */
+  protected isOpen(id: string): boolean {
+    return id !== '' && id === this.data.activeid;
+  }
+
+  /** The "+…" bar and, while it is open, the add form. */
+  protected addBar(text: string) {
+    const d = this.data;
+    return (
+      <AddBar text={text} open={d.isxz} locked={d.disabled1} onOpen={this.xzfl} onCancel={this.qx} onSubmit={this.formSubmit1} onReset={this.formReset}>
+        {this.fields('add')}
+      </AddBar>
+    );
   }
 }
