@@ -5,6 +5,7 @@ import { LongList } from '../../shell/LongList';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import { numberOf, rowsOf, type WithdrawStaffUser } from '../../site/records/finance';
+import { merchantAccountId } from '../../site/records/merchant';
 import { PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue, okData } from './parts';
 
 export interface WithdrawStaffData {
@@ -54,7 +55,7 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
       answer = await this.app.util.request({
         url: 'entry/wxapp/SjUserSelect1',
         cachetime: '0',
-        data: { userid, is_tx: grant ? 1 : 0, id: codeText(this.platform.storage.get('sjzhid')) },
+        data: { userid, is_tx: grant ? 1 : 0, id: merchantAccountId(this.platform.storage) },
       });
     } finally {
       this.changing = false;

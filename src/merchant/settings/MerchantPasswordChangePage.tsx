@@ -1,6 +1,7 @@
 // The merchant account's password. The three texts live only in this
 // screen's state and go nowhere but the request body.
 import { codeText } from '../../site/codes';
+import { merchantAccountId } from '../../site/records/merchant';
 import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
 import { MerchantFormPage, okData } from './parts/screen';
 
@@ -52,7 +53,7 @@ export default class MerchantPasswordChangePage extends MerchantFormPage<Passwor
       url: 'entry/wxapp/Password',
       method: 'post',
       cachetime: '0',
-      data: { id: codeText(this.platform.storage.get('sjzhid')), pwd, new_pwd, new_pwd1 },
+      data: { id: merchantAccountId(this.platform.storage), pwd, new_pwd, new_pwd1 },
       complete: () => (this.sending = false),
     });
     if (!answer) return;
