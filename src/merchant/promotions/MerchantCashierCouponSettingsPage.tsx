@@ -2,7 +2,7 @@
 import { formatRcDate } from '../../shell/util';
 import { codeText, isRecord } from '../../site/codes';
 import { isOne, type StoreCashierCoupon } from '../../site/records/merchantSettings';
-import { formValue, Row, submitForm, Switch, switchedOn, type SubmitEvent, type ValueEvent } from '../settings/parts/form';
+import { formValue, Row, RecordForm, Switch, switchedOn, type SubmitEvent, type ValueEvent } from '../settings/parts/form';
 import { MerchantFormPage, okData } from '../settings/parts/screen';
 
 const AMOUNT = /^[0-9]+([.]{1}[0-9]{1,2})?$/;
@@ -123,11 +123,7 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
     );
     return (
       <div class="mf-page cashier-coupon-page">
-        <form
-          class="mf-form"
-          key={d.filled}
-          onSubmit={submitForm((e) => this.formSubmit(e))}
-        >
+        <RecordForm key={d.filled} onSubmit={(e) => this.formSubmit(e)}>
           <Row label="优惠条件:">
             {input('conditions', '请填写优惠条件', true)}
             <span class="mf-unit">元</span>
@@ -150,7 +146,7 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
           <button type="submit" class="mf-button" disabled={!d.flag}>
             提交
           </button>
-        </form>
+        </RecordForm>
       </div>
     );
   }

@@ -2,7 +2,7 @@
 import { codeText } from '../../site/codes';
 import { isAmountText } from '../../site/records/merchantSettings';
 import type { DeliveryFeeTier } from '../../site/records/store';
-import { formValue, Row, submitForm, type SubmitEvent } from './parts/form';
+import { formValue, Row, RecordForm, type SubmitEvent } from './parts/form';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
 
 interface FeeTierEditData {
@@ -69,18 +69,14 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
     );
     return (
       <div class="mf-page fee-tier-edit-page">
-        <form
-          class="mf-form"
-          key={d.filled}
-          onSubmit={submitForm((e) => this.formSubmit(e))}
-        >
+        <RecordForm key={d.filled} onSubmit={(e) => this.formSubmit(e)}>
           {field('distance_start', '起始距离:', '请填写配送起始距离')}
           {field('distance_end', '结束距离:', '请填写配送结束距离')}
           {field('money', '配送费:', '请填写配送费')}
           <button type="submit" class="mf-button">
             提交审核
           </button>
-        </form>
+        </RecordForm>
       </div>
     );
   }

@@ -3,7 +3,7 @@ import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import { choiceTitle } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
-import { DropDown, formValue, Row, submitForm, type SubmitEvent } from './parts/form';
+import { DropDown, formValue, Row, RecordForm, type SubmitEvent } from './parts/form';
 import { ARROW_PICTURE, choiceEntries, MerchantFormPage, type ChoiceEvent, type ChoiceFields } from './parts/screen';
 
 interface DeliverySettingsData extends ChoiceFields {
@@ -61,11 +61,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
     const d = this.data;
     return (
       <div class="mf-page delivery-settings-page">
-        <form
-          class="mf-form"
-          key={d.filled}
-          onSubmit={submitForm((e) => this.formSubmit(e))}
-        >
+        <RecordForm key={d.filled} onSubmit={(e) => this.formSubmit(e)}>
           <Row label="配送时间:">
             <input class="mf-input" name="sd_time" defaultValue={codeText(d.detail.sd_time)} placeholder="请填写配送时间" />
           </Row>
@@ -85,7 +81,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
           <button type="submit" class="mf-button">
             提交
           </button>
-        </form>
+        </RecordForm>
       </div>
     );
   }

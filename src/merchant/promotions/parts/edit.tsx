@@ -4,7 +4,7 @@
 import { codeText } from '../../../site/codes';
 import { choiceTitle, isAmountText } from '../../../site/records/merchantSettings';
 import type { SiteAnswer } from '../../../site/request';
-import { DropDown, formValue, Row, submitForm, type SubmitEvent } from '../../settings/parts/form';
+import { DropDown, formValue, Row, RecordForm, type SubmitEvent } from '../../settings/parts/form';
 import { ARROW_PICTURE, choiceEntries, MerchantFormPage, okData, type ChoiceEvent, type ChoiceFields } from '../../settings/parts/screen';
 
 export interface EditField {
@@ -108,11 +108,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
     const d = this.data;
     return (
       <div class="mf-page promotion-edit-page">
-        <form
-          class="mf-form"
-          key={d.filled}
-          onSubmit={submitForm((e) => this.formSubmit(e))}
-        >
+        <RecordForm key={d.filled} onSubmit={(e) => this.formSubmit(e)}>
           {this.fields.map((f) => (
             <Row label={f.label} key={f.name}>
               <input class="mf-input" name={f.name} defaultValue={d.detail[f.name] ?? ''} placeholder={f.placeholder} inputMode={f.amount ? 'decimal' : undefined} />
@@ -131,7 +127,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
           <button type="submit" class="mf-button">
             提交审核
           </button>
-        </form>
+        </RecordForm>
       </div>
     );
   }

@@ -41,6 +41,19 @@ export const submitForm =
     void handler(formEvent(ev.currentTarget as HTMLFormElement));
   };
 
+/**
+ * A form of uncontrolled inputs whose values come at the submit. Keyed by the
+ * count of records loaded (`key={filled}`), it is drawn afresh when a record
+ * comes, so its inputs show it.
+ */
+export function RecordForm(props: { onSubmit: (e: SubmitEvent) => unknown; children?: ComponentChildren }) {
+  return (
+    <form class="mf-form" onSubmit={submitForm(props.onSubmit)}>
+      {props.children}
+    </form>
+  );
+}
+
 /** An input's text as an input event carries it. */
 export const inputEvent = (ev: Event): ValueEvent<string> => ({ detail: { value: (ev.currentTarget as HTMLInputElement).value } });
 
