@@ -108,15 +108,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
     if (codeText(s.type) === '1') {
       if (this.data.djdh) return;
       this.setData({ djdh: true });
-      void this.exchange('djdh', {
-        user_id: customerId(this.platform),
-        good_id: codeText(s.id),
-        integral: codeText(s.money),
-        hb_money: codeText(s.hb_moeny),
-        type: 1,
-        good_name: codeText(s.name),
-        good_img: codeText(s.img),
-      });
+      void this.exchange('djdh', 1, { hb_money: codeText(s.hb_moeny) });
     } else {
       this.setData({ kpgg: false });
     }
@@ -143,23 +135,22 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
       void this.platform.ui.showModal({ title: '提示', content: problem, showCancel: false });
       return;
     }
-    const s = this.data.spinfo;
     this.setData({ qddh: true });
-    void this.exchange('qddh', {
+    void this.exchange('qddh', 2, { user_name: codeText(v.lxr), user_tel: codeText(v.tel), address: this.data.ssq + codeText(v.grxxdz) });
+  };
+
+  /** Exchanges the shown item; `kindFields` go between its points and its type, as the site reads them. */
+  private async exchange(flag: 'djdh' | 'qddh', type: 1 | 2, kindFields: { hb_money: string } | { user_name: string; user_tel: string; address: string }) {
+    const s = this.data.spinfo;
+    const res = await ask(this.app, 'Exchange', {
       user_id: customerId(this.platform),
       good_id: codeText(s.id),
       integral: codeText(s.money),
-      user_name: codeText(v.lxr),
-      user_tel: codeText(v.tel),
-      address: this.data.ssq + codeText(v.grxxdz),
-      type: 2,
+      ...kindFields,
+      type,
       good_name: codeText(s.name),
       good_img: codeText(s.img),
     });
-  };
-
-  private async exchange(flag: 'djdh' | 'qddh', fields: Parameters<typeof ask<'Exchange'>>[2]) {
-    const res = await ask(this.app, 'Exchange', fields);
     if (!this.alive) return;
     if (isCode(res, 1)) {
       void this.platform.ui.showToast({ title: '兑换成功', icon: 'success', duration: 1500 });

@@ -2,6 +2,7 @@
 import { ask, isCode } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
+import { merchantStoreId } from '../../site/records/merchant';
 import './alliance.css';
 
 interface SwitchData {
@@ -14,7 +15,7 @@ export default class MerchantAllianceSettingPage extends AppPage<SwitchData> {
   private applied: Promise<void> = Promise.resolve();
 
   private storeId(): string {
-    return codeText(this.platform.storage.get('store_id'));
+    return merchantStoreId(this.platform.storage);
   }
 
   override onLoad() {

@@ -1,9 +1,9 @@
 // The merchant's customer records, asked for the merchant's own store.
-import { codeText } from '../../site/codes';
+import { merchantStoreId } from '../../site/records/merchant';
 import { CustomerRecordsPage } from './customerRecords';
 
 export default class MerchantCustomerRecordsPage extends CustomerRecordsPage {
   protected storeFields() {
-    return { store_id: codeText(this.platform.storage.get('store_id')) };
+    return { store_id: merchantStoreId(this.platform.storage) };
   }
 }

@@ -7,6 +7,7 @@ import { PagedList } from '../../shell/pagedList';
 import { hideBroken } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import { distanceText, partnerDistance, type PartnerStore } from '../../site/records/alliance';
+import { merchantStoreId } from '../../site/records/merchant';
 import type { StoreCategory } from '../../site/records/store';
 import './alliance.css';
 
@@ -67,7 +68,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
   });
 
   private storeId(): string {
-    return codeText(this.platform.storage.get('store_id'));
+    return merchantStoreId(this.platform.storage);
   }
 
   private async fetchPage(page: number): Promise<PartnerStore[] | null> {
@@ -101,8 +102,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
     const here = await location.getLocation({ type: 'wgs84' }).catch(() => null);
     if (!this.alive) return;
     if (here) {
-      this.setData({ lat: here.latitude, lng: here.longitude });
-      await this.getStoreCate();
+      await this.listFrom(here);
       return;
     }
     await ui.showModal({ title: '警告', content: '您拒绝授权将无法正常使用功能，点击确定重新获取授权。', showCancel: false });
@@ -110,7 +110,12 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
     await device.openAppSettings().catch(() => undefined);
     const again = await location.getLocation({ type: 'wgs84' }).catch(() => null);
     if (!again || !this.alive) return;
-    this.setData({ lat: again.latitude, lng: again.longitude });
+    await this.listFrom(again);
+  }
+
+  /** The list is asked for around where the phone is, once the categories are in. */
+  private async listFrom(here: { latitude: unknown; longitude: unknown }) {
+    this.setData({ lat: here.latitude, lng: here.longitude });
     await this.getStoreCate();
   }
 
