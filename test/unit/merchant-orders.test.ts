@@ -101,6 +101,15 @@ describe('what each state shows', () => {
 });
 
 describe('online orders', () => {
+  it('a loading it showed goes when the list is left before the loading would end', async () => {
+    const h = await open(P + 'wmdd?activeIndex=0');
+    expect(h.platform.loading()?.title).toBe('加载中...');
+    h.top().nav.navigateBack();
+    await h.settle();
+    expect(h.routes()).toEqual(['qt_rovan/pages/seller/dd']);
+    expect(h.platform.loading()).toBeUndefined();
+  });
+
   it('opens on the tab asked for, lists the store rows by state, and accepts an order: the state sticks', async () => {
     const h = await open(P + 'wmdd?activeIndex=0');
     const page = h.top<any>();

@@ -98,8 +98,8 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   protected fetchPage(page: number, date: string) {
     this.platform.ui.showLoading({ title: '加载中...' });
     return this.requestRows('StoreOrder', { store_id: this.storeId, page, time: date }).finally(() => {
-      // Not a screen timer: the loading is the whole app's and must end even if the screen has gone.
-      setTimeout(() => this.platform.ui.hideLoading(), RELOAD_AFTER_MS);
+      // A screen timer: a loading this screen showed goes with it when it leaves first.
+      this.setTimeout(() => this.platform.ui.hideLoading(), RELOAD_AFTER_MS);
     });
   }
 
