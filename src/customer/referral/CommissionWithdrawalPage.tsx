@@ -7,7 +7,7 @@ import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { WITHDRAW_METHODS, numberOf, type CommissionSummary } from '../../site/records/referral';
-import { AgreeRow, accepted, customerId, tickOf, ticked } from './shared';
+import { AgreeRow, FieldRow, accepted, customerId, tickOf, ticked } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
 
@@ -232,18 +232,15 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
             </label>
           ))}
         </div>
-        <label class="fx-row">
-          <span class="fx-label">提现金额</span>
+        <FieldRow label="提现金额">
           <input type="text" inputMode="decimal" name="je" maxLength={12} placeholder="请输入提现金额" />
-        </label>
-        <label class="fx-row">
-          <span class="fx-label">姓名</span>
+        </FieldRow>
+        <FieldRow label="姓名">
           <input type="text" name="name" maxLength={30} placeholder="请输入姓名" />
-        </label>
-        <label class="fx-row">
-          <span class="fx-label">{d.zhtext}</span>
+        </FieldRow>
+        <FieldRow label={d.zhtext}>
           <input type={d.zhtype === 'number' ? 'tel' : 'text'} inputMode={d.zhtype === 'number' ? 'numeric' : 'text'} name="zh" maxLength={40} placeholder={d.zhtstext} />
-        </label>
+        </FieldRow>
         <div class="fx-welcome">提现手续费为{codeText(d.fxset?.tx_rate)}%</div>
         <AgreeRow agreement="分销商提现协议" onLook={this.lookck} />
         <button type="submit" class="panel-submit fx-submit" disabled={d.disabled}>

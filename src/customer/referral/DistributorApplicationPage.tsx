@@ -5,7 +5,7 @@ import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { isDistributorPhone } from '../../site/records/referral';
 import { sanitizeRichText } from '../../site/richText';
-import { AgreeRow, StoreSharePage, accepted, customerId, tickOf, ticked } from './shared';
+import { AgreeRow, FieldRow, StoreSharePage, accepted, customerId, tickOf, ticked } from './shared';
 
 const BUTTON = '申请成为分销商';
 
@@ -88,18 +88,15 @@ export default class DistributorApplicationPage extends StoreSharePage<Applicati
       <form class="fx-page" onSubmit={this.submit}>
         <div class="fx-band">{d.img ? <img src={d.url + d.img} alt="" onError={hideBroken} /> : null}</div>
         <div class="fx-welcome">欢迎加入{d.pt_name}，请填写申请信息。</div>
-        <label class="fx-row">
-          <span class="fx-label">邀请人</span>
+        <FieldRow label="邀请人">
           <input type="text" class="fx-accent" readOnly value={d.yqr} />
-        </label>
-        <label class="fx-row">
-          <span class="fx-label">姓名</span>
+        </FieldRow>
+        <FieldRow label="姓名">
           <input type="text" name="name" maxLength={30} placeholder="请填写真实姓名" />
-        </label>
-        <label class="fx-row">
-          <span class="fx-label">手机号</span>
+        </FieldRow>
+        <FieldRow label="手机号">
           <input type="tel" inputMode="numeric" name="tel" maxLength={12} placeholder="请填写手机号码" />
-        </label>
+        </FieldRow>
         <AgreeRow agreement="分销商申请协议" onLook={this.lookck} />
         <button type="submit" class="panel-submit fx-submit" disabled={d.disabled}>
           {d.logintext}

@@ -1,6 +1,7 @@
 // Pieces the referral screens share: the store-scoped share, the earnings row, the customer's id,
 // the Unix-seconds times, the "no more" foot, the agreement tick row and the
 // forms' answer.
+import type { ComponentChildren } from 'preact';
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
 import { AppPage } from '../../shell/page';
@@ -93,6 +94,16 @@ export function ticked(v: unknown): boolean {
 /** The site's "1" that accepts a submitted form. */
 export function accepted(res: { data: unknown } | null): boolean {
   return !!res && codeText(res.data).trim() === '1';
+}
+
+/** A form row: its label, then its input. */
+export function FieldRow(p: { label: ComponentChildren; children: ComponentChildren }) {
+  return (
+    <label class="fx-row">
+      <span class="fx-label">{p.label}</span>
+      {p.children}
+    </label>
+  );
 }
 
 /** The form's agreement tick (field `checkbox`) and the link that opens the agreement. */
