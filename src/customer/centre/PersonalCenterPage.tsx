@@ -6,6 +6,7 @@ import { routeOf, type ScreenName } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
+import { merchantStoreId } from '../../site/records/merchant';
 import { onTop } from '../checkout/payment';
 import { locatePlace } from '../discovery/locate';
 import './centre.css';
@@ -63,7 +64,7 @@ export default class PersonalCenterPage extends AppPage<MineData> {
 
   merchantEntry = () => {
     if (!currentUser(this.platform.storage)) return this.go('LoginPage');
-    this.go(codeText(this.platform.storage.get('store_id')) ? 'MerchantWorkbenchPage' : 'MerchantLoginPage');
+    this.go(merchantStoreId(this.platform.storage) ? 'MerchantWorkbenchPage' : 'MerchantLoginPage');
   };
 
   /** The application screens need a customer. */
@@ -80,7 +81,7 @@ export default class PersonalCenterPage extends AppPage<MineData> {
     const res = await this.platform.ui.showModal({ title: '提示', content: '确定退出登录?', showCancel: true });
     if (!res?.confirm || !this.alive) return;
     const { storage } = this.platform;
-    const storeId = codeText(storage.get('store_id'));
+    const storeId = merchantStoreId(storage);
     const registration = codeText(storage.get('registrationID'));
     // A merchant logged in on this phone stops getting the store's new orders;
     // the fields are taken before the storage goes.
