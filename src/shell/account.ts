@@ -16,6 +16,11 @@ export function currentUser(storage: Pick<StorageService, 'get'>): UserAccount |
   return asAccount(storage.get('yh_users'));
 }
 
+/** The `id` of the customer logged in on the phone; "" when none. */
+export function currentUserId(storage: Pick<StorageService, 'get'>): string {
+  return codeText(currentUser(storage)?.id);
+}
+
 /** The login test every customer screen makes. */
 export function isLoggedIn(storage: Pick<StorageService, 'get'>): boolean {
   return currentUser(storage) !== null;

@@ -2,14 +2,14 @@
 // platform's switches, the brand footer and the in-store tab bar.
 import type { ComponentEvent } from '../../runtime/component';
 import { hideBroken } from '../../runtime/units';
-import { currentUser } from '../../shell/account';
+import { currentUser, currentUserId } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf, type ScreenName } from '../../shell/config';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { SignInSettings } from '../../site/records/centre';
 import { label, storedLabels, type PlatformSettings } from '../../site/records/store';
-import { CentrePage, countClaims, couponsShown, customerId, pointsShown, todayText, walletShown } from './common';
+import { CentrePage, countClaims, couponsShown, pointsShown, todayText, walletShown } from './common';
 
 interface AccountData {
   coupon: number;
@@ -84,7 +84,7 @@ export default class AccountPage extends CentrePage<AccountData> {
     this.theme();
     const labels = storedLabels(storage);
     this.setData({ url: codeText(storage.get('imglink')), ...(labels ? { language: labels } : {}) });
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     void ask(this.app, 'system', {}).then((res) => {
       if (!res) return;
       void ask(this.app, 'Store', { id: codeText(storage.get('sjdsjid')), user_id }).then((r) => isRecord(r?.data) && this.setData({ store: r!.data }));
@@ -111,7 +111,7 @@ export default class AccountPage extends CentrePage<AccountData> {
       this.setData({ canlogon: true, avatarUrl: codeText(user.img), nickName: codeText(user.name) });
     }
     this.theme();
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     const today = todayText();
     void ask(this.app, 'UserInfo', { user_id }).then((res) => {
       if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet), integral: codeText(res!.data.total_score) });

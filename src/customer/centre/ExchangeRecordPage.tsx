@@ -1,9 +1,10 @@
 // The customer's exchanges in the points mall, in the site's order.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { codeText } from '../../site/codes';
 import type { ExchangeRecord } from '../../site/records/centre';
-import { CentrePage, WholeList, customerId } from './common';
+import { CentrePage, WholeList } from './common';
 
 interface RecordData {
   score: ExchangeRecord[];
@@ -15,7 +16,7 @@ export default class ExchangeRecordPage extends CentrePage<RecordData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'Dhmx', { user_id: customerId(this.platform) }).then((res) => {
+    void ask(this.app, 'Dhmx', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (res) this.setData({ score: rowsOf<ExchangeRecord>(res), url: codeText(this.platform.storage.get('imglink')) });
     });
   }

@@ -1,13 +1,14 @@
 // One goods item of the points mall and its exchange: a virtual item tops up
 // the wallet after one confirmation, a physical one needs a contact and an
 // address first.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, isCode, rowsOf } from '../../shell/ask';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import type { PointsGoods } from '../../site/records/centre';
 import { sanitizeRichText } from '../../site/richText';
 import { onTop } from '../checkout/payment';
-import { CentrePage, customerId } from './common';
+import { CentrePage } from './common';
 
 interface DetailData {
   spinfo: PointsGoods;
@@ -87,7 +88,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
       this.setData({ spinfo: item });
       this.setNavigationBarTitle({ title: codeText(item.name) });
     });
-    void ask(this.app, 'UserInfo', { user_id: customerId(this.platform) }).then((res) => {
+    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (isRecord(res?.data)) this.setData({ integral: codeText(res!.data.total_score) });
     });
   }
@@ -143,7 +144,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
   private async exchange(flag: 'djdh' | 'qddh', type: 1 | 2, kindFields: { hb_money: string } | { user_name: string; user_tel: string; address: string }) {
     const s = this.data.spinfo;
     const res = await ask(this.app, 'Exchange', {
-      user_id: customerId(this.platform),
+      user_id: currentUserId(this.platform.storage),
       good_id: codeText(s.id),
       integral: codeText(s.money),
       ...kindFields,

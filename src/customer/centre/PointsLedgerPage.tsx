@@ -1,10 +1,11 @@
 // The points balance and every points movement, with the way into the mall.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
 import { codeText, isRecord } from '../../site/codes';
 import type { PointsLedgerEntry } from '../../site/records/centre';
-import { CentrePage, LedgerRow, WholeList, customerId } from './common';
+import { CentrePage, LedgerRow, WholeList } from './common';
 
 interface PointsData {
   score: PointsLedgerEntry[] | '';
@@ -17,7 +18,7 @@ export default class PointsLedgerPage extends CentrePage<PointsData> {
   override onLoad() {
     this.themeColour();
     this.loadShareTitle();
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     void ask(this.app, 'Jfmx', { user_id }).then((res) => res && this.setData({ score: rowsOf<PointsLedgerEntry>(res) }));
     void ask(this.app, 'UserInfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ integral: codeText(res!.data.total_score) }));
   }

@@ -1,4 +1,5 @@
 // The platform's points mall: banners, the balance, categories and goods.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
@@ -6,7 +7,7 @@ import { buildUrl } from '../../runtime/url';
 import { codeText, isRecord } from '../../site/codes';
 import type { MallBanner, PointsCategory, PointsGoods } from '../../site/records/centre';
 import { safeUrl } from '../../site/richText';
-import { CentrePage, customerId } from './common';
+import { CentrePage } from './common';
 
 interface MallData {
   lblist: MallBanner[];
@@ -55,7 +56,7 @@ export default class PointsMallPage extends CentrePage<MallData> {
   }
 
   reLoad() {
-    void ask(this.app, 'UserInfo', { user_id: customerId(this.platform) }).then((res) => {
+    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (isRecord(res?.data)) this.setData({ integral: codeText(res!.data.total_score) });
     });
   }

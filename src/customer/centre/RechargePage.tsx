@@ -1,11 +1,12 @@
 // Tops up the wallet through the platform payment, with the bonus of the
 // recharge tiers. One recharge at a time: a retry after a cancelled or failed
 // payment pays the order already created for that amount.
+import { currentUserId } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
 import { codeText, isRecord } from '../../site/codes';
 import type { RechargeTier } from '../../site/records/merchantSettings';
 import { WEB_FORM_ID, onTop, payBySignedRequest } from '../checkout/payment';
-import { CentrePage, amountProblem, customerId, positiveId, rechargeCredit } from './common';
+import { CentrePage, amountProblem, positiveId, rechargeCredit } from './common';
 
 interface RechargeData {
   czhd: RechargeTier[];
@@ -31,7 +32,7 @@ export default class RechargePage extends CentrePage<RechargeData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'UserInfo', { user_id: customerId(this.platform) }).then((res) => {
+    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet) });
     });
     void ask(this.app, 'Czhd', {}).then((res) => res && this.setData({ czhd: rowsOf<RechargeTier>(res), tick: 0 }));
@@ -67,7 +68,7 @@ export default class RechargePage extends CentrePage<RechargeData> {
       let orderId = this.unpaid?.amount === amount ? this.unpaid.id : '';
       if (!orderId) {
         const res = await ask(this.app, 'AddCzorder', {
-          user_id: customerId(this.platform),
+          user_id: currentUserId(this.platform.storage),
           money: rechargeCredit(amount, this.data.czhd),
           form_id: codeText(e?.detail?.formId) || WEB_FORM_ID,
         });

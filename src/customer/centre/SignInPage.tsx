@@ -1,5 +1,6 @@
 // The daily sign-in on a month calendar: today's sign-in, a make-up of a
 // missed day for points, special days, the streak and its rewards.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
@@ -20,7 +21,6 @@ import {
   type DayItem,
   type Ymd,
 } from './calendar';
-import { customerId } from './common';
 import './centre.css';
 
 interface SignInData {
@@ -109,7 +109,7 @@ export default class SignInPage extends AppPage<SignInData> {
 
   private marks() {
     const gen = ++this.marksGeneration;
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     void ask(this.app, 'MySign', { user_id }).then((res) => {
       if (!res || gen !== this.marksGeneration) return;
       const records = rowsOf<SignInRecord>(res);
@@ -130,7 +130,7 @@ export default class SignInPage extends AppPage<SignInData> {
   }
 
   private figures() {
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     this.setData({ isbq: false });
     void ask(this.app, 'Continuous', { user_id }).then((res) => res && (typeof res.data === 'number' || typeof res.data === 'string') && this.setData({ lxts: res.data }));
     void ask(this.app, 'Isbq', { user_id }).then((res) => res && this.setData({ havebq: codeText(res.data) }));
@@ -161,7 +161,7 @@ export default class SignInPage extends AppPage<SignInData> {
   private async send(action: 'Sign' | 'Sign2', time: string, sums: { integral: number; one: number }) {
     this.signing = true;
     try {
-      const res = await ask(this.app, action, { user_id: customerId(this.platform), time, integral: sums.integral, one: sums.one });
+      const res = await ask(this.app, action, { user_id: currentUserId(this.platform.storage), time, integral: sums.integral, one: sums.one });
       if (!this.alive) return;
       if (!res) {
         void this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });

@@ -1,10 +1,11 @@
 // The platform's sign-in ranking in the site's order, and the customer's place.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
 import { codeText, isRecord } from '../../site/codes';
 import type { RankingEntry } from '../../site/records/centre';
-import { CentrePage, customerId } from './common';
+import { CentrePage } from './common';
 
 interface RankData {
   userinfo: Record<string, unknown>;
@@ -27,7 +28,7 @@ export default class SignInRankingPage extends CentrePage<RankData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'userinfo', { user_id: customerId(this.platform) }).then((res) => {
+    void ask(this.app, 'userinfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (!isRecord(res?.data)) return;
       const me = res!.data;
       this.setData({ userinfo: me });

@@ -1,7 +1,8 @@
 // Every movement of the wallet, in the site's order.
+import { currentUserId } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
 import type { WalletLedgerEntry } from '../../site/records/centre';
-import { CentrePage, LedgerRow, WholeList, customerId } from './common';
+import { CentrePage, LedgerRow, WholeList } from './common';
 
 interface LedgerData {
   score: WalletLedgerEntry[] | '';
@@ -13,7 +14,7 @@ export default class WalletLedgerPage extends CentrePage<LedgerData> {
   override onLoad() {
     this.themeColour();
     this.loadShareTitle();
-    void ask(this.app, 'Qbmx', { user_id: customerId(this.platform) }).then((res) => res && this.setData({ score: rowsOf<WalletLedgerEntry>(res) }));
+    void ask(this.app, 'Qbmx', { user_id: currentUserId(this.platform.storage) }).then((res) => res && this.setData({ score: rowsOf<WalletLedgerEntry>(res) }));
   }
 
   override render() {

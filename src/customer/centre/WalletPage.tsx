@@ -1,9 +1,10 @@
 // The wallet balance, with the ways to its ledger and to recharging.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
 import { codeText, isRecord } from '../../site/codes';
-import { CentrePage, customerId } from './common';
+import { CentrePage } from './common';
 
 interface WalletData {
   wallet: string;
@@ -23,7 +24,7 @@ export default class WalletPage extends CentrePage<WalletData> {
   }
 
   private balance() {
-    void ask(this.app, 'UserInfo', { user_id: customerId(this.platform) }).then((res) => {
+    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet) });
     });
   }

@@ -1,9 +1,8 @@
 // What the customer-centre screens share: the customer's id, the theme
 // colour, the store-scoped share, dates, counters and amounts.
 import type { ComponentChildren } from 'preact';
-import type { Platform, ShareMessage } from '../../platform/types';
+import type { ShareMessage } from '../../platform/types';
 import { hideBroken } from '../../runtime/units';
-import { currentUser } from '../../shell/account';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
@@ -14,10 +13,6 @@ import type { RechargeTier } from '../../site/records/merchantSettings';
 import { pageColour } from '../../site/records/store';
 import '../../shell/ui/panels.css';
 import './centre.css';
-
-export function customerId(platform: Platform): string {
-  return codeText(currentUser(platform.storage)?.id);
-}
 
 /** A whole number text of a positive id: the only answer that names a new record. */
 export function positiveId(v: unknown): string {

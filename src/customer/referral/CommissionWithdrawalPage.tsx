@@ -1,4 +1,5 @@
 // A distributor asks for a withdrawal of referral commission.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
@@ -7,7 +8,7 @@ import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { WITHDRAW_METHODS, numberOf, type CommissionSummary } from '../../site/records/referral';
-import { AgreeRow, FieldRow, accepted, customerId, tickOf, ticked } from './shared';
+import { AgreeRow, FieldRow, accepted, tickOf, ticked } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
 
@@ -96,7 +97,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
   }
 
   private load() {
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     void ask(this.app, 'FxSet', {}).then((res) => isRecord(res?.data) && this.setData({ fxset: res!.data }));
     void ask(this.app, 'UserInfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ userinfo: res!.data }));
     void ask(this.app, 'MyCommission', { user_id }).then((res) => isRecord(res?.data) && this.setData({ wdyj: res!.data as CommissionSummary }));
@@ -144,7 +145,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
     const res = await ask(
       this.app,
       'Yjtx',
-      { user_id: customerId(this.platform), type, user_name: f.name, account: f.zh, tx_cost: f.je, sj_cost: afterFee(f.je, this.data.fxset?.tx_rate) },
+      { user_id: currentUserId(this.platform.storage), type, user_name: f.name, account: f.zh, tx_cost: f.je, sj_cost: afterFee(f.je, this.data.fxset?.tx_rate) },
       'POST',
     );
     if (!this.alive) return;

@@ -3,14 +3,14 @@
 import type { ShareMessage } from '../../platform/types';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
-import { currentUser } from '../../shell/account';
+import { currentUser, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/config';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { fxAdvertGroupKey } from '../../site/records/store';
 import type { DistributorApplication, EarningEntry, WithdrawalRequest } from '../../site/records/referral';
-import { EarningRow, customerId, withTimes } from './shared';
+import { EarningRow, withTimes } from './shared';
 
 /** A QR code answer is drawn only when it is plain Base64 text. */
 export function qrDataUrl(code: unknown): string {
@@ -83,7 +83,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
 
   private load() {
     const user = currentUser(this.platform.storage);
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     const url = codeText(this.platform.storage.get('imglink'));
     const info = this.app.siteInfo;
     void ask(this.app, 'FxSet', {}).then((res) => {
@@ -148,7 +148,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
 
   withdraw = () => {
     const info = this.app.siteInfo;
-    const path = `qt_rovan/pages/logs/recharge/withdraw?uniacid=${encodeURIComponent(info.uniacid)}&userid=${encodeURIComponent(customerId(this.platform))}&siteroots=${encodeURIComponent(info.siteroots)}`;
+    const path = `qt_rovan/pages/logs/recharge/withdraw?uniacid=${encodeURIComponent(info.uniacid)}&userid=${encodeURIComponent(currentUserId(this.platform.storage))}&siteroots=${encodeURIComponent(info.siteroots)}`;
     void this.platform.share.navigateToMiniProgram({ appId: this.app.settings.distributionWithdrawAppId, path, envVersion: 'release' }).catch(() => undefined);
   };
 

@@ -1,11 +1,12 @@
 // A customer applies to become a distributor.
+import { currentUserId } from '../../shell/account';
 import { ask } from '../../shell/ask';
 import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { isDistributorPhone } from '../../site/records/referral';
 import { sanitizeRichText } from '../../site/richText';
-import { AgreeRow, FieldRow, StoreSharePage, accepted, customerId, tickOf, ticked } from './shared';
+import { AgreeRow, FieldRow, StoreSharePage, accepted, tickOf, ticked } from './shared';
 
 const BUTTON = '申请成为分销商';
 
@@ -35,7 +36,7 @@ export default class DistributorApplicationPage extends StoreSharePage<Applicati
   private sending = false;
 
   override onLoad() {
-    const user_id = customerId(this.platform);
+    const user_id = currentUserId(this.platform.storage);
     void ask(this.app, 'system', {}).then((res) => {
       if (isRecord(res?.data)) this.setData({ pt_name: codeText(res!.data.store_name), url: codeText(this.platform.storage.get('imglink')) });
     });
@@ -65,7 +66,7 @@ export default class DistributorApplicationPage extends StoreSharePage<Applicati
     }
     this.sending = true;
     this.setData({ disabled: true, logintext: '提交中...' });
-    const res = await ask(this.app, 'Distribution', { is_fx: codeText(this.platform.storage.get('is_fx')), user_id: customerId(this.platform), user_name: name, user_tel: tel }, 'POST');
+    const res = await ask(this.app, 'Distribution', { is_fx: codeText(this.platform.storage.get('is_fx')), user_id: currentUserId(this.platform.storage), user_name: name, user_tel: tel }, 'POST');
     if (!this.alive) return;
     if (accepted(res)) {
       void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });

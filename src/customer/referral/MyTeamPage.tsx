@@ -1,10 +1,11 @@
 // The customer's referral team, level 1 and level 2.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
 import { TabBar } from '../../shell/ui/panels';
 import { codeText, isRecord } from '../../site/codes';
 import type { TeamMember } from '../../site/records/referral';
-import { EmptyList, NoMore, StoreSharePage, customerId, withTimes } from './shared';
+import { EmptyList, NoMore, StoreSharePage, withTimes } from './shared';
 
 interface TeamData {
   tabs: string[];
@@ -20,7 +21,7 @@ export default class MyTeamPage extends StoreSharePage<TeamData> {
 
   override async onLoad() {
     this.loadShareTitle();
-    const res = await ask(this.app, 'MyTeam', { user_id: customerId(this.platform) });
+    const res = await ask(this.app, 'MyTeam', { user_id: currentUserId(this.platform.storage) });
     if (isRecord(res?.data)) this.setData({ yj: members(res!.data.one), ej: members(res!.data.two) });
   }
 

@@ -1,4 +1,5 @@
 // The customer's commission withdrawal requests in three tabs by review state.
+import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/config';
@@ -7,7 +8,7 @@ import { TabBar } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { methodOf, type WithdrawalRequest } from '../../site/records/referral';
-import { EmptyList, NoMore, customerId, withTimes } from './shared';
+import { EmptyList, NoMore, withTimes } from './shared';
 
 const LISTS = ['dsh', 'ytg', 'yjj'] as const;
 const EMPTY_TEXTS = ['您暂时没有待审核的明细哦！', '您暂时没有已通过的明细哦！', '您暂时没有已拒绝的明细哦！'];
@@ -47,7 +48,7 @@ export default class WithdrawalRecordPage extends AppPage<RecordsData> {
   }
 
   private async load() {
-    const res = await ask(this.app, 'YjtxList', { user_id: customerId(this.platform) });
+    const res = await ask(this.app, 'YjtxList', { user_id: currentUserId(this.platform.storage) });
     if (res) this.setData(byState(withTimes(rowsOf<WithdrawalRequest>(res), ['time', 'sh_time'])));
   }
 

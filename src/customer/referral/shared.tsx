@@ -3,20 +3,15 @@
 // forms' answer.
 import type { ComponentChildren } from 'preact';
 import { hideBroken } from '../../runtime/units';
-import { currentUser } from '../../shell/account';
 import { AppPage } from '../../shell/page';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { ormatDate } from '../../shell/util';
-import type { Platform, ShareMessage } from '../../platform/types';
+import type { ShareMessage } from '../../platform/types';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
 import '../../shell/ui/panels.css';
 import './referral.css';
-
-export function customerId(platform: Platform): string {
-  return codeText(currentUser(platform.storage)?.id);
-}
 
 /** A screen whose share opens the current store's home, titled with its name. */
 export abstract class StoreSharePage<D extends object> extends AppPage<D> {

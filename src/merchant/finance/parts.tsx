@@ -4,7 +4,7 @@
 import { okData } from '../../shell/ask';
 import type { ComponentChildren, JSX } from 'preact';
 import type { StorageService } from '../../platform/types';
-import { currentUser } from '../../shell/account';
+import { currentUserId } from '../../shell/account';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import { merchantStoreId } from '../../site/records/merchant';
@@ -14,9 +14,7 @@ import type { SiteAnswer } from '../../site/request';
 export const storeIdOf = merchantStoreId;
 
 /** The `id` of the customer logged in on the phone (storage `yh_users`); "" when none. */
-export function customerIdOf(storage: Pick<StorageService, 'get'>): string {
-  return codeText(currentUser(storage)?.id);
-}
+export const customerIdOf = currentUserId;
 
 export { okData };
 

@@ -4,7 +4,7 @@
 // and the choice drop-down's state.
 import { okData } from '../../../shell/ask';
 import type { ToastIcon } from '../../../platform/types';
-import { currentUser } from '../../../shell/account';
+import { currentUserId } from '../../../shell/account';
 import { routeOf, type ScreenName } from '../../../shell/config';
 import { AppPage } from '../../../shell/page';
 import { fixedPicture } from '../../../site/attachments';
@@ -47,7 +47,7 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
 
   /** The logged-in customer's id, "" when none. */
   customerId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   /** `uniacid` of the platform settings the store home cached. */
