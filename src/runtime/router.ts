@@ -98,7 +98,8 @@ export class Router<A = unknown> {
     const from = () => page?.route ?? this.topRoute();
     const guard = (kind: Exclude<NavKind, 'navigateBack'>) => (o: NavOptions | string) =>
       alive() ? this.go(kind, asOptions(o), from()) : Promise.resolve(false);
-    return {
+    const onTop = () => !!page && page.alive && this.stack[this.stack.length - 1] === page;
+    const nav: Navigator = {
       navigateTo: guard('navigateTo'),
       redirectTo: guard('redirectTo'),
       reLaunch: guard('reLaunch'),
@@ -113,7 +114,12 @@ export class Router<A = unknown> {
       },
       pages: () => this.pages(),
       topRoute: () => this.topRoute(),
+      onTop,
+      goIfOnTop: (how, url) => {
+        if (onTop()) void nav[how](url);
+      },
     };
+    return nav;
   }
 
   navigateTo(o: NavOptions | string) {

@@ -75,6 +75,10 @@ export interface Navigator {
   pages(): Page<any, any>[];
   /** The route of the top screen, no leading "/". */
   topRoute(): string;
+  /** The screen is alive and the one the person sees: only then may its timers navigate. */
+  onTop(): boolean;
+  /** A navigation that runs only while the screen is on top. */
+  goIfOnTop(how: 'reLaunch' | 'redirectTo' | 'navigateTo', url: string): void;
 }
 
 /** What the runtime hands a new screen. */

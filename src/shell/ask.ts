@@ -1,16 +1,16 @@
-// One site request whose answer counts only when the site answered it with
-// status 200: no answer, an error page or a 500 all come back as null, so a
-// screen never takes a failure for its success.
+// Readings of a site answer that many screens share. The door itself is
+// `app.util.ask`, which tests the status once; a failure is never data.
 import type { ActionAnswer, ActionFields, ActionName } from '../site/actions';
 import type { FormFields } from '../site/sign';
-import type { SiteAnswer } from '../site/request';
+import type { AskResult, SiteAnswer } from '../site/request';
 import type { AppView } from './app';
 
-/** The answer's data when it came with HTTP 200; undefined for no answer or another status. */
+// MIGRATION ONLY (removed once every screen asks through app.util.ask).
 export function okData<T>(answer: SiteAnswer<T> | null | undefined): T | undefined {
   return answer && answer.statusCode === 200 ? answer.data : undefined;
 }
 
+// MIGRATION ONLY.
 export async function ask<K extends ActionName>(
   app: Pick<AppView, 'util'>,
   action: K,
@@ -22,15 +22,23 @@ export async function ask<K extends ActionName>(
   return { data: res.data };
 }
 
+type Legacy = { data: unknown } | null | undefined;
+const answered = (a: AskResult<unknown> | Legacy): a is { data: unknown } => !!a && (!('ok' in a) || a.ok === true);
+
 /** Whether an answer is the code the site answers for success (1 and "1" alike). */
-export function isCode(answer: { data: unknown } | null, code: number): boolean {
-  if (!answer) return false;
+export function isCode(answer: AskResult<unknown> | Legacy, code: number): boolean {
+  if (!answered(answer)) return false;
   const d = answer.data;
   return (typeof d === 'number' || typeof d === 'string') && String(d).trim() === String(code);
 }
 
-/** The answer as a list of records; anything else is no rows. */
-export function rowsOf<T extends object>(answer: { data: unknown } | null | undefined): T[] {
-  const d = answer?.data;
+/** The answer as a list of records; a failure or anything else is no rows. */
+export function rowsOf<T extends object>(answer: AskResult<unknown> | Legacy): T[] {
+  const d = answered(answer) ? answer.data : undefined;
   return Array.isArray(d) ? (d.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[]) : [];
+}
+
+/** The answer's data, or undefined for a failure. */
+export function dataOf<T>(answer: AskResult<T>): T | undefined {
+  return answer.ok ? answer.data : undefined;
 }

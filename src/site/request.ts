@@ -64,6 +64,38 @@ function toFailure(err: unknown): SiteFailure {
   return { errMsg: msg, msg };
 }
 
+/** Why a request has no answer a screen may use. */
+export type AskFailure =
+  /** No answer came: no network, a dropped connection. */
+  | { ok: false; reason: 'no-answer'; errMsg: string }
+  /** No answer came in time. */
+  | { ok: false; reason: 'timeout'; errMsg: string }
+  /** The site answered with another status than 200; `data` is the decoded body. */
+  | { ok: false; reason: 'status'; status: number; data: unknown }
+  /** The site answered 200 with a page (markup), not an answer of its actions. */
+  | { ok: false; reason: 'unreadable'; text: string };
+
+/** What the site door gives back: the answer of a 200, or why there is none. */
+export type AskResult<T> = { ok: true; data: T } | AskFailure;
+
+export interface AskOptions {
+  method?: 'GET' | 'POST';
+  header?: Record<string, string>;
+}
+
+/** Judges one HTTP response: only a 200 with a readable body is an answer. */
+export function judge<T>(res: HttpResponse): AskResult<T> {
+  const data = decodeBody(res.body);
+  if (res.statusCode !== 200) return { ok: false, reason: 'status', status: res.statusCode, data };
+  if (typeof data === 'string' && data.trimStart().startsWith('<')) return { ok: false, reason: 'unreadable', text: data };
+  return { ok: true, data: data as T };
+}
+
+function failureOf(err: unknown): AskFailure {
+  const errMsg = (err as HttpFailure)?.errMsg ? String((err as HttpFailure).errMsg) : 'request:fail';
+  return /timeout/i.test(errMsg) ? { ok: false, reason: 'timeout', errMsg } : { ok: false, reason: 'no-answer', errMsg };
+}
+
 export interface SiteConfig {
   platform: Platform;
   info: SiteInfo;
@@ -87,6 +119,31 @@ export class SiteUtil {
   /** The same facility for one screen: once it is gone, late answers are dropped. */
   forOwner(alive: () => boolean): SiteUtil {
     return new SiteUtil(this.cfg, () => this.alive() && alive());
+  }
+
+  /**
+   * The one door to the site: signs and sends one action and judges its
+   * answer. For a screen that is gone the promise never settles.
+   */
+  ask<K extends ActionName>(action: K, fields?: ActionFields<K> & FormFields, o: AskOptions = {}): Promise<AskResult<ActionAnswer<K>>> {
+    const data = (fields ?? {}) as FormFields;
+    const method = o.method ?? 'GET';
+    const header: Record<string, string> = { ...(o.header ?? {}) };
+    let url = siteEntry(this.cfg.info, action, data, this.cfg.signKey);
+    const form = formEncode(data);
+    let body: string | undefined;
+    if (method === 'GET') {
+      if (form) url += '&' + form;
+    } else {
+      body = form;
+      // The site's form parser reads a body only under the form type.
+      for (const h of Object.keys(header)) if (h.toLowerCase() === 'content-type') delete header[h];
+      header['content-type'] = 'application/x-www-form-urlencoded';
+    }
+    return this.cfg.platform.http.request({ url, method, header, body, timeout: TIMEOUT_MS }).then(
+      (res) => (this.alive() ? judge<ActionAnswer<K>>(res) : never()),
+      (err) => (this.alive() ? failureOf(err) : never()),
+    );
   }
 
   request<K extends ActionName>(o: RequestOptions<K>): Promise<SiteAnswer<ActionAnswer<K>> | null> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, routeOf } from '../../src/shell/config';
+import { appConfig } from '../../src/shell/config';
+import { routeOf } from '../../src/shell/routeNames';
 
 const { routes } = appConfig;
 const byScreen = (screen: string) => routes.find((r) => r.screen === screen)!;

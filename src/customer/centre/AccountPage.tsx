@@ -4,7 +4,7 @@ import type { ComponentEvent } from '../../runtime/component';
 import { hideBroken } from '../../runtime/units';
 import { currentUser, currentUserId } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
-import { routeOf, type ScreenName } from '../../shell/config';
+import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { SignInSettings } from '../../site/records/centre';

@@ -2,12 +2,11 @@
 // app's share, the merchant application, the about page and the log-out.
 import { hideBroken } from '../../runtime/units';
 import { appUtil, currentUser } from '../../shell/account';
-import { routeOf, type ScreenName } from '../../shell/config';
+import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { merchantStoreId } from '../../site/records/merchant';
-import { onTop } from '../checkout/payment';
 import { locatePlace } from '../discovery/locate';
 import './centre.css';
 
@@ -89,7 +88,7 @@ export default class PersonalCenterPage extends AppPage<MineData> {
       void appUtil(this.app).request({ url: 'entry/wxapp/CancelBangdingJpush', cachetime: '0', data: { registration_id: registration, store_id: storeId } });
     }
     storage.clear();
-    this.setTimeout(() => onTop(this) && this.nav.navigateTo('/' + routeOf('LoginPage')), 500);
+    this.setTimeout(() => this.nav.onTop() && this.nav.navigateTo('/' + routeOf('LoginPage')), 500);
   };
 
   override render() {

@@ -7,7 +7,6 @@ import { ask, isCode, rowsOf } from '../../shell/ask';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import type { PointsGoods } from '../../site/records/centre';
 import { sanitizeRichText } from '../../site/richText';
-import { onTop } from '../checkout/payment';
 import { CentrePage } from './common';
 
 interface DetailData {
@@ -156,7 +155,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
     if (isCode(res, 1)) {
       void this.platform.ui.showToast({ title: '兑换成功', icon: 'success', duration: 1500 });
       // The flag stays set until the screen has gone back.
-      this.setTimeout(() => onTop(this) && void this.nav.navigateBack(), 1000);
+      this.setTimeout(() => this.nav.onTop() && void this.nav.navigateBack(), 1000);
       return;
     }
     // No answer releases the button as a refusal does.

@@ -2,7 +2,7 @@
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { buildUrl } from '../../runtime/url';
 import { codeText, isRecord } from '../../site/codes';
 import type { MallBanner, PointsCategory, PointsGoods } from '../../site/records/centre';

@@ -5,7 +5,7 @@ import { currentUserId } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
 import { codeText, isRecord } from '../../site/codes';
 import type { RechargeTier } from '../../site/records/merchantSettings';
-import { WEB_FORM_ID, onTop, payBySignedRequest } from '../checkout/payment';
+import { WEB_FORM_ID, payBySignedRequest } from '../checkout/payment';
 import { CentrePage, amountProblem, positiveId, rechargeCredit } from './common';
 
 interface RechargeData {
@@ -86,7 +86,7 @@ export default class RechargePage extends CentrePage<RechargeData> {
       paid = true;
       this.unpaid = null;
       void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
-      this.setTimeout(() => onTop(this) && void this.nav.navigateBack(), 1000);
+      this.setTimeout(() => this.nav.onTop() && void this.nav.navigateBack(), 1000);
     } finally {
       // After a payment the screen leaves; it takes no second one meanwhile.
       if (!paid) this.busy = false;

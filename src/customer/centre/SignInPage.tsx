@@ -3,7 +3,7 @@
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';

@@ -2,7 +2,7 @@
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { ask } from '../../shell/ask';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { codeText, isRecord } from '../../site/codes';
 import { CentrePage } from './common';
 

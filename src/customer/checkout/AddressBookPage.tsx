@@ -1,6 +1,6 @@
 // The customer's address book: every entry with edit and delete, and a new one.
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { codeText } from '../../site/codes';
 import type { Address } from '../../site/records/order';
 import { AddressListPage } from './address/AddressList';

@@ -2,7 +2,6 @@
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { userIdOf } from './common';
-import { onTop } from './payment';
 import './checkout.css';
 
 export const BACK_DELAY_MS = 500;
@@ -92,7 +91,7 @@ export default class AddressEditPage extends AppPage<AddressEditData> {
         }
         void ui.showToast({ title: isNew ? '添加成功' : '修改成功', icon: 'none' });
         this.setTimeout(() => {
-          if (onTop(this)) {
+          if (this.nav.onTop()) {
             this.nav.navigateBack();
             return;
           }

@@ -6,7 +6,7 @@ import type { ComponentEvent } from '../../runtime/component';
 import { buildUrl } from '../../runtime/url';
 import { rpx } from '../../runtime/units';
 import { isLoggedIn } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { isImg } from '../../shell/filters';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
@@ -16,7 +16,7 @@ import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
-import { askAllianceSwitch, goIfOnTop, notice, paidThenRoute, payByApp } from './payment';
+import { askAllianceSwitch, notice, paidThenRoute, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow } from './rows';
@@ -285,7 +285,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
         if (p.option === 'yezf') {
           paidThenRoute(this, 'redirectTo', ROUTING_DELAY_MS);
         } else {
-          void ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => goIfOnTop(this, 'reLaunch', buildUrl(routeOf('StoreHomePage'))));
+          void ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => this.nav.goIfOnTop('reLaunch', buildUrl(routeOf('StoreHomePage'))));
         }
       });
     });

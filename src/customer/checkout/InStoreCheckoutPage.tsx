@@ -3,7 +3,7 @@
 // platform, the balance, points or later at the counter.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { isImg } from '../../shell/filters';
 import { attachmentUrl } from '../../site/attachments';
 import { listOf, type DiningTable, type FullReductionRule } from '../../site/records/catalogue';
@@ -23,7 +23,7 @@ import {
 import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, shortfall } from './amounts';
 import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
-import { goIfOnTop, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
+import { notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow, GoodsLines } from './rows';
@@ -223,7 +223,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   }
 
   private relaunchLater(): void {
-    this.setTimeout(() => goIfOnTop(this, 'reLaunch', storeOrdersUrl()), RELAUNCH_DELAY_MS);
+    this.setTimeout(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()), RELAUNCH_DELAY_MS);
   }
 
   private email(orderId: string): void {

@@ -2,7 +2,7 @@
 // delivery fee, reductions, the coupon and new-customer discounts, the time
 // choice, then the order and its payment by balance, points or the platform.
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { currentUser } from '../../shell/account';
 import { formatRcDate } from '../../shell/util';
 import type { UserAccount } from '../../site/records/account';
@@ -24,7 +24,7 @@ import {
 import { amountOf, boxName, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsFor, shortfall } from './amounts';
 import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
-import { askAllianceSwitch, goIfOnTop, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
+import { askAllianceSwitch, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow, GoodsLines } from './rows';
@@ -554,7 +554,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
         this.orderNotices(p, false);
       } else {
-        void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => goIfOnTop(this, 'reLaunch', storeOrdersUrl()));
+        void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()));
         this.orderNotices(p, true);
       }
     });
@@ -579,7 +579,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         } else if (outcome === 'cancel') {
           this.release();
           void ui.showToast({ title: '取消支付', icon: 'none', duration: CANCEL_RELAUNCH_MS });
-          this.setTimeout(() => goIfOnTop(this, 'reLaunch', storeOrdersUrl()), CANCEL_RELAUNCH_MS);
+          this.setTimeout(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()), CANCEL_RELAUNCH_MS);
         } else {
           // Failed: the order stays unpaid; confirming again pays this same order.
           this.release();

@@ -2,7 +2,7 @@
 // points the review earns, sent to the site.
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture, attachmentUrl } from '../../site/attachments';
 import { amountOf, codeText, isRecord, reviewPoints, sameCode, type PlatformSettings, type StoreRecord } from '../../site/records/store';

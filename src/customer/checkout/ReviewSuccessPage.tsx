@@ -1,6 +1,6 @@
 // The review went out: back to the store's home from here.
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { pageColour } from '../../site/records/store';
 import './checkout.css';

@@ -3,7 +3,7 @@
 import type { ShareMessage, StorageService } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import type { AppPage } from '../../shell/page';
 import type { UserAccount } from '../../site/records/account';
 import { codeText, isRecord, sameCode } from '../../site/codes';

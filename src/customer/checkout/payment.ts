@@ -3,7 +3,7 @@
 import type { Platform } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { appUtil, currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import type { AppPage } from '../../shell/page';
 import type { ActionFields, ActionName } from '../../site/actions';
 import type { SignedPayment } from '../../site/actions/checkout';
@@ -82,18 +82,6 @@ export function smsNotice(page: Page, storeId: string, switchKey: 'is_wmsms' | '
   });
 }
 
-/** The screen is alive and the one the customer sees: only then may its timers navigate. */
-export function onTop(page: Page): boolean {
-  if (!page.alive) return false;
-  const pages = page.nav.pages();
-  return pages[pages.length - 1] === page;
-}
-
-/** A navigation that runs only while the screen is on top. */
-export function goIfOnTop(page: Page, how: 'reLaunch' | 'redirectTo' | 'navigateTo', url: string): void {
-  if (onTop(page)) void page.nav[how](url);
-}
-
 /** The store's order list, the end of most checkouts. */
 export const storeOrdersUrl = () => buildUrl(routeOf('StoreModeOrdersPage'));
 
@@ -106,7 +94,7 @@ export function afterPayRouting(page: Page, allianceSwitch: unknown, posterBy: '
   const storage = page.platform.storage;
   const storeId = codeText(storage.get('sjdsjid'));
   const userId = codeText(currentUser(storage)?.id);
-  const home = () => goIfOnTop(page, 'reLaunch', buildUrl(routeOf('StoreHomePage')));
+  const home = () => page.nav.goIfOnTop('reLaunch', buildUrl(routeOf('StoreHomePage')));
   // The switch as known when the routing starts.
   const alliance = sameCode(allianceSwitch, '1');
   void page.app.util.request({
@@ -116,14 +104,14 @@ export function afterPayRouting(page: Page, allianceSwitch: unknown, posterBy: '
     // The payment is done whatever this answers: the routing goes on.
     complete: () => {
       if (alliance) {
-        goIfOnTop(page, 'redirectTo', buildUrl(routeOf('AllianceCouponsPage')));
+        page.nav.goIfOnTop('redirectTo', buildUrl(routeOf('AllianceCouponsPage')));
         return;
       }
       void page.app.util
         .request({ url: 'entry/wxapp/SyQrcode', cachetime: '0', data: { store_id: storeId, user_id: userId } })
         .then((res) => {
           const coupon = res && res.statusCode === 200 && isRecord(res.data) ? res.data.coupon : null;
-          if (isRecord(coupon) && codeText(coupon.id) !== '') goIfOnTop(page, posterBy, buildUrl(routeOf('PosterDrawPage')));
+          if (isRecord(coupon) && codeText(coupon.id) !== '') page.nav.goIfOnTop(posterBy, buildUrl(routeOf('PosterDrawPage')));
           else home();
         });
     },

@@ -3,13 +3,12 @@
 // claimed in place; another opens its own mini program at its coupon centre.
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { currentUser } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { amountOf, codeText, sameCode } from '../../site/codes';
 import type { AllianceOffer } from '../../site/records/store';
-import { goIfOnTop } from '../checkout/payment';
 import { positionWithSettings, REFUSED_HOME } from '../discovery/locate';
 import { couponPicture } from './parts';
 import { distanceText, roundDistance } from './rules';
@@ -95,7 +94,7 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
     if (!this.alive) return;
     if (res && codeText(res.data).trim() === '领取成功') {
       await ui.showToast({ title: '领取成功', icon: 'success' });
-      this.setTimeout(() => goIfOnTop(this, 'reLaunch', buildUrl(routeOf('StoreHomePage'))), HOME_AFTER_CLAIM_MS);
+      this.setTimeout(() => this.nav.goIfOnTop('reLaunch', buildUrl(routeOf('StoreHomePage'))), HOME_AFTER_CLAIM_MS);
       return;
     }
     void ui.showToast({ title: '领取失败', icon: 'none' });

@@ -2,7 +2,7 @@
 // yet, claimed one at a time. From a store page (`dnjr`) only that store's.
 import { buildUrl, type Query } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { currentUser } from '../../shell/account';
 import { ask, isCode } from '../../shell/ask';
 import { LoginModal } from '../../shell/loginModal';

@@ -4,7 +4,7 @@
 import { buildUrl } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
 import { rpx } from '../../runtime/units';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { currentUser } from '../../shell/account';
 import { ask, rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';

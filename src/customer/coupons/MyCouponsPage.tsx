@@ -4,7 +4,7 @@
 // or not for that checkout, and a pick replaces the picker by a fresh
 // checkout carrying the coupon.
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
 import type { Query } from '../../runtime/url';

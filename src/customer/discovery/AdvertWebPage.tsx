@@ -2,7 +2,7 @@
 // in a sandboxed frame: its scripts run apart from the app's origin.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl, type Query } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { safeUrl } from '../../site/richText';

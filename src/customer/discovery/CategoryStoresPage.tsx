@@ -4,7 +4,7 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken, rpx } from '../../runtime/units';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';

@@ -2,7 +2,7 @@
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf } from '../../site/records/catalogue';

@@ -7,7 +7,7 @@ import type { Query } from '../../runtime/url';
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { ShellLoginModal } from '../../shell/loginModal';
 import { LongList } from '../../shell/LongList';

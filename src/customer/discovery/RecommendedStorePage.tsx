@@ -4,7 +4,7 @@
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';

@@ -2,7 +2,7 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';

@@ -7,7 +7,7 @@ import type { ComponentEvent } from '../../runtime/component';
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken, rpx } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { formatTime } from '../../shell/util';
 import { attachmentUrl } from '../../site/attachments';

@@ -7,7 +7,7 @@ import type { ShareMessage } from '../../platform/types';
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
 import { appUtil, currentUser, fetchOpenid, reloginByOpenid, sendLogin, sendNew } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { toFix } from '../../shell/filters';
 import { formatTime, getDistance } from '../../shell/util';
 import { attachmentUrl } from '../../site/attachments';

@@ -1,7 +1,7 @@
 // The customer's own join applications with their review state.
 import { ask, rowsOf } from '../../shell/ask';
 import { currentUser } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { reviewStateText, type JoinApplication } from '../../site/records/alliance';

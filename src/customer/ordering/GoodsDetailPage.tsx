@@ -5,8 +5,10 @@ import { buildUrl } from '../../runtime/url';
 import { goodsPicture, unitName, type Goods } from '../../site/records/catalogue';
 import { codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
+import { dataOf } from '../../shell/ask';
 import { isImg } from '../../shell/filters';
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import './goodsDetail.css';
 import { rpx } from '../../runtime/units';
@@ -27,21 +29,21 @@ const NOTE = '温馨提示：图片仅供参考，请以实物为准；高峰时
 export default class GoodsDetailPage extends AppPage<GoodsDetailData> {
   override data: GoodsDetailData = { id: '', types: '', url: '', dishes: null, state: 'loading' };
   /** Answers of an earlier load are dropped after a refresh. */
-  private generation = 0;
+  private readonly latest = new Latest();
 
   override onLoad(query: Record<string, unknown> = this.options): void {
     const id = codeText(query.id);
     const types = codeText(query.types);
-    const gen = ++this.generation;
+    const current = this.latest.next();
     this.setData({ id, types });
     this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: codeText(this.platform.storage.get('nbcolor')) });
-    void this.app.util.request({ url: 'entry/wxapp/Url' }).then((answer) => {
-      if (gen !== this.generation || !answer) return;
+    void this.app.util.ask('Url').then((answer) => {
+      if (!current() || !answer.ok) return;
       this.setData({ url: typeof answer.data === 'string' ? answer.data : '' });
     });
-    void this.app.util.request({ url: 'entry/wxapp/DishesInfo', data: { id } }).then((answer) => {
-      if (gen !== this.generation) return;
-      const goods = (answer?.data as { dishes?: unknown } | null | undefined)?.dishes;
+    void this.app.util.ask('DishesInfo', { id }).then((answer) => {
+      if (!current()) return;
+      const goods = (dataOf(answer) as { dishes?: unknown } | undefined)?.dishes;
       if (isRecord(goods)) this.setData({ dishes: goods as Goods, state: 'ready' });
       else this.setData({ state: 'failed' });
     });

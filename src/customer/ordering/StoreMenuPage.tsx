@@ -7,7 +7,7 @@ import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { sanitizeRichText } from '../../site/richText';
 import {
   activityCount,

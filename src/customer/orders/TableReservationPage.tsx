@@ -13,7 +13,7 @@ import { newRecordId } from '../../site/records/order';
 import { allowsBalance, allowsPointsPay, isAdvertGroup, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import type { ReservationFields } from '../../site/actions/orders';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
-import { AFTER_ACTION_MS, formIdOf, onTop, platformPay, today, url } from './common';
+import { AFTER_ACTION_MS, formIdOf, platformPay, today, url } from './common';
 import './orders.css';
 
 export const PARTY_SIZES = ['1人', '2人', '3人', '4人', '5人', '6人', '7人', '8人', '9人', '10人', '10人以上'] as const;
@@ -313,7 +313,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   private booked(id: string, c: Captured, notices: boolean): void {
     this.setData({ sheet: false });
     void this.platform.ui.showModal({ title: '提示', content: '预约成功等待审核', showCancel: false });
-    this.setTimeout(() => onTop(this) && void this.nav.redirectTo(url.reservationSubmitted(id)), AFTER_ACTION_MS);
+    this.setTimeout(() => this.nav.onTop() && void this.nav.redirectTo(url.reservationSubmitted(id)), AFTER_ACTION_MS);
     if (!notices) return;
     // Notices outlive the screen, which is replaced a second later.
     this.sendEmail(id);

@@ -2,15 +2,15 @@
 // their timers, the confirm-send-toast flow of the state actions, the page
 // colour, the store's phone and the screens they open.
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import type { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
 import { STATE_ACTIONS, stateActionDone, type StateAction } from '../../site/records/orderState';
-import { onTop, payByApp, payBySignedRequest, WEB_FORM_ID, type PayOutcome } from '../checkout/payment';
+import { payByApp, payBySignedRequest, WEB_FORM_ID, type PayOutcome } from '../checkout/payment';
 
-export { onTop, type PayOutcome };
+export type { PayOutcome };
 
 /** After a successful action: the list reloads, the detail goes back. */
 export const AFTER_ACTION_MS = 1000;
@@ -58,7 +58,7 @@ async function askAndSend(page: AppPage<any>, o: { question: string; action: Sta
   if (answer && answer.statusCode === 200 && stateActionDone(answer.data)) {
     void ui.showToast({ title: o.done, icon: 'success', duration: 1000 });
     page.setTimeout(() => {
-      if (onTop(page)) o.after();
+      if (page.nav.onTop()) o.after();
     }, AFTER_ACTION_MS);
     return true;
   }

@@ -5,7 +5,7 @@ import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { OrderInfoAnswer } from '../../site/records/order';
 import type { PlatformSettings } from '../../site/records/store';
-import { AFTER_ACTION_MS, applyPageColour, formIdOf, onTop, platformPay } from './common';
+import { AFTER_ACTION_MS, applyPageColour, formIdOf, platformPay } from './common';
 
 /** The data both detail screens keep for paying. */
 interface PayingData {
@@ -99,7 +99,7 @@ export async function payOrder(
   page.setData({ paying: false });
   if (outcome === 'success') {
     void ui.showToast({ title: '支付成功', icon: 'loading', duration: 1000 });
-    page.setTimeout(() => onTop(page) && page.nav.navigateBack({ delta: 1 }), AFTER_ACTION_MS);
+    page.setTimeout(() => page.nav.onTop() && page.nav.navigateBack({ delta: 1 }), AFTER_ACTION_MS);
   } else if (outcome === 'cancel') {
     void ui.showToast({ title: '取消支付', icon: 'loading', duration: 1000 });
   } else {

@@ -2,7 +2,7 @@
 // with the QR picture of the pair (`sid`, `psid`) from the referral-code
 // folder, kept in `shareImg`, then the platform save screen.
 import { buildUrl, type Query } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { PosterData } from '../../site/records/coupons';

@@ -1,7 +1,7 @@
 // The home tab's poster of a partner store's coupon: save it, then claim the
 // coupon of store `sid` and open the home tab. No phone binding here.
 import { buildUrl, type Query } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { codeText } from '../../site/codes';
 import { PosterSaveBase, initialSaveData, type PosterSaveData } from './savePage';
 

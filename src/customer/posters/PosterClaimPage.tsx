@@ -4,7 +4,7 @@
 // and claims the current store's coupon as an alliance coupon.
 import { buildUrl, type Query } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { getBindPhone } from '../../shell/account';
 import { ask } from '../../shell/ask';
 import { LoginModal } from '../../shell/loginModal';

@@ -2,7 +2,7 @@
 // claim the store's cashier coupon and open the store home. A phone number
 // that is not bound is offered for binding first.
 import { buildUrl } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { bindPhone, getBindPhone, PHONE_DENIED } from '../../shell/account';
 import { codeText } from '../../site/codes';
 import { phoneNumber } from './parts';

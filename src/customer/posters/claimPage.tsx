@@ -2,7 +2,7 @@
 // platform claim screens: the sharer from `scene`, the login and the phone
 // binding first, and the claim through the sharer's poster.
 import { buildUrl, type Query } from '../../runtime/url';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';

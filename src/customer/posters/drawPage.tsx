@@ -5,7 +5,7 @@
 import { buildUrl } from '../../runtime/url';
 import { currentUser } from '../../shell/account';
 import { ask } from '../../shell/ask';
-import { routeOf, type ScreenName } from '../../shell/config';
+import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { PosterData } from '../../site/records/coupons';

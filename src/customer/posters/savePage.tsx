@@ -5,7 +5,6 @@ import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { secondBase } from './drawPage';
-import { goIfOnTop } from '../checkout/payment';
 import { offerAlbumSettings, openAlbumSettings, PosterMockup, savePoster } from './parts';
 import { wholeAmount } from './PosterCanvas';
 
@@ -83,7 +82,7 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
       void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
       return;
     }
-    this.setTimeout(() => goIfOnTop(this, 'reLaunch', this.homeUrl()), HOME_AFTER_CLAIM_MS);
+    this.setTimeout(() => this.nav.goIfOnTop('reLaunch', this.homeUrl()), HOME_AFTER_CLAIM_MS);
   };
 
   /** The action button; a screen with a phone binding replaces the plain one. */

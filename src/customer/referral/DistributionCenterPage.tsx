@@ -4,7 +4,7 @@ import type { ShareMessage } from '../../platform/types';
 import { hideBroken } from '../../runtime/units';
 import { ask, rowsOf } from '../../shell/ask';
 import { currentUser, currentUserId } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';

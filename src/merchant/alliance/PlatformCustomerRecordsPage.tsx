@@ -1,7 +1,7 @@
 // The platform's copy of the customer records: no store of its own. It texts
 // customers, so it opens only for a logged-in merchant, and a message to every
 // customer is confirmed first with the number of those who will get it.
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { codeText } from '../../site/codes';
 import { CustomerRecordsPage } from './customerRecords';
 

@@ -1,6 +1,6 @@
 // The merchant's way in: account and password; a success opens the workbench
 // and binds this phone to the store for new-order announcements.
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { merchantLoggedIn } from '../../site/records/merchant';
 import { LoginFormView, initialLoginForm, loadPlatformSettings, login, srmm, srzh, telclick, type FieldEvent, type LoginFormData } from './loginForm';

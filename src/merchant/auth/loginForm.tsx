@@ -2,7 +2,7 @@
 // its state, its procedure and its look. The account name and the password
 // travel in a POST body and are never logged.
 import { appUtil } from '../../shell/account';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import type { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';

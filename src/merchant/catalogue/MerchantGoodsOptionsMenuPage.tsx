@@ -1,6 +1,6 @@
 // The three kinds of options of one goods item: sizes, attributes, add-ons.
 import { AppPage } from '../../shell/page';
-import type { ScreenName } from '../../shell/config';
+import type { ScreenName } from '../../shell/routeNames';
 import { codeText } from '../../site/codes';
 import { screenUrl } from './shared';
 import './catalogue.css';

@@ -3,7 +3,7 @@
 // change does with its answer.
 import type { Platform } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { routeOf, type ScreenName } from '../../shell/config';
+import { routeOf, type ScreenName } from '../../shell/routeNames';
 import type { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';

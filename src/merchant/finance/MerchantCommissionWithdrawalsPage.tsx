@@ -1,6 +1,6 @@
 // Customers' commission withdrawals at the store, twenty a page: the merchant
 // agrees to or refuses each pending one.
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';

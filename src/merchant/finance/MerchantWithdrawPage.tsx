@@ -1,7 +1,7 @@
 // The merchant withdraws the store's money to an account by one of the
 // methods the platform allows.
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { hideBroken, rpx } from '../../runtime/units';
 import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord } from '../../site/codes';

@@ -1,6 +1,6 @@
 // The store's withdrawal requests in three tabs by review state.
 import { AppPage } from '../../shell/page';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { hideBroken, rpx } from '../../runtime/units';
 import { fixedPicture } from '../../site/attachments';

@@ -1,6 +1,6 @@
 // The reviewing operator's list of join applications, one tab per review state.
 import { ask, rowsOf } from '../../shell/ask';
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';

@@ -1,7 +1,7 @@
 // The store's online orders in four tabs by state, with the merchant's next
 // step on each card: accept, finish the delivery, report the goods ready,
 // decide a refund, delete.
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { linesOf, type MerchantDeliveryOrder, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';

@@ -1,6 +1,6 @@
 // The store's dine-in orders by list state: unpaid ones to confirm or close,
 // completed ones to refund or whose table to open again, closed ones.
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { codeText, sameCode } from '../../site/codes';
 import { payLabel, type MerchantInStoreOrderRow } from '../../site/records/merchant';
 import { rpx } from '../../runtime/units';

@@ -1,5 +1,5 @@
 // The merchant's order centre: the store worked on, and one tile per order kind.
-import { routeOf, type ScreenName } from '../../shell/config';
+import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl, fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';

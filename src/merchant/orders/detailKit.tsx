@@ -1,6 +1,6 @@
 // What the two order details share: the detail record, the weighed-goods
 // quantity dialog and the confirmation of an order that waits for it.
-import { routeOf } from '../../shell/config';
+import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';

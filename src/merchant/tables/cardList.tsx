@@ -1,7 +1,7 @@
 // What the table and table type lists share: the list of the store's rows,
 // opening a row's form, the asked deletion, and the cards they are drawn as.
 import { codeText } from '../../site/codes';
-import type { ScreenName } from '../../shell/config';
+import type { ScreenName } from '../../shell/routeNames';
 import type { SiteAnswer } from '../../site/request';
 import { AddBar } from '../settings/parts/form';
 import { MerchantFormPage } from '../settings/parts/screen';

@@ -1,7 +1,7 @@
 // The merchant's home: the login form while no merchant is stored, else the
 // store's dashboard with its figures, order counters and menus.
 import { currentUser } from '../../shell/account';
-import { routeOf, type ScreenName } from '../../shell/config';
+import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl, fixedPicture } from '../../site/attachments';

@@ -1,7 +1,7 @@
 // The workbench's menus: which entry shows when, where each leads, and the two
 // entries that hand over to the recharge and withdrawal mini program.
 import type { ComponentChildren } from 'preact';
-import type { ScreenName } from '../../shell/config';
+import type { ScreenName } from '../../shell/routeNames';
 import { codeText, sameCode } from '../../site/codes';
 import { hideBroken, rpx } from '../../runtime/units';
 

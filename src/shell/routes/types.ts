@@ -1,5 +1,5 @@
 import type { RouteDef } from '../../runtime/types';
-import type { ScreenName } from '../config';
+import type { ScreenName } from '../routeNames';
 
 export type RouteExtras = Omit<RouteDef, 'route' | 'screen' | 'title'>;
 

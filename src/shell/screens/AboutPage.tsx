@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import type { Query } from '../../runtime/url';
 import { isLoggedIn } from '../account';
-import { routeOf } from '../config';
+import { routeOf } from '../routeNames';
 import { AppPage } from '../page';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';

@@ -1,7 +1,7 @@
 // The customer's login screen: the chat platform's app login and, except on
 // Android, the phone login, both behind the privacy consent.
 import { finishAppLogin, weixinAppLogin } from '../account';
-import { routeOf } from '../config';
+import { routeOf } from '../routeNames';
 import { AppPage } from '../page';
 import './login.css';
 

@@ -2,7 +2,7 @@
 import { codeText, sameCode } from '../../site/codes';
 import type { SiteFailure } from '../../site/request';
 import { asAccount, clearCustomerLogin, finishAppLogin, storeAppCustomer, weixinAppLogin } from '../account';
-import { routeOf } from '../config';
+import { routeOf } from '../routeNames';
 import { AppPage } from '../page';
 import { LOGIN_PICTURES } from './LoginPage';
 import './login.css';

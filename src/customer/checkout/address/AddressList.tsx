@@ -1,7 +1,7 @@
 // The entries of the customer's address book, as the book and the picker draw them,
 // and the screen both are: the list loaded on every show, with the bar to add one.
 import { buildUrl } from '../../../runtime/url';
-import { routeOf } from '../../../shell/config';
+import { routeOf } from '../../../shell/routeNames';
 import { AppPage } from '../../../shell/page';
 import { codeText } from '../../../site/codes';
 import { addressList, type Address } from '../../../site/records/order';

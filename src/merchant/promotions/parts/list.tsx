@@ -6,7 +6,7 @@ import { codeText } from '../../../site/codes';
 import type { SiteAnswer } from '../../../site/request';
 import { MerchantFormPage } from '../../settings/parts/screen';
 import { replacedList } from '../../tables/listAnswer';
-import type { ScreenName } from '../../../shell/config';
+import type { ScreenName } from '../../../shell/routeNames';
 
 export interface PromotionListData {
   list: Record<string, unknown>[];

@@ -5,7 +5,7 @@
 import { okData } from '../../../shell/ask';
 import type { ToastIcon } from '../../../platform/types';
 import { currentUserId } from '../../../shell/account';
-import { routeOf, type ScreenName } from '../../../shell/config';
+import { routeOf, type ScreenName } from '../../../shell/routeNames';
 import { AppPage } from '../../../shell/page';
 import { fixedPicture } from '../../../site/attachments';
 import { codeText, isRecord } from '../../../site/codes';
