@@ -21,6 +21,11 @@ export function currentUserId(storage: Pick<StorageService, 'get'>): string {
   return codeText(currentUser(storage)?.id);
 }
 
+/** The store the customer is at (storage `sjdsjid`); "" when none. */
+export function currentStoreId(storage: Pick<StorageService, 'get'>): string {
+  return codeText(storage.get('sjdsjid'));
+}
+
 /** The login test every customer screen makes. */
 export function isLoggedIn(storage: Pick<StorageService, 'get'>): boolean {
   return currentUser(storage) !== null;
