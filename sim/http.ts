@@ -175,7 +175,8 @@ export function parseHttpRequest(
           files[part.name] = { filename: part.filename, contentType: part.contentType, size: part.data.length };
       }
     }
-  } else if (bytes.length > 0 && (type === '' || type.startsWith('application/x-www-form-urlencoded'))) {
+  } else if (bytes.length > 0 && type.startsWith('application/x-www-form-urlencoded')) {
+    // As a real form parser: a body under another type (or none) carries no fields.
     form.push(...parsePairs(utf8.decode(bytes)));
   }
   return {

@@ -11,25 +11,10 @@ export function attachmentUrl(base: unknown, path: unknown): string {
   return join(base, path);
 }
 
-/** Second base (`Url2`, storage `url2`) followed by "attachment/" and the path. */
-export function secondBaseUrl(url2: unknown, path: unknown): string {
-  return join(url2, 'attachment/' + (path ?? ''));
-}
-
-/** `siteroots` followed by "/attachment/" and the path. */
-export function siteAttachmentUrl(siteroots: string, path: unknown): string {
-  return join(siteroots, '/attachment/' + (path ?? ''));
-}
-
 /** A record with its own root: empty `domain` means `img` is a whole address. */
 export function domainPictureUrl(domain: unknown, imglink: unknown, img: unknown): string {
   if (!domain) return join('', img);
   return join(imglink, img);
-}
-
-/** An advert group's picture: `domain`, "/attachment/" and the path. */
-export function advertPictureUrl(domain: unknown, path: unknown): string {
-  return join(domain, '/attachment/' + (path ?? ''));
 }
 
 /** A fixed picture on the site host (or the image host setting). */

@@ -171,12 +171,17 @@ export class SiteUtil {
     return this.send<ActionAnswer<K>>(url, 'POST', header, formEncode(fields), cb.success, cb.fail, cb.complete);
   }
 
-  /** Multipart upload of one file in "upfile" to the upload entry. */
-  upload(filePath: string): Promise<SiteAnswer<string> | null> {
+  /** Multipart upload of one file in "upfile" to the upload entry; the answer is the body text. */
+  upload(filePath: string): Promise<AskResult<string>> {
     const req = { url: uploadEntry(this.cfg.info), filePath, name: 'upfile', timeout: TIMEOUT_MS };
     return this.cfg.platform.http.upload(req).then(
-      (res) => (this.alive() ? { data: res.body ?? '', statusCode: res.statusCode, errMsg: 'uploadFile:ok', header: res.header ?? {} } : never()),
-      () => (this.alive() ? null : never()),
+      (res): AskResult<string> | Promise<never> => {
+        if (!this.alive()) return never();
+        const text = res.body ?? '';
+        if (res.statusCode !== 200) return { ok: false, reason: 'status', status: res.statusCode, data: text };
+        return { ok: true, data: text };
+      },
+      (err) => (this.alive() ? failureOf(err) : never()),
     );
   }
 

@@ -44,17 +44,18 @@ export async function uploadPicture(
   const tell = (content: string) => ui.showModal({ title: '提示', content, showCancel: false });
   const answer = await util.upload(localPath);
   if (!o.keepToast) ui.hideToast();
-  if (!answer) {
+  if (!answer.ok && answer.reason !== 'status') {
     tell('上传失败');
     return null;
   }
-  const body = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
+  // A refusal's text is the site's message too.
+  const body = String(answer.data ?? '');
   if (o.pathTest && !body.includes('.')) {
     tell(body);
     return null;
   }
   // Only a relative path is kept: the answer is later joined to the attachment base.
-  if (answer.statusCode !== 200 || !isStoredPicturePath(body)) {
+  if (!answer.ok || !isStoredPicturePath(body)) {
     tell('上传失败');
     return null;
   }

@@ -22,6 +22,11 @@ describe('sanitizeRichText', () => {
     ['stray closing tags go', 'x</p></div>', 'x'],
     ['quoted ">" inside an attribute', '<img src="http://a/b.jpg" alt="a>b">', '<img src="http://a/b.jpg" alt="a&gt;b">'],
     ['upper-case tags', '<SCRIPT>x</SCRIPT><P>y</P>', '<p>y</p>'],
+    ['style keeps every harmless property of a list', '<p style="color: red; font-size: 14px">t</p>', '<p style="color:red;font-size:14px">t</p>'],
+    ['a doctype goes', '<!DOCTYPE html><p>x</p>', '<p>x</p>'],
+    ['a processing instruction goes', '<?xml version="1.0"?>a<b>b</b>', 'a<b>b</b>'],
+    ['a self-closed dropped tag keeps the rest of the text', 'a<script/>b<p>c</p>', 'ab<p>c</p>'],
+    ['a self-closed iframe keeps the rest', '<iframe src="http://x" />ok', 'ok'],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeRichText(input)).toBe(expected);
   });
@@ -37,6 +42,8 @@ describe('safeUrl', () => {
     [' HTTPS://a.cn ', 'HTTPS://a.cn'],
     ['//a.cn/x', null],
     ['javascript:alert(1)', null],
+    ['javascript:alert(1)//http://a.cn', null],
+    ['data:text/html,<b>x</b> http://a.cn', null],
     ['http:/a', null],
     ['ftp://a.cn', null],
   ])('%s', (input, expected) => {

@@ -57,6 +57,14 @@ describe('fields', () => {
     expect(res.status).toBe(200);
     expect(seen).toEqual({ f: expected, method: _m });
   });
+
+  it.each([[undefined], ['text/plain;charset=UTF-8'], ['application/json']])('a POST body under the type %s carries no fields, so its sign is refused', async (type) => {
+    const site = createSimSite();
+    const f = { code: 'abc' };
+    const res = await site.handle(parseHttpRequest('POST', siteEntry(info, 'openid', f, defaultSettings.signKey), type ? { ...HOST, 'content-type': type } : HOST, formEncode(f)));
+    expect(res.status).toBe(403);
+    expect(site.requests[0].fields).toEqual({});
+  });
 });
 
 describe('answers', () => {
@@ -220,7 +228,7 @@ describe('seed', () => {
 
 describe('parseHttpRequest', () => {
   it('keeps the query order and decodes form values', () => {
-    const req = parseHttpRequest('post', 'http://h:1/app/index.php?b=2&a=%E4%B8%AD&bad=%E4%&flag#frag', { Host: 'h:1', 'X-A': ['1', '2'] }, 'x=1+2&y=%26');
+    const req = parseHttpRequest('post', 'http://h:1/app/index.php?b=2&a=%E4%B8%AD&bad=%E4%&flag#frag', { Host: 'h:1', 'X-A': ['1', '2'], 'content-type': 'application/x-www-form-urlencoded' }, 'x=1+2&y=%26');
     expect(req).toMatchObject({
       method: 'POST',
       path: '/app/index.php',
