@@ -125,6 +125,9 @@ describe('map web service', () => {
   });
 });
 
+const SIGNED = { provider: 'wxpay', timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=T1', signType: 'MD5', paySign: 'S' } as const;
+const APP_INFO = { appid: 'wx1', partnerid: '1600000001', prepayid: 'T2', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' };
+
 describe('simulated sheets', () => {
   const sheet = (p: ReturnType<typeof createBrowserPlatform>) => p.uiStore.getState().sheets[0];
 
@@ -134,7 +137,7 @@ describe('simulated sheets', () => {
     ['fail', 'requestPayment:fail'],
   ])('payment answer %s', async (key, errMsg) => {
     const p = createBrowserPlatform(settings);
-    const paid = p.payment.requestPayment({ provider: 'wxpay' });
+    const paid = p.payment.requestPayment(SIGNED);
     expect(sheet(p).buttons.map((b) => b.text)).toEqual(['失败', '取消', '支付']);
     p.uiStore.answerSheet(sheet(p).id, key);
     if (errMsg) await expect(paid).rejects.toEqual({ errMsg });
@@ -142,12 +145,40 @@ describe('simulated sheets', () => {
     expect(p.uiStore.getState().sheets).toEqual([]);
   });
 
+  it.each([
+    ['no parameters', { provider: 'wxpay' }],
+    ['a signed request without its sign', { ...SIGNED, paySign: '' }],
+    ['a signed field of another type', { ...SIGNED, timeStamp: 1700000000 }],
+    ['an HTML page as order information', { provider: 'wxpay', orderInfo: '<!DOCTYPE html><html></html>' }],
+    ['a number', { provider: 'wxpay', orderInfo: 12 }],
+    ['"NaN"', { provider: 'wxpay', orderInfo: 'NaN' }],
+    ['an empty text', { provider: 'wxpay', orderInfo: '' }],
+    ['a record without its prepay id', { provider: 'wxpay', orderInfo: { ...APP_INFO, prepayid: '' } }],
+    ['a list', { provider: 'wxpay', orderInfo: [APP_INFO] }],
+    ['a huge text', { provider: 'wxpay', orderInfo: 'x'.repeat(5_000_000) }],
+  ])('refuses %s at once, with no sheet', async (_n, params) => {
+    const p = createBrowserPlatform(settings);
+    await expect(p.payment.requestPayment(params as never)).rejects.toEqual({ errMsg: 'requestPayment:fail parameter error' });
+    expect(p.uiStore.getState().sheets).toEqual([]);
+  });
+
+  it.each([
+    ['the app road as a record', { provider: 'wxpay', orderInfo: APP_INFO }],
+    ['the app road as JSON text', { provider: 'wxpay', orderInfo: JSON.stringify({ ...APP_INFO, timestamp: 1700000000 }) }],
+    ['the signed road', SIGNED],
+  ])('opens its sheet for %s', async (_n, params) => {
+    const p = createBrowserPlatform(settings);
+    const paid = p.payment.requestPayment(params as never);
+    p.uiStore.answerSheet(sheet(p).id, 'cancel');
+    await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
+  });
+
   it('a paid sheet tells the payment service and reads its answer, so no connection is left busy', async () => {
     const read = vi.fn(async () => '{"settled":true}');
     const fetch = vi.fn(async () => ({ text: read }));
     vi.stubGlobal('fetch', fetch);
     const p = createBrowserPlatform(makeSettings({ paymentServiceUrl: 'http://pay.test/pay/' }));
-    const paid = p.payment.requestPayment({ provider: 'wxpay', package: 'prepay_id=T123' });
+    const paid = p.payment.requestPayment({ ...SIGNED, package: 'prepay_id=T123' });
     p.uiStore.answerSheet(sheet(p).id, 'pay');
     await expect(paid).resolves.toBeUndefined();
     expect(fetch.mock.calls[0]).toEqual(['http://pay.test/pay/notify', expect.objectContaining({ method: 'POST', body: 'ticket=T123' })]);

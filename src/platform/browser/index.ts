@@ -32,6 +32,7 @@ import { createHttp, createDownloadTask } from './http';
 import { clickLink, createMedia } from './media';
 import { createStorage, randomHex, stableId } from './storage';
 import { UiStore } from './store';
+import { paymentParamsComplete } from '../paymentParams';
 
 export { UiStore } from './store';
 export type { UiState, SheetEntry, SheetField, SheetButton, ModalEntry, ToastEntry, PickerEntry, ActionSheetEntry, PreviewEntry } from './store';
@@ -776,6 +777,8 @@ function createPayment(store: UiStore, settings: Settings): PaymentService {
   return {
     async requestPayment(o) {
       if (o?.provider !== 'wxpay') throw { errMsg: 'requestPayment:fail provider not supported' };
+      // The platform refuses a payment the site did not prepare whole.
+      if (!paymentParamsComplete(o)) throw { errMsg: 'requestPayment:fail parameter error' };
       const a = await store.ask({
         kind: 'payment',
         title: '微信支付',
