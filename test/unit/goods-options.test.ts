@@ -20,8 +20,8 @@ async function open<P>(route: string, cpid: string) {
 
 /** What the customer's menu offers of a goods item. */
 async function menuOptions(h: Harness, id: string) {
-  const res = await h.app.util.request({ url: 'entry/wxapp/DishesGg1', data: { dishes_id: id } });
-  return res!.data as any;
+  const res = await h.app.util.ask('DishesGg1', { dishes_id: id });
+  return (res.ok ? res.data : undefined) as any;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -100,8 +100,8 @@ describe('sizes', () => {
     // The menu offers the renamed and the new value; the renamed combinations keep their prices.
     const gg = (await menuOptions(h, G.sized)).gg;
     expect(gg.map((g: any) => g.guigezhi.map((v: any) => v.guigezhiname))).toEqual([['小杯', '大杯'], ['常温', '少冰', '去冰']]);
-    const combo = await h.app.util.request({ url: 'entry/wxapp/GgZh', data: { guigezhi1: '小杯', guigezhi2: '少冰', guigezhi3: 'null', dishes_id: G.sized } });
-    expect(combo!.data).toMatchObject({ id: '1402', cost: '12.00', kc: '5' });
+    const combo = await h.app.util.ask('GgZh', { guigezhi1: '小杯', guigezhi2: '少冰', guigezhi3: 'null', dishes_id: G.sized });
+    expect(combo.ok && combo.data).toMatchObject({ id: '1402', cost: '12.00', kc: '5' });
   });
 
   it('a refused save leaves the form closed and the list as it was', async () => {
@@ -159,8 +159,8 @@ describe('price table', () => {
     await h.advance(1000);
     expect(page.data.disabled1).toBe('');
     expect(h.requests('AppSpecInfo')).toHaveLength(2);
-    const combo = await h.app.util.request({ url: 'entry/wxapp/GgZh', data: { guigezhi1: '大杯', guigezhi2: '常温', guigezhi3: 'null', dishes_id: G.sized } });
-    expect(combo!.data).toMatchObject({ cost: '16.50' });
+    const combo = await h.app.util.ask('GgZh', { guigezhi1: '大杯', guigezhi2: '常温', guigezhi3: 'null', dishes_id: G.sized });
+    expect(combo.ok && combo.data).toMatchObject({ cost: '16.50' });
     void page.storeGuigePriceformSubmit();
     await h.settle();
     expect(h.requests('storeGuigePrice')).toHaveLength(2);

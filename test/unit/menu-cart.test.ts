@@ -163,6 +163,17 @@ describe('goods row controls', () => {
     expect(host.data.carArray).toEqual([]);
   });
 
+  it('a DishesGg1 answered with another status than 200 is no answer, whatever its body', async () => {
+    const host = makeHost([{ goods: [goods({ id: '7', one: 1 })] }]);
+    cart.addCart(host, goodsEvent(0, 0));
+    await host.of('DishesGg1')[0].status(500, NO_OPTIONS);
+    cart.decreaseCart(host, goodsEvent(0, 0));
+    await host.of('DishesGg1')[1].status(502, { gg: [], peiliao: [{ id: '1', peiliao_name: '蛋', cost: '1' }], attribute: [] });
+    expect(host.data.carArray).toEqual([]);
+    expect(host.data.dishes[0].goods![0].one).toBe(1);
+    expect(host.platform.modals()).toEqual([]);
+  });
+
   it('minus lowers a plain goods and stops at 0', async () => {
     const host = makeHost([{ goods: [goods({ id: '7' })] }]);
     await plus(host, 0, 0, 2);

@@ -256,6 +256,19 @@ describe('attributes only', () => {
     expect(host.data.carArray.map((l) => l.mark)).toEqual(['a1b0arrt|辣']);
   });
 
+  it('answers with another status than 200 open nothing and price nothing', async () => {
+    const host = menuHost();
+    cart.addCart(host, goodsEvent(1, 0));
+    await host.of('attribute')[0].status(500, [TASTE]);
+    await host.of('DishesGg1')[0].status(500, { gg: [SIZE], peiliao: [], attribute: [] });
+    expect(host.data.ggShow).toBe(false);
+    cart.addCart(host, goodsEvent(1, 0));
+    await host.answerAll('DishesGg1', { gg: [SIZE], peiliao: [], attribute: [] });
+    await host.answerAll('attribute', []);
+    await host.of('GgZh')[0].status(500, combination(host.of('GgZh')[0]));
+    expect(host.data).toMatchObject({ ggShow: true, gginfo: null, zongjia: '12.00' });
+  });
+
   it('DishesGg1 without options but attribute groups: a plain line and the drawer', async () => {
     const host = menuHost();
     await open(host, NO_OPTIONS, [TASTE]);

@@ -170,6 +170,25 @@ describe('loading', () => {
     expect(button(h)).toBe('￥20.00起送');
   });
 
+  it('a clear drops the answers still out from the load before it', async () => {
+    const h = await boot({ storage: { sjdsjid: S.open } });
+    const held: ((v: unknown) => void)[] = [];
+    const hold = () => new Promise((r) => held.push(r));
+    const puts = [h.site.overrideAny('Store', hold), h.site.overrideAny('Dishes', hold)];
+    const page = await h.open<StoreMenuPage>(MENU);
+    await h.advance(0);
+    for (const put of puts) put();
+    await h.tap('clear');
+    await h.advance(0);
+    const fresh = page.data.dishes;
+    expect(fresh.length).toBeGreaterThan(0);
+    held[0]({ ...h.site.db.store(S.open), wm_name: '旧的名字' });
+    held[1]([{ id: '99', type_name: '旧', goods: [{ id: '1', name: '旧菜', num: '5' }] }]);
+    await h.advance(0);
+    expect(page.data.dishes).toBe(fresh);
+    expect(page.window.title).toBe('线上下单');
+  });
+
   it('strange answers leave an empty, working screen', async () => {
     const h = await boot({ storage: { sjdsjid: S.open } });
     for (const a of ['Store', 'Dishes', 'Reduction', 'Score', 'StorePl', 'Url', 'system', 'language', 'zhuanh', 'psmoney2']) {
@@ -185,6 +204,56 @@ describe('loading', () => {
     await h.tap('selected3Fun');
     expect(h.text()).toContain('该商家支持微信支付');
     expect(h.platform.logs().filter((l) => l.text.includes('render failed'))).toEqual([]);
+  });
+});
+
+describe('answers with another status than 200', () => {
+  // A readable body that the screen would show, answered with status 500: none of it is taken.
+  const status500 = (body: unknown) => () => rawAnswer(JSON.stringify(body), { status: 500, contentType: 'application/json; charset=utf-8' });
+  it.each([
+    ['Store', { id: S.open, name: '别家', wm_name: '别家外卖', start_at: '5', is_rest: '2', time: '00:00', time2: '24:00' }, (p: StoreMenuPage) => [p.data.store, p.window.title, p.data.start_at], [null, '线上下单', '']],
+    ['Dishes', [{ id: '11', type_name: '热销', goods: [{ id: '9', name: '套餐', num: '5' }] }], (p: StoreMenuPage) => p.data.dishes, []],
+    ['Url', 'http://elsewhere/', (p: StoreMenuPage) => p.data.url, ''],
+    ['Reduction', [{ full: '10', reduction: '1', type: '3' }], (p: StoreMenuPage) => [p.data.mj, p.data.hdnum], [[], 0]],
+    ['Score', 4.2, (p: StoreMenuPage) => p.data.score, ''],
+    ['StorePl', [{ user_name: '别人', score: '5' }], (p: StoreMenuPage) => p.data.ping, []],
+    ['zhuanh', { locations: [{ lat: 23.1, lng: 113.3 }] }, (p: StoreMenuPage) => [p.data.sjdzlat, p.data.sjdzlng], ['', '']],
+    ['psmoney2', '9.00', (p: StoreMenuPage) => p.data.psmoney, ''],
+    ['language', { language: { distribution_fee: '运费' } }, (p: StoreMenuPage) => p.data.language, {}],
+  ] as const)('%s', async (action, body, read, expected) => {
+    const h = await boot({ position: SEED.positions.near, storage: { sjdsjid: S.open } });
+    h.site.overrideAny(action, status500(body));
+    const page = await h.open<StoreMenuPage>(MENU);
+    await h.advance(1000);
+    expect(h.requests(action).length).toBeGreaterThan(0);
+    expect(read(page)).toEqual(expected);
+  });
+
+  it('system: no map key, so no geocoding and no fee', async () => {
+    const h = await boot({ position: SEED.positions.near, storage: { sjdsjid: S.open } });
+    h.site.overrideAny('system', status500({ map_key: 'KEY' }));
+    const page = await h.open<StoreMenuPage>(MENU);
+    await h.advance(1000);
+    expect(h.platform.calls('map', 'reverseGeocode')).toHaveLength(0);
+    expect(page.data.psmoney).toBe('');
+  });
+
+  it('the table check: no table modal and orders taken', async () => {
+    const h = await boot({ storage: { sjdsjid: S.open } });
+    h.site.overrideAny('Zhuohao', status500({ id: SEED.tables.busy, status: '1', type_name: '大厅', table_name: 'A02' }));
+    const page = await h.open<StoreMenuPage>(`${MENU}?scene=${SEED.tables.busy}`);
+    await h.advance(1000);
+    expect(h.modals()).toHaveLength(0);
+    expect(page.data.kt).toBe(false);
+  });
+
+  it('the table check asks for the table only once the store has answered', async () => {
+    const h = await boot({ storage: { sjdsjid: S.open } });
+    h.site.overrideAny('Store', status500({ id: S.open, is_czztpd: '1' }));
+    await h.open<StoreMenuPage>(`${MENU}?scene=${SEED.tables.busy}`);
+    await h.advance(1000);
+    expect(h.requests('Zhuohao')).toHaveLength(0);
+    expect(h.modals()).toHaveLength(0);
   });
 });
 

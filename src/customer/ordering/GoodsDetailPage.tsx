@@ -6,6 +6,7 @@ import { goodsPicture, unitName, type Goods } from '../../site/records/catalogue
 import { codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
 import { routeOf } from '../../shell/routeNames';
+import { currentStoreId } from '../../shell/account';
 import { dataOf } from '../../shell/ask';
 import { isImg } from '../../shell/filters';
 import { Latest } from '../../shell/latest';
@@ -56,7 +57,7 @@ export default class GoodsDetailPage extends AppPage<GoodsDetailData> {
 
   /** Shares the current store's home, titled with its name when the menu handed the store over. */
   override onShareAppMessage(): ShareMessage {
-    const sid = codeText(this.platform.storage.get('sjdsjid'));
+    const sid = currentStoreId(this.platform.storage);
     const store = this.platform.storage.get('store') as StoreRecord | '';
     const name = store && typeof store === 'object' && sameCode(store.id, sid) ? codeText(store.name) : '';
     return {

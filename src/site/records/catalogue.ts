@@ -5,26 +5,29 @@ import { domainPictureUrl } from '../attachments';
 import { amountOf, codeText, isRecord, newCustomerCut, sameCode, type Code, type StoreRecord } from './store';
 
 /** Sales channel of goods, rules, coupons: "1" online only, "2" in-store only, "3" both. */
-export type ChannelScope = '1' | '2' | '3';
-
 export const CHANNEL_SCOPE = { online: '1', inStore: '2', both: '3' } as const;
+export type ChannelScope = (typeof CHANNEL_SCOPE)[keyof typeof CHANNEL_SCOPE];
 
 /** The merchant's words for the channels. */
-export const CHANNEL_SCOPE_NAMES: Record<ChannelScope, string> = { '1': '线上菜品', '2': '店内菜品', '3': '店内+线上' };
+export const CHANNEL_SCOPE_NAMES: Record<ChannelScope, string> = {
+  [CHANNEL_SCOPE.online]: '线上菜品',
+  [CHANNEL_SCOPE.inStore]: '店内菜品',
+  [CHANNEL_SCOPE.both]: '店内+线上',
+};
 
 /** Ordering mode of the menu (`dishes_type` of `Dishes`): 1 dine-in at a table, 2 online. */
-export type OrderMode = 1 | 2;
-
 export const ORDER_MODE = { dineIn: 1, online: 2 } as const;
+export type OrderMode = (typeof ORDER_MODE)[keyof typeof ORDER_MODE];
 
 /** The mode of a query value: 1 only for 1, anything else (missing, 0, odd) is online. */
 export function orderModeOf(v: unknown): OrderMode {
-  return Number(codeText(v)) === 1 ? 1 : 2;
+  return Number(codeText(v)) === ORDER_MODE.dineIn ? ORDER_MODE.dineIn : ORDER_MODE.online;
 }
 
 /** The channel codes whose records apply in a mode. */
 export function channelScopesOf(mode: OrderMode): readonly ChannelScope[] {
-  return mode === 1 ? ['2', '3'] : ['1', '3'];
+  const { online, inStore, both } = CHANNEL_SCOPE;
+  return mode === ORDER_MODE.dineIn ? [inStore, both] : [online, both];
 }
 
 /** A record of that channel applies in the mode. */
@@ -189,12 +192,12 @@ export function listOf<T extends object>(answer: unknown): T[] {
 
 /** Unit price of a plain goods item in a mode: `wm_money` online, `money` dine-in. */
 export function goodsPrice(goods: Pick<Goods, 'money' | 'wm_money'> | null | undefined, mode: OrderMode): number {
-  return amountOf(mode === 2 ? goods?.wm_money : goods?.money);
+  return amountOf(mode === ORDER_MODE.online ? goods?.wm_money : goods?.money);
 }
 
 /** Price of a size combination in a mode: `cost` online, `dn_cost` dine-in. */
 export function combinationPrice(combination: Pick<SpecCombination, 'cost' | 'dn_cost'> | null | undefined, mode: OrderMode): number {
-  return amountOf(mode === 2 ? combination?.cost : combination?.dn_cost);
+  return amountOf(mode === ORDER_MODE.online ? combination?.cost : combination?.dn_cost);
 }
 
 /**
@@ -208,7 +211,7 @@ export function addOnPrice(addOn: Pick<AddOn, 'cost' | 'dn_cost'> | null | undef
 
 /** Packing fee per unit: online only. */
 export function packingFee(goods: Pick<Goods, 'box_fee'> | null | undefined, mode: OrderMode): number {
-  return mode === 2 ? amountOf(goods?.box_fee) : 0;
+  return mode === ORDER_MODE.online ? amountOf(goods?.box_fee) : 0;
 }
 
 /** The unit shown; empty shows "份". */

@@ -6,11 +6,16 @@ import { initialCartData, type MenuPartsData } from '../../../src/customer/order
 import { initialDrawerData } from '../../../src/customer/ordering/menu/drawer';
 import type { MenuHost } from '../../../src/customer/ordering/menu/host';
 import type { Goods, GoodsCategory } from '../../../src/site/records/catalogue';
+import type { AskResult } from '../../../src/site/request';
 
 export interface SentRequest {
   action: string;
   data: Record<string, unknown>;
+  /** A 200 with this body. */
   answer(data: unknown): Promise<void>;
+  /** Another status than 200. */
+  status(code: number, data?: unknown): Promise<void>;
+  /** No answer at all. */
   fail(): Promise<void>;
 }
 
@@ -70,22 +75,21 @@ export function makeHost(dishes: GoodsCategory[], over: Partial<MenuPartsData> =
     },
     app: {
       util: {
-        request(o: { url: string; data?: Record<string, unknown> }) {
-          let resolve!: (v: unknown) => void;
-          const p = new Promise((r) => (resolve = r));
+        ask(action: string, fields?: Record<string, unknown>) {
+          let resolve!: (v: AskResult<unknown>) => void;
+          const p = new Promise<AskResult<unknown>>((r) => (resolve = r));
+          const settleWith = async (result: AskResult<unknown>) => {
+            open.delete(req);
+            resolve(result);
+            await settle();
+          };
           const req: SentRequest = {
-            action: o.url.replace('entry/wxapp/', ''),
-            data: o.data ?? {},
-            answer: async (d) => {
-              open.delete(req);
-              resolve({ data: d, statusCode: 200, errMsg: 'request:ok', header: {} });
-              await settle();
-            },
-            fail: async () => {
-              open.delete(req);
-              resolve(null);
-              await settle();
-            },
+            action,
+            data: fields ?? {},
+            // A 200 whose body is a page is no answer, as the site door judges it.
+            answer: (d) => settleWith(typeof d === 'string' && d.trimStart().startsWith('<') ? { ok: false, reason: 'unreadable', text: d } : { ok: true, data: d }),
+            status: (code, d = '') => settleWith({ ok: false, reason: 'status', status: code, data: d }),
+            fail: () => settleWith({ ok: false, reason: 'no-answer', errMsg: 'request:fail' }),
           };
           sent.push(req);
           open.add(req);

@@ -26,7 +26,8 @@
 // together, other lines together with every non-size line of the goods.
 // Goods stock "-1" is unlimited and orderable like goods in stock.
 import { listOf, orderModeOf, type Goods, type GoodsOptions } from '../../../site/records/catalogue';
-import { codeText } from '../../../site/records/store';
+import type { AskResult } from '../../../site/request';
+import { codeText, isRecord } from '../../../site/records/store';
 import {
   calTotalPrice,
   countOf,
@@ -59,10 +60,8 @@ function rowIndexes(e: TapEvent | undefined): { g: number; c: number } | null {
 }
 
 /** The `DishesGg1` answer as options, or null when there is none to read. */
-function optionsOf(answer: { data: unknown } | null): GoodsOptions | null {
-  const data = answer?.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  return data as GoodsOptions;
+function optionsOf(answer: AskResult<unknown>): GoodsOptions | null {
+  return answer.ok && isRecord(answer.data) ? (answer.data as GoodsOptions) : null;
 }
 
 /** The goods at the tapped row as it is now, or null when the menu has changed meanwhile. */
@@ -85,7 +84,7 @@ export function addCart(host: Host, e?: TapEvent): void {
   const goods = goodsAt(host.data.dishes, at.c, at.g);
   if (!goods) return;
   const seq = beginOptions(host, at.g, at.c, goods);
-  void host.app.util.request({ url: 'entry/wxapp/DishesGg1', data: { dishes_id: codeText(goods.id) } }).then((answer) => {
+  void host.app.util.ask('DishesGg1', { dishes_id: codeText(goods.id) }).then((answer) => {
     optionsSettled(host, seq);
     const options = optionsOf(answer);
     if (!options) return;
@@ -109,7 +108,7 @@ export function decreaseCart(host: Host, e?: TapEvent): void {
   if (!at || resting(host.data.rest)) return;
   const goods = goodsAt(host.data.dishes, at.c, at.g);
   if (!goods) return;
-  void host.app.util.request({ url: 'entry/wxapp/DishesGg1', data: { dishes_id: codeText(goods.id) } }).then((answer) => {
+  void host.app.util.ask('DishesGg1', { dishes_id: codeText(goods.id) }).then((answer) => {
     const options = optionsOf(answer);
     if (!options) return;
     if (goodsHasOptions(options)) {

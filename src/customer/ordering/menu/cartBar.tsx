@@ -2,9 +2,10 @@
 // one button on the right chosen by the rest switch, the mode, the total, the
 // opening state and the minimum order.
 import type { OpeningState } from '../../../site/records/store';
-import { amountOf, codeText, sameCode } from '../../../site/records/store';
-import type { OrderMode } from '../../../site/records/catalogue';
+import { amountOf, codeText, isResting, OPENING_STATE } from '../../../site/records/store';
+import { ORDER_MODE, type OrderMode } from '../../../site/records/catalogue';
 import { money2 } from './cartLines';
+import { cartSumText, deliveryNote } from './figures';
 import { PureView } from './layout';
 import { hideBroken } from '../../../runtime/units';
 
@@ -37,20 +38,20 @@ const coloured = (text: string, action: BarAction = null): BarButton => ({ text,
 
 /** The bar's button; null when none shows (the opening state is not known yet). */
 export function cartBarButton(s: BarState): BarButton | null {
-  if (sameCode(s.rest, '1')) return grey('商家休息了');
+  if (isResting(s.rest)) return grey('商家休息了');
   const time = Number(s.time);
-  if (time !== 1 && time !== 2 && time !== 3) return null;
+  if (time !== OPENING_STATE.open && time !== OPENING_STATE.notYetOpen && time !== OPENING_STATE.closed) return null;
   const total = amountOf(s.total);
   const startAt = amountOf(s.start_at);
-  const open = time === 1;
-  if (s.types === 2) {
+  const open = time === OPENING_STATE.open;
+  if (s.types === ORDER_MODE.online) {
     if (total <= 0) {
       if (startAt <= 0) return coloured('');
       return open ? grey(`￥${codeText(s.start_at)}起送`, 'pay') : grey('商家暂未营业');
     }
     return open ? coloured(s.payDesc, 'pay') : grey('商家暂未营业');
   }
-  const shut = time === 2 ? '商家还没开店' : '商家已经关店';
+  const shut = time === OPENING_STATE.notYetOpen ? '商家还没开店' : '商家已经关店';
   if (total <= 0) return grey(open ? '还没有点菜哟' : shut);
   if (!open) return grey(shut);
   return s.kt ? coloured('此桌已开台', 'ktpay') : coloured('去下单', 'pay');
@@ -58,7 +59,7 @@ export function cartBarButton(s: BarState): BarButton | null {
 
 /** The pay caption (`payDesc`), recomputed after every cart change. */
 export function payCaption(types: OrderMode, total: unknown, startAt: unknown): string {
-  if (types !== 2) return '去下单';
+  if (types !== ORDER_MODE.online) return '去下单';
   const t = amountOf(total);
   const min = amountOf(startAt);
   if (t <= 0) return `￥${codeText(startAt)}元起送`;
@@ -94,8 +95,7 @@ export class CartBar extends PureView<CartBarProps> {
     const p = this.props;
     const button = cartBarButton(p);
     const count = amountOf(p.totalCount);
-    const total = amountOf(p.total);
-    const fee = amountOf(p.psmoney);
+    const note = deliveryNote(p.types, p.psmoney, p.feeLabel);
     return (
       <div class="menu-cartbar" onClick={p.onBar}>
         <div class="menu-cartbar-left">
@@ -108,8 +108,8 @@ export class CartBar extends PureView<CartBarProps> {
             ) : null}
           </div>
           <div class="menu-cartbar-sum">
-            <div class="menu-cartbar-total">{total > 0 ? `￥${codeText(p.total)}` : '未选购商品'}</div>
-            {p.types === 2 && fee > 0 ? <div class="menu-cartbar-fee">{`另需${p.feeLabel}￥${codeText(p.psmoney)}元`}</div> : null}
+            <div class="menu-cartbar-total">{cartSumText(p.total)}</div>
+            {note ? <div class="menu-cartbar-fee">{note}</div> : null}
           </div>
         </div>
         {button ? (

@@ -2,6 +2,7 @@
 // replacement rule and stock limits. No page, no site: the cart's handlers
 // (cart.ts) and the options drawer (drawer.ts) both build on these.
 import {
+  ORDER_MODE,
   orderModeOf,
   packingFee,
   stockOf,
@@ -10,7 +11,7 @@ import {
   type GoodsCategory,
   type OrderMode,
 } from '../../../site/records/catalogue';
-import { amountOf, codeText, sameCode, type Code, type StoreRecord } from '../../../site/records/store';
+import { amountOf, codeText, isResting, sameCode, type Code, type StoreRecord } from '../../../site/records/store';
 import type { MenuHost } from './host';
 
 /** One line of the cart and of the hand-over to the checkouts. */
@@ -104,7 +105,7 @@ export function storeOf(d: Pick<MenuBase, 'store'>): StoreRecord | null {
 }
 
 export function resting(rest: unknown): boolean {
-  return sameCode(rest, '1');
+  return isResting(rest);
 }
 
 /** The goods at category c, index g, or null. */
@@ -131,7 +132,7 @@ function codeOrZero(v: unknown): Code {
 
 /** The goods' price for the mode as the site gives it (0 when missing). */
 export function rawGoodsPrice(goods: Goods, mode: OrderMode): Code {
-  return codeOrZero(mode === 2 ? goods.wm_money : goods.money);
+  return codeOrZero(mode === ORDER_MODE.online ? goods.wm_money : goods.money);
 }
 
 // ---- Marks ----

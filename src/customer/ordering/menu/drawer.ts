@@ -44,7 +44,8 @@ import {
   type SpecGroup,
   type SpecValue,
 } from '../../../site/records/catalogue';
-import { amountOf, codeText, type StoreRecord } from '../../../site/records/store';
+import { currentStoreId } from '../../../shell/account';
+import { amountOf, codeText, isRecord, type StoreRecord } from '../../../site/records/store';
 import {
   addOnKey,
   addOnMark,
@@ -339,20 +340,18 @@ function askCombination(host: Host): void {
   b.asked = key;
   b.pending = true;
   const goodsId = codeText(goods?.id);
-  void host.app.util
-    .request({ url: 'entry/wxapp/GgZh', data: combinationQuery(names, goodsId) })
-    .then((answer) => {
-      const now = book(host);
-      if (now.opening !== seq || now.closed) return;
-      // Only an answer for the values shown as chosen counts.
-      if (JSON.stringify(chosenSpecNames(host.data.gg ?? [])) !== key) return;
-      if (now.asked === key) now.pending = false;
-      const combo = answer?.data;
-      if (!combo || typeof combo !== 'object' || Array.isArray(combo) || !codeText(combo.id)) return;
-      if (codeText(combo.dishes_id) && goodsId && codeText(combo.dishes_id) !== goodsId) return;
-      host.setData({ gginfo: combo });
-      zongjiamth(host);
-    });
+  void host.app.util.ask('GgZh', combinationQuery(names, goodsId)).then((answer) => {
+    const now = book(host);
+    if (now.opening !== seq || now.closed) return;
+    // Only an answer for the values shown as chosen counts.
+    if (JSON.stringify(chosenSpecNames(host.data.gg ?? [])) !== key) return;
+    if (now.asked === key) now.pending = false;
+    const combo = answer.ok ? answer.data : null;
+    if (!isRecord(combo) || !codeText(combo.id)) return;
+    if (codeText(combo.dishes_id) && goodsId && codeText(combo.dishes_id) !== goodsId) return;
+    host.setData({ gginfo: combo });
+    zongjiamth(host);
+  });
 }
 
 // ---- Opening (from the cart's addCart) ----
@@ -378,10 +377,10 @@ export function beginOptions(host: Host, index: number, parentIndex: number, goo
   const b = book(host);
   const seq = ++b.taps;
   b.out.set(seq, 2);
-  const storeId = codeText(host.platform.storage.get('sjdsjid'));
-  void host.app.util.request({ url: 'entry/wxapp/attribute', data: { dishes_id: codeText(goods.id), store_id: storeId } }).then((answer) => {
+  const storeId = currentStoreId(host.platform.storage);
+  void host.app.util.ask('attribute', { dishes_id: codeText(goods.id), store_id: storeId }).then((answer) => {
     optionsSettled(host, seq);
-    if (!answer) return;
+    if (!answer.ok) return;
     const groups = drawerAttrGroups(answer.data);
     // Claimed means open: by this answer, or by the tap's `DishesGg1` answer before it.
     if (!claim(host, seq, groups.length > 0, index, parentIndex)) return;

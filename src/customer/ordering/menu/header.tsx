@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { rpx, hideBroken } from '../../../runtime/units';
 import { attachmentUrl } from '../../../site/attachments';
 import type { FullReductionRule, OrderMode } from '../../../site/records/catalogue';
-import { ruleText } from '../../../site/records/catalogue';
+import { ORDER_MODE, ruleText } from '../../../site/records/catalogue';
 import {
   amountOf,
   codeText,
@@ -12,17 +12,20 @@ import {
   label,
   moduleShown,
   newCustomerCut,
+  sameCode,
   showsDelivery,
   type LabelDictionary,
   type StoreRecord,
 } from '../../../site/records/store';
+import { DELIVERY_MODE } from '../../../site/records/order';
+import type { MenuTab } from './figures';
 import { ADVERT_INFO_RPX, ADVERT_RPX, PureView, STORE_HEADER_RPX, TAB_BAR_RPX, TITLE_BLOCK_RPX } from './layout';
 
 /** The store's delivery mode has a label on the menu (mode 0 only while its delivery shows). */
 export function hasDeliveryLabel(store: StoreRecord | null | undefined): boolean {
-  const mode = codeText(store?.ps_mode);
-  if (mode === '0') return showsDelivery(store);
-  return mode === '1' || mode === '2' || mode === '3';
+  const mode = store?.ps_mode;
+  if (sameCode(mode, DELIVERY_MODE.merchant)) return showsDelivery(store);
+  return sameCode(mode, DELIVERY_MODE.dada) || sameCode(mode, DELIVERY_MODE.fengniao) || sameCode(mode, DELIVERY_MODE.uu);
 }
 
 /** The line of facts under the store name. */
@@ -32,7 +35,7 @@ export function headerFacts(
   psmoney: unknown,
   labels: LabelDictionary | null | undefined,
 ): string {
-  if (types !== 2) return `商家地址：${codeText(store?.address)}`;
+  if (types !== ORDER_MODE.online) return `商家地址：${codeText(store?.address)}`;
   let line = '';
   if (amountOf(store?.start_at) > 0) line += `￥${codeText(store?.start_at)}元起`;
   if (amountOf(psmoney) > 0) line += `| ${label(labels, 'distribution_fee')}：￥${codeText(psmoney)}`;
@@ -64,11 +67,7 @@ export function advertRangeLine(store: StoreRecord | null | undefined, distance:
   return `${label(labels, 'distribution_range')}：${codeText(distance)}${label(labels, 'kilometre')} |￥${codeText(store?.start_at)}元起`;
 }
 
-/** The first tab: the store's name for the mode, else "线上" or "点菜". */
-export function firstTabName(store: StoreRecord | null | undefined, types: OrderMode): string {
-  if (types === 2) return codeText(store?.wm_name) || '线上';
-  return codeText(store?.dn_name) || '点菜';
-}
+export { firstTabName } from './figures';
 
 export function Badge(p: { kind: '首' | '减' }) {
   return <span class={'menu-badge ' + (p.kind === '首' ? 'first' : 'cut')}>{p.kind}</span>;
@@ -200,21 +199,22 @@ export class TitleBlock extends PureView<TitleBlockProps> {
 
 export interface TabBarProps {
   names: [string, string, string];
-  selected: [boolean, boolean, boolean];
+  /** The tab shown. */
+  selected: MenuTab;
   /** The accent: the store colour, or the page's default when it has none. */
   color: string;
   on: [() => void, () => void, () => void];
 }
 
-/** The three tabs; the lists the page builds at every draw are compared entry by entry. */
+/** The three tabs; the names, built at every draw, are compared entry by entry. */
 export class TabBar extends PureView<TabBarProps> {
   override render() {
     const p = this.props;
     return (
       <div class="menu-tabs" style={{ height: rpx(TAB_BAR_RPX) }}>
         {p.names.map((name, i) => (
-          <div class={'menu-tab' + (p.selected[i] ? ' selected' : '')} onClick={p.on[i]}>
-            <span style={p.selected[i] ? { borderBottomColor: p.color, color: p.color } : undefined}>{name}</span>
+          <div class={'menu-tab' + (p.selected === i ? ' selected' : '')} onClick={p.on[i]}>
+            <span style={p.selected === i ? { borderBottomColor: p.color, color: p.color } : undefined}>{name}</span>
           </div>
         ))}
       </div>

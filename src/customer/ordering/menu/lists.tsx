@@ -7,7 +7,7 @@
 import { Component } from 'preact';
 import { rpx, hideBroken } from '../../../runtime/units';
 import type { Goods, GoodsCategory, OrderMode } from '../../../site/records/catalogue';
-import { goodsPicture, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
+import { ORDER_MODE, goodsPicture, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
 import { codeText } from '../../../site/records/store';
 import { isImg } from '../../../shell/filters';
 import { goodsControl, type RowAction } from './cartLines';
@@ -44,7 +44,7 @@ export function stockLine(goods: Goods): string {
 
 /** The price of a goods row for the mode, as the site gives it. */
 export function rowPrice(goods: Goods, types: OrderMode): string {
-  return codeText(types === 2 ? goods.wm_money : goods.money);
+  return codeText(types === ORDER_MODE.online ? goods.wm_money : goods.money);
 }
 
 /**
