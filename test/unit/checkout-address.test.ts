@@ -20,6 +20,7 @@ async function start(url: string, storage: Record<string, unknown> = {}) {
 
 const input = (value: string) => ({ detail: { value } });
 const titles = (h: Harness) => h.toasts().map((t) => t.title);
+const errorPage = () => rawAnswer('<!DOCTYPE html><p>502 Bad Gateway</p>', { contentType: 'text/html' });
 
 async function fill(h: Harness, o: { name?: string; phone?: string; region?: string[]; address?: string }) {
   if (o.name !== undefined) await h.tap('bindName', input(o.name));
@@ -145,6 +146,36 @@ describe('address edit', () => {
     restore();
     await h.tap('save');
     expect(titles(h)).toEqual(['添加成功']);
+  });
+});
+
+describe('answers that are an error page', () => {
+  it('the book: "请重试" and no entries', async () => {
+    const h = await boot({ storage: { yh_users: customer } });
+    h.site.overrideAny('GetAppAddressList', errorPage);
+    await h.open(BOOK, 'navigateTo');
+    expect(titles(h)).toEqual(['请重试']);
+    expect(h.text()).toContain('暂无收货地址');
+  });
+
+  it('a save: nothing shown, the form kept, nothing moves on', async () => {
+    const { h, page } = await start(EDIT);
+    h.site.overrideAny('AppAddress', errorPage);
+    await fill(h, { name: '王五', phone: '137', region: ['广东省', '广州市', '越秀区'], address: '北京路1号' });
+    await h.tap('save');
+    await h.advance(500);
+    expect(titles(h)).toEqual([]);
+    expect(page.data).toMatchObject({ name: '王五', saving: false });
+    expect(h.routes().at(-1)).toBe(EDIT.slice(1));
+  });
+
+  it('a choice: "请重试" and the picker stays', async () => {
+    const { h, page } = await start(PICKER);
+    h.site.overrideAny('UpdAdd', errorPage);
+    await (page as AddressPickerPage).choose((page as AddressPickerPage).data.list[0]);
+    await h.settle();
+    expect(titles(h)).toEqual(['请重试']);
+    expect(h.routes()).toEqual(['qt_rovan/pages/address/list']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceToFaceStart, inStoreFigures, onlineFigures, onlineRules, pickUpAmount, typedAmount } from '../../src/customer/checkout/amounts';
+import { faceToFaceStart, inStoreFigures, onlineFigures, onlineRules, onlineTotals, pickUpAmount, shortfall, typedAmount } from '../../src/customer/checkout/amounts';
 import { areaOf } from '../../src/customer/checkout/common';
 import { signedFields } from '../../src/customer/checkout/payment';
 import { inStoreOrderItems, joinedAddress, listFields, newRecordId, onlineItemsText, orderTypeOf } from '../../src/site/records/order';
@@ -39,8 +39,31 @@ describe('online amount', () => {
     expect(onlineFigures({ goods: 35, fee: 0, rules: online, pre: 0, xyhOpen: '2', xyhMoney: 0, newUser: 2 }).cut).toBeNull();
   });
 
+  it('packing counts once per unit, in the goods total and in the packing total', () => {
+    const lines = [
+      { danjia: '22.00', box_fee: '1.50', num: 3 },
+      { danjia: '16.00', box_fee: '0.50', num: '2' },
+      { danjia: '9.00', box_fee: '2.00', num: 0 },
+    ];
+    const t = onlineTotals(lines);
+    expect(t.box).toBeCloseTo(5.5);
+    expect(t.goods).toBeCloseTo(66 + 4.5 + 32 + 1);
+  });
+
+  // A discount that takes the whole total leaves 0.01, also when the figures
+  // carry float noise (3 × 16.10 is 48.300000000000004).
+  it.each([
+    ['a coupon equal to goods and fee', 40, 5, 45, '2', '0', '2'],
+    ['a coupon equal to goods of float noise', 16.1 * 3, 0, 48.3, '2', '0', '2'],
+    ['a new-customer cut equal to the total', 30, 0, 0, '1', '30', '1'],
+    ['a new-customer cut and coupon equal to goods of float noise', 16.1 * 3, 0, 40, '1', '8.3', '1'],
+  ] as const)('%s: 0.01', (_n, goods, fee, pre, xyhOpen, xyhMoney, newUser) => {
+    expect(onlineFigures({ goods, fee, rules: [], pre, xyhOpen, xyhMoney, newUser }).money1).toBe('0.01');
+  });
+
   it.each([
     ['takes the fee off', '50.00', 3, '47.00'],
+    ['a fee equal to the delivery amount: 0.01', '3.00', 3, '0.01'],
     ['a delivery amount of 0.01 with a fee stays 0.01', '0.01', 3, '0.01'],
     ['never below 0.01', '2.00', 5, '0.01'],
   ])('pick-up: %s', (_n, money1, fee, out) => {
@@ -54,6 +77,8 @@ describe('in-store amount', () => {
     ['in-store rule reached', 30, 0, '0', 3, '27.00'],
     ['the both-channels rule beats the in-store one', 55, 0, '0', 8, '47.00'],
     ['coupon and reduction above total plus fee: 0.01', 35, 40, '2', 3, '0.01'],
+    ['a coupon equal to the total: 0.01', 20, 20, '0', 0, '0.01'],
+    ['a coupon equal to a total of float noise: 0.01', 1.1 * 3, 3.3, '0', 0, '0.01'],
   ])('%s', (_n, total, pre, fw, cut, money) => {
     const f = inStoreFigures(total, pre, onlineRules([]).concat(RULES.filter((r) => r.type !== '1')), fw);
     expect(f.cut).toBe(cut);
@@ -67,6 +92,9 @@ describe('face-to-face amount', () => {
     ['a voucher taken off', { totalPrice: '50', preferential: '5' }, '45.00'],
     ['a cashier coupon above the amount: 0.01', { totalPrice: '5', preferential: '8', sycoupon_id: '7' }, '0.01'],
     ['a store coupon above the amount is not raised', { totalPrice: '5', preferential: '8', coupons_id: '7' }, '-3.00'],
+    ['a cashier coupon below the amount is taken off', { totalPrice: '50', preferential: '8', sycoupon_id: '7' }, '42.00'],
+    ['a cashier coupon equal to the amount: 0.01', { totalPrice: '8', preferential: '8', sycoupon_id: '7' }, '0.01'],
+    ['an empty cashier coupon id is none', { totalPrice: '8', preferential: '8', sycoupon_id: '' }, '0.00'],
   ])('%s', (_n, q, out) => {
     expect(faceToFaceStart(q as Record<string, string>)).toBe(out);
   });
@@ -76,6 +104,12 @@ describe('face-to-face amount', () => {
     ['12.5', '12.50'],
     ['0.01', '0.01'],
     ['.5', '0.50'],
+    ['.55', '0.55'],
+    ['12.', '12.00'],
+    ['.555', null],
+    ['x.5', null],
+    ['1.5x', null],
+    ['.', null],
     ['12.345', null],
     ['-3', null],
     ['abc', null],
@@ -83,6 +117,23 @@ describe('face-to-face amount', () => {
     ['', null],
   ])('typed %j', (text, out) => {
     expect(typedAmount(text)).toBe(out);
+  });
+});
+
+describe('what a balance or points payment lacks', () => {
+  const account = { wallet: '5.00', total_score: '500', jf_proportion: '100' };
+  it.each([
+    ['the platform payment with a short wallet and points', 'wxzf', account, 10, ''],
+    ['the counter with a short wallet', 'chzf', account, 10, ''],
+    ['the balance short by a cent', 'yezf', account, 5.01, '余额不足支付'],
+    ['the balance exactly enough', 'yezf', account, 5, ''],
+    ['the balance of an unreadable wallet', 'yezf', { ...account, wallet: 'abc' }, 0.01, '余额不足支付'],
+    ['points worth too little', 'jfzf', account, 5.01, '积分不足支付'],
+    ['points worth exactly the amount', 'jfzf', account, 5, ''],
+    ['points without a rate', 'jfzf', { ...account, jf_proportion: '' }, 1, '积分不足支付'],
+    ['points with a short wallet', 'jfzf', { ...account, wallet: '0' }, 5, ''],
+  ])('%s', (_n, option, o, amount, message) => {
+    expect(shortfall(option, o, amount)).toBe(message);
   });
 });
 
@@ -136,9 +187,9 @@ describe('order items and codes', () => {
     [200, '12abc', null],
     [500, 123, null],
   ])('status %s answer %j counts as id %j', (statusCode, data, id) => {
-    expect(newRecordId({ statusCode, data })).toBe(id);
+    expect(newRecordId(statusCode === 200 ? { ok: true, data } : { ok: false, reason: 'status', status: statusCode, data })).toBe(id);
   });
-  it('no answer is no id', () => expect(newRecordId(null)).toBeNull());
+  it('no answer is no id', () => expect(newRecordId({ ok: false, reason: 'no-answer', errMsg: 'request:fail' })).toBeNull());
 
   it.each([
     ['广东省广州市天河区体育西路100号', '', '广东省广州'],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type FaceToFacePaymentPage from '../../src/customer/checkout/FaceToFacePaymentPage';
 import { SEED } from '../../sim/seed';
+import { rawAnswer } from '../../sim/site';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
 const PAY = '/qt_rovan/pages/fukuan/fukuan';
@@ -21,6 +22,7 @@ const type = (h: Harness, value: string) => h.tap('moneyFun', { detail: { value 
 const submit = (h: Harness, formId = 'form-9') => h.tap('formSubmit', { detail: { formId, value: {} } });
 const made = (h: Harness) => h.site.db.faceToFaceOrders.filter((o) => Number(o.id) > 20000);
 const titles = (h: Harness) => h.toasts().map((t) => t.title);
+const errorPage = () => rawAnswer('<!DOCTYPE html><p>502 Bad Gateway</p>', { contentType: 'text/html' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -81,6 +83,24 @@ describe('face-to-face payment', () => {
     await submit(h);
     expect(h.modals().at(-1)!.options).toMatchObject({ title: '提示', content: message });
     expect(h.requests('DmOrder')).toHaveLength(0);
+  });
+
+  it.each([
+    ['dmpay', 'yezf'],
+    ['AppPay', 'wxzf'],
+  ])('a %s answer that is an error page: "支付失败，请重试", nothing paid, a new try pays the same order', async (action, option) => {
+    const { h } = await openCashier();
+    const restore = h.site.overrideAny(action, errorPage);
+    await type(h, '10');
+    await h.tap('radioChange', { detail: { value: option } });
+    await submit(h);
+    expect(titles(h)).toContain('支付失败，请重试');
+    expect(h.requests('Message2')).toHaveLength(0);
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+    restore();
+    await submit(h);
+    expect(h.requests('DmOrder')).toHaveLength(1);
+    expect(h.requests(action).map((r) => r.fields.order_id)).toEqual([made(h)[0].id, made(h)[0].id]);
   });
 
   it('an empty form id: "网络不好", nothing sent', async () => {

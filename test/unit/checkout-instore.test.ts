@@ -26,6 +26,7 @@ async function openOrder(cart: unknown[], o: BootOptions & { query?: string; tab
 const submit = (h: Harness, formId = 'form-1') => h.tap('formSubmit', { detail: { formId, value: {} } });
 const made = (h: Harness) => h.site.db.inStoreOrders.filter((o) => Number(o.id) > 20000);
 const titles = (h: Harness) => h.toasts().map((t) => t.title);
+const errorPage = () => rawAnswer('<!DOCTYPE html><p>502 Bad Gateway</p>', { contentType: 'text/html' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -226,6 +227,30 @@ describe('in-store checkout', () => {
     restore();
     await submit(h);
     expect(made(h)).toHaveLength(1);
+  });
+
+  it.each([
+    ['PayOrder', 'yezf'],
+    ['pay', 'wxzf'],
+  ])('a %s answer that is an error page: "支付失败，请重试", nothing paid, a new try pays the same order', async (action, option) => {
+    const { h } = await openOrder([chicken(1)]);
+    const restore = h.site.overrideAny(action, errorPage);
+    await h.tap('xszz');
+    await h.tap('radioChange', { detail: { value: option } });
+    await submit(h);
+    expect(titles(h)).toContain('支付失败，请重试');
+    expect(h.modals()).toHaveLength(0);
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+    restore();
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+    expect(h.requests(action).map((r) => r.fields.order_id)).toEqual([made(h)[0].id, made(h)[0].id]);
+  });
+
+  it('rules answered with an error page: no amount', async () => {
+    const { h, page } = await openOrder([chicken(2)], { before: (x) => void x.site.overrideAny('Reduction', errorPage) });
+    expect(h.requests('Zhuohao')).toHaveLength(1);
+    expect(page.data.zfmoney).toBe('');
   });
 
   it('one tap sends one order', async () => {

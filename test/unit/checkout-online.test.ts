@@ -4,6 +4,7 @@ import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { CHECKOUT_SEED } from '../../sim/seed/checkout';
 import { settlePlatformPayment, preparedPayment } from '../../sim/handlers/checkout';
+import { handlers } from '../../sim/handlers';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 import { cartLine } from './cartLine';
 
@@ -33,8 +34,20 @@ async function openPay(cart: unknown[], o: BootOptions & { query?: string; newUs
   return { h, page };
 }
 
+const errorPage = () => rawAnswer('<!DOCTYPE html><p>502 Bad Gateway</p>', { contentType: 'text/html' });
+
 /** The payment sheet's submit, as the form hands it over. */
 const submit = (h: Harness) => h.tap('formSubmit', { detail: { formId: 'f', value: {} } });
+
+/** The first answer of `action` waits until the returned function is called; later ones come at once. */
+function holdFirst(h: Harness, action: string): () => void {
+  let open = () => {};
+  const gate = new Promise<void>((r) => (open = r));
+  const real = (handlers as Record<string, (f: any, ctx: any) => unknown>)[action];
+  let calls = 0;
+  h.site.overrideAny(action, (f, ctx) => (++calls === 1 ? gate.then(() => real(f, ctx)) : real(f, ctx)));
+  return () => open();
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -56,6 +69,67 @@ describe('online checkout: loading', () => {
     expect(text).toContain('配送费 ￥3');
     expect(text).toContain('-￥8');
     expect(text).toContain('￥50.50 | 已优惠￥8');
+  });
+
+  it('a new customer at a store with the cut: its row, X shown and sent, kept on the screen once paid', async () => {
+    const { h, page } = await openPay([rice(2), lunchBox(1)], { newUser: 1 });
+    // G 55.5 + F 3 − X 5 − R 8.
+    expect(page.data.money).toBe('45.50');
+    expect(h.text()).toContain('新用户下单立减 -￥5.00');
+    expect(h.text()).toContain('￥45.50 | 已优惠￥5');
+    await h.tap('radioChange', { detail: { value: 'yezf' } });
+    await submit(h);
+    expect(h.requests('AddOrder')[0].fields).toMatchObject({ money: '45.5', preferential: '5', new_user: '1' });
+    expect(h.storage('new_user')).toBe(2);
+    expect(h.text()).toContain('新用户下单立减 -￥5.00');
+    expect(h.text()).toContain('￥45.50 | 已优惠￥5');
+  });
+
+  it('the pick-up switch takes the fee off the amount and says so in the fee row; off again, the delivery amount', async () => {
+    const { h, page } = await openPay([rice(1)]);
+    await h.tap('switch1Change', { detail: { value: true } });
+    expect(page.data.money).toBe('16.00');
+    expect(h.text()).toContain('配送费 自取无配送费');
+    expect(h.text()).toContain('小计 ￥16.00');
+    await h.tap('switch1Change', { detail: { value: false } });
+    expect(page.data.money).toBe('19.00');
+    expect(h.text()).toContain('配送费 ￥3');
+  });
+
+  it.each([
+    ['psmoney2', 'of status 500', () => rawAnswer('{"x":1}', { status: 500 })],
+    ['Reduction', 'of status 500', () => rawAnswer('{"x":1}', { status: 500 })],
+    ['psmoney2', 'that is an error page', errorPage],
+    ['Reduction', 'that is an error page', errorPage],
+  ])('a %s answer %s: "请重试", no amount, and the button asks again', async (action, _n, answer) => {
+    let restore = () => {};
+    const { h, page } = await openPay([rice(1)], { before: (x) => void (restore = x.site.overrideAny(action, answer)) });
+    expect(page.data).toMatchObject({ ready: false, loadFailed: true, money: '' });
+    expect(titles(h)).toContain('请重试');
+    expect(h.html()).not.toMatch(/<button[^>]*disabled[^>]*>去支付/);
+    restore();
+    await h.tap('xszz');
+    expect(page.data).toMatchObject({ ready: true, loadFailed: false, money: '19.00' });
+    expect(page.data.showSheet).toBe(false);
+  });
+
+  it.each(['psmoney2', 'Store', 'Reduction'])('the figures of an older address never overwrite newer ones (its %s answer late)', async (action) => {
+    let late = () => {};
+    const { h, page } = await openPay([rice(1)], { before: (x) => void (late = holdFirst(x, action)) });
+    expect(page.data.ready).toBe(false);
+    // A new delivery contact, 4 km away: fee 5.
+    h.site.db.user(SEED.customer.id)!.user_address = '广东省广州市天河区龙口西路200号';
+    h.platform.script('map', 'geocode', () => ({ latitude: SEED.positions.mid.latitude, longitude: SEED.positions.mid.longitude, raw: {} }));
+    page.onShow!();
+    await h.settle();
+    expect(page.data).toMatchObject({ psmoney: 5, money: '21.00', ready: true });
+    const asked = h.requests().length;
+    late();
+    await h.settle();
+    // The older run asks nothing more.
+    expect(h.requests()).toHaveLength(asked);
+    expect(page.data).toMatchObject({ psmoney: 5, freight: 5, money: '21.00', money1: '21.00' });
+    expect(h.text()).toContain('配送费 ￥5');
   });
 
   it('opens the coupon picker only once the amounts are in, with the goods total', async () => {
@@ -162,6 +236,52 @@ describe('online checkout: the order and its payment', () => {
     expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
   });
 
+  // A new customer at the seeded store (cut 5): rice 16 + fee 3 − 5 = 14.
+  it.each([
+    ['balance', 'yezf', '0', true],
+    ['points', 'jfzf', '1400', true],
+    ['platform', 'wxzf', '0', false],
+  ])('a settled %s payment: its points, the printouts of the order, a returning customer from then on', async (_n, option, jf, printed) => {
+    const { h, page } = await openPay([rice(1)], { newUser: 1 });
+    h.site.db.user(SEED.customer.id)!.total_score = '5000';
+    page.setData({ total_score: '5000' });
+    await h.tap('xszz');
+    await h.tap('radioChange', { detail: { value: option } });
+    expect(h.storage('new_user')).toBe(1);
+    await submit(h);
+    expect(h.requests('AddOrder')[0].fields).toMatchObject({ money: '14', jf, new_user: '1' });
+    const id = made(h)[0].id;
+    expect(h.requests('Print').map((r) => r.fields)).toEqual(printed ? [{ order_id: id }] : []);
+    expect(h.requests('Print2').map((r) => r.fields)).toEqual(printed ? [{ order_id: id }] : []);
+    expect(h.storage('new_user')).toBe(2);
+  });
+
+  it.each([
+    ['a cancelled platform payment', 'wxzf', () => ({ errMsg: 'requestPayment:fail cancel' })],
+    ['a failed platform payment', 'wxzf', () => ({ errMsg: 'requestPayment:fail' })],
+    ['a refused settlement', 'yezf', null],
+  ])('%s leaves a new customer new', async (_n, option, payFault) => {
+    const { h } = await openPay([rice(1)], { newUser: 1 });
+    if (payFault)
+      h.platform.script('payment', 'requestPayment', () => {
+        throw payFault();
+      });
+    else h.site.overrideAny('PayOrder', () => rawAnswer('服务器错误', { status: 500 }));
+    await h.tap('xszz');
+    await h.tap('radioChange', { detail: { value: option } });
+    await submit(h);
+    await h.advance(3000);
+    expect(made(h)).toHaveLength(1);
+    expect(h.storage('new_user')).toBe(1);
+  });
+
+  it('an order of weighed goods leaves a new customer new', async () => {
+    const { h } = await openPay([rice(1), crayfish], { newUser: 1 });
+    await h.tap('submitForConfirmation');
+    expect(made(h)).toHaveLength(1);
+    expect(h.storage('new_user')).toBe(1);
+  });
+
   it('a balance or points total exactly equal to the amount passes', async () => {
     const { h, page } = await openPay([rice(1)]);
     page.setData({ wallet: '19.00' });
@@ -246,6 +366,7 @@ describe('online checkout: the order and its payment', () => {
   it.each([
     ['no answer', () => new Promise<never>(() => {}), false],
     ['status 500', () => rawAnswer('服务器错误', { status: 500 }), true],
+    ['an error page', errorPage, true],
   ])('a settlement with %s is a failure: nothing routes, no notice, a new try pays the same order', async (_n, answer, answered) => {
     const { h, page } = await openPay([rice(1)]);
     const restore = h.site.overrideAny('PayOrder', answer);
@@ -262,6 +383,26 @@ describe('online checkout: the order and its payment', () => {
     await submit(h);
     expect(h.requests('AddOrder')).toHaveLength(1);
     expect(made(h)[0].state).toBe('2');
+  });
+
+  it('an AppPay answer that is an error page: "支付失败，请重试", no platform payment, a new try pays the same order', async () => {
+    const { h } = await openPay([rice(1)]);
+    const restore = h.site.overrideAny('AppPay', errorPage);
+    await h.tap('xszz');
+    await submit(h);
+    expect(titles(h)).toContain('支付失败，请重试');
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+    restore();
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+    expect(h.requests('AppPay').map((r) => r.fields.order_id)).toEqual([made(h)[0].id, made(h)[0].id]);
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(1);
+  });
+
+  it('platform settings that fail to come: the figures still come, without the city of the position', async () => {
+    const { h, page } = await openPay([rice(1)], { before: (x) => void x.site.overrideAny('system', () => rawAnswer('', { status: 500 })) });
+    expect(page.data.money).toBe('19.00');
+    expect(h.platform.calls('map', 'reverseGeocode')).toHaveLength(0);
   });
 
   it('confirming is single-flight: a second tap while the order is out sends nothing', async () => {

@@ -100,6 +100,15 @@ describe('order review', () => {
     expect(h.routes().at(-1)).toBe('qt_rovan/pages/comment/comment');
   });
 
+  it('a review answered with an error page is not confirmed', async () => {
+    const { h } = await openReview({ before: (x) => void x.site.overrideAny('pl', () => rawAnswer('<!DOCTYPE html><p>502</p>', { contentType: 'text/html' })) });
+    await h.tap('selectLeft', star(5));
+    await h.tap('bindContent', { detail: { value: '好' } });
+    await h.tap('formSubmit');
+    expect(h.toasts().at(-1)!.title).toBe('请重试');
+    expect(h.routes().at(-1)).toBe('qt_rovan/pages/comment/comment');
+  });
+
   it('a submit before the order has come sends nothing', async () => {
     const { h } = await openReview({ before: (x) => void x.site.overrideAny('OrderInfo', () => new Promise(() => {})) });
     await h.tap('selectLeft', star(5));

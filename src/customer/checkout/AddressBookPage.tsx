@@ -18,9 +18,9 @@ export default class AddressBookPage extends AddressListPage {
     const answer = await this.platform.ui.showModal({ title: '提示', content: '确定要删除该地址？', showCancel: true });
     if (!answer.confirm || !this.alive) return;
     this.deleting = true;
-    const res = await this.app.util.request({ url: 'entry/wxapp/DelAppAddress', cachetime: '0', data: { id: codeText(entry.id) } });
+    const res = await this.app.util.ask('DelAppAddress', { id: codeText(entry.id) });
     this.deleting = false;
-    if (!res || res.statusCode !== 200 || codeText(res.data).trim() !== '1') return;
+    if (!res.ok || codeText(res.data).trim() !== '1') return;
     void this.platform.ui.showToast({ title: '删除成功', icon: 'none' });
     this.setData({ list: [] });
     this.load();

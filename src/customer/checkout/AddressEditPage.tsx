@@ -1,7 +1,7 @@
 // Adds an entry to the address book, or changes the one handed over in `item`.
+import { currentUserId } from '../../shell/account';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
-import { userIdOf } from './common';
 import './checkout.css';
 
 export const BACK_DELAY_MS = 500;
@@ -77,13 +77,18 @@ export default class AddressEditPage extends AppPage<AddressEditData> {
     this.setData({ saving: true });
     const isNew = d.id === '';
     void this.app.util
-      .request({
-        url: 'entry/wxapp/AppAddress',
-        cachetime: '0',
-        data: { user_id: userIdOf(this.platform.storage), id: d.id, name: d.name, phone: d.phone, address: d.address, province: d.province, city: d.city, area: d.area },
+      .ask('AppAddress', {
+        user_id: currentUserId(this.platform.storage),
+        id: d.id,
+        name: d.name,
+        phone: d.phone,
+        address: d.address,
+        province: d.province,
+        city: d.city,
+        area: d.area,
       })
       .then((res) => {
-        if (!res || res.statusCode !== 200) {
+        if (!res.ok) {
           // Nothing is lost: the form keeps what was typed and can be saved again.
           this.saving = false;
           this.setData({ saving: false });

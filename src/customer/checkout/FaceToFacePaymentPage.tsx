@@ -5,7 +5,8 @@ import type { ShareMessage } from '../../platform/types';
 import type { ComponentEvent } from '../../runtime/component';
 import { buildUrl } from '../../runtime/url';
 import { rpx } from '../../runtime/units';
-import { isLoggedIn } from '../../shell/account';
+import { currentStoreId, currentUserId, isLoggedIn } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { isImg } from '../../shell/filters';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
@@ -15,7 +16,7 @@ import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrd
 import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
-import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
+import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
 import { askAllianceSwitch, notice, paidThenRoute, payByApp } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
@@ -81,18 +82,19 @@ function initialData(): FaceToFaceData {
 export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, PendingOrder> {
   override data = initialData();
 
-  private generation = 0;
+  /** A reload drops the adverts of an earlier load. */
+  private readonly latest = new Latest();
 
   override onLoad(query: Record<string, string> = this.options): void {
     const { storage } = this.platform;
     const util = this.app.util;
-    const gen = ++this.generation;
+    const current = this.latest.next();
     if (query.scene !== undefined && query.scene !== '') storage.set('sjdsjid', query.scene);
     const colour = codeText(storage.get('nbcolor'));
     if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
 
     void loadAdverts({ storage, util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
-      if (gen === this.generation && isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
+      if (current() && isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
     });
 
     const money = faceToFaceStart(query);
@@ -108,7 +110,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       colour,
     });
 
-    void util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeIdOf(storage) } }).then((res) => {
+    void util.ask('Store', { id: currentStoreId(storage) }).then((res) => {
       const store = recordOf<StoreRecord>(res);
       if (!store) return;
       const c = codeText(store.color);
@@ -241,20 +243,20 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
     const fields: FaceToFaceOrderFields = {
       money: text,
       store_id: codeText(d.store?.id),
-      user_id: userIdOf(storage),
-      is_yue: PAY_METHOD_OF_OPTION[option] as 1 | 2 | 3,
+      user_id: currentUserId(storage),
+      is_yue: PAY_METHOD_OF_OPTION[option as Exclude<PayOption, 'chzf'>],
       form_id: formId,
       coupons_id: d.coupons_id || undefined,
       vouchers_id: d.vouchers_id || undefined,
       sycoupon_id: d.sycoupon_id,
       is_app: 1,
     };
-    void this.app.util.request({ url: 'entry/wxapp/DmOrder', cachetime: '0', data: fields }).then((res) => {
+    void this.app.util.ask('DmOrder', fields).then((res) => {
       this.setData({ zfz: false, showSheet: false });
       const id = newRecordId(res);
       if (!id) {
         this.submitting = false;
-        const said = res && res.statusCode === 200 && typeof res.data === 'string' ? res.data.trim() : '';
+        const said = res.ok && typeof res.data === 'string' ? res.data.trim() : '';
         void ui.showToast({ title: said && said.length <= 20 && !said.startsWith('<') ? said : '下单失败', icon: 'none' });
         return;
       }
@@ -271,8 +273,8 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
   private payFromAccount(p: PendingOrder, jf: number, formId: string): void {
     const { ui, storage } = this.platform;
     const data = p.option === 'jfzf' ? { order_id: p.id, jf } : { order_id: p.id };
-    void this.app.util.request({ url: 'entry/wxapp/dmpay', cachetime: '0', data }).then((res) => {
-      if (!res || res.statusCode !== 200) {
+    void this.app.util.ask('dmpay', data).then((res) => {
+      if (!res.ok) {
         this.payRefused({ pendingOption: p.option });
         return;
       }
@@ -293,8 +295,8 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
 
   private payByPlatform(p: PendingOrder): void {
     const { ui, storage } = this.platform;
-    void this.app.util.request({ url: 'entry/wxapp/AppPay', cachetime: '0', data: { openid: openidOf(storage), money: p.money, order_id: p.id } }).then(async (res) => {
-      if (!res || res.statusCode !== 200) {
+    void this.app.util.ask('AppPay', { openid: openidOf(storage), money: p.money, order_id: p.id }).then(async (res) => {
+      if (!res.ok) {
         this.payRefused({ pendingOption: p.option });
         return;
       }
@@ -351,7 +353,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
           <CheckoutPaySheet state={d} amount={d.money} colour={colour} onChoose={this.radioChange} onSubmit={this.formSubmit} onClose={this.yczz} />
         ) : null}
         {!d.canlogon
-          ? this.use(LoginModal, 'login', { other_sid: '', default_store: storeIdOf(this.platform.storage), canlogon: d.canlogon, is_login: d.is_login }, { getuserinfo: this.changeState })
+          ? this.use(LoginModal, 'login', { other_sid: '', default_store: currentStoreId(this.platform.storage), canlogon: d.canlogon, is_login: d.is_login }, { getuserinfo: this.changeState })
           : null}
         <div style={{ height: rpx(20) }} />
       </div>

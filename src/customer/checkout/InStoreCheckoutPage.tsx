@@ -3,6 +3,7 @@
 // platform, the balance, points or later at the counter.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
+import { currentStoreId, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { isImg } from '../../shell/filters';
 import { attachmentUrl } from '../../site/attachments';
@@ -12,6 +13,7 @@ import {
   inStoreOrderItems,
   listFields,
   newRecordId,
+  ORDER_KIND,
   orderTypeOf,
   orderedLines,
   PAY_METHOD_OF_OPTION,
@@ -22,7 +24,7 @@ import {
 } from '../../site/records/order';
 import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, shortfall } from './amounts';
-import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storeIdOf, storePayOptions, storeShare, userIdOf } from './common';
+import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
 import { notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
@@ -88,7 +90,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     const tableid = codeText(query.tableid);
     this.setData({ tableid, coupons_id: codeText(query.coupons_id), vouchers_id: codeText(query.vouchers_id) });
 
-    void util.request({ url: 'entry/wxapp/Zhuohao', cachetime: '0', data: { id: tableid } }).then((res) => {
+    void util.ask('Zhuohao', { id: tableid }).then((res) => {
       const table = recordOf<DiningTable>(res);
       if (!table) return;
       this.table = table;
@@ -110,15 +112,15 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
       totalPrice: inStoreTotal(lines),
       orderType: orderTypeOf(lines),
     });
-    void util.request({ url: 'entry/wxapp/Reduction', cachetime: '0', data: { id: codeText(store?.id) } }).then((res) => {
-      if (!res || res.statusCode !== 200) return;
+    void util.ask('Reduction', { id: codeText(store?.id) }).then((res) => {
+      if (!res.ok) return;
       this.rules = inStoreRules(listOf<FullReductionRule>(res.data));
       this.figures();
     });
   }
 
   override onShow(): void {
-    void this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeIdOf(this.platform.storage) } }).then((res) => {
+    void this.app.util.ask('Store', { id: currentStoreId(this.platform.storage) }).then((res) => {
       const colour = codeText(recordOf<StoreRecord>(res)?.color);
       if (!colour) return;
       this.setData({ color: colour });
@@ -179,9 +181,9 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
       return;
     }
     const fields: InStoreOrderFields = {
-      type: 2,
+      type: ORDER_KIND.inStore,
       money,
-      user_id: userIdOf(storage),
+      user_id: currentUserId(storage),
       table_id: d.tableid,
       seller_id: codeText(d.store?.id),
       coupons_id: d.coupons_id,
@@ -196,7 +198,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
       ...listFields('sz', inStoreOrderItems(d.order)),
     };
     // One field per item and key: the list goes in the body.
-    void this.app.util.request({ url: 'entry/wxapp/AddOrder', method: 'POST', cachetime: '0', data: fields }).then((res) => {
+    void this.app.util.ask('AddOrder', fields, { method: 'POST' }).then((res) => {
       const id = newRecordId(res);
       this.submitting = false;
       this.setData({ zfz: false, showSheet: false });
@@ -227,12 +229,12 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   }
 
   private email(orderId: string): void {
-    if (this.data.is_email === '1') void notice(this, 'email', { store_id: codeText(this.data.store?.id), type: 2, order_id: orderId });
+    if (this.data.is_email === '1') void notice(this, 'email', { store_id: codeText(this.data.store?.id), type: ORDER_KIND.inStore, order_id: orderId });
   }
 
   private payFromAccount(p: PendingOrder): void {
     void this.payOrder(p.id).then((res) => {
-      if (!res || res.statusCode !== 200) {
+      if (!res.ok) {
         this.payRefused({ pendingOption: p.option });
         return;
       }
@@ -250,9 +252,9 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   private payByPlatform(p: PendingOrder): void {
     const { storage, ui } = this.platform;
     void this.app.util
-      .request({ url: 'entry/wxapp/pay', cachetime: '0', data: { openid: openidOf(storage), order_id: p.id, money: p.money } })
+      .ask('pay', { openid: openidOf(storage), order_id: p.id, money: p.money })
       .then(async (res) => {
-        if (!res || res.statusCode !== 200) {
+        if (!res.ok) {
           this.payRefused({ pendingOption: p.option });
           return;
         }

@@ -2,32 +2,21 @@
 // delivery fee, reductions, the coupon and new-customer discounts, the time
 // choice, then the order and its payment by balance, points or the platform.
 import { buildUrl } from '../../runtime/url';
+import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
-import { currentUser } from '../../shell/account';
 import { formatRcDate } from '../../shell/util';
 import type { UserAccount } from '../../site/records/account';
-import type { FullReductionRule } from '../../site/records/catalogue';
-import { listOf } from '../../site/records/catalogue';
-import {
-  COUPON_PICK_MODE,
-  courierDispatch,
-  deliveryModeText,
-  newRecordId,
-  onlineItemsText,
-  orderTypeOf,
-  orderedLines,
-  storedLines,
-  type OnlineOrderFields,
-  type OrderLineSource,
-  type PayOption,
-} from '../../site/records/order';
-import { amountOf, boxName, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
-import { money2, onlineFigures, onlineRules, onlineTotals, pickUpAmount, pointsFor, shortfall } from './amounts';
-import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storeIdOf, storePayOptions, userIdOf, withoutFirstBlank } from './common';
+import { listOf, type FullReductionRule } from '../../site/records/catalogue';
+import { COUPON_PICK_MODE, courierDispatch, newRecordId, ORDER_KIND, orderTypeOf, storedLines, type OrderLineSource, type PayOption } from '../../site/records/order';
+import { amountOf, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { money2, onlineFigures, onlineRules, onlineTotals, shortfall } from './amounts';
+import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storePayOptions, withoutFirstBlank } from './common';
+import { amountToPay, isWeighed, onlineCaptions, onlineOrderFields } from './onlineFigures';
+import { AddressHead, DeliveryBlock, FootBar, NoteBlock, OrderBlock, TimeSheet, type TimePicker } from './onlineParts';
 import { askAllianceSwitch, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
-import { BadgeRow, GoodsLines } from './rows';
 import './checkout.css';
 
 export const FIGURES_DELAY_MS = 1000;
@@ -65,12 +54,12 @@ export interface OnlineCheckoutData extends CheckoutState {
   /** R, or null when no rule is reached. */
   cut: number | null;
   yhid: string;
-  xyh: boolean;
+  /** The store's new-customer switch and cut, and the stored flag, as the figures took them. */
+  xyh_open: string;
   xyh_money: string;
+  new_user: string;
   money: string;
   money1: string;
-  preferential: number;
-  discount: string;
   orderType: 0 | 1;
   /** The amount is computed. */
   ready: boolean;
@@ -106,12 +95,11 @@ function initialData(): OnlineCheckoutData {
     pre: 0,
     cut: null,
     yhid: '',
-    xyh: false,
+    xyh_open: '',
     xyh_money: '',
+    new_user: '',
     money: '',
     money1: '',
-    preferential: 0,
-    discount: '',
     orderType: 1,
     ready: false,
     loadFailed: false,
@@ -137,12 +125,10 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   private mapKey = '';
   private city = '';
-  private settings: PlatformSettings | null = null;
   /** Answers of an older figures run are dropped. */
-  private figuresRun = 0;
+  private readonly figuresRun = new Latest();
   /** The address the figures were computed for; null before the first run. */
   private figuredFor: string | null = null;
-  private coords = { lat: '', lng: '' };
   private shownAt = { today: '', now: '', later: '', minutes: 0 };
   private firstShow = true;
 
@@ -162,17 +148,14 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
       sycoupon_id: codeText(query.sycoupon_id),
       orderType: orderTypeOf(lines),
     });
-    void this.app.util.request({
-      url: 'entry/wxapp/system',
-      cachetime: '0',
-      complete: () => this.setTimeout(() => this.figuresOnLoad(), FIGURES_DELAY_MS),
-      success: (res) => {
+    void this.app.util.ask('system').then((res) => {
+      if (res.ok) {
         const s = recordOf<PlatformSettings>(res);
-        this.settings = s;
         this.mapKey = codeText(s?.map_key);
         this.setData(platformPayOptions(s));
         this.locateCity();
-      },
+      }
+      this.setTimeout(() => this.figuresOnLoad(), FIGURES_DELAY_MS);
     });
   }
 
@@ -192,22 +175,16 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   }
 
   override onShow(): void {
-    const { storage } = this.platform;
     const refigure = !this.firstShow;
     this.firstShow = false;
-    void this.app.util.request({
-      url: 'entry/wxapp/UserInfo',
-      cachetime: '0',
-      data: { user_id: userIdOf(storage) },
-      success: (res) => {
-        const info = accountOf(res);
-        if (!info) return;
-        // An answer without the field keeps the address known so far.
-        const address = 'user_address' in info ? codeText(info.user_address) : this.data.user_address;
-        this.setData({ userInfo: info, user_address: address, wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
-        // A delivery contact chosen meanwhile: the fee is the new address's.
-        if (refigure && this.figuredFor !== null && this.figuredFor !== address && !this.submitting) this.figuresOnLoad();
-      },
+    void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      const info = accountOf(res);
+      if (!info) return;
+      // An answer without the field keeps the address known so far.
+      const address = 'user_address' in info ? codeText(info.user_address) : this.data.user_address;
+      this.setData({ userInfo: info, user_address: address, wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
+      // A delivery contact chosen meanwhile: the fee is the new address's.
+      if (refigure && this.figuredFor !== null && this.figuredFor !== address && !this.submitting) this.figuresOnLoad();
     });
     this.timeDefaults(new Date());
     askAllianceSwitch(this, (v) => this.setData({ is_customer_set: v }));
@@ -228,73 +205,52 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   private figuresOnLoad(): void {
     const address = this.address;
-    const run = ++this.figuresRun;
+    const current = this.figuresRun.next();
     this.figuredFor = address;
     this.setData({ ready: false, loadFailed: false });
     if (!address) {
-      this.coords = { lat: '', lng: '' };
-      this.getDate(run, '', '', '');
+      void this.getDate(current, '', '', '');
       return;
     }
     this.platform.map.geocode({ address: withoutFirstBlank(address), key: this.mapKey }).then(
       (res) => {
-        if (!this.alive || run !== this.figuresRun) return;
-        this.coords = { lat: String(res.latitude), lng: String(res.longitude) };
-        this.getDate(run, address, this.coords.lat, this.coords.lng);
+        if (!this.alive || !current()) return;
+        void this.getDate(current, address, String(res.latitude), String(res.longitude));
       },
-      () => this.figuresFailed(run),
+      () => this.figuresFailed(current),
     );
   }
 
-  private figuresFailed(run: number): void {
-    if (!this.alive || run !== this.figuresRun) return;
+  private figuresFailed(current: () => boolean): void {
+    if (!this.alive || !current()) return;
     this.setData({ ready: false, loadFailed: true });
     void this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 2000 });
   }
 
   /** Fee, store and rules, one after the other; then the figures. */
-  private getDate(run: number, address: string, lat: string, lng: string): void {
+  private async getDate(current: () => boolean, address: string, lat: string, lng: string): Promise<void> {
     const util = this.app.util;
-    const storeId = storeIdOf(this.platform.storage);
-    const stale = () => run !== this.figuresRun;
-    void util
-      .request({
-        url: 'entry/wxapp/psmoney2',
-        cachetime: '0',
-        data: { store_id: storeId, address, lat, lng, area: this.app.settings.serviceArea },
-      })
-      .then((feeAnswer) => {
-        if (stale()) return;
-        if (!feeAnswer || feeAnswer.statusCode !== 200) return this.figuresFailed(run);
-        const fee = deliveryFeeOf(feeAnswer.data);
-        void util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id: storeId } }).then((storeAnswer) => {
-          if (stale()) return;
-          const store = recordOf<StoreRecord>(storeAnswer);
-          if (!store) return this.figuresFailed(run);
-          const colour = codeText(store.color);
-          if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
-          this.setData({ store, ...storePayOptions(store) });
-          void util.request({ url: 'entry/wxapp/Reduction', cachetime: '0', data: { id: storeId } }).then((rulesAnswer) => {
-            if (stale()) return;
-            if (!rulesAnswer || rulesAnswer.statusCode !== 200) return this.figuresFailed(run);
-            this.jsmj(fee, onlineRules(listOf<FullReductionRule>(rulesAnswer.data)), store);
-          });
-        });
-      });
+    const storeId = currentStoreId(this.platform.storage);
+    const feeAnswer = await util.ask('psmoney2', { store_id: storeId, address, lat, lng, area: this.app.settings.serviceArea });
+    if (!current()) return;
+    if (!feeAnswer.ok) return this.figuresFailed(current);
+    const store = recordOf<StoreRecord>(await util.ask('Store', { id: storeId }));
+    if (!current()) return;
+    if (!store) return this.figuresFailed(current);
+    const colour = codeText(store.color);
+    if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
+    this.setData({ store, ...storePayOptions(store) });
+    const rulesAnswer = await util.ask('Reduction', { id: storeId });
+    if (!current()) return;
+    if (!rulesAnswer.ok) return this.figuresFailed(current);
+    this.jsmj(deliveryFeeOf(feeAnswer.data), onlineRules(listOf<FullReductionRule>(rulesAnswer.data)), store);
   }
 
   /** The rule and the amount for the fee (null: out of range). */
   private jsmj(fee: number | null, rules: FullReductionRule[], store: StoreRecord): void {
     const { goods, box } = onlineTotals(this.data.order);
-    const f = onlineFigures({
-      goods,
-      fee,
-      rules,
-      pre: this.data.pre,
-      xyhOpen: store.xyh_open,
-      xyhMoney: store.xyh_money,
-      newUser: this.platform.storage.get('new_user'),
-    });
+    const newUser = codeText(this.platform.storage.get('new_user'));
+    const f = onlineFigures({ goods, fee, rules, pre: this.data.pre, xyhOpen: store.xyh_open, xyhMoney: store.xyh_money, newUser });
     this.setData({
       totalPrice: goods,
       totalbox: box,
@@ -303,12 +259,11 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
       freight: f.freight,
       cut: f.cut,
       yhid: f.yhid,
-      xyh: f.newCustomer,
+      xyh_open: codeText(store.xyh_open),
       xyh_money: codeText(store.xyh_money),
+      new_user: newUser,
       money1: f.money1,
-      money: this.data.switch1 ? pickUpAmount(f.money1, f.freight) : f.money1,
-      preferential: f.preferential,
-      discount: f.discountShown,
+      money: amountToPay(f.money1, f.freight, this.data.switch1),
       ready: true,
       loadFailed: false,
     });
@@ -322,7 +277,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
       this.setData({ switch1: on });
       return;
     }
-    this.setData({ switch1: on, money: on ? pickUpAmount(this.data.money1, this.data.freight) : this.data.money1 });
+    this.setData({ switch1: on, money: amountToPay(this.data.money1, this.data.freight, on) });
   };
 
   private timeDefaults(now: Date): void {
@@ -366,7 +321,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   };
 
   /** Opens the platform's date or time picker for one of the four pickers. */
-  private pick(kind: 'ztDate' | 'ztTime' | 'psDate' | 'psTime'): void {
+  private pick(kind: TimePicker): void {
     const d = this.data;
     const isDate = kind.endsWith('Date');
     const start = kind === 'ztTime' ? d.ztStartTime : kind === 'psTime' ? d.psStartTime : d.today;
@@ -429,14 +384,14 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     if (method) this.setData(method);
   };
 
+
   formSubmit = (_e?: FormSubmitEvent): void => {
     if (this.submitting) return;
     const d = this.data;
     const { ui, storage } = this.platform;
-    const weighed = d.orderType === 0;
     const option = this.option;
     const amount = amountOf(this.pending?.money ?? d.money);
-    const short = weighed ? '' : shortfall(option, d, amount);
+    const short = isWeighed(d) ? '' : shortfall(option, d, amount);
     if (short) {
       void ui.showToast({ title: short, icon: 'none' });
       return;
@@ -463,7 +418,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
           void ui.showModal({ title: '提示', content: '超出商家配送距离', showCancel: false });
           return;
         }
-        this.addOrder(address, String(res.latitude), String(res.longitude));
+        void this.addOrder(address, String(res.latitude), String(res.longitude));
       },
       () => {
         this.release();
@@ -472,131 +427,87 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     );
   };
 
-  private addOrder(address: string, lat: string, lng: string): void {
+  private async addOrder(address: string, lat: string, lng: string): Promise<void> {
     const d = this.data;
     const { storage, ui } = this.platform;
-    const weighed = d.orderType === 0;
     const option = this.option;
-    const pickUp = d.switch1;
-    const amount = amountOf(d.money);
-    const jf = option === 'jfzf' && !weighed ? pointsFor(amount, d.jf_proportion) : 0;
-    const area = areaOf(address, this.city);
-    const info = d.userInfo;
-    const fields: OnlineOrderFields = {
-      type: 1,
-      seller_id: codeText(d.store?.id),
-      money: amount,
-      user_id: userIdOf(storage),
-      preferential: d.preferential,
-      freight: pickUp ? 0 : d.freight,
-      name: codeText(info?.user_name),
-      address,
-      tel: codeText(info?.user_tel),
-      box_fee: Math.round(d.totalbox * 100) / 100,
-      sz: onlineItemsText(orderedLines(d.order)),
-      coupons_id: d.coupons_id,
-      voucher_id: d.vouchers_id,
-      note: d.beizhu,
-      area,
-      lat,
-      lng,
-      is_take: pickUp ? 1 : 2,
-      delivery_time: pickUp
-        ? `${d.ztDate}日${d.ztTime}分`
-        : d.asap
-          ? `尽快送达,预计${codeText(d.store?.sd_time)}内送达`
-          : `${d.psDate}日${d.psTime}分`,
-      is_yue: weighed ? undefined : option === 'yezf' ? 1 : option === 'jfzf' ? 3 : 2,
-      form_id: ONLINE_FORM_ID,
-      jf,
-      yhid: d.yhid,
-      new_user: codeText(storage.get('new_user')),
-      orderType: d.orderType,
-      sycoupon_id: d.sycoupon_id || undefined,
-      is_app: 1,
-    };
+    const place = { address, lat, lng, area: areaOf(address, this.city) };
+    const fields = onlineOrderFields(d, place, { userId: currentUserId(storage), newUser: storage.get('new_user'), option });
     // The goods text can be long: it goes in the body.
-    void this.app.util.request({ url: 'entry/wxapp/AddOrder', method: 'POST', cachetime: '0', data: fields }).then((res) => {
-      const id = newRecordId(res);
-      if (!id) {
-        // The sheet stays, so the customer can confirm again.
-        this.release();
-        void ui.showToast({ title: '下单失败', icon: 'none' });
-        return;
-      }
-      this.setData({ zfz: false, showSheet: false });
-      if (weighed) {
-        this.submitting = false;
-        void ui.showToast({ title: '提交确认', icon: 'none' });
-        void this.nav.reLaunch(storeOrdersUrl());
-        return;
-      }
-      this.pending = { id, option, money: d.money, jf, lat, lng, area, pickUp };
-      this.setData({ pendingOption: option });
-      this.settle(this.pending);
-    });
+    const id = newRecordId(await this.app.util.ask('AddOrder', fields, { method: 'POST' }));
+    if (!id) {
+      // The sheet stays, so the customer can confirm again.
+      this.release();
+      void ui.showToast({ title: '下单失败', icon: 'none' });
+      return;
+    }
+    this.setData({ zfz: false, showSheet: false });
+    if (isWeighed(d)) {
+      this.submitting = false;
+      void ui.showToast({ title: '提交确认', icon: 'none' });
+      void this.nav.reLaunch(storeOrdersUrl());
+      return;
+    }
+    this.pending = { id, option, money: d.money, jf: fields.jf, lat, lng, area: place.area, pickUp: d.switch1 };
+    this.setData({ pendingOption: option });
+    this.settle(this.pending);
   }
 
   /** Pays a created order by the method it was created with. */
   private settle(p: PendingOrder): void {
-    if (p.option === 'wxzf') this.payByPlatform(p);
-    else this.payFromAccount(p);
+    if (p.option === 'wxzf') void this.payByPlatform(p);
+    else void this.payFromAccount(p);
   }
 
-  private payFromAccount(p: PendingOrder): void {
-    void this.payOrder(p.id).then((res) => {
-      if (!res || res.statusCode !== 200) {
-        this.payRefused();
-        return;
-      }
-      this.paid(p);
-      if (p.option === 'yezf') {
-        paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
-        this.orderNotices(p, false);
-      } else {
-        void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()));
-        this.orderNotices(p, true);
-      }
-    });
+  private async payFromAccount(p: PendingOrder): Promise<void> {
+    if (!(await this.payOrder(p.id)).ok) {
+      this.payRefused();
+      return;
+    }
+    this.paid();
+    if (p.option === 'yezf') {
+      paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
+      this.orderNotices(p, false);
+    } else {
+      void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false }).then(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()));
+      this.orderNotices(p, true);
+    }
   }
 
-  private payByPlatform(p: PendingOrder): void {
+  private async payByPlatform(p: PendingOrder): Promise<void> {
     const { storage, ui } = this.platform;
-    void this.app.util
-      .request({ url: 'entry/wxapp/AppPay', cachetime: '0', data: { openid: openidOf(storage), order_id: p.id, money: p.money } })
-      .then(async (res) => {
-        if (!res || res.statusCode !== 200) {
-          this.payRefused();
-          return;
-        }
-        const outcome = await payByApp(this.platform, res.data);
-        if (!this.alive) return;
-        if (outcome === 'success') {
-          this.paid(p);
-          // One navigation only: the routing after the success toast.
-          paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
-          this.email(p.id, 1);
-        } else if (outcome === 'cancel') {
-          this.release();
-          void ui.showToast({ title: '取消支付', icon: 'none', duration: CANCEL_RELAUNCH_MS });
-          this.setTimeout(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()), CANCEL_RELAUNCH_MS);
-        } else {
-          // Failed: the order stays unpaid; confirming again pays this same order.
-          this.release();
-        }
-      });
+    const res = await this.app.util.ask('AppPay', { openid: openidOf(storage), order_id: p.id, money: p.money });
+    if (!res.ok) {
+      this.payRefused();
+      return;
+    }
+    const outcome = await payByApp(this.platform, res.data);
+    if (!this.alive) return;
+    if (outcome === 'success') {
+      this.paid();
+      // One navigation only: the routing after the success toast.
+      paidThenRoute(this, 'reLaunch', ROUTING_DELAY_MS);
+      this.email(p.id, ORDER_KIND.online);
+    } else if (outcome === 'cancel') {
+      this.release();
+      void ui.showToast({ title: '取消支付', icon: 'none', duration: CANCEL_RELAUNCH_MS });
+      this.setTimeout(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()), CANCEL_RELAUNCH_MS);
+    } else {
+      // Failed: the order stays unpaid; confirming again pays this same order.
+      this.release();
+    }
   }
 
   /** A settled payment: a returning customer from now on; nothing more to retry. */
-  private paid(_p: PendingOrder): void {
+  private paid(): void {
     this.platform.storage.set('new_user', 2);
     this.paidPending();
   }
 
-  private email(orderId: string, type: 1 | '线上'): void {
+  private email(orderId: string, type: typeof ORDER_KIND.online | '线上'): void {
     if (this.data.is_email !== '1') return;
     const storeId = codeText(this.data.store?.id);
-    void notice(this, 'email', type === 1 ? { store_id: storeId, type: 1, order_id: orderId } : { store_id: storeId, type: '线上' });
+    void notice(this, 'email', type === ORDER_KIND.online ? { store_id: storeId, type, order_id: orderId } : { store_id: storeId, type });
   }
 
   /** The notices of a settled balance or points payment, in their order. */
@@ -606,7 +517,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
       const courier = courierDispatch(this.data.store?.ps_mode);
       if (courier) void notice(this, courier, { area: p.area, order_id: p.id, lat: p.lat, lng: p.lng });
     }
-    this.email(p.id, points ? '线上' : 1);
+    this.email(p.id, points ? '线上' : ORDER_KIND.online);
     void notice(this, 'Print', { order_id: p.id });
     void notice(this, 'Print2', { order_id: p.id });
     void notice(this, 'message', { openid: openidOf(this.platform.storage), form_id: ONLINE_FORM_ID, id: p.id });
@@ -617,105 +528,17 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   override render() {
     const d = this.data;
-    const store = d.store;
-    const colour = codeText(store?.color) || '#ff6a3c';
-    const shown = showsDelivery(store);
-    const lines = orderedLines(d.order);
-    const modeLabel = deliveryModeText(store?.ps_mode);
-    const weighed = d.orderType === 0;
-    const disabled = !d.ready && !d.loadFailed;
+    const c = onlineCaptions(d);
     return (
       <div class="co-page">
-        {shown ? (
-          <div class="co-head" style={{ background: colour }} onClick={this.chooseAddress}>
-            {d.user_address ? (
-              <>
-                <div class="co-head-address">{d.user_address}</div>
-                <div class="co-head-name">{codeText(d.userInfo?.user_name)}</div>
-              </>
-            ) : (
-              <div class="co-head-address">请添加收货地址</div>
-            )}
-          </div>
-        ) : null}
-        {shown ? (
-          <div class="co-block">
-            <div class="co-row">
-              <span class="co-row-main">店内自取</span>
-              <input
-                class="co-switch"
-                type="checkbox"
-                role="switch"
-                aria-label="店内自取"
-                checked={d.switch1}
-                onChange={(ev) => this.switch1Change({ detail: { value: (ev.currentTarget as HTMLInputElement).checked } })}
-              />
-            </div>
-            {d.switch1 ? (
-              <div class="co-row">
-                <span>自取时间：</span>
-                <button type="button" class="co-pick" onClick={() => this.pick('ztDate')}>{d.ztDate}</button>日
-                <button type="button" class="co-pick" onClick={() => this.pick('ztTime')}>{d.ztTime}</button>分
-              </div>
-            ) : d.asap ? (
-              <div class="co-row tap" onClick={this.qlqFun}>
-                <span class="co-row-main">尽快送达 [ 预计{codeText(store?.sd_time)}内送达，请耐心等待 ]</span>
-                {modeLabel ? <span class="co-row-side">{modeLabel}</span> : null}
-                <span class="co-arrow">›</span>
-              </div>
-            ) : (
-              <div class="co-row">
-                <span class="co-row-main">
-                  送达时间：
-                  <button type="button" class="co-pick" onClick={() => this.pick('psDate')}>{d.psDate}</button>日
-                  <button type="button" class="co-pick" onClick={() => this.pick('psTime')}>{d.psTime}</button>分
-                </span>
-                {modeLabel ? <span class="co-row-side">{modeLabel}</span> : null}
-                <span class="co-arrow tap" onClick={this.qlqFun}>›</span>
-              </div>
-            )}
-          </div>
-        ) : null}
-        <div class="co-block">
-          <div class="co-row co-store-name">{codeText(store?.name)}</div>
-          <GoodsLines lines={lines} price="allmoney" />
-          {shown && d.totalbox > 0 ? <BadgeRow badge="费" kind="fee" label={boxName(store)} side={'￥' + money2(d.totalbox)} /> : null}
-          {shown && d.psmoney > 0 ? <BadgeRow badge="配" kind="fee" label="配送费" side={d.switch1 ? '自取无配送费' : '￥' + codeText(d.psmoney)} /> : null}
-          <BadgeRow badge="惠" kind="coupon" label="优惠券" side={d.pre === 0 ? '请选择优惠券' : '-' + codeText(d.pre)} red onTap={this.coupon} />
-          <BadgeRow badge="减" label="在线支付立减优惠" side={'-￥' + (d.cut !== null ? codeText(d.cut) : '0')} red />
-          {d.xyh ? <BadgeRow badge="减" label="新用户下单立减" side={'-￥' + d.xyh_money} red /> : null}
-          <div class="co-row co-total">
-            小计 <b>￥{d.money}</b>
-          </div>
-        </div>
-        <div class="co-block">
-          <div class="co-row">
-            <span>订单备注</span>
-            <input class="co-input" placeholder="（输入备注内容（可不填））" value={d.beizhu} onBlur={(ev) => this.ddbz({ detail: { value: (ev.currentTarget as HTMLInputElement).value } })} />
-          </div>
-          <div class="co-row">微信支付</div>
-        </div>
-        <div class="co-foot">
-          <span class="co-foot-text">
-            ￥{d.money} <small>| 已优惠￥{d.discount}</small>
-          </span>
-          <button type="button" class="co-foot-button" style={{ background: colour }} disabled={disabled} onClick={weighed ? this.submitForConfirmation : this.xszz}>
-            {weighed ? '提交确认' : '去支付'}
-          </button>
-        </div>
-        {d.showTime ? (
-          <div class="co-sheet-layer">
-            <div class="co-mask" onClick={this.qdzz} />
-            <div class="co-sheet">
-              <div class="co-sheet-title">选择送达时间</div>
-              <button type="button" class="co-sheet-item" onClick={this.jksd}>尽快送达</button>
-              <button type="button" class="co-sheet-item" onClick={this.xzsj}>选择时间</button>
-              <button type="button" class="co-sheet-item" onClick={this.qdzz}>关闭</button>
-            </div>
-          </div>
-        ) : null}
+        {c.delivery ? <AddressHead d={d} c={c} onTap={this.chooseAddress} /> : null}
+        {c.delivery ? <DeliveryBlock d={d} c={c} onSwitch={this.switch1Change} onTimeSheet={this.qlqFun} onPick={(kind) => this.pick(kind)} /> : null}
+        <OrderBlock d={d} c={c} onCoupon={this.coupon} />
+        <NoteBlock d={d} onNote={this.ddbz} />
+        <FootBar d={d} c={c} onTap={isWeighed(d) ? this.submitForConfirmation : this.xszz} />
+        {d.showTime ? <TimeSheet onAsap={this.jksd} onChosen={this.xzsj} onClose={this.qdzz} /> : null}
         {d.showSheet ? (
-          <CheckoutPaySheet state={d} amount={d.money} colour={colour} onChoose={this.radioChange} onSubmit={this.formSubmit} onClose={this.yczz} />
+          <CheckoutPaySheet state={d} amount={d.money} colour={c.colour} onChoose={this.radioChange} onSubmit={this.formSubmit} onClose={this.yczz} />
         ) : null}
       </div>
     );

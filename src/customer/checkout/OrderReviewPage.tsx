@@ -2,13 +2,15 @@
 // points the review earns, sent to the site.
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
+import { currentUserId } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture, attachmentUrl } from '../../site/attachments';
 import { amountOf, codeText, isRecord, reviewPoints, sameCode, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import type { OrderInfoAnswer } from '../../site/records/order';
 import { isImg } from '../../shell/filters';
-import { loadSiteUrl, recordOf, userIdOf } from './common';
+import { loadSiteUrl, recordOf } from './common';
 import './checkout.css';
 
 interface ReviewData {
@@ -30,7 +32,8 @@ export function reviewReward(settings: PlatformSettings | null, store: StoreReco
 
 export default class OrderReviewPage extends AppPage<ReviewData> {
   override data: ReviewData = { wmddid: '', score: 0, content: '', order: null, store: null, reward: 0, url: '' };
-  private generation = 0;
+  /** A reload drops the answers of the one before. */
+  private readonly latest = new Latest();
   private sending = false;
 
   override onLoad(query: Record<string, string> = this.options): void {
@@ -43,20 +46,20 @@ export default class OrderReviewPage extends AppPage<ReviewData> {
   }
 
   refreshPage3389 = (query: Record<string, string> = this.options): void => {
-    const gen = ++this.generation;
+    const current = this.latest.next();
     const wmddid = codeText(query.wmddid);
     const { storage } = this.platform;
     this.setData({ score: 0, wmddid });
     const util = this.app.util;
-    loadSiteUrl(this, () => gen === this.generation);
-    void util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => {
-      if (gen !== this.generation) return;
+    loadSiteUrl(this, current);
+    void util.ask('system').then((res) => {
+      if (!current()) return;
       const settings = recordOf<PlatformSettings>(res);
       const bqxx = storage.get('bqxx');
       const colour = sameCode(settings?.more, '1') ? codeText(isRecord(bqxx) ? bqxx.color : '') : sameCode(settings?.more, '2') ? codeText(storage.get('nbcolor')) : '';
       if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
-      void util.request({ url: 'entry/wxapp/OrderInfo', cachetime: '0', data: { id: wmddid } }).then((answer) => {
-        if (gen !== this.generation) return;
+      void util.ask('OrderInfo', { id: wmddid }).then((answer) => {
+        if (!current()) return;
         const info = recordOf<OrderInfoAnswer>(answer);
         const order = isRecord(info?.order) ? info!.order : null;
         const store = isRecord(info?.store) ? (info!.store as StoreRecord) : null;
@@ -86,23 +89,21 @@ export default class OrderReviewPage extends AppPage<ReviewData> {
     }
     if (!d.order || this.sending) return;
     this.sending = true;
-    const res = await this.app.util.request({
-      url: 'entry/wxapp/pl',
-      method: 'GET',
-      header: { 'Content-Type': 'application/xml' },
-      cachetime: '0',
-      data: {
+    const res = await this.app.util.ask(
+      'pl',
+      {
         score: d.score,
         content: d.content,
-        user_id: userIdOf(storage),
+        user_id: currentUserId(storage),
         seller_id: codeText(d.store?.id),
         order_id: codeText(d.order.id),
         order_num: codeText(d.order.order_num),
         total_score: d.reward,
       },
-    });
+      { method: 'GET', header: { 'Content-Type': 'application/xml' } },
+    );
     // A review the site did not take is not confirmed.
-    if (!res || res.statusCode !== 200) {
+    if (!res.ok) {
       this.sending = false;
       void ui.showToast({ title: '请重试', icon: 'none' });
       return;

@@ -11,6 +11,14 @@ export { money2 };
 /** The least amount a discount may leave. */
 export const FLOOR = 0.01;
 
+/**
+ * Whether an amount is nothing or less once in cents: a discount equal to the
+ * total leaves float noise such as 7e-15 (3 × 16.10 less 48.30), which is 0.
+ */
+function nothingLeft(a: number): boolean {
+  return round2(a) <= 0;
+}
+
 /** Goods total G (unit price with add-ons plus packing, times count) and packing total B. */
 export function onlineTotals(lines: readonly OrderLineSource[]): { goods: number; box: number } {
   let goods = 0;
@@ -44,21 +52,15 @@ export interface OnlineFigureInput {
   newUser: unknown;
 }
 
-export interface OnlineFigures {
+export interface OnlineFigures extends OnlineDiscount {
   /** F: the fee that counts. */
   freight: number;
   /** R, or null when no rule is reached. */
   cut: number | null;
   /** The applied rule's id, "" when none. */
   yhid: string;
-  /** The new-customer cut applies. */
-  newCustomer: boolean;
   /** The amount with delivery, two decimals. */
   money1: string;
-  /** `preferential` sent with the order. */
-  preferential: number;
-  /** What follows "| 已优惠￥"; "" shows nothing. */
-  discountShown: string;
 }
 
 /** The online rules: channel 1 or 3, in the answer's order. */
@@ -78,28 +80,52 @@ export function onlineFigures(o: OnlineFigureInput): OnlineFigures {
   const R = cut ?? 0;
   const C = o.pre;
   const X = amountOf(o.xyhMoney);
-  const newCustomer = sameCode(o.xyhOpen, '1') && sameCode(o.newUser, '1');
+  const discount = onlineDiscount({ cut, pre: C, xyhOpen: o.xyhOpen, xyhMoney: o.xyhMoney, newUser: o.newUser });
   let a: number;
-  if (newCustomer) {
+  if (discount.newCustomer) {
     a = o.goods + freight - C - X - R;
-    if (a <= 0) a = FLOOR;
+    if (nothingLeft(a)) a = FLOOR;
   } else {
     a = o.goods + freight - R - C;
     // Without a coupon the amount has no floor.
-    if (C !== 0 && a <= 0) a = FLOOR;
+    if (C !== 0 && nothingLeft(a)) a = FLOOR;
   }
-  const withRule = cut !== null ? R + C : C;
+  return { freight, cut, yhid: rule ? codeText(rule.id) : '', money1: money2(a), ...discount };
+}
+
+export interface OnlineDiscountInput {
+  /** R, or null when no rule is reached. */
+  cut: number | null;
+  /** C. */
+  pre: number;
+  xyhOpen: unknown;
+  xyhMoney: unknown;
+  newUser: unknown;
+}
+
+export interface OnlineDiscount {
+  /** The new-customer cut applies. */
+  newCustomer: boolean;
+  /** `preferential` sent with the order. */
+  preferential: number;
+  /** What follows "| 已优惠￥"; "" shows nothing. */
+  discountShown: string;
+}
+
+/** The discount an online order states: X for a new customer, else the rule and the coupon. */
+export function onlineDiscount(o: OnlineDiscountInput): OnlineDiscount {
+  const withRule = o.cut !== null ? o.cut + o.pre : o.pre;
   let preferential = 0;
   let discountShown = '';
   if (sameCode(o.xyhOpen, '1')) {
-    if (sameCode(o.newUser, '1')) preferential = X;
+    if (sameCode(o.newUser, '1')) preferential = amountOf(o.xyhMoney);
     else if (sameCode(o.newUser, '2')) preferential = withRule;
     discountShown = sameCode(o.newUser, '1') || sameCode(o.newUser, '2') ? String(round2(preferential)) : '';
   } else if (sameCode(o.xyhOpen, '2')) {
     preferential = withRule;
     discountShown = String(round2(preferential));
   }
-  return { freight, cut, yhid: rule ? codeText(rule.id) : '', newCustomer, money1: money2(a), preferential: round2(preferential), discountShown };
+  return { newCustomer: sameCode(o.xyhOpen, '1') && sameCode(o.newUser, '1'), preferential: round2(preferential), discountShown };
 }
 
 /** The amount with the pick-up switch on: the delivery amount less the fee, never below 0.01. */
@@ -118,7 +144,7 @@ export function inStoreFigures(total: number, pre: number, rules: readonly FullR
   const rule = bestRule(rules, total);
   const cut = rule ? amountOf(rule.reduction) : 0;
   let a = total - pre - cut + amountOf(fwCost);
-  if (a <= 0) a = FLOOR;
+  if (nothingLeft(a)) a = FLOOR;
   return { cut, zfmoney: money2(a) };
 }
 
@@ -127,7 +153,7 @@ export function faceToFaceStart(q: { totalPrice?: string; preferential?: string;
   if (q.totalPrice === undefined || q.totalPrice === '') return '0.00';
   if (q.preferential === undefined || q.preferential === '') return money2(amountOf(q.totalPrice));
   let a = amountOf(q.totalPrice) - amountOf(q.preferential);
-  if (q.sycoupon_id !== undefined && q.sycoupon_id !== '' && a <= 0) a = FLOOR;
+  if (q.sycoupon_id !== undefined && q.sycoupon_id !== '' && nothingLeft(a)) a = FLOOR;
   return money2(a);
 }
 

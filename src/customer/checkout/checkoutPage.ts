@@ -1,9 +1,9 @@
 // The part of a checkout screen that carries one order from its creation to
 // its payment: the single flight of a submission and the order created but
 // not yet paid, which a new try pays instead of creating another.
+import { currentUserId } from '../../shell/account';
 import { AppPage } from '../../shell/page';
 import type { PayOption } from '../../site/records/order';
-import { userIdOf } from './common';
 import { OPTION_OF_NUMBER, type SheetState } from './PaySheet';
 
 export interface CheckoutState extends SheetState {
@@ -70,10 +70,11 @@ export abstract class CheckoutPage<D extends CheckoutState, P extends { id: stri
 
   /** `PayOrder`: a created order settled from the balance or the points. */
   protected payOrder(orderId: string) {
-    return this.app.util.request({
-      url: 'entry/wxapp/PayOrder',
-      cachetime: '0',
-      data: { user_id: userIdOf(this.platform.storage), order_id: orderId, coupons_id: this.data.coupons_id, voucher_id: this.data.vouchers_id },
+    return this.app.util.ask('PayOrder', {
+      user_id: currentUserId(this.platform.storage),
+      order_id: orderId,
+      coupons_id: this.data.coupons_id,
+      voucher_id: this.data.vouchers_id,
     });
   }
 }

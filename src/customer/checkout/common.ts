@@ -1,24 +1,23 @@
-// Small readings the checkout screens share: who and where the customer is,
-// and the settings and store answers they keep.
+// Small readings the checkout screens share: the customer's open id, and the
+// settings and store answers they keep.
 import type { ShareMessage, StorageService } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { currentUser } from '../../shell/account';
+import { currentStoreId, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import type { AppPage } from '../../shell/page';
 import type { UserAccount } from '../../site/records/account';
+import type { AskResult } from '../../site/request';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { PlatformSettings, StoreRecord } from '../../site/records/store';
 
-export const storeIdOf = (storage: StorageService): string => codeText(storage.get('sjdsjid'));
-export const userIdOf = (storage: StorageService): string => codeText(currentUser(storage)?.id);
 export const openidOf = (storage: StorageService): string => codeText(storage.get('openid'));
 
-/** A record answer, or null for anything else (an error page, a list, a text). */
-export function recordOf<T extends object>(answer: { statusCode?: number; data?: unknown } | null | undefined): T | null {
-  return answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as T) : null;
+/** A record answer, or null for anything else (a failure, a list, a text). */
+export function recordOf<T extends object>(answer: AskResult<unknown>): T | null {
+  return answer.ok && isRecord(answer.data) ? (answer.data as T) : null;
 }
 
-export function accountOf(answer: { statusCode?: number; data?: unknown } | null | undefined): UserAccount | null {
+export function accountOf(answer: AskResult<unknown>): UserAccount | null {
   return recordOf<UserAccount>(answer);
 }
 
@@ -57,19 +56,19 @@ export function areaOf(address: string, city: string): string {
 export function storeShare(page: AppPage<any>, title: unknown): ShareMessage {
   return {
     title: codeText(title),
-    path: buildUrl(routeOf('StoreHomePage'), { sid: storeIdOf(page.platform.storage) }),
+    path: buildUrl(routeOf('StoreHomePage'), { sid: currentStoreId(page.platform.storage) }),
     success: () => void page.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
   };
 }
 
-/** `system`: the platform's payment switches into the screen's data. */
+/** `system`: the platform's payment switches into the screen's data; a failure offers none. */
 export function loadPayOptions(page: AppPage<ReturnType<typeof platformPayOptions>>): void {
-  void page.app.util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((res) => page.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
+  void page.app.util.ask('system').then((res) => page.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
 }
 
 /** `UserInfo`: the customer's balance and points into the screen's data. */
 export function loadWallet(page: AppPage<{ wallet: string; total_score: string }>): void {
-  void page.app.util.request({ url: 'entry/wxapp/UserInfo', cachetime: '0', data: { user_id: userIdOf(page.platform.storage) } }).then((res) => {
+  void page.app.util.ask('UserInfo', { user_id: currentUserId(page.platform.storage) }).then((res) => {
     const info = accountOf(res);
     if (info) page.setData({ wallet: codeText(info.wallet), total_score: codeText(info.total_score) });
   });
@@ -77,7 +76,7 @@ export function loadWallet(page: AppPage<{ wallet: string; total_score: string }
 
 /** `Url`: the site's root for pictures, while `current` says the answer still counts. */
 export function loadSiteUrl(page: AppPage<{ url: string }>, current: () => boolean = () => true): void {
-  void page.app.util.request({ url: 'entry/wxapp/Url', cachetime: '0' }).then((res) => {
-    if (current() && res && typeof res.data === 'string') page.setData({ url: res.data });
+  void page.app.util.ask('Url').then((res) => {
+    if (current() && res.ok && typeof res.data === 'string') page.setData({ url: res.data });
   });
 }

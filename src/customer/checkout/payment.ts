@@ -2,7 +2,7 @@
 // platform payment, the notices, and the routing after a payment.
 import type { Platform } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { appUtil, currentUser } from '../../shell/account';
+import { appUtil, currentStoreId, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import type { AppPage } from '../../shell/page';
 import type { ActionFields, ActionName } from '../../site/actions';
@@ -67,19 +67,16 @@ type Page = AppPage<any>;
  * goes out when the screen has already moved on.
  */
 export function notice<K extends ActionName>(page: Page, action: K, data: ActionFields<K> & FormFields): Promise<unknown> {
-  return appUtil(page.app).request({ url: `entry/wxapp/${action}` as `entry/wxapp/${K}`, cachetime: '0', data });
+  return appUtil(page.app).ask(action, data);
 }
 
 /** `SmsSet`, then `sms` when the store's switch for this kind of order is "1". */
 export function smsNotice(page: Page, storeId: string, switchKey: 'is_wmsms' | 'is_dnsms'): void {
-  void appUtil(page.app).request({
-    url: 'entry/wxapp/SmsSet',
-    cachetime: '0',
-    data: { store_id: storeId },
-    success: (res) => {
-      if (isRecord(res.data) && sameCode(res.data[switchKey], '1')) void notice(page, 'sms', { store_id: storeId });
-    },
-  });
+  void appUtil(page.app)
+    .ask('SmsSet', { store_id: storeId })
+    .then((res) => {
+      if (res.ok && isRecord(res.data) && sameCode(res.data[switchKey], '1')) void notice(page, 'sms', { store_id: storeId });
+    });
 }
 
 /** The store's order list, the end of most checkouts. */
@@ -92,43 +89,30 @@ export const storeOrdersUrl = () => buildUrl(routeOf('StoreModeOrdersPage'));
  */
 export function afterPayRouting(page: Page, allianceSwitch: unknown, posterBy: 'reLaunch' | 'redirectTo'): void {
   const storage = page.platform.storage;
-  const storeId = codeText(storage.get('sjdsjid'));
-  const userId = codeText(currentUser(storage)?.id);
+  const storeId = currentStoreId(storage);
+  const userId = currentUserId(storage);
   const home = () => page.nav.goIfOnTop('reLaunch', buildUrl(routeOf('StoreHomePage')));
   // The switch as known when the routing starts.
   const alliance = sameCode(allianceSwitch, '1');
-  void page.app.util.request({
-    url: 'entry/wxapp/MoreStoreUser',
-    cachetime: '0',
-    data: { store_id: storeId, user_id: userId },
-    // The payment is done whatever this answers: the routing goes on.
-    complete: () => {
-      if (alliance) {
-        page.nav.goIfOnTop('redirectTo', buildUrl(routeOf('AllianceCouponsPage')));
-        return;
-      }
-      void page.app.util
-        .request({ url: 'entry/wxapp/SyQrcode', cachetime: '0', data: { store_id: storeId, user_id: userId } })
-        .then((res) => {
-          const coupon = res && res.statusCode === 200 && isRecord(res.data) ? res.data.coupon : null;
-          if (isRecord(coupon) && codeText(coupon.id) !== '') page.nav.goIfOnTop(posterBy, buildUrl(routeOf('PosterDrawPage')));
-          else home();
-        });
-    },
+  // The payment is done whatever this answers: the routing goes on.
+  void page.app.util.ask('MoreStoreUser', { store_id: storeId, user_id: userId }).then(async () => {
+    if (alliance) {
+      page.nav.goIfOnTop('redirectTo', buildUrl(routeOf('AllianceCouponsPage')));
+      return;
+    }
+    const res = await page.app.util.ask('SyQrcode', { store_id: storeId, user_id: userId });
+    const coupon = res.ok && isRecord(res.data) ? res.data.coupon : null;
+    if (isRecord(coupon) && codeText(coupon.id) !== '') page.nav.goIfOnTop(posterBy, buildUrl(routeOf('PosterDrawPage')));
+    else home();
   });
 }
 
 /** The alliance switch of the current store, as `getCooperationSet` answers it. */
 export function askAllianceSwitch(page: Page, done: (value: string) => void): void {
-  void page.app.util.request({
-    url: 'entry/wxapp/getCooperationSet',
-    cachetime: '0',
-    data: { store_id: codeText(page.platform.storage.get('sjdsjid')) },
-    success: (res) => {
-      if (res.statusCode !== 200) return;
-      const v: unknown = res.data;
-      done(typeof v === 'number' || typeof v === 'string' ? codeText(v).trim() : isRecord(v) ? codeText(v.is_customer_set) : '0');
-    },
+  void page.app.util.ask('getCooperationSet', { store_id: currentStoreId(page.platform.storage) }).then((res) => {
+    if (!res.ok) return;
+    const v: unknown = res.data;
+    done(typeof v === 'number' || typeof v === 'string' ? codeText(v).trim() : isRecord(v) ? codeText(v.is_customer_set) : '0');
   });
 }
 

@@ -3,6 +3,7 @@
 // the address-book entry and the review. Answers are untrusted: every helper
 // takes a missing field, a number for a text or no record at all.
 import { amountOf, codeText, isRecord, sameCode, type Code } from '../codes';
+import type { AskResult } from '../request';
 import type { StoreRecord } from './store';
 
 export type { Code } from '../codes';
@@ -15,7 +16,7 @@ export const ORDER_KIND = { online: 1, inStore: 2, reservation: 3 } as const;
 
 /** A list row is an online order only when its `type` is "1"; anything else counts as in-store. */
 export function isOnlineOrder(type: unknown): boolean {
-  return sameCode(type, '1');
+  return sameCode(type, ORDER_KIND.online);
 }
 
 /** `is_take` of an online order: 1 self pick-up, 2 delivery. */
@@ -33,9 +34,19 @@ export const PAY_METHOD = { counter: 0, balance: 1, platform: 2, points: 3 } as 
 export type PayOption = 'chzf' | 'yezf' | 'wxzf' | 'jfzf';
 
 /** The `is_yue` of a sheet option. */
-export const PAY_METHOD_OF_OPTION: Readonly<Record<PayOption, 0 | 1 | 2 | 3>> = { chzf: 0, yezf: 1, wxzf: 2, jfzf: 3 };
+export const PAY_METHOD_OF_OPTION = {
+  chzf: PAY_METHOD.counter,
+  yezf: PAY_METHOD.balance,
+  wxzf: PAY_METHOD.platform,
+  jfzf: PAY_METHOD.points,
+} as const satisfies Readonly<Record<PayOption, PayMethod>>;
 
-const PAY_METHOD_LABELS: Readonly<Record<string, string>> = { '0': '店内支付', '1': '余额支付', '2': '微信支付', '3': '积分支付' };
+const PAY_METHOD_LABELS: Readonly<Record<string, string>> = {
+  [PAY_METHOD.counter]: '店内支付',
+  [PAY_METHOD.balance]: '余额支付',
+  [PAY_METHOD.platform]: '微信支付',
+  [PAY_METHOD.points]: '积分支付',
+};
 
 /** The order pages' label of an `is_yue`; "" for an unknown code. */
 export function payMethodLabel(isYue: unknown): string {
@@ -46,7 +57,12 @@ export function payMethodLabel(isYue: unknown): string {
 export type DeliveryMode = 0 | 1 | 2 | 3 | 4 | '0' | '1' | '2' | '3' | '4';
 export const DELIVERY_MODE = { merchant: 0, dada: 1, fengniao: 2, uu: 3, readyNotice: 4 } as const;
 
-const DELIVERY_MODE_TEXTS: Readonly<Record<string, string>> = { '0': '商家配送', '1': '达达配送', '2': '点我达配送', '3': 'UU跑腿' };
+const DELIVERY_MODE_TEXTS: Readonly<Record<string, string>> = {
+  [DELIVERY_MODE.merchant]: '商家配送',
+  [DELIVERY_MODE.dada]: '达达配送',
+  [DELIVERY_MODE.fengniao]: '点我达配送',
+  [DELIVERY_MODE.uu]: 'UU跑腿',
+};
 
 /** The customer screens' built-in label of a delivery mode; mode 4 and unknown codes have none. */
 export function deliveryModeText(mode: unknown): string {
@@ -55,8 +71,7 @@ export function deliveryModeText(mode: unknown): string {
 
 /** The courier dispatch the customer app sends after a points payment of a delivery order. */
 export function courierDispatch(mode: unknown): 'dada' | 'fengniao' | null {
-  const m = codeText(mode);
-  return m === '1' ? 'dada' : m === '2' ? 'fengniao' : null;
+  return sameCode(mode, DELIVERY_MODE.dada) ? 'dada' : sameCode(mode, DELIVERY_MODE.fengniao) ? 'fengniao' : null;
 }
 
 /** `state` of the coupon picker: which checkout opened it. */
@@ -176,8 +191,8 @@ export function orderTypeOf(lines: readonly OrderLineSource[]): 0 | 1 {
  * The id a creating action answered: a positive whole number with status 200.
  * Anything else ("下单失败", an error page, an empty or other text) is a refusal: null.
  */
-export function newRecordId(answer: { statusCode?: number; data?: unknown } | null | undefined): string | null {
-  if (!answer || answer.statusCode !== 200) return null;
+export function newRecordId(answer: AskResult<unknown>): string | null {
+  if (!answer.ok) return null;
   const d = answer.data;
   const text = typeof d === 'number' ? (Number.isInteger(d) ? String(d) : '') : typeof d === 'string' ? d.trim() : '';
   return /^[1-9]\d*$/.test(text) ? text : null;
@@ -289,9 +304,12 @@ export interface OrderInfoAnswer {
 
 type Value = string | number;
 
+/** The methods of an order paid now: all but the counter. */
+type OnlinePayMethod = (typeof PAY_METHOD_OF_OPTION)[Exclude<PayOption, 'chzf'>];
+
 /** `AddOrder` of an online order (`type` 1); `sz` is the JSON text of the items. */
 export type OnlineOrderFields = {
-  type: 1;
+  type: typeof ORDER_KIND.online;
   seller_id: Value;
   money: number;
   user_id: Value;
@@ -308,10 +326,10 @@ export type OnlineOrderFields = {
   area: string;
   lat: Value;
   lng: Value;
-  is_take: 1 | 2;
+  is_take: (typeof PICK_UP_MODE)[keyof typeof PICK_UP_MODE];
   delivery_time: string;
   /** No value for an order that waits for the merchant. */
-  is_yue?: 1 | 2 | 3;
+  is_yue?: OnlinePayMethod;
   form_id: string;
   jf: number;
   yhid: Value;
@@ -323,7 +341,7 @@ export type OnlineOrderFields = {
 
 /** `AddOrder` of an in-store order (`type` 2); the items travel as `sz[i][key]` fields. */
 export type InStoreOrderFields = {
-  type: 2;
+  type: typeof ORDER_KIND.inStore;
   money: number;
   user_id: Value;
   table_id: Value;
@@ -331,7 +349,7 @@ export type InStoreOrderFields = {
   coupons_id: Value;
   voucher_id: Value;
   preferential: number;
-  is_yue: 0 | 1 | 2 | 3;
+  is_yue: (typeof PAY_METHOD)[keyof typeof PAY_METHOD];
   note: string;
   form_id: string;
   jf: number;
@@ -345,7 +363,7 @@ export type FaceToFaceOrderFields = {
   money: string;
   store_id: Value;
   user_id: Value;
-  is_yue: 1 | 2 | 3;
+  is_yue: OnlinePayMethod;
   form_id: string;
   coupons_id?: Value;
   vouchers_id?: Value;

@@ -1,11 +1,12 @@
 // The entries of the customer's address book, as the book and the picker draw them,
 // and the screen both are: the list loaded on every show, with the bar to add one.
 import { buildUrl } from '../../../runtime/url';
+import { currentUserId } from '../../../shell/account';
+import { Latest } from '../../../shell/latest';
 import { routeOf } from '../../../shell/routeNames';
 import { AppPage } from '../../../shell/page';
 import { codeText } from '../../../site/codes';
 import { addressList, type Address } from '../../../site/records/order';
-import { userIdOf } from '../common';
 
 export interface AddressCardProps {
   entry: Address;
@@ -56,7 +57,7 @@ export interface AddressListData {
 export abstract class AddressListPage extends AppPage<AddressListData> {
   override data: AddressListData = { list: [], loaded: false };
   /** Answers of an older load are dropped. */
-  private generation = 0;
+  private readonly latest = new Latest();
 
   override onShow(): void {
     this.load();
@@ -68,18 +69,16 @@ export abstract class AddressListPage extends AppPage<AddressListData> {
   }
 
   protected load(): void {
-    const gen = ++this.generation;
-    void this.app.util
-      .request({ url: 'entry/wxapp/GetAppAddressList', cachetime: '0', data: { user_id: userIdOf(this.platform.storage) } })
-      .then((res) => {
-        if (gen !== this.generation) return;
-        if (!res || res.statusCode !== 200) {
-          this.setData({ loaded: true });
-          void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
-          return;
-        }
-        this.setData({ list: addressList(res.data), loaded: true });
-      });
+    const current = this.latest.next();
+    void this.app.util.ask('GetAppAddressList', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (!current()) return;
+      if (!res.ok) {
+        this.setData({ loaded: true });
+        void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+        return;
+      }
+      this.setData({ list: addressList(res.data), loaded: true });
+    });
   }
 
   add = (): void => {
