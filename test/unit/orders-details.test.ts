@@ -230,6 +230,62 @@ describe('in-store order detail', () => {
   });
 });
 
+describe('answers that are no answer', () => {
+  const page502 = () => rawAnswer('<html>502</html>', { contentType: 'text/html' });
+
+  it.each([
+    ['AppPay', `/qt_rovan/pages/list/waim/waim?wmddid=${D.awaitingPayment}`],
+    ['pay', `/qt_rovan/pages/list/choose/choose?dnddid=${I.awaitingPayment}`],
+  ])('%s answering a page: 请重试, no platform payment opens, the order may be paid again', async (action, route) => {
+    const { h, page } = await detail<DeliveryOrderDetailPage>(route, {}, (h) => h.site.overrideAny(action, page502));
+    await page.formSubmit({});
+    await h.settle();
+    expect(h.platform.calls('payment', 'requestPayment')).toEqual([]);
+    expect(h.platform.lastToast()).toMatchObject({ title: '请重试', icon: 'loading', duration: 1000 });
+    expect(page.data.paying).toBe(false);
+    expect(h.routes()).toHaveLength(2);
+  });
+
+  it('a courier reload the site refuses keeps the courier shown', async () => {
+    const courier = { transporterPhone: '13900000000', transporterName: '王师傅', acceptTime: '12:00', fetchTime: '12:10' };
+    const { h, page } = await detail<DeliveryOrderDetailPage>(`/qt_rovan/pages/list/waim/waim?wmddid=${D.delivering}`, {}, (h) => h.site.overrideAny('OrderPhone', () => courier));
+    expect(h.text()).toContain('配送员 王师傅');
+    for (const answer of [rawAnswer('{}', { status: 500 }), page502()]) {
+      h.site.overrideAny('OrderPhone', () => answer);
+      page.startPullDownRefresh();
+      await h.settle();
+      expect(page.data.courier).toEqual(courier);
+    }
+    expect(h.requests('OrderPhone')).toHaveLength(3);
+  });
+});
+
+describe('the newest load wins', () => {
+  it.each([
+    ['delivery detail', `/qt_rovan/pages/list/waim/waim?wmddid=${D.delivering}`, 'OrderInfo', (id: string) => ({ order: { id, state: '3' }, store: {}, good: [] }), (p: any) => p.data.detail.order?.id],
+    ['reservation detail', `/qt_rovan/pages/list/reserveinfo/reserveinfo?yyid=${R.pending}`, 'ReservationInfo', (id: string) => ({ id, state: '1' }), (p: any) => p.data.yd.id],
+    ['submitted reservation', `/qt_rovan/pages/reserve/reserveinfo?ydid=${R.pending}`, 'ReservationInfo', (id: string) => ({ id, state: '1' }), (p: any) => p.data.yd.id],
+    ['table booking', '/qt_rovan/pages/reserve/reserve', 'TableType', (id: string) => [{ id, name: id, zd_cost: '0', yd_cost: '0' }], (p: any) => p.data.tableTypes.map((t: any) => t.id).join()],
+  ])('%s: an older pull-down answering late does not replace a newer one', async (_screen, route, action, answer, shown) => {
+    const { h, page } = await detail(route);
+    const ofAction = (c: { args: [{ url: string }] }) => new RegExp(`do=${action}(&|$)`).test(c.args[0].url);
+    h.platform.hold('http', 'request');
+    page.startPullDownRefresh();
+    await h.settle();
+    const older = h.platform.pending('http', 'request').filter(ofAction);
+    expect(older).toHaveLength(1);
+    h.platform.unhold('http', 'request');
+    h.platform.pending('http', 'request').filter((c) => !older.includes(c)).forEach((c) => c.proceed());
+    h.site.overrideAny(action, () => answer('new'));
+    page.startPullDownRefresh();
+    await h.settle();
+    expect(shown(page)).toBe('new');
+    older.forEach((c) => c.resolve({ statusCode: 200, body: JSON.stringify(answer('old')), header: {} }));
+    await h.settle();
+    expect(shown(page)).toBe('new');
+  });
+});
+
 describe('reservation pages', () => {
   it.each([
     ['1', [['预约信息发送成功', false], ['预约信息确认中', true], ['预约成功', false]]],

@@ -1,3 +1,4 @@
+import { dataOf } from '../../src/shell/ask';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type MyOrdersPage from '../../src/customer/orders/MyOrdersPage';
 import { confirmDays, dueForReceipt } from '../../src/customer/orders/list/OrderList';
@@ -119,9 +120,59 @@ describe('the order tab', () => {
     h.site.overrideAny('myorder', () => [{ id: '77', type: '1', state: '1', money: '1' }]);
     page.reLoad();
     await h.settle();
-    first.forEach((c) => c.proceed());
+    // The older load's answer holds other rows, so taking it would show.
+    const older = [{ id: '99', type: '1', state: '1', money: '1' }, { id: '98', type: '2', dn_state: '1', money: '1' }];
+    first.forEach((c) => c.resolve({ statusCode: 200, body: JSON.stringify(older), header: {} }));
     await h.settle();
     expect(page.data.wm.map((r) => r.id)).toEqual(['77']);
+    expect(page.data.dn).toEqual([]);
+  });
+});
+
+describe('failed loads', () => {
+  const isList = (c: { args: [{ url: string }] }) => /do=(myorder|MyReservation)\b/.test(c.args[0].url);
+
+  it.each([
+    ['a status other than 200', (c: any) => c.resolve({ statusCode: 500, body: '[]', header: {} })],
+    ['no answer', (c: any) => c.reject({ errMsg: 'request:fail' })],
+  ])('%s for the first lists ends their loading with the empty state', async (_case, answer) => {
+    const h = await boot(loggedIn());
+    h.platform.hold('http', 'request');
+    await h.router.switchTab(MY_ORDERS);
+    await h.settle();
+    const held = h.platform.pending('http', 'request');
+    h.platform.unhold('http', 'request');
+    held.filter((c) => !isList(c)).forEach((c) => c.proceed());
+    held.filter(isList).forEach(answer);
+    await h.settle();
+    const page = h.top() as MyOrdersPage;
+    expect([page.data.ordersLoaded, page.data.reservationsLoaded]).toEqual([true, true]);
+    for (const i of [1, 2]) {
+      await h.tap('tabClick', tab(i));
+      expect(h.text()).toContain('您暂时还没有订单哦！');
+      expect(h.text()).not.toContain('加载中...');
+    }
+  });
+
+  it('a reload the site refuses keeps the rows already shown', async () => {
+    const { h, page } = await myOrders();
+    const wm = page.data.wm.map((r) => r.id);
+    const yy = page.data.yy.map((r) => r.id);
+    h.site.overrideAny('myorder', () => rawAnswer('[]', { status: 500 }));
+    h.site.overrideAny('MyReservation', () => rawAnswer('[]', { status: 500 }));
+    page.reLoad();
+    await h.settle();
+    expect(page.data.wm.map((r) => r.id)).toEqual(wm);
+    expect(page.data.yy.map((r) => r.id)).toEqual(yy);
+  });
+
+  it('a page answered for the picture base is not kept as the base', async () => {
+    const h = await boot(loggedIn({ storage: { imglink: 'http://img/' } }));
+    h.site.overrideAny('Url', () => rawAnswer('<html>502</html>', { contentType: 'text/html' }));
+    const page = await h.open<MyOrdersPage>(MY_ORDERS, 'switchTab');
+    expect(h.requests('Url').length).toBeGreaterThan(0);
+    expect(h.storage('imglink')).toBe('http://img/');
+    expect(page.data.url).toBe('');
   });
 });
 
@@ -136,6 +187,8 @@ describe('automatic confirmation of receipt', () => {
     ['3', 10, true],
     ['1', -3, false],
     ['abc', 30, false],
+    // A negative day count turns the confirmation off, however old the order.
+    ['-1', 30, false],
   ])('day %j, placed %i days ago: confirmed %s', async (day, ago, confirmed) => {
     expect(dueForReceipt(underWay('5', ago), confirmDays(day) ?? Infinity, '2026-01-15')).toBe(confirmed);
     const h = await boot(loggedIn());
@@ -374,7 +427,7 @@ describe('store-mode order list', () => {
 describe('an order from the checkout', () => {
   it('shows on the order tab once paid, is confirmed received and reviewed', async () => {
     const h = await boot(loggedIn());
-    const send = async (action: string, data: Record<string, string | number>) => (await h.app.util.request({ url: `entry/wxapp/${action}` as any, data: data as any }))?.data;
+    const send = async (action: string, data: Record<string, string | number>) => dataOf(await h.app.util.ask(action as any, data as any));
     const id = String(
       await send('AddOrder', {
         type: 1,

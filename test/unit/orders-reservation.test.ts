@@ -327,6 +327,46 @@ describe('the platform payment of a deposit', () => {
   });
 });
 
+describe('answers that are no answer', () => {
+  const page502 = () => rawAnswer('<html>502</html>', { contentType: 'text/html' });
+
+  it('a text-message switch answered with a status other than 200 sends no text message', async () => {
+    const { h, page } = await open({}, (h) => h.site.overrideAny('SmsSet', () => rawAnswer('{"is_yysms":"1"}', { status: 500 })));
+    fill(page, T.hall);
+    page.formSubmit();
+    await h.advance(1000);
+    expect(h.requests('SmsSet')).toHaveLength(1);
+    expect(h.requests('sms2')).toEqual([]);
+    expect(h.requests('Message3')).toHaveLength(1);
+  });
+
+  it('a pull-down whose table types come back as a page keeps the types shown', async () => {
+    const { h, page } = await open();
+    const types = page.data.tableTypes.map((t) => t.id);
+    expect(types.length).toBeGreaterThan(0);
+    h.site.overrideAny('TableType', page502);
+    page.startPullDownRefresh();
+    await h.settle();
+    expect(h.requests('TableType')).toHaveLength(2);
+    expect(page.data.tableTypes.map((t) => t.id)).toEqual(types);
+  });
+
+  it('pay2 answering a page: 请重试, no platform payment, and paying again pays the same reservation', async () => {
+    const { h, page } = await open({}, (h) => h.site.overrideAny('pay2', page502));
+    fill(page, T.room);
+    page.formSubmit();
+    await page.qdzf();
+    await h.settle();
+    expect(h.platform.calls('payment', 'requestPayment')).toEqual([]);
+    expect(h.platform.lastToast()).toMatchObject({ title: '请重试', icon: 'loading', duration: 1000 });
+    expect(page.data.paying).toBe(false);
+    await page.qdzf();
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+    expect(h.requests('pay2')).toHaveLength(2);
+  });
+});
+
 describe('login', () => {
   it('without a customer only the login dialog shows; the login loads the new customer', async () => {
     const h = await boot({ storage: { sjdsjid: SEED.stores.open, recommendId: '77' } });

@@ -1,3 +1,4 @@
+import { dataOf } from '../../src/shell/ask';
 import { describe, expect, it } from 'vitest';
 import type { ActionName } from '../../src/site/actions';
 import { SEED } from '../../sim/seed';
@@ -10,8 +11,7 @@ const R = ORDERS_SEED.reservations;
 const me = SEED.customer.id;
 
 async function ask(h: Harness, action: ActionName, data: Record<string, string | number>): Promise<unknown> {
-  const res = await h.app.util.request({ url: `entry/wxapp/${action}` as any, data: data as any });
-  return res?.data;
+  return dataOf(await h.app.util.ask(action, data as any));
 }
 
 const onlineState = (h: Harness, id: string) => h.site.db.deliveryOrders.find((o) => o.id === id)!.state;

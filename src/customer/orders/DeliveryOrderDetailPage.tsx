@@ -2,9 +2,9 @@
 // the controls the state allows, the goods, fees, delivery and courier data,
 // and paying an unpaid order through the platform payment.
 import type { ComponentChildren } from 'preact';
-import { codeText, isRecord } from '../../site/codes';
+import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { CourierInfo } from '../../site/actions/orders';
-import { deliveryModeText, payMethodLabel, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
+import { deliveryModeText, payMethodLabel, PICK_UP_MODE, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
 import { confirmStateAction, dial, url } from './common';
 import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
 import './orders.css';
@@ -62,10 +62,8 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
   protected request(current: () => boolean): void {
     const id = this.data.wmddid;
     loadOrderInfo(this, id, current);
-    void this.app.util.request({
-      url: 'entry/wxapp/OrderPhone',
-      data: { id },
-      success: (res) => current() && this.setData({ courier: courierOf(res.statusCode === 200 ? res.data : null) }),
+    void this.app.util.ask('OrderPhone', { id }).then((res) => {
+      if (current() && res.ok) this.setData({ courier: courierOf(res.data) });
     });
     loadSystemName(this, 'wm_name', current);
   }
@@ -129,7 +127,7 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
     const order = detail.order ?? {};
     const store = detail.store ?? {};
     const goods = Array.isArray(detail.good) ? detail.good : [];
-    const pickUp = codeText(order.is_take) === '1';
+    const pickUp = sameCode(order.is_take, PICK_UP_MODE.selfPickUp);
     const delivery = codeText(order.delivery_time);
     const note = codeText(order.note);
     return (
@@ -173,7 +171,7 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
           <div class="odetail-caption">配送信息</div>
           <div class="odetail-row">
             <span>送达时间</span>
-            <span>{pickUp ? SELF_PICK_UP_TEXT : codeText(order.is_take) === '2' ? delivery : ''}</span>
+            <span>{pickUp ? SELF_PICK_UP_TEXT : sameCode(order.is_take, PICK_UP_MODE.delivery) ? delivery : ''}</span>
           </div>
           {pickUp && delivery !== '' && (
             <div class="odetail-row">

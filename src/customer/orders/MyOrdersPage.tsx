@@ -1,7 +1,7 @@
 // The third entry of the app tab bar: every order of the logged-in customer,
 // from every store, in three tabs.
 import { isLoggedIn } from '../../shell/account';
-import { codeText } from '../../site/codes';
+import { merchantStoreId } from '../../site/records/merchant';
 import { url } from './common';
 import { OrderListScreen, initialListData, type OrderListData } from './list/OrderList';
 
@@ -10,7 +10,7 @@ export default class MyOrdersPage extends OrderListScreen<OrderListData> {
 
   /** The merchant's own store, empty for a customer who is no merchant. */
   protected settingsStoreId(): string {
-    return codeText(this.platform.storage.get('store_id'));
+    return merchantStoreId(this.platform.storage);
   }
 
   override onLoad(): void {

@@ -1,8 +1,10 @@
 // One of the customer's reservations with its payment method and a timeline
 // that follows its state; a call to the store while it or its refund is open.
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { ReservationOrder } from '../../site/actions/orders';
+import { RESERVATION_STATE } from '../../site/records/orderState';
 import { applyPageColour, dial } from './common';
 import { ReservationLines } from './reservationParts';
 import './orders.css';
@@ -34,15 +36,16 @@ export interface TimelineRow {
 
 /** The timeline rows shown for a state, each orange when it is the current step. */
 export function reservationTimeline(state: string, created: string): TimelineRow[] {
+  const S = RESERVATION_STATE;
   const rows: [text: string, shownIn: string[] | null, withTime: boolean, marks: string | null][] = [
     ['预约信息发送成功', null, true, null],
-    ['预约信息确认中', null, true, '1'],
-    ['预约已取消', ['4'], false, '4'],
-    ['预约成功', ['1', '2'], false, '2'],
-    ['退款申请', ['5', '6', '7'], false, null],
-    ['退款申请审核中', ['5'], false, '5'],
-    ['退款成功', ['6'], false, '6'],
-    ['退款失败', ['7'], false, '7'],
+    ['预约信息确认中', null, true, S.pending],
+    ['预约已取消', [S.cancelled], false, S.cancelled],
+    ['预约成功', [S.pending, S.confirmed], false, S.confirmed],
+    ['退款申请', [S.refundRequested, S.refunded, S.refundRefused], false, null],
+    ['退款申请审核中', [S.refundRequested], false, S.refundRequested],
+    ['退款成功', [S.refunded], false, S.refunded],
+    ['退款失败', [S.refundRefused], false, S.refundRefused],
   ];
   return rows
     .filter(([, shownIn]) => shownIn === null || shownIn.includes(state))
@@ -51,7 +54,7 @@ export function reservationTimeline(state: string, created: string): TimelineRow
 
 export default class ReservationDetailPage extends AppPage<DetailData> {
   override data: DetailData = { yyid: '', yd: {}, state: '1', url: '', color: '' };
-  private generation = 0;
+  private readonly latest = new Latest();
 
   override onLoad(query: Record<string, string> = {}): void {
     this.setData({ yyid: codeText(query.yyid) });
@@ -64,16 +67,12 @@ export default class ReservationDetailPage extends AppPage<DetailData> {
   }
 
   refreshPage3389 = (): void => {
-    const gen = ++this.generation;
+    const current = this.latest.next();
     this.setData({ color: applyPageColour(this), url: codeText(this.platform.storage.get('imglink')) });
-    void this.app.util.request({
-      url: 'entry/wxapp/ReservationInfo',
-      data: { id: this.data.yyid },
-      success: (res) => {
-        if (gen !== this.generation || res.statusCode !== 200 || !isRecord(res.data)) return;
-        const yd = res.data as ReservationOrder;
-        this.setData({ yd, state: codeText(yd.state) });
-      },
+    void this.app.util.ask('ReservationInfo', { id: this.data.yyid }).then((res) => {
+      if (!current() || !res.ok || !isRecord(res.data)) return;
+      const yd: ReservationOrder = res.data;
+      this.setData({ yd, state: codeText(yd.state) });
     });
   };
 

@@ -1,5 +1,7 @@
 // The reservation just booked, shown as waiting for the store's confirmation;
 // the customer can cancel it or call the store.
+import { currentStoreId } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { ReservationOrder } from '../../site/actions/orders';
@@ -18,7 +20,7 @@ interface SubmittedData {
 
 export default class ReservationSubmittedPage extends AppPage<SubmittedData> {
   override data: SubmittedData = { ydid: '', yd: {}, url: '', store: {}, color: '' };
-  private generation = 0;
+  private readonly latest = new Latest();
 
   override onLoad(query: Record<string, string> = {}): void {
     const color = codeText(this.platform.storage.get('nbcolor'));
@@ -33,23 +35,15 @@ export default class ReservationSubmittedPage extends AppPage<SubmittedData> {
   }
 
   reLoad = (): void => {
-    const gen = ++this.generation;
+    const current = this.latest.next();
     const util = this.app.util;
-    void util.request({
-      url: 'entry/wxapp/Store',
-      data: { id: codeText(this.platform.storage.get('sjdsjid')) },
-      success: (res) => {
-        if (gen !== this.generation || res.statusCode !== 200 || !isRecord(res.data)) return;
-        const store = res.data as StoreRecord;
-        this.setData({ store, color: codeText(store.color) || this.data.color });
-      },
+    void util.ask('Store', { id: currentStoreId(this.platform.storage) }).then((res) => {
+      if (!current() || !res.ok || !isRecord(res.data)) return;
+      const store: StoreRecord = res.data;
+      this.setData({ store, color: codeText(store.color) || this.data.color });
     });
-    void util.request({
-      url: 'entry/wxapp/ReservationInfo',
-      data: { id: this.data.ydid },
-      success: (res) => {
-        if (gen === this.generation && res.statusCode === 200 && isRecord(res.data)) this.setData({ yd: res.data as ReservationOrder });
-      },
+    void util.ask('ReservationInfo', { id: this.data.ydid }).then((res) => {
+      if (current() && res.ok && isRecord(res.data)) this.setData({ yd: res.data });
     });
   };
 

@@ -2,7 +2,7 @@
 // app's order tab, with the in-store tab bar, the login dialog instead of the
 // login screen, and the online tab only where the platform takes online orders.
 import type { ComponentEvent } from '../../runtime/component';
-import { isLoggedIn } from '../../shell/account';
+import { currentStoreId, isLoggedIn } from '../../shell/account';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
@@ -42,7 +42,7 @@ export default class StoreModeOrdersPage extends OrderListScreen<StoreModeData> 
   private fixedTab = false;
 
   protected settingsStoreId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
+    return currentStoreId(this.platform.storage);
   }
 
   override onLoad(query: Record<string, string> = {}): void {

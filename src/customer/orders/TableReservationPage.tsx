@@ -2,14 +2,15 @@
 // type, contact and note; a type with a deposit is paid by the platform
 // payment, the wallet balance or points before the booking counts.
 import type { ComponentEvent } from '../../runtime/component';
-import { appUtil, currentUser } from '../../shell/account';
+import { appUtil, currentStoreId, currentUserId, isLoggedIn } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { notice } from '../checkout/payment';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf, type TableType } from '../../site/records/catalogue';
-import { newRecordId } from '../../site/records/order';
+import { newRecordId, ORDER_KIND, PAY_METHOD } from '../../site/records/order';
 import { allowsBalance, allowsPointsPay, isAdvertGroup, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import type { ReservationFields } from '../../site/actions/orders';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
@@ -118,7 +119,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   private unpaid: { id: string; deposit: number } | null = null;
   /** A booking without deposit is out. */
   private booking = false;
-  private generation = 0;
+  private readonly latest = new Latest();
 
   override onLoad(): void {
     this.refreshPage3389();
@@ -130,55 +131,37 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   }
 
   private get storeId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
+    return currentStoreId(this.platform.storage);
   }
 
   refreshPage3389 = (): void => {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
+    const current = this.latest.next();
     const { storage } = this.platform;
-    const user = currentUser(storage);
-    this.setData({ canlogon: !!user, day: today() });
+    this.setData({ canlogon: isLoggedIn(storage), day: today() });
     const util = this.app.util;
     void loadAdverts({ storage, util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
       if (current() && isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
     });
-    const ok = (res: { statusCode: number; data: unknown }) => current() && res.statusCode === 200;
-    void util.request({
-      url: 'entry/wxapp/system',
-      success: (res) => {
-        if (!ok(res) || !isRecord(res.data)) return;
-        const settings = res.data as PlatformSettings;
-        this.setData({ settings, jf_proportion: codeText(settings.jf_proportion) });
-      },
+    void util.ask('system').then((res) => {
+      if (!current() || !res.ok || !isRecord(res.data)) return;
+      const settings: PlatformSettings = res.data;
+      this.setData({ settings, jf_proportion: codeText(settings.jf_proportion) });
     });
-    void util.request({
-      url: 'entry/wxapp/UserInfo',
-      data: { user_id: codeText(user?.id) },
-      success: (res) => {
-        if (!ok(res) || !isRecord(res.data)) return;
-        this.setData({ wallet: codeText(res.data.wallet), total_score: codeText(res.data.total_score) });
-      },
+    void util.ask('UserInfo', { user_id: currentUserId(storage) }).then((res) => {
+      if (!current() || !res.ok || !isRecord(res.data)) return;
+      this.setData({ wallet: codeText(res.data.wallet), total_score: codeText(res.data.total_score) });
     });
-    void util.request({
-      url: 'entry/wxapp/TableType',
-      data: { store_id: this.storeId },
-      success: (res) => {
-        if (!ok(res)) return;
-        const types = listOf<TableType>(res.data);
-        this.setData({ tableTypes: types, typeIndex: this.data.typeIndex < types.length ? this.data.typeIndex : 0 });
-      },
+    void util.ask('TableType', { store_id: this.storeId }).then((res) => {
+      if (!current() || !res.ok) return;
+      const types = listOf<TableType>(res.data);
+      this.setData({ tableTypes: types, typeIndex: this.data.typeIndex < types.length ? this.data.typeIndex : 0 });
     });
-    void util.request({
-      url: 'entry/wxapp/Store',
-      data: { id: this.storeId },
-      success: (res) => {
-        if (!ok(res) || !isRecord(res.data)) return;
-        const store = res.data as StoreRecord;
-        const color = codeText(store.color);
-        this.setData({ store, color });
-        if (color) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
-      },
+    void util.ask('Store', { id: this.storeId }).then((res) => {
+      if (!current() || !res.ok || !isRecord(res.data)) return;
+      const store: StoreRecord = res.data;
+      const color = codeText(store.color);
+      this.setData({ store, color });
+      if (color) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color });
     });
   };
 
@@ -277,7 +260,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     const type = v.zwpicker ?? {};
     return {
       store_id: codeText(this.data.store.id) || this.storeId,
-      user_id: codeText(currentUser(this.platform.storage)?.id),
+      user_id: currentUserId(this.platform.storage),
       xz_date: codeText(v.datepicker),
       yjdd_date: codeText(v.timepicker),
       table_type_id: codeText(type.id),
@@ -293,7 +276,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
 
   /** `Reservation`: the new id, or null for a refusal (after its toast). */
   private async reserve(fields: ReservationFields): Promise<string | null> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/Reservation', data: fields });
+    const answer = await this.app.util.ask('Reservation', fields);
     if (!this.alive) return null;
     const id = newRecordId(answer);
     if (!id) void this.platform.ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
@@ -319,13 +302,8 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     this.sendEmail(id);
     const f = this.fields(c);
     const storeId = f.store_id;
-    void appUtil(this.app).request({
-      url: 'entry/wxapp/SmsSet',
-      cachetime: '0',
-      data: { store_id: storeId },
-      success: (res) => {
-        if (isRecord(res.data) && sameCode(res.data.is_yysms, '1')) void notice(this, 'sms2', { store_id: storeId });
-      },
+    void appUtil(this.app).ask('SmsSet', { store_id: storeId }).then((res) => {
+      if (res.ok && isRecord(res.data) && sameCode(res.data.is_yysms, '1')) void notice(this, 'sms2', { store_id: storeId });
     });
     void notice(this, 'Message3', {
         openid: codeText(this.platform.storage.get('openid')),
@@ -343,7 +321,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   private sendEmail(id: string): void {
     if (!sameCode(this.data.settings.is_email, '1')) return;
     const storeId = codeText(this.data.store.id) || this.storeId;
-    void notice(this, 'email', { store_id: storeId, type: 3, order_id: id });
+    void notice(this, 'email', { store_id: storeId, type: ORDER_KIND.reservation, order_id: id });
   }
 
   // ---- Payment sheet
@@ -371,7 +349,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
         void ui.showToast({ title: '余额不足支付', icon: 'loading' });
         return this.payingDone();
       }
-      const id = await this.reserve({ ...this.fields(c), is_yue: 1, jf: 0 });
+      const id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.balance, jf: 0 });
       if (!this.alive) return;
       if (!id) return this.payingDone();
       return this.booked(id, c, true);
@@ -383,7 +361,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
         void ui.showToast({ title: '积分不足支付', icon: 'loading' });
         return this.payingDone();
       }
-      const id = await this.reserve({ ...this.fields(c), is_yue: 3, jf: cleanDecimal(v * perYuan) });
+      const id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.points, jf: cleanDecimal(v * perYuan) });
       if (!this.alive) return;
       if (!id) return this.payingDone();
       return this.booked(id, c, true);
@@ -391,18 +369,15 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     // The platform road: a reservation left unpaid by a cancelled or failed payment is paid, not booked again.
     let id = this.unpaid && this.unpaid.deposit === v ? this.unpaid.id : null;
     if (!id) {
-      id = await this.reserve({ ...this.fields(c), is_yue: 2, form_id: c.formId });
+      id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.platform, form_id: c.formId });
       if (!this.alive) return;
       if (!id) return this.payingDone();
       this.unpaid = { id, deposit: v };
     }
     this.setData({ sheet: false });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/pay2',
-      data: { openid: codeText(this.platform.storage.get('openid')), money: cleanDecimal(v), order_id: id },
-    });
+    const answer = await this.app.util.ask('pay2', { openid: codeText(this.platform.storage.get('openid')), money: cleanDecimal(v), order_id: id });
     if (!this.alive) return;
-    if (!answer || answer.statusCode !== 200) {
+    if (!answer.ok) {
       void ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
       return this.payingDone();
     }

@@ -5,6 +5,7 @@ import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import type { AppPage } from '../../shell/page';
+import type { ActionFields } from '../../site/actions';
 import { codeText, isRecord } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
 import { STATE_ACTIONS, stateActionDone, type StateAction } from '../../site/records/orderState';
@@ -54,8 +55,8 @@ async function askAndSend(page: AppPage<any>, o: { question: string; action: Sta
   const choice = await ui.showModal({ title: '提示', content: o.question, showCancel: true });
   if (!choice?.confirm || !page.alive) return false;
   const field = STATE_ACTIONS[o.action];
-  const answer = await page.app.util.request({ url: `entry/wxapp/${o.action}`, data: { [field]: o.id } as any });
-  if (answer && answer.statusCode === 200 && stateActionDone(answer.data)) {
+  const answer = await page.app.util.ask(o.action, { [field]: o.id } as ActionFields<StateAction>);
+  if (answer.ok && stateActionDone(answer.data)) {
     void ui.showToast({ title: o.done, icon: 'success', duration: 1000 });
     page.setTimeout(() => {
       if (page.nav.onTop()) o.after();
@@ -96,12 +97,6 @@ export const url = {
 export function recordOf<T extends object>(v: unknown): T | null {
   return isRecord(v) ? (v as T) : null;
 }
-
-/** The attachment base from a `Url` answer ("" for anything but a text). */
-export function baseOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 
 /**
  * Hands payment parameters made by the site to the platform payment: `app`

@@ -1,10 +1,10 @@
 // What the two order details share: the load on open and on pull-down,
 // loading the order and the platform's name for its kind, paying an unpaid
 // order, the state card, and the store and note rows.
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import type { OrderInfoAnswer } from '../../site/records/order';
-import type { PlatformSettings } from '../../site/records/store';
 import { AFTER_ACTION_MS, applyPageColour, formIdOf, platformPay } from './common';
 
 /** The data both detail screens keep for paying. */
@@ -21,7 +21,7 @@ interface PayingData {
  */
 export abstract class OrderDetailBase<D extends PayingData & { url: string }> extends AppPage<D> {
   protected abstract readonly idKey: 'dnddid' | 'wmddid';
-  private generation = 0;
+  private readonly latest = new Latest();
 
   /** The requests of one load. */
   protected abstract request(current: () => boolean): void;
@@ -37,8 +37,7 @@ export abstract class OrderDetailBase<D extends PayingData & { url: string }> ex
   }
 
   private load(): void {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
+    const current = this.latest.next();
     applyPageColour(this);
     this.setData({ url: codeText(this.platform.storage.get('imglink')) } as Partial<D>);
     this.request(current);
@@ -47,22 +46,15 @@ export abstract class OrderDetailBase<D extends PayingData & { url: string }> ex
 
 /** `OrderInfo` into `detail`, while `current()` holds. */
 export function loadOrderInfo(page: AppPage<any>, id: string, current: () => boolean): void {
-  void page.app.util.request({
-    url: 'entry/wxapp/OrderInfo',
-    data: { id },
-    success: (res) => {
-      if (current() && res.statusCode === 200 && isRecord(res.data)) page.setData({ detail: res.data as OrderInfoAnswer });
-    },
+  void page.app.util.ask('OrderInfo', { id }).then((res) => {
+    if (current() && res.ok && isRecord(res.data)) page.setData({ detail: res.data });
   });
 }
 
 /** One name of the platform settings into `system`, while `current()` holds. */
 export function loadSystemName(page: AppPage<any>, field: 'dc_name' | 'wm_name', current: () => boolean): void {
-  void page.app.util.request({
-    url: 'entry/wxapp/system',
-    success: (res) => {
-      if (current() && res.statusCode === 200 && isRecord(res.data)) page.setData({ system: { [field]: codeText((res.data as PlatformSettings)[field]) } });
-    },
+  void page.app.util.ask('system').then((res) => {
+    if (current() && res.ok && isRecord(res.data)) page.setData({ system: { [field]: codeText(res.data[field]) } });
   });
 }
 
@@ -84,12 +76,9 @@ export async function payOrder(
   }
   if (page.data.paying) return;
   page.setData({ paying: true });
-  const answer = await page.app.util.request({
-    url: `entry/wxapp/${o.action}`,
-    data: { openid: codeText(storage.get('openid')), order_id: o.id, money: codeText(page.data.detail.order?.money) },
-  });
+  const answer = await page.app.util.ask(o.action, { openid: codeText(storage.get('openid')), order_id: o.id, money: codeText(page.data.detail.order?.money) });
   if (!page.alive) return;
-  if (!answer || answer.statusCode !== 200) {
+  if (!answer.ok) {
     page.setData({ paying: false });
     void ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
     return;

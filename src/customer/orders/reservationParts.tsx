@@ -1,12 +1,12 @@
 // The lines both reservation pages show.
-import { codeText } from '../../site/codes';
+import { codeText, sameCode } from '../../site/codes';
 import type { ReservationOrder } from '../../site/actions/orders';
-import { payMethodLabel } from '../../site/records/order';
+import { PAY_METHOD, payMethodLabel } from '../../site/records/order';
 
 /** The deposit's payment line; none without a deposit ("0") or for an unknown code. */
 export function reservationPayLine(isYue: unknown): string {
-  const code = codeText(isYue);
-  return code === '1' || code === '2' || code === '3' ? '支付方式：' + payMethodLabel(code) : '';
+  const label = sameCode(isYue, PAY_METHOD.counter) ? '' : payMethodLabel(isYue);
+  return label ? '支付方式：' + label : '';
 }
 
 export function ReservationLines(p: { yd: ReservationOrder; typeJoin: string; payLine?: boolean }) {

@@ -4,7 +4,8 @@
 // sets a code; the app sends an action and shows the next answer.
 //
 // Codes are decimal texts; a number of the same value counts as that text.
-import { codeText } from '../codes';
+import { codeText, sameCode } from '../codes';
+import { PAY_METHOD } from './order';
 
 /** `state` of an online order (delivery or self pick-up). */
 export type DeliveryOrderState = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '10';
@@ -143,34 +144,33 @@ const mark = (text: string): CardControl => ({ kind: 'mark', text });
  * pay-in-store offer none.
  */
 function refundButton(isYue: unknown): CardControl[] {
-  const pay = stateCode(isYue);
-  if (pay === '2') return [button('申请退款', 'sqtk')];
-  if (pay === '1') return [button('申请退款', 'yesqtk')];
+  if (sameCode(isYue, PAY_METHOD.platform)) return [button('申请退款', 'sqtk')];
+  if (sameCode(isYue, PAY_METHOD.balance)) return [button('申请退款', 'yesqtk')];
   return [];
 }
 
 /** The action area of an online order card, left to right. */
 export function deliveryOrderControls(state: unknown, isYue: unknown): CardControl[] {
   switch (stateCode(state)) {
-    case '1':
+    case DELIVERY_STATE.awaitingPayment:
       return [button('取消订单', 'qxdd'), button('立即支付', 'ljzf')];
-    case '2':
+    case DELIVERY_STATE.awaitingAcceptance:
       return [...refundButton(isYue), button('提醒商家', 'txsj')];
-    case '3':
+    case DELIVERY_STATE.delivering:
       return [...refundButton(isYue), button('联系商家', 'lxsj'), button('确认收货', 'qrsh')];
-    case '4':
+    case DELIVERY_STATE.completed:
       return [button('删除订单', 'scdd'), button('去评价', 'pingjia'), button('再来一单', 'zlyd')];
-    case '5':
+    case DELIVERY_STATE.cancelled:
       return [button('删除订单', 'scdd'), mark('已取消')];
-    case '6':
+    case DELIVERY_STATE.reviewed:
       return [button('删除订单', 'scdd'), button('再来一单', 'zlyd')];
-    case '7':
+    case DELIVERY_STATE.refundRequested:
       return [mark('待审核')];
-    case '8':
+    case DELIVERY_STATE.refunded:
       return [button('删除订单', 'scdd'), mark('已退款')];
-    case '9':
+    case DELIVERY_STATE.refundRefused:
       return [button('删除订单', 'scdd'), mark('已拒绝')];
-    case '10':
+    case DELIVERY_STATE.refused:
       return [button('删除订单', 'scdd'), mark('已拒单')];
     default:
       return [];
@@ -180,13 +180,13 @@ export function deliveryOrderControls(state: unknown, isYue: unknown): CardContr
 /** The action area of an in-store order card; no refund request on the customer side. */
 export function inStoreOrderControls(dnState: unknown): CardControl[] {
   switch (stateCode(dnState)) {
-    case '1':
+    case IN_STORE_STATE.awaitingPayment:
       return [button('取消订单', 'qxdd'), button('立即支付', 'dnljzf')];
-    case '2':
+    case IN_STORE_STATE.completed:
       return [button('删除订单', 'scdd'), button('再来一单', 'zlyd'), button('去评价', 'pingjia')];
-    case '3':
+    case IN_STORE_STATE.cancelled:
       return [button('删除订单', 'scdd'), mark('已取消')];
-    case '4':
+    case IN_STORE_STATE.reviewed:
       return [button('删除订单', 'scdd'), button('再来一单', 'zlyd')];
     default:
       return [];
@@ -196,17 +196,17 @@ export function inStoreOrderControls(dnState: unknown): CardControl[] {
 /** The action area of a reservation card; a refund only for a prepaid one (`ydcode` not empty). */
 export function reservationControls(state: unknown, ydcode: unknown): CardControl[] {
   switch (stateCode(state)) {
-    case '1':
+    case RESERVATION_STATE.pending:
       return [button('取消预约', 'qxyy'), button('查看详情', 'ckxq')];
-    case '2':
+    case RESERVATION_STATE.confirmed:
       return [button('删除订单', 'scyy'), button('查看详情', 'ckxq')];
-    case '4':
+    case RESERVATION_STATE.cancelled:
       return [...(codeText(ydcode) !== '' ? [button('申请退款', 'yysqtk')] : []), button('删除订单', 'scyy'), mark('已取消')];
-    case '5':
+    case RESERVATION_STATE.refundRequested:
       return [mark('待审核'), button('查看详情', 'ckxq')];
-    case '6':
+    case RESERVATION_STATE.refunded:
       return [button('删除订单', 'scyy'), mark('已退款')];
-    case '7':
+    case RESERVATION_STATE.refundRefused:
       return [button('删除订单', 'scyy'), mark('已拒绝')];
     default:
       return [];

@@ -3,11 +3,13 @@
 // controls. MyOrdersPage (the app tab) and StoreModeOrdersPage (inside a
 // store) are this screen with their own differences.
 import type { ComponentChildren } from 'preact';
-import { currentUser } from '../../../shell/account';
+import { currentUserId } from '../../../shell/account';
+import { Latest } from '../../../shell/latest';
 import { fixedPicture } from '../../../site/attachments';
 import { DateDiff } from '../../../shell/util';
 import { LongList } from '../../../shell/LongList';
 import { AppPage } from '../../../shell/page';
+import type { AskResult } from '../../../site/request';
 import { codeText, isRecord } from '../../../site/codes';
 import { isOnlineOrder } from '../../../site/records/order';
 import type { OrderListRow, ReservationOrder } from '../../../site/actions/orders';
@@ -108,9 +110,15 @@ function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
 }
 
+/** The rows of a list answer; a page answered in place of the list is no rows, any other failure null. */
+function rowsAnswered<T>(res: AskResult<unknown>): T[] | null {
+  if (res.ok) return listOf<T>(res.data);
+  return res.reason === 'unreadable' ? [] : null;
+}
+
 export abstract class OrderListScreen<D extends OrderListData = OrderListData> extends AppPage<D> {
   /** Answers of an older load are dropped. */
-  private generation = 0;
+  private readonly latest = new Latest();
   /** `day` of the newest settings answer; null while unknown or off. */
   private days: number | null = null;
   private daysKnown = false;
@@ -152,57 +160,43 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
   }
 
   private askSettings(then: (s: PlatformSettings) => void): void {
-    const user = currentUser(this.platform.storage);
-    void this.app.util.request({
-      url: 'entry/wxapp/system',
-      data: { id: this.settingsStoreId(), user_id: codeText(user?.id) },
-      success: (res) => {
-        if (res.statusCode === 200 && isRecord(res.data)) then(res.data as PlatformSettings);
-      },
+    void this.app.util.ask('system', { id: this.settingsStoreId(), user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (res.ok && isRecord(res.data)) then(res.data);
     });
   }
 
   /** The three requests of a load, each answer on its own. */
   reLoad = (): void => {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
+    const current = this.latest.next();
     const util = this.app.util;
-    const user = codeText(currentUser(this.platform.storage)?.id);
-    void util.request({
-      url: 'entry/wxapp/Url',
-      success: (res) => {
-        if (!current() || res.statusCode !== 200 || typeof res.data !== 'string') return;
-        this.platform.storage.set('imglink', res.data);
-        this.setData({ url: res.data });
-      },
+    const user = currentUserId(this.platform.storage);
+    void util.ask('Url').then((res) => {
+      if (!current() || !res.ok || typeof res.data !== 'string') return;
+      this.platform.storage.set('imglink', res.data);
+      this.setData({ url: res.data });
     });
     // Without a customer there is nobody's orders to ask for.
     if (!user) {
       this.setData({ wm: [], dn: [], yy: [], ordersLoaded: true, reservationsLoaded: true });
       return;
     }
-    void util.request({
-      url: 'entry/wxapp/MyReservation',
-      data: { user_id: user },
-      success: (res) => {
-        if (!current() || res.statusCode !== 200) return;
-        this.setData({ yy: listOf<ReservationOrder>(res.data), reservationsLoaded: true });
-      },
-      fail: () => current() && this.setData({ reservationsLoaded: true }),
+    void util.ask('MyReservation', { user_id: user }).then((res) => {
+      if (!current()) return;
+      const yy = rowsAnswered<ReservationOrder>(res);
+      this.setData(yy ? { yy, reservationsLoaded: true } : { reservationsLoaded: true });
     });
-    void util.request({
-      url: 'entry/wxapp/myorder',
-      data: { user_id: user },
-      success: (res) => {
-        if (!current() || res.statusCode !== 200) return;
-        const rows = listOf<OrderListRow>(res.data);
-        const wm = rows.filter((r) => isOnlineOrder(r.type));
-        const dn = rows.filter((r) => !isOnlineOrder(r.type));
-        this.setData({ wm, dn, ordersLoaded: true });
-        if (this.daysKnown) this.autoConfirm(wm);
-        else this.waiting = wm;
-      },
-      fail: () => current() && this.setData({ ordersLoaded: true }),
+    void util.ask('myorder', { user_id: user }).then((res) => {
+      if (!current()) return;
+      const rows = rowsAnswered<OrderListRow>(res);
+      if (!rows) {
+        this.setData({ ordersLoaded: true });
+        return;
+      }
+      const wm = rows.filter((r) => isOnlineOrder(r.type));
+      const dn = rows.filter((r) => !isOnlineOrder(r.type));
+      this.setData({ wm, dn, ordersLoaded: true });
+      if (this.daysKnown) this.autoConfirm(wm);
+      else this.waiting = wm;
     });
   };
 
@@ -215,12 +209,8 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       const id = codeText(row.id);
       if (!id || this.confirmed.has(id) || !dueForReceipt(row, days, now)) continue;
       this.confirmed.add(id);
-      void this.app.util.request({
-        url: 'entry/wxapp/Complete',
-        data: { id },
-        success: (res) => {
-          if (res.statusCode === 200 && stateActionDone(res.data)) this.reLoad();
-        },
+      void this.app.util.ask('Complete', { id }).then((res) => {
+        if (res.ok && stateActionDone(res.data)) this.reLoad();
       });
     }
   }
