@@ -18,7 +18,22 @@ function noAnswer(h: Harness, action: string) {
     new URL(req.url).searchParams.get('do') === action ? Promise.reject({ errMsg: 'request:fail timeout' }) : real(req);
 }
 
+/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
+function lateAnswers(h: Harness, action: string) {
+  const real = h.platform.http.request;
+  const held: (() => void)[] = [];
+  h.platform.http.request = (req: HttpRequest) => {
+    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
+    const answer = real(req);
+    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
+  };
+  return { release: (i: number) => held[i](), count: () => held.length };
+}
+
 const user = (h: Harness) => h.site.db.user(SEED.customer.id)!;
+
+/** A 200 answer that is a markup page, not an answer of the action. */
+const markupPage = () => rawAnswer('<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' });
 
 describe('account page', () => {
   it('counts usable claims of today, caps nothing below the caps, and shows the tiles by the switches', async () => {
@@ -148,6 +163,21 @@ describe('personal centre tab', () => {
     expect(h.text()).toContain('退出登录');
     expect(h.modals().at(-1)?.options).toMatchObject({ title: '警告', content: '您拒绝授权将无法正常使用功能，点击确定重新获取授权。' });
   });
+
+  it('keeps the district of the latest show when an older locating answers last', async () => {
+    const h = await boot({ storage: { yh_users: me } });
+    h.platform.hold('map', 'reverseGeocode');
+    const page = await h.open<any>('/pages/mine/index', 'switchTab');
+    page.onShow();
+    await h.settle();
+    const at = (district: string) => ({ address: '', raw: { status: 0, result: { address_component: { province: '广东省', city: '广州市', district } } } });
+    const [older, newer] = h.platform.pending('map', 'reverseGeocode');
+    newer.resolve(at('天河区'));
+    await h.settle();
+    older.resolve(at('越秀区'));
+    await h.settle();
+    expect(page.data).toMatchObject({ countyTxt: '天河区', region: ['广东省', '广州市', '天河区'] });
+  });
 });
 
 describe('recharge', () => {
@@ -223,6 +253,16 @@ describe('recharge', () => {
     await h.settle();
     expect(h.toasts().at(-1)).toMatchObject({ title: '请重试！' });
     expect(h.requests('pay4')).toHaveLength(0);
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+  });
+
+  it('takes no payment parameters from a markup page: "请重试！" and no payment', async () => {
+    const { h, page } = await recharge('100');
+    h.site.overrideAny('pay4', markupPage);
+    await page.formSubmit();
+    await h.settle();
+    expect(h.requests('pay4')).toHaveLength(1);
+    expect(h.toasts().at(-1)).toMatchObject({ title: '请重试！' });
     expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
   });
 
@@ -356,6 +396,46 @@ describe('daily sign-in', () => {
     expect(page.data.days.some((d: any) => d.isqd)).toBe(false);
   });
 
+  it('keeps the marks of the sign-in when the marks asked before it come last', async () => {
+    let late!: ReturnType<typeof lateAnswers>;
+    const { h, page } = await signIn((h) => (late = lateAnswers(h, 'MySign')));
+    await page.sign();
+    await h.settle();
+    expect(late.count()).toBe(2);
+    late.release(1);
+    await h.settle();
+    late.release(0);
+    await h.settle();
+    expect(page.data).toMatchObject({ logintext: '今日已签到', disabled: true });
+    expect(day(page, 20).isqd).toBe(1);
+  });
+
+  it('drops the special days of a load that a pull-down replaced', async () => {
+    let late!: ReturnType<typeof lateAnswers>;
+    const { h, page } = await signIn((h) => {
+      h.site.db.specialDays = [{ day: '2019-03-25', title: '会员日', integral: '50', color: '#ff6a3c' }];
+      late = lateAnswers(h, 'Special');
+    });
+    h.site.db.specialDays = [];
+    page.onPullDownRefresh();
+    await h.settle();
+    late.release(1);
+    await h.settle();
+    late.release(0);
+    await h.settle();
+    expect(page.data.special).toEqual([]);
+    expect(day(page, 25).tsrq).toBeNull();
+  });
+
+  it('takes a sign-in answered by a markup page for no answer', async () => {
+    const { h, page } = await signIn((h) => h.site.overrideAny('Sign', markupPage));
+    await page.sign();
+    await h.settle();
+    expect(h.toasts().at(-1)).toMatchObject({ title: '请重试' });
+    expect(h.requests('MySign')).toHaveLength(1);
+    expect(page.data.logintext).toBe('点击签到');
+  });
+
   it('lets a sign-in that got no answer be tried again', async () => {
     const { h, page } = await signIn((h) => noAnswer(h, 'Sign'));
     await page.sign();
@@ -475,6 +555,36 @@ describe('points mall and exchange', () => {
     expect(h.top<any>().data.url).toBe('https://www.kuwaluo.cn/huodong/jifen.html');
   });
 
+  it.each([
+    ['all goods of a pull-down that come after an empty category', 'JfGoods', (p: any) => p.onPullDownRefresh(), (p: any) => p.cxfl(CENTRE_SEED.categories.empty), 0],
+    ['a category\'s goods that come after a pull-down', 'JftypeGoods', (p: any) => p.cxfl(CENTRE_SEED.categories.virtual), (p: any) => p.onPullDownRefresh(), 5],
+  ])('drops %s', async (_, action, first, then, shown) => {
+    const h = await boot({ storage: base });
+    const page = await h.open<any>('/qt_rovan/pages/integral/integral');
+    const late = lateAnswers(h, action);
+    first(page);
+    await h.settle();
+    then(page);
+    await h.settle();
+    expect(page.data.commodity).toHaveLength(shown);
+    late.release(0);
+    await h.settle();
+    expect(page.data.commodity).toHaveLength(shown);
+  });
+
+  it('keeps the goods shown when a pull-down is answered by a markup page, and an item answered so is not "gone"', async () => {
+    const h = await boot({ storage: base });
+    const page = await h.open<any>('/qt_rovan/pages/integral/integral');
+    h.site.overrideAny('JfGoods', markupPage);
+    page.onPullDownRefresh();
+    await h.settle();
+    expect(page.data.commodity).toHaveLength(5);
+    h.site.overrideAny('JfGoodsInfo', markupPage);
+    const item = await h.open<any>(`/qt_rovan/pages/integral/integralinfo/integralinfo?id=${G.redPacket5}`, 'navigateTo');
+    expect(item.data.gone).toBe(false);
+    expect(h.text()).not.toContain('该商品不存在或已下架');
+  });
+
   it('shows a category\'s goods, its empty state, and all goods again on a pull-down', async () => {
     const h = await boot({ storage: base });
     const page = await h.open<any>('/qt_rovan/pages/integral/integral');
@@ -520,5 +630,16 @@ describe('ledgers, service and help', () => {
     await h.open('/qt_rovan/pages/logs/kfzx');
     await h.tap('telclick');
     expect(h.platform.lastCall('device', 'makePhoneCall')?.args[0]).toBe('400-800-1234');
+  });
+
+  it('help answered by a markup page offers "请重试", which asks again', async () => {
+    const h = await boot({ storage: base });
+    const back = h.site.overrideAny('GetHelp', markupPage);
+    await h.open('/qt_rovan/pages/logs/bzzx');
+    expect(h.text()).toBe('请重试');
+    back();
+    await h.tap('load');
+    expect(h.requests('GetHelp')).toHaveLength(2);
+    expect(h.text()).not.toBe('请重试');
   });
 });

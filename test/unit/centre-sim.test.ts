@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionName } from '../../src/site/actions';
+import { dataOf } from '../../src/shell/ask';
 import { preparedRecharge, settleRecharge } from '../../sim/handlers/centre';
 import { SEED } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
@@ -9,8 +10,7 @@ const me = SEED.customer.id;
 const G = CENTRE_SEED.goods;
 
 async function ask(h: Harness, action: ActionName, data: Record<string, string | number>): Promise<unknown> {
-  const res = await h.app.util.request({ url: `entry/wxapp/${action}` as any, data: data as any });
-  return res?.data;
+  return dataOf(await h.app.util.ask(action, data as any));
 }
 
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import { drawText, layPoster, wholeAmount } from '../../src/customer/posters/Pos
 import { pairCodeName } from '../../src/customer/posters/PlatformPosterDrawPage';
 import { parseScene } from '../../src/customer/posters/claimPage';
 import { createMemoryPlatform } from '../../src/platform/memory';
-import type { CanvasDrawContext } from '../../src/platform/types';
+import type { CanvasDrawContext, HttpRequest } from '../../src/platform/types';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
@@ -21,6 +21,21 @@ function canvas() {
   const p = createMemoryPlatform();
   return { ctx: p.media.canvas('canvas') as CanvasDrawContext, ops: () => p.canvasOps('canvas'), texts: () => p.canvasTexts('canvas') };
 }
+
+/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
+function lateAnswers(h: Harness, action: string) {
+  const real = h.platform.http.request;
+  const held: (() => void)[] = [];
+  h.platform.http.request = (req: HttpRequest) => {
+    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
+    const answer = real(req);
+    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
+  };
+  return { release: (i: number) => held[i](), count: () => held.length };
+}
+
+/** A 200 answer that is a markup page, not an answer of the action. */
+const markupPage = () => rawAnswer('<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' });
 
 const textsAt = (ops: { op: string; args: unknown[] }[]) => ops.filter((o) => o.op === 'fillText').map((o) => o.args.slice(0, 3));
 
@@ -130,6 +145,49 @@ describe('poster drawing', () => {
     expect(h.routes()).toEqual(['qt_rovan/pages/playbill/index']);
   });
 
+  it('the material of an older show that answers last is neither drawn nor handed on', async () => {
+    const h = await start({ storage: { url2: ORIGIN } });
+    const late = lateAnswers(h, 'SyQrcode1');
+    const page = await h.open('/qt_rovan/pages/playbill/index');
+    h.site.db.store(SEED.stores.open)!.name = '酷瓦罗新店';
+    page.onShow!();
+    await h.settle();
+    late.release(1);
+    await h.settle();
+    late.release(0);
+    await h.settle();
+    expect(h.platform.calls('http', 'downloadFile')).toHaveLength(3);
+    expect(h.platform.canvasTexts('canvas')).toEqual(['长按领取二维码', '10', '元', '酷瓦罗新店']);
+    expect(page.data.store_name).toBe('酷瓦罗新店');
+  });
+
+  it('an export of a drawing that a newer show replaced is dropped; the newer drawing is handed on', async () => {
+    const h = await start({ storage: { url2: ORIGIN } });
+    const page = await h.open('/qt_rovan/pages/playbill/index');
+    expect(h.platform.canvasOps('canvas').at(-1)).toEqual({ op: 'draw', args: [true] });
+    const late = lateAnswers(h, 'SyQrcode1');
+    page.onShow!();
+    await h.settle();
+    await h.advance(500);
+    expect(h.storage('shareImg')).toBe('');
+    expect(h.routes()).toEqual(['qt_rovan/pages/playbill/index']);
+    late.release(0);
+    await h.settle();
+    await h.advance(500);
+    expect(h.storage('shareImg')).toMatch(/^memory:\/\/canvas\//);
+    expect(h.routes()).toEqual(['qt_rovan/pages/playbill/home']);
+  });
+
+  it('an image base answered by a markup page is not kept and nothing is downloaded', async () => {
+    const h = await start();
+    h.site.overrideAny('Url2', markupPage);
+    await h.open('/qt_rovan/pages/playbill/index');
+    await h.advance(1000);
+    expect(h.requests('Url2')).toHaveLength(1);
+    expect(h.storage('url2')).toBe('');
+    expect(h.platform.calls('http', 'downloadFile')).toHaveLength(0);
+  });
+
   it('a store without a cashier coupon draws nothing; a failed download stops the chain', async () => {
     const h = await start({ storage: { url2: ORIGIN, sjdsjid: SEED.stores.lateNight } });
     await h.open('/qt_rovan/pages/playbill/index');
@@ -199,6 +257,17 @@ describe('poster save and own claim', () => {
     const h = await start({ storage: { url2: ORIGIN, shareImg: 'memory://canvas/canvas-1.png' } });
     h.site.db.user(SEED.customer.id)!.tel = '1';
     h.site.overrideAny('GetSycoupon', () => rawAnswer('error', { status: 500 }));
+    const page: any = await h.open('/qt_rovan/pages/playbill/home');
+    await page.getCoupon();
+    await h.advance(1000);
+    expect(h.toasts().at(-1)).toMatchObject({ title: '请重试', icon: 'none' });
+    expect(h.routes()).toEqual(['qt_rovan/pages/playbill/home']);
+  });
+
+  it('a claim answered by a markup page says "请重试" and stays', async () => {
+    const h = await start({ storage: { url2: ORIGIN, shareImg: 'memory://canvas/canvas-1.png' } });
+    h.site.db.user(SEED.customer.id)!.tel = '1';
+    h.site.overrideAny('GetSycoupon', markupPage);
     const page: any = await h.open('/qt_rovan/pages/playbill/home');
     await page.getCoupon();
     await h.advance(1000);
@@ -321,6 +390,34 @@ describe("friend's poster claim", () => {
     await again.getPhoneNumber();
     expect(g.modals().at(-1)!.options).toMatchObject({ content: '绑定失败！' });
     expect(again.data.is_binding).toBe(false);
+  });
+
+  it.each([
+    ['a server error', () => rawAnswer('error', { status: 500 })],
+    ['a markup page', markupPage],
+  ])('a claim answered by %s says "请重试" and shows no message', async (_, answer) => {
+    const h = await start();
+    h.site.db.user(SEED.customer.id)!.tel = '1';
+    h.site.overrideAny('ScanQrcode', answer);
+    const page = await openClaim(h, `1&${FRIEND}`);
+    await page.getCoupon();
+    await h.settle();
+    expect(h.requests('ScanQrcode')).toHaveLength(1);
+    expect(h.toasts().at(-1)).toMatchObject({ title: '请重试', icon: 'none' });
+    expect(h.modals()).toEqual([]);
+    expect(h.routes()).toEqual(['qt_rovan/pages/playbill/friend']);
+  });
+
+  it('a binding answered by a markup page neither counts as bound nor claims', async () => {
+    const h = await start();
+    h.site.db.user(SEED.customer.id)!.tel = '';
+    h.site.overrideAny('BindPhone', markupPage);
+    const page = await openClaim(h, `1&${FRIEND}`);
+    await page.getPhoneNumber();
+    await h.advance(1500);
+    expect(h.requests('BindPhone')).toHaveLength(1);
+    expect(page.data.is_binding).toBe(false);
+    expect(h.requests('ScanQrcode')).toHaveLength(0);
   });
 
   it('the partner claim draws an own poster first, then saves it and claims as an alliance coupon', async () => {

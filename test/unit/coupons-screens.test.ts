@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../../src/platform/types';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
@@ -14,6 +15,23 @@ async function start(o: BootOptions = {}) {
 }
 
 const tap = (h: Harness, handler: string, dataset: Record<string, unknown>) => h.tap(handler, { currentTarget: { dataset } });
+
+/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
+function lateAnswers(h: Harness, action: string) {
+  const real = h.platform.http.request;
+  const held: (() => void)[] = [];
+  h.platform.http.request = (req: HttpRequest) => {
+    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
+    const answer = real(req);
+    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
+  };
+  return { release: (i: number) => held[i](), count: () => held.length };
+}
+
+const codeOf = (r: { coupons_id?: unknown; id?: unknown }) => String(r.coupons_id ?? r.id);
+
+/** Claims a coupon on the site behind the screen's back. */
+const claimElsewhere = (h: Harness, id: string) => h.app.util.ask('AddCoupons', { user_id: SEED.customer.id, coupons_id: id });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -107,6 +125,23 @@ describe('my coupons', () => {
     expect(h.requests('GetSycouponList').at(-1)!.fields).toMatchObject({ store_id: SEED.stores.open, money: '9999' });
   });
 
+  it('the claims of a load that a pull-down replaced are dropped, with their holdings', async () => {
+    const h = await start();
+    const late = lateAnswers(h, 'EffectiveCoupons');
+    const page = await h.open(MINE);
+    await claimElsewhere(h, SETTINGS_SEED.coupons.open50);
+    page.onPullDownRefresh!();
+    await h.settle();
+    late.release(1);
+    await h.settle();
+    const shown = page.data.coupon.map((r: any) => codeOf(r));
+    expect(shown).toContain(SETTINGS_SEED.coupons.open50);
+    late.release(0);
+    await h.settle();
+    expect(page.data.coupon.map((r: any) => codeOf(r))).toEqual(shown);
+    expect(h.requests('GetSycouponList')).toHaveLength(1);
+  });
+
   it('a failed answer leaves the lists empty with the notice, and still asks for the holdings', async () => {
     const h = await start();
     h.site.overrideAny('EffectiveCoupons', () => rawAnswer('<html>502</html>', { status: 502, contentType: 'text/html' }));
@@ -162,6 +197,21 @@ describe('coupon centre', () => {
     expect(mine.data.coupon.map((r: any) => r.coupons_id)).toContain(SETTINGS_SEED.coupons.open50);
   });
 
+  it('the lists of a load that a pull-down replaced are dropped', async () => {
+    const h = await start();
+    const late = lateAnswers(h, 'EffectiveCoupons');
+    const page = await h.open<any>('/qt_rovan/pages/coupons/shop_coupons?dnjr=1');
+    await claimElsewhere(h, SETTINGS_SEED.coupons.open50);
+    page.onPullDownRefresh();
+    await h.settle();
+    late.release(1);
+    await h.settle();
+    late.release(0);
+    await h.settle();
+    expect(page.data.unreceive.map((r: any) => r.id)).not.toContain(SETTINGS_SEED.coupons.open50);
+    expect(page.data.received.map((r: any) => r.id)).toContain(SETTINGS_SEED.coupons.open50);
+  });
+
   it('a refused claim leaves the row without a message; without a customer the login dialog shows', async () => {
     const h = await start();
     h.site.overrideAny('AddVoucher', () => 2);
@@ -215,6 +265,20 @@ describe('coupons tab', () => {
     } else {
       expect(h.platform.calls('share', 'launchMiniProgram').at(-1)!.args[0]).toMatchObject({ id: 'wx5a1c0d2e3f4b6a70', path: `qt_rovan/pages/home/home?store_id=${SEED.stores.lateNight}` });
     }
+  });
+
+  it('a page answered by a markup page ends nothing: the next reach-bottom asks it again', async () => {
+    const h = await start({ storage: { other_sid: SEED.stores.lateNight } });
+    const page = await h.open('/pages/coupon/index', 'switchTab');
+    const back = h.site.overrideAny('yinliuSycouponList', () => rawAnswer('<!DOCTYPE html><html><body>502</body></html>', { contentType: 'text/html' }));
+    page.onReachBottom!();
+    await h.settle();
+    expect(page.data).toMatchObject({ end: false });
+    back();
+    page.onReachBottom!();
+    await h.settle();
+    expect(h.requests('yinliuSycouponList').map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+    expect(page.data.list).toHaveLength(13);
   });
 
   it('without a customer the tab opens the login page', async () => {

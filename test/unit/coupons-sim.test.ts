@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ask } from '../../src/shell/ask';
+import { dataOf } from '../../src/shell/ask';
 import { SEED } from '../../sim/seed';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
 import { SETTINGS_SEED } from '../../sim/seed/settings';
@@ -12,7 +12,7 @@ async function site() {
   return boot();
 }
 
-const send = (h: Harness, action: any, fields: Record<string, unknown>) => ask(h.app, action, fields as any).then((r) => r?.data as any);
+const send = (h: Harness, action: any, fields: Record<string, unknown>) => h.app.util.ask(action, fields as any).then((r) => dataOf(r) as any);
 
 /** An online order of the customer that names a coupon; `paid` settles it. */
 function order(h: Harness, keys: { coupons_id?: string; voucher_id?: string; sycoupon_id?: string }, state: string) {

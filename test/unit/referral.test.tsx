@@ -6,6 +6,7 @@ import { qrDataUrl } from '../../src/customer/referral/DistributionCenterPage';
 import { SEED } from '../../sim/seed';
 import { FINANCE_SEED } from '../../sim/seed/finance';
 import { REFERRAL_SEED } from '../../sim/seed/referral';
+import { rawAnswer } from '../../sim/site';
 import { boot } from '../support/harness';
 
 const me = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
@@ -13,6 +14,9 @@ const CENTRE = '/qt_rovan/pages/logs/distribution/yaoqing';
 const FORM = 'qt_rovan/pages/logs/distribution/distribution';
 
 afterEach(() => vi.useRealTimers());
+
+/** A 200 answer that is a markup page, not an answer of the action. */
+const markupPage = () => rawAnswer('<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' });
 
 describe('distributor application', () => {
   it.each([
@@ -63,6 +67,15 @@ describe('distributor application', () => {
     await h.advance(1000);
     expect(h.routes()).toEqual([CENTRE.slice(1)]);
   });
+
+  it('names no inviter when the inviter is answered by a markup page', async () => {
+    const h = await boot({ storage: { yh_users: me } });
+    h.site.overrideAny('MySx', markupPage);
+    await h.open(CENTRE);
+    const page = await h.open<any>('/' + FORM, 'navigateTo');
+    expect(h.requests('MySx')).toHaveLength(1);
+    expect(page.data.yqr).toBe('');
+  });
 });
 
 describe('distribution centre', () => {
@@ -100,6 +113,18 @@ describe('distribution centre', () => {
       expect(h.routes().at(-1)).toBe(state === '3' ? FORM : CENTRE.slice(1));
     }
     expect(h.requests('Url')).toHaveLength(1);
+  });
+
+  it('the invite keeps the stored image base when the address is answered by a markup page', async () => {
+    const h = await boot({ storage: { yh_users: me, imglink: 'http://127.0.0.1:8080/attachment/' } });
+    h.site.db.distributorApplications[0].state = '2';
+    h.site.overrideAny('Url', markupPage);
+    const page = await h.open<any>(CENTRE);
+    await page.ljyq();
+    await h.settle();
+    expect(h.requests('Url')).toHaveLength(1);
+    expect(h.storage('imglink')).toBe('http://127.0.0.1:8080/attachment/');
+    expect(page.data.url).toBe('http://127.0.0.1:8080/attachment/');
   });
 
   it('without an application stores the review switch and opens the form; a switch other than 1 or 2 never asks the state', async () => {

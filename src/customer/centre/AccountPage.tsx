@@ -2,8 +2,8 @@
 // platform's switches, the brand footer and the in-store tab bar.
 import type { ComponentEvent } from '../../runtime/component';
 import { hideBroken } from '../../runtime/units';
-import { currentUser, currentUserId } from '../../shell/account';
-import { ask, rowsOf } from '../../shell/ask';
+import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
+import { rowsOf } from '../../shell/ask';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { codeText, isRecord, sameCode } from '../../site/codes';
@@ -85,18 +85,18 @@ export default class AccountPage extends CentrePage<AccountData> {
     const labels = storedLabels(storage);
     this.setData({ url: codeText(storage.get('imglink')), ...(labels ? { language: labels } : {}) });
     const user_id = currentUserId(this.platform.storage);
-    void ask(this.app, 'system', {}).then((res) => {
-      if (!res) return;
-      void ask(this.app, 'Store', { id: codeText(storage.get('sjdsjid')), user_id }).then((r) => isRecord(r?.data) && this.setData({ store: r!.data }));
+    void this.app.util.ask('system', {}).then((res) => {
+      if (!res.ok) return;
+      void this.app.util.ask('Store', { id: currentStoreId(storage), user_id }).then((r) => r.ok && isRecord(r.data) && this.setData({ store: r.data }));
     });
-    void ask(this.app, 'FxSet', {}).then((res) => isRecord(res?.data) && this.setData({ fxset: res!.data }));
-    void ask(this.app, 'Signset', {}).then((res) => {
-      if (!res || !Array.isArray(res.data)) return;
+    void this.app.util.ask('FxSet', {}).then((res) => res.ok && isRecord(res.data) && this.setData({ fxset: res.data }));
+    void this.app.util.ask('Signset', {}).then((res) => {
+      if (!res.ok || !Array.isArray(res.data)) return;
       this.setData({ qdset: rowsOf<SignInSettings>(res)[0] ?? null });
     });
     const uniacid = codeText(this.app.siteInfo.uniacid);
     if (uniacid) {
-      void ask(this.app, 'OpenCzzx', { uniacid }).then((res) => res && this.setData({ is_logs_center: sameCode(res.data, 1) }));
+      void this.app.util.ask('OpenCzzx', { uniacid }).then((res) => res.ok && this.setData({ is_logs_center: sameCode(res.data, 1) }));
     }
   }
 
@@ -113,21 +113,21 @@ export default class AccountPage extends CentrePage<AccountData> {
     this.theme();
     const user_id = currentUserId(this.platform.storage);
     const today = todayText();
-    void ask(this.app, 'UserInfo', { user_id }).then((res) => {
-      if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet), integral: codeText(res!.data.total_score) });
+    void this.app.util.ask('UserInfo', { user_id }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ wallet: codeText(res.data.wallet), integral: codeText(res.data.total_score) });
     });
-    void ask(this.app, 'EffectiveCoupons', { user_id }).then((res) => {
-      const own = isRecord(res?.data) && Array.isArray(res!.data.ok) ? countClaims(res!.data.ok, today) : null;
+    void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
+      const own = res.ok && isRecord(res.data) && Array.isArray(res.data.ok) ? countClaims(res.data.ok, today) : null;
       if (own === null) return;
       this.setData({ coupon: own });
-      void ask(this.app, 'GetSycouponList', { user_id, store_id: codeText(this.platform.storage.get('sjdsjid')), money: 9999 }).then((r) => {
-        if (!r) return;
+      void this.app.util.ask('GetSycouponList', { user_id, store_id: currentStoreId(this.platform.storage), money: 9999 }).then((r) => {
+        if (!r.ok) return;
         const held = isRecord(r.data) ? countClaims(r.data.list_ok, today, true) : 0;
         this.setData({ coupon: own + held });
       });
     });
-    void ask(this.app, 'EffectiveVoucher', { user_id }).then((res) => {
-      if (isRecord(res?.data)) this.setData({ Vouchers: countClaims(res!.data.ok, today) });
+    void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ Vouchers: countClaims(res.data.ok, today) });
     });
   }
 

@@ -1,6 +1,5 @@
 // One control that phones the platform's customer service.
 import { hideBroken } from '../../runtime/units';
-import { ask } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
@@ -15,10 +14,10 @@ export default class CustomerServicePage extends AppPage<ServiceData> {
   override data: ServiceData = { bqxx: '', tel: '' };
 
   override onLoad() {
-    void ask(this.app, 'system', {}).then((res) => {
-      if (!isRecord(res?.data)) return;
-      const phone = codeText(res!.data.phone).trim();
-      this.setData({ bqxx: res!.data, tel: phone || this.app.settings.servicePhone });
+    void this.app.util.ask('system', {}).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const phone = codeText(res.data.phone).trim();
+      this.setData({ bqxx: res.data, tel: phone || this.app.settings.servicePhone });
     });
   }
 

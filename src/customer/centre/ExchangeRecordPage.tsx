@@ -1,7 +1,7 @@
 // The customer's exchanges in the points mall, in the site's order.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { codeText } from '../../site/codes';
 import type { ExchangeRecord } from '../../site/records/centre';
 import { CentrePage, WholeList } from './common';
@@ -16,8 +16,8 @@ export default class ExchangeRecordPage extends CentrePage<RecordData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'Dhmx', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (res) this.setData({ score: rowsOf<ExchangeRecord>(res), url: codeText(this.platform.storage.get('imglink')) });
+    void this.app.util.ask('Dhmx', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (res.ok) this.setData({ score: rowsOf<ExchangeRecord>(res), url: codeText(this.platform.storage.get('imglink')) });
     });
   }
 

@@ -1,6 +1,6 @@
 // The platform's questions and answers, one open at a time.
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { codeText } from '../../site/codes';
 import type { HelpItem } from '../../site/records/centre';
 import { CentrePage } from './common';
@@ -28,7 +28,7 @@ export default class HelpCenterPage extends CentrePage<HelpData> {
 
   load = () => {
     this.setData({ state: 'loading' });
-    void ask(this.app, 'GetHelp', {}).then((res) => this.setData(res ? { list: rowsOf<HelpItem>(res), state: 'loaded' } : { state: 'failed' }));
+    void this.app.util.ask('GetHelp', {}).then((res) => this.setData(res.ok ? { list: rowsOf<HelpItem>(res), state: 'loaded' } : { state: 'failed' }));
   };
 
   kindToggle = (e: { currentTarget?: { id?: unknown } }) => {

@@ -1,7 +1,8 @@
 // The app's fourth tab: the district of the phone, the merchant entry, the
 // app's share, the merchant application, the about page and the log-out.
 import { hideBroken } from '../../runtime/units';
-import { appUtil, currentUser } from '../../shell/account';
+import { appUtil, currentUser, currentUserId } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
@@ -25,7 +26,7 @@ export default class PersonalCenterPage extends AppPage<MineData> {
   override data: MineData = { user_id: '', showBtn: false, srcImg: '', countyTxt: '定位中', region: '' };
 
   /** Only the latest show's locating may write the header. */
-  private showGeneration = 0;
+  private readonly shows = new Latest();
 
   override onLoad() {
     this.readUser();
@@ -46,12 +47,12 @@ export default class PersonalCenterPage extends AppPage<MineData> {
   }
 
   private readUser() {
-    this.setData({ user_id: codeText(currentUser(this.platform.storage)?.id) });
+    this.setData({ user_id: currentUserId(this.platform.storage) });
   }
 
   private async locate(): Promise<void> {
-    const gen = ++this.showGeneration;
-    const current = () => this.alive && gen === this.showGeneration;
+    const turn = this.shows.next();
+    const current = () => this.alive && turn();
     const place = (await locatePlace(this.platform, this.app.settings.mapKey, current))?.place;
     if (!place?.district) return;
     this.setData({ region: [place.province, place.city, place.district], countyTxt: place.district });
@@ -85,7 +86,7 @@ export default class PersonalCenterPage extends AppPage<MineData> {
     // A merchant logged in on this phone stops getting the store's new orders;
     // the fields are taken before the storage goes.
     if (storeId && registration) {
-      void appUtil(this.app).request({ url: 'entry/wxapp/CancelBangdingJpush', cachetime: '0', data: { registration_id: registration, store_id: storeId } });
+      void appUtil(this.app).ask('CancelBangdingJpush', { registration_id: registration, store_id: storeId });
     }
     storage.clear();
     this.setTimeout(() => this.nav.onTop() && this.nav.navigateTo('/' + routeOf('LoginPage')), 500);

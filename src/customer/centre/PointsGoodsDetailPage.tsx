@@ -3,7 +3,7 @@
 // address first.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, isCode, rowsOf } from '../../shell/ask';
+import { isCode, rowsOf } from '../../shell/ask';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import type { PointsGoods } from '../../site/records/centre';
 import { sanitizeRichText } from '../../site/richText';
@@ -80,15 +80,15 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
   override onLoad(query: Record<string, string>) {
     this.loadShareTitle();
     this.setData({ url: codeText(this.platform.storage.get('imglink')) });
-    void ask(this.app, 'JfGoodsInfo', { id: codeText(query?.id) }).then((res) => {
-      if (!res) return;
+    void this.app.util.ask('JfGoodsInfo', { id: codeText(query?.id) }).then((res) => {
+      if (!res.ok) return;
       const item = rowsOf<PointsGoods>(res)[0];
       if (!item) return this.setData({ gone: true });
       this.setData({ spinfo: item });
       this.setNavigationBarTitle({ title: codeText(item.name) });
     });
-    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (isRecord(res?.data)) this.setData({ integral: codeText(res!.data.total_score) });
+    void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ integral: codeText(res.data.total_score) });
     });
   }
 
@@ -142,7 +142,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
   /** Exchanges the shown item; `kindFields` go between its points and its type, as the site reads them. */
   private async exchange(flag: 'djdh' | 'qddh', type: 1 | 2, kindFields: { hb_money: string } | { user_name: string; user_tel: string; address: string }) {
     const s = this.data.spinfo;
-    const res = await ask(this.app, 'Exchange', {
+    const res = await this.app.util.ask('Exchange', {
       user_id: currentUserId(this.platform.storage),
       good_id: codeText(s.id),
       integral: codeText(s.money),

@@ -1,7 +1,7 @@
 // The points balance and every points movement, with the way into the mall.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
 import { codeText, isRecord } from '../../site/codes';
 import type { PointsLedgerEntry } from '../../site/records/centre';
@@ -19,8 +19,8 @@ export default class PointsLedgerPage extends CentrePage<PointsData> {
     this.themeColour();
     this.loadShareTitle();
     const user_id = currentUserId(this.platform.storage);
-    void ask(this.app, 'Jfmx', { user_id }).then((res) => res && this.setData({ score: rowsOf<PointsLedgerEntry>(res) }));
-    void ask(this.app, 'UserInfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ integral: codeText(res!.data.total_score) }));
+    void this.app.util.ask('Jfmx', { user_id }).then((res) => res.ok && this.setData({ score: rowsOf<PointsLedgerEntry>(res) }));
+    void this.app.util.ask('UserInfo', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ integral: codeText(res.data.total_score) }));
   }
 
   tzjfsc = () => this.nav.redirectTo('/' + routeOf('PointsMallPage'));

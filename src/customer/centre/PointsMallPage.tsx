@@ -1,7 +1,8 @@
 // The platform's points mall: banners, the balance, categories and goods.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
+import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { buildUrl } from '../../runtime/url';
 import { codeText, isRecord } from '../../site/codes';
@@ -25,7 +26,7 @@ export default class PointsMallPage extends CentrePage<MallData> {
   override data: MallData = { lblist: [], fenlei: [], commodity: [], integral: '', url: '', current: 0 };
 
   /** A category answer that comes after a reload (or another category) is dropped. */
-  private goodsGeneration = 0;
+  private readonly goods = new Latest();
 
   override onLoad() {
     this.loadShareTitle();
@@ -49,21 +50,21 @@ export default class PointsMallPage extends CentrePage<MallData> {
     this.themeColour();
     this.setData({ url: codeText(this.platform.storage.get('imglink')) });
     this.reLoad();
-    void ask(this.app, 'Ad3', {}).then((res) => res && this.setData({ lblist: rowsOf<MallBanner>(res), current: 0 }));
-    void ask(this.app, 'Jftype', {}).then((res) => res && this.setData({ fenlei: rowsOf<PointsCategory>(res) }));
-    const gen = ++this.goodsGeneration;
-    void ask(this.app, 'JfGoods', {}).then((res) => res && gen === this.goodsGeneration && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
+    void this.app.util.ask('Ad3', {}).then((res) => res.ok && this.setData({ lblist: rowsOf<MallBanner>(res), current: 0 }));
+    void this.app.util.ask('Jftype', {}).then((res) => res.ok && this.setData({ fenlei: rowsOf<PointsCategory>(res) }));
+    const current = this.goods.next();
+    void this.app.util.ask('JfGoods', {}).then((res) => res.ok && current() && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
   }
 
   reLoad() {
-    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (isRecord(res?.data)) this.setData({ integral: codeText(res!.data.total_score) });
+    void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ integral: codeText(res.data.total_score) });
     });
   }
 
   cxfl = (id: unknown) => {
-    const gen = ++this.goodsGeneration;
-    void ask(this.app, 'JftypeGoods', { type_id: codeText(id) }).then((res) => res && gen === this.goodsGeneration && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
+    const current = this.goods.next();
+    void this.app.util.ask('JftypeGoods', { type_id: codeText(id) }).then((res) => res.ok && current() && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
   };
 
   record = () => this.nav.navigateTo('/' + routeOf('ExchangeRecordPage'));

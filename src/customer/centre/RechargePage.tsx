@@ -2,7 +2,7 @@
 // recharge tiers. One recharge at a time: a retry after a cancelled or failed
 // payment pays the order already created for that amount.
 import { currentUserId } from '../../shell/account';
-import { ask, rowsOf } from '../../shell/ask';
+import { dataOf, rowsOf } from '../../shell/ask';
 import { codeText, isRecord } from '../../site/codes';
 import type { RechargeTier } from '../../site/records/merchantSettings';
 import { WEB_FORM_ID, payBySignedRequest } from '../checkout/payment';
@@ -32,10 +32,10 @@ export default class RechargePage extends CentrePage<RechargeData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet) });
+    void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ wallet: codeText(res.data.wallet) });
     });
-    void ask(this.app, 'Czhd', {}).then((res) => res && this.setData({ czhd: rowsOf<RechargeTier>(res), tick: 0 }));
+    void this.app.util.ask('Czhd', {}).then((res) => res.ok && this.setData({ czhd: rowsOf<RechargeTier>(res), tick: 0 }));
     this.setInterval(() => {
       const n = this.data.czhd.length;
       if (n > 1) this.setData({ tick: (this.data.tick + 1) % n });
@@ -67,18 +67,18 @@ export default class RechargePage extends CentrePage<RechargeData> {
       const { storage } = this.platform;
       let orderId = this.unpaid?.amount === amount ? this.unpaid.id : '';
       if (!orderId) {
-        const res = await ask(this.app, 'AddCzorder', {
+        const res = await this.app.util.ask('AddCzorder', {
           user_id: currentUserId(this.platform.storage),
           money: rechargeCredit(amount, this.data.czhd),
           form_id: codeText(e?.detail?.formId) || WEB_FORM_ID,
         });
-        orderId = positiveId(res?.data);
+        orderId = positiveId(dataOf(res));
         if (!orderId) return this.toast('请重试！', 'loading');
         this.unpaid = { id: orderId, amount };
       }
       // The payment is for the amount typed; the credit went with the order.
-      const params = await ask(this.app, 'pay4', { openid: codeText(storage.get('openid')), money: amount, order_id: orderId });
-      if (!params) return this.toast('请重试！', 'loading');
+      const params = await this.app.util.ask('pay4', { openid: codeText(storage.get('openid')), money: amount, order_id: orderId });
+      if (!params.ok) return this.toast('请重试！', 'loading');
       const outcome = await payBySignedRequest(this.platform, params.data);
       if (!this.alive) return;
       if (outcome === 'cancel') return this.toast('取消支付');

@@ -2,7 +2,8 @@
 // missed day for points, special days, the streak and its rewards.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
+import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
@@ -52,7 +53,7 @@ export default class SignInPage extends AppPage<SignInData> {
   override data: SignInData;
 
   /** Only the latest load of the marks may draw them. */
-  private marksGeneration = 0;
+  private readonly marksTurn = new Latest();
   /** A sign-in or make-up is out. */
   private signing = false;
 
@@ -87,11 +88,11 @@ export default class SignInPage extends AppPage<SignInData> {
   override onLoad() {
     const today = ymdOf(new Date());
     this.layout(today.y, today.m, today);
-    void ask(this.app, 'Signset', {}).then((res) => {
+    void this.app.util.ask('Signset', {}).then((res) => {
       const first = rowsOf<SignInSettings>(res)[0];
       if (first) this.setData({ qdset: first });
     });
-    void ask(this.app, 'ContinuousList', {}).then((res) => res && this.setData({ jl: rowsOf<StreakReward>(res) }));
+    void this.app.util.ask('ContinuousList', {}).then((res) => res.ok && this.setData({ jl: rowsOf<StreakReward>(res) }));
     this.marks();
     this.figures();
   }
@@ -108,10 +109,10 @@ export default class SignInPage extends AppPage<SignInData> {
   }
 
   private marks() {
-    const gen = ++this.marksGeneration;
+    const current = this.marksTurn.next();
     const user_id = currentUserId(this.platform.storage);
-    void ask(this.app, 'MySign', { user_id }).then((res) => {
-      if (!res || gen !== this.marksGeneration) return;
+    void this.app.util.ask('MySign', { user_id }).then((res) => {
+      if (!res.ok || !current()) return;
       const records = rowsOf<SignInRecord>(res);
       const signed = new Set(records.map((r) => codeText(r.time)));
       const today = signed.has(dateText(this.data.nowtime));
@@ -121,8 +122,8 @@ export default class SignInPage extends AppPage<SignInData> {
         logintext: today ? '今日已签到' : '点击签到',
         days: markDays(this.data.days, signed, new Map()),
       });
-      void ask(this.app, 'Special', {}).then((r) => {
-        if (!r || gen !== this.marksGeneration) return;
+      void this.app.util.ask('Special', {}).then((r) => {
+        if (!r.ok || !current()) return;
         const special = rowsOf<SpecialDay>(r).map((s) => ({ ...s, day: specialDateText(s.day) }));
         this.setData({ special, days: markDays(this.data.days, signed, specialsByDate(rowsOf<SpecialDay>(r))) });
       });
@@ -132,9 +133,9 @@ export default class SignInPage extends AppPage<SignInData> {
   private figures() {
     const user_id = currentUserId(this.platform.storage);
     this.setData({ isbq: false });
-    void ask(this.app, 'Continuous', { user_id }).then((res) => res && (typeof res.data === 'number' || typeof res.data === 'string') && this.setData({ lxts: res.data }));
-    void ask(this.app, 'Isbq', { user_id }).then((res) => res && this.setData({ havebq: codeText(res.data) }));
-    void ask(this.app, 'userinfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ grjf: codeText(res!.data.total_score) }));
+    void this.app.util.ask('Continuous', { user_id }).then((res) => res.ok && (typeof res.data === 'number' || typeof res.data === 'string') && this.setData({ lxts: res.data }));
+    void this.app.util.ask('Isbq', { user_id }).then((res) => res.ok && this.setData({ havebq: codeText(res.data) }));
+    void this.app.util.ask('userinfo', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ grjf: codeText(res.data.total_score) }));
   }
 
   /** The specials as the page keeps them (date texts); the last of a date wins. */
@@ -161,9 +162,9 @@ export default class SignInPage extends AppPage<SignInData> {
   private async send(action: 'Sign' | 'Sign2', time: string, sums: { integral: number; one: number }) {
     this.signing = true;
     try {
-      const res = await ask(this.app, action, { user_id: currentUserId(this.platform.storage), time, integral: sums.integral, one: sums.one });
+      const res = await this.app.util.ask(action, { user_id: currentUserId(this.platform.storage), time, integral: sums.integral, one: sums.one });
       if (!this.alive) return;
-      if (!res) {
+      if (!res.ok) {
         void this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
         return;
       }

@@ -1,7 +1,7 @@
 // The platform's sign-in ranking in the site's order, and the customer's place.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
 import { codeText, isRecord } from '../../site/codes';
 import type { RankingEntry } from '../../site/records/centre';
@@ -28,12 +28,12 @@ export default class SignInRankingPage extends CentrePage<RankData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'userinfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (!isRecord(res?.data)) return;
-      const me = res!.data;
+    void this.app.util.ask('userinfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const me = res.data;
       this.setData({ userinfo: me });
-      void ask(this.app, 'Rank', {}).then((r) => {
-        if (!r) return;
+      void this.app.util.ask('Rank', {}).then((r) => {
+        if (!r.ok) return;
         const rank = rowsOf<RankingEntry>(r);
         this.setData({ rank, pm: placeOf(rank, me.id) });
       });

@@ -1,6 +1,6 @@
 // Every movement of the wallet, in the site's order.
 import { currentUserId } from '../../shell/account';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import type { WalletLedgerEntry } from '../../site/records/centre';
 import { CentrePage, LedgerRow, WholeList } from './common';
 
@@ -14,7 +14,7 @@ export default class WalletLedgerPage extends CentrePage<LedgerData> {
   override onLoad() {
     this.themeColour();
     this.loadShareTitle();
-    void ask(this.app, 'Qbmx', { user_id: currentUserId(this.platform.storage) }).then((res) => res && this.setData({ score: rowsOf<WalletLedgerEntry>(res) }));
+    void this.app.util.ask('Qbmx', { user_id: currentUserId(this.platform.storage) }).then((res) => res.ok && this.setData({ score: rowsOf<WalletLedgerEntry>(res) }));
   }
 
   override render() {

@@ -1,7 +1,6 @@
 // The wallet balance, with the ways to its ledger and to recharging.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
 import { codeText, isRecord } from '../../site/codes';
 import { CentrePage } from './common';
@@ -24,8 +23,8 @@ export default class WalletPage extends CentrePage<WalletData> {
   }
 
   private balance() {
-    void ask(this.app, 'UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (isRecord(res?.data)) this.setData({ wallet: codeText(res!.data.wallet) });
+    void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ wallet: codeText(res.data.wallet) });
     });
   }
 

@@ -4,11 +4,12 @@
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
 import { routeOf } from '../../shell/routeNames';
-import { currentUser } from '../../shell/account';
-import { ask, rowsOf } from '../../shell/ask';
+import { currentStoreId, currentUserId } from '../../shell/account';
+import { rowsOf } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { amountOf, codeText, sameCode } from '../../site/codes';
 import type { AllianceOffer } from '../../site/records/store';
+import type { AskResult } from '../../site/request';
 import { positionWithSettings, REFUSED_HOME } from '../discovery/locate';
 import { couponPicture } from './parts';
 import { distanceText, roundDistance } from './rules';
@@ -36,8 +37,8 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
     const { storage } = this.platform;
     let base = codeText(storage.get('imglink'));
     if (!base) {
-      const res = await ask(this.app, 'Url', {});
-      base = typeof res?.data === 'string' ? res.data : '';
+      const res = await this.app.util.ask('Url', {});
+      base = res.ok && typeof res.data === 'string' ? res.data : '';
       if (base) storage.set('imglink', base);
     }
     if (!this.alive) return;
@@ -49,9 +50,9 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
   }
 
   private async loadOffers(): Promise<void> {
-    const store = codeText(this.platform.storage.get('sjdsjid'));
+    const store = currentStoreId(this.platform.storage);
     if (!store) return;
-    const res = await ask(this.app, 'getStoreSycouponList', { store_id: store, lat: this.data.lat, lng: this.data.lng });
+    const res = await this.app.util.ask('getStoreSycouponList', { store_id: store, lat: this.data.lat, lng: this.data.lng });
     const rows = rowsOf<AllianceOffer>(res);
     if (!rows.length || !this.alive) return;
     this.setData({
@@ -68,7 +69,7 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
       void this.platform.ui.showToast({ title: '无小程序跳转', icon: 'none' });
       return;
     }
-    const user = codeText(currentUser(this.platform.storage)?.id);
+    const user = currentUserId(this.platform.storage);
     if (!user) return;
     if (sameCode(offer.is_dxh_store, 1)) {
       const store = codeText(offer.store_id);
@@ -81,18 +82,18 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
   getCoupon = async (store: string): Promise<void> => {
     if (!store || !this.data.flag) return;
     const { ui, storage } = this.platform;
-    const user = codeText(currentUser(storage)?.id);
+    const user = currentUserId(storage);
     ui.showLoading({ title: '领取中……' });
     this.setData({ flag: false });
-    let res: { data: unknown } | null = null;
+    let res: AskResult<unknown>;
     try {
-      res = await ask(this.app, 'getYinliuSycoupon', { store_id: store, user_id: user, dxh_userid: user, yl_storeid: codeText(storage.get('sjdsjid')) });
+      res = await this.app.util.ask('getYinliuSycoupon', { store_id: store, user_id: user, dxh_userid: user, yl_storeid: currentStoreId(storage) });
     } finally {
       ui.hideLoading();
       this.setData({ flag: true });
     }
     if (!this.alive) return;
-    if (res && codeText(res.data).trim() === '领取成功') {
+    if (res.ok && codeText(res.data).trim() === '领取成功') {
       await ui.showToast({ title: '领取成功', icon: 'success' });
       this.setTimeout(() => this.nav.goIfOnTop('reLaunch', buildUrl(routeOf('StoreHomePage'))), HOME_AFTER_CLAIM_MS);
       return;

@@ -3,12 +3,14 @@
 import { buildUrl, type Query } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
 import { routeOf } from '../../shell/routeNames';
-import { currentUser } from '../../shell/account';
-import { ask, isCode } from '../../shell/ask';
+import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
+import { isCode } from '../../shell/ask';
+import { Latest } from '../../shell/latest';
 import { LoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { codeText, isRecord } from '../../site/codes';
 import type { StoreCoupon, StoreVoucher } from '../../site/records/coupons';
+import type { AskResult } from '../../site/request';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
@@ -66,7 +68,7 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     options: '',
   };
 
-  private run = 0;
+  private readonly latest = new Latest();
   /** Claims out, per kind: a second tap meanwhile sends nothing. */
   private claiming: Record<Kind, boolean> = { coupon: false, voucher: false };
 
@@ -76,26 +78,26 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
 
   refreshPage3389(query: Query): void {
     const { storage } = this.platform;
-    const run = ++this.run;
-    const live = () => run === this.run && this.alive;
+    const current = this.latest.next();
+    const live = () => current() && this.alive;
     void loadAdverts({ storage, util: this.app.util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
       if (live()) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
     });
     const colour = pageColour(storage);
     if (colour) this.setNavigationBarColor(colour);
     this.setData({ canlogon: currentUser(storage) !== null, color: colour?.backgroundColor ?? '', options: query });
-    const user_id = codeText(currentUser(storage)?.id);
-    const only = query.dnjr !== undefined && query.dnjr !== '' ? codeText(storage.get('sjdsjid')) : null;
+    const user_id = currentUserId(storage);
+    const only = query.dnjr !== undefined && query.dnjr !== '' ? currentStoreId(storage) : null;
 
-    void ask(this.app, 'EffectiveCoupons', { user_id }).then((res) => {
-      if (!live() || !res || !isRecord(res.data)) return;
+    void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
+      if (!live() || !res.ok || !isRecord(res.data)) return;
       const all = Array.isArray(res.data.all) ? (res.data.all.filter(isRecord) as StoreCoupon[]) : [];
       const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
       const { open, taken } = splitOffers(all, ok.map((c) => c.coupons_id), only);
       this.setData({ unreceive: open, received: taken });
     });
-    void ask(this.app, 'EffectiveVoucher', { user_id }).then((res) => {
-      if (!live() || !res || !isRecord(res.data)) return;
+    void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
+      if (!live() || !res.ok || !isRecord(res.data)) return;
       const all = Array.isArray(res.data.all) ? (res.data.all.filter(isRecord) as StoreVoucher[]) : [];
       const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
       const { open, taken } = splitOffers(all, ok.map((c) => c.vouchers_id), only);
@@ -116,14 +118,14 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     const rows = kind === 'coupon' ? list(this.data.unreceive) : list(this.data.undraw);
     const row = rows[at];
     if (!row) return;
-    const user_id = codeText(currentUser(this.platform.storage)?.id);
+    const user_id = currentUserId(this.platform.storage);
     this.claiming[kind] = true;
-    let res: { data: unknown } | null;
+    let res: AskResult<unknown>;
     try {
       res =
         kind === 'coupon'
-          ? await ask(this.app, 'AddCoupons', { user_id, coupons_id: codeText(row.id) })
-          : await ask(this.app, 'AddVoucher', { user_id, vouchers_id: codeText(row.id) });
+          ? await this.app.util.ask('AddCoupons', { user_id, coupons_id: codeText(row.id) })
+          : await this.app.util.ask('AddVoucher', { user_id, vouchers_id: codeText(row.id) });
     } finally {
       this.claiming[kind] = false;
     }

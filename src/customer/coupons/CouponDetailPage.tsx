@@ -2,8 +2,7 @@
 // with its amount, validity, limits, scope and usage text. A held cashier
 // coupon (`holding` 1) is looked up among the current store's holdings.
 import type { Query } from '../../runtime/url';
-import { currentUser } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentStoreId, currentUserId } from '../../shell/account';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
 import { StoreCouponPage } from './parts';
@@ -49,26 +48,26 @@ export default class CouponDetailPage extends StoreCouponPage<CouponDetailData> 
       this.setNavigationBarColor(colour);
       this.setData({ color: colour.backgroundColor });
     }
-    const user_id = codeText(currentUser(storage)?.id);
+    const user_id = currentUserId(storage);
     const id = codeText(query.id);
     const offer = sameCode(query.state, 1);
     const show = (row: Record<string, unknown> | null, scope: unknown) => {
       if (row && this.alive) this.setData({ coupons: row as ShownCoupon, coupons_type: scope });
     };
     if (sameCode(query.holding, 1)) {
-      void ask(this.app, 'GetSycouponList', { user_id, store_id: codeText(storage.get('sjdsjid')), money: 9999 }).then((res) => {
-        const row = isRecord(res?.data) ? lastMatch(res!.data.list_ok, id) : null;
+      void this.app.util.ask('GetSycouponList', { user_id, store_id: currentStoreId(storage), money: 9999 }).then((res) => {
+        const row = res.ok && isRecord(res.data) ? lastMatch(res.data.list_ok, id) : null;
         show(row, 3);
       });
       return;
     }
-    void ask(this.app, 'Coupons', { user_id }).then((res) => {
-      if (!sameCode(query.type, 1) || !res || !isRecord(res.data)) return;
+    void this.app.util.ask('Coupons', { user_id }).then((res) => {
+      if (!sameCode(query.type, 1) || !res.ok || !isRecord(res.data)) return;
       const row = lastMatch(offer ? res.data.all : res.data.ok, id);
       show(row, row?.coupons_type);
     });
-    void ask(this.app, 'Voucher', { user_id }).then((res) => {
-      if (!sameCode(query.type, 2) || !res || !isRecord(res.data)) return;
+    void this.app.util.ask('Voucher', { user_id }).then((res) => {
+      if (!sameCode(query.type, 2) || !res.ok || !isRecord(res.data)) return;
       const row = lastMatch(offer ? res.data.all : res.data.ok, id);
       show(row, row?.voucher_type);
     });

@@ -5,8 +5,8 @@ import { buildUrl } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
 import { rpx } from '../../runtime/units';
 import { routeOf } from '../../shell/routeNames';
-import { currentUser } from '../../shell/account';
-import { ask, rowsOf } from '../../shell/ask';
+import { currentUserId } from '../../shell/account';
+import { rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
 import { ShellLoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
@@ -39,7 +39,7 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
   private readonly pages = pagedRows<RecordRow>(this, (page) => this.fetchPage(page));
 
   private userId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   override onShow(): void {
@@ -64,8 +64,8 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
   };
 
   private async fetchPage(page: number): Promise<RecordRow[] | null> {
-    const res = await ask(this.app, 'yinliuSycouponList', { page, pagesize: RECORDS_PAGE_SIZE, dxh_userid: this.userId() });
-    if (!res) return null;
+    const res = await this.app.util.ask('yinliuSycouponList', { page, pagesize: RECORDS_PAGE_SIZE, dxh_userid: this.userId() });
+    if (!res.ok) return null;
     const rows = rowsOf<CashierCouponHolding>(res).map((r) => ({
       ...r,
       end_timestamp: endOfDaySeconds(r.end_time),

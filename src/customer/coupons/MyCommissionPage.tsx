@@ -1,7 +1,6 @@
 // The customer's cashier-coupon commission: the total, the ledger page by
 // page, and "去提现", which hands the withdrawal to another mini program.
-import { currentUser } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentStoreId, currentUserId } from '../../shell/account';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord, sameCode } from '../../site/codes';
@@ -39,7 +38,7 @@ export default class MyCommissionPage extends AppPage<MyCommissionData> {
   private readonly pages = pagedRows<CommissionLogEntry>(this, (page) => this.fetchPage(page));
 
   private userId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   override onLoad(): void {
@@ -69,8 +68,8 @@ export default class MyCommissionPage extends AppPage<MyCommissionData> {
   };
 
   private async fetchPage(page: number): Promise<CommissionLogEntry[] | null> {
-    const res = await ask(this.app, 'getSyCommissionLog', { user_id: this.userId(), page, pagesize: COMMISSION_PAGE_SIZE });
-    if (!res || !isRecord(res.data)) return null;
+    const res = await this.app.util.ask('getSyCommissionLog', { user_id: this.userId(), page, pagesize: COMMISSION_PAGE_SIZE });
+    if (!res.ok || !isRecord(res.data)) return null;
     if (this.alive) this.setData({ total: res.data.sy_commission ?? 0 });
     // No list: nothing more to ask.
     return Array.isArray(res.data.list) ? (res.data.list.filter(isRecord) as CommissionLogEntry[]) : [];
@@ -84,7 +83,7 @@ export default class MyCommissionPage extends AppPage<MyCommissionData> {
       total: this.data.total,
       appid: codeText(settings.appid),
       uniacid: codeText(settings.uniacid),
-      storeid: codeText(storage.get('sjdsjid')),
+      storeid: currentStoreId(storage),
       userid: this.userId(),
     };
     const refusal = withdrawRefusal(o);

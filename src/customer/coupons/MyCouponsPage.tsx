@@ -5,11 +5,12 @@
 // checkout carrying the coupon.
 import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/routeNames';
-import { currentUser } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentStoreId, currentUserId } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import type { Query } from '../../runtime/url';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site/records/coupons';
+import type { AskResult } from '../../site/request';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
 import { CouponCard, EmptyNotice, HeadBand, StoreCouponPage, couponFace, couponPicture, voucherFace } from './parts';
@@ -39,8 +40,8 @@ export interface MyCouponsData {
   current_time: string;
 }
 
-function claimRows(answer: { data: unknown } | null): unknown[] | null {
-  if (!answer || !isRecord(answer.data)) return null;
+function claimRows(answer: AskResult<unknown>): unknown[] | null {
+  if (!answer.ok || !isRecord(answer.data)) return null;
   return Array.isArray(answer.data.ok) ? answer.data.ok : [];
 }
 
@@ -50,7 +51,7 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
   override data: MyCouponsData = { coupon: [], Vouchers: [], totalPrice: 0, state: '', states: 0, color: '', options: '', current_time: '' };
 
   /** Answers of an older load are dropped. */
-  private run = 0;
+  private readonly latest = new Latest();
   /** Claims of the last coupon answer, before the holdings are joined. */
   private claims: CouponRow[] = [];
   private holdings: CouponRow[] = [];
@@ -74,15 +75,15 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       states: state === '' ? 0 : 1,
       current_time: today,
     });
-    const run = ++this.run;
-    const live = () => run === this.run && this.alive;
-    const user_id = codeText(currentUser(storage)?.id);
+    const current = this.latest.next();
+    const live = () => current() && this.alive;
+    const user_id = currentUserId(storage);
     const picking = state !== '';
-    const store = codeText(storage.get('sjdsjid'));
+    const store = currentStoreId(storage);
     const kept = (r: { state?: unknown; end_time?: unknown; store_id?: unknown }) =>
       sameCode(r.state, 2) && isValid(r, today) && (!picking || codeText(r.store_id) === store);
 
-    void ask(this.app, 'EffectiveCoupons', { user_id }).then((res) => {
+    void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
       if (rows) {
@@ -93,8 +94,8 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
         this.setData({ coupon: this.claims });
       }
       // Asked whether the claims came or not.
-      void ask(this.app, 'GetSycouponList', { user_id, store_id: store, money: 9999 }).then((r) => {
-        if (!live() || !r || !isRecord(r.data)) return;
+      void this.app.util.ask('GetSycouponList', { user_id, store_id: store, money: 9999 }).then((r) => {
+        if (!live() || !r.ok || !isRecord(r.data)) return;
         const list = Array.isArray(r.data.list_ok) ? records<CashierCouponHolding>(r.data.list_ok) : [];
         this.holdings = list
           .filter((h) => isValid(h, today))
@@ -103,7 +104,7 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       });
     });
 
-    void ask(this.app, 'EffectiveVoucher', { user_id }).then((res) => {
+    void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
       if (!rows) return;

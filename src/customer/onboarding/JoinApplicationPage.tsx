@@ -2,8 +2,8 @@
 // their applications. Every change of a new application is written through
 // to a saved copy (storage `data_info`), so an unfinished one survives.
 import type { Query } from '../../runtime/url';
-import { ask } from '../../shell/ask';
-import { currentUser } from '../../shell/account';
+import { dataOf } from '../../shell/ask';
+import { currentUserId } from '../../shell/account';
 import { AppPage } from '../../shell/page';
 import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { isRecord, codeText } from '../../site/codes';
@@ -141,8 +141,8 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     this.setData({ region, area: region.join(''), provinceTxt: region[0] ?? '', cityTxt: region[1] ?? '', countyTxt: region[2] ?? '' });
     const id = codeText(query.id);
     if (id) this.setData({ state: 1 });
-    void ask(this.app, 'system', {}).then((res) => {
-      const rzxy = isRecord(res?.data) ? res!.data.rzxy : undefined;
+    void this.app.util.ask('system', {}).then((res) => {
+      const rzxy = res.ok && isRecord(res.data) ? res.data.rzxy : undefined;
       if (typeof rzxy === 'string') this.setData({ rzxy });
     });
     const title = label(storedLabels(this.platform.storage), 'ask_for_ente');
@@ -170,8 +170,8 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
   }
 
   private async loadApplication(id: string) {
-    const res = await ask(this.app, 'getMoreStoreRuzhu', { id });
-    const r = res?.data as JoinApplication | undefined;
+    const res = await this.app.util.ask('getMoreStoreRuzhu', { id });
+    const r = dataOf(res) as JoinApplication | undefined;
     if (!isRecord(r) || !codeText(r.id)) return;
     const fields: Partial<JoinData> = {
       itemID: codeText(r.id),
@@ -325,9 +325,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     }
     this.sending = true;
     this.setData({ disabled: true });
-    const user = currentUser(this.platform.storage);
-    const res = await ask(
-      this.app,
+    const res = await this.app.util.ask(
       'moreStoreRuzhu',
       {
         sjname: form.sjname,
@@ -343,7 +341,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
         IDcardFrontImg: d.IDcardFrontImg,
         IDcardBackImg: d.IDcardBackImg,
         operate: d.operate,
-        user_id: codeText(user?.id),
+        user_id: currentUserId(this.platform.storage),
         latitude: d.latitude,
         longitude: d.longitude,
         area: d.area,
@@ -353,11 +351,11 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
         county: d.countyTxt,
         id: d.itemID,
       },
-      'POST',
+      { method: 'POST' },
     );
     if (!this.alive) return;
     this.sending = false;
-    if (isRecord(res?.data) && res!.data.status === 'success') {
+    if (res.ok && isRecord(res.data) && res.data.status === 'success') {
       await this.platform.ui.showToast({ title: '提交成功' });
       this.platform.storage.set(this.copyKey, '');
       this.setTimeout(() => this.nav.navigateBack(), 1000);

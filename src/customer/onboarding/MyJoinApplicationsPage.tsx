@@ -1,6 +1,6 @@
 // The customer's own join applications with their review state.
-import { ask, rowsOf } from '../../shell/ask';
-import { currentUser } from '../../shell/account';
+import { rowsOf } from '../../shell/ask';
+import { currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
@@ -16,9 +16,8 @@ export default class MyJoinApplicationsPage extends AppPage<MyJoinData> {
 
   // Shown again after a submit: the new or changed application is listed.
   override async onShow() {
-    const user = currentUser(this.platform.storage);
-    const res = await ask(this.app, 'getMoreStoreRuzhuLog', { user_id: codeText(user?.id) });
-    if (!res) return;
+    const res = await this.app.util.ask('getMoreStoreRuzhuLog', { user_id: currentUserId(this.platform.storage) });
+    if (!res.ok) return;
     this.setData({ list: rowsOf<JoinApplication>(res) });
   }
 

@@ -3,7 +3,7 @@
 // poster's store only chooses the background.
 import type { Query } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
-import { ask } from '../../shell/ask';
+import { dataOf } from '../../shell/ask';
 import { ShellLoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { codeText, isRecord } from '../../site/codes';
@@ -23,11 +23,11 @@ export default class PlatformPosterClaimPage extends PosterClaimBase<PlatformCla
   override onLoad(query: Query = {}): void {
     this.takeScene(query);
     this.loadPictures();
-    void ask(this.app, 'system', {}).then((res) => {
-      if (!isRecord(res?.data) || !this.alive) return;
-      const store = codeText(res!.data.default_store);
+    void this.app.util.ask('system', {}).then((res) => {
+      if (!res.ok || !isRecord(res.data) || !this.alive) return;
+      const store = codeText(res.data.default_store);
       this.setData({ default_store: store });
-      void ask(this.app, 'SycouponDetail', { store_id: store }).then((r) => this.showAmount(r?.data));
+      void this.app.util.ask('SycouponDetail', { store_id: store }).then((r) => this.showAmount(dataOf(r)));
     });
     if (this.userId()) void this.app.checkSession();
     else this.setData({ is_login: false });

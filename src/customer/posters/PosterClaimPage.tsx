@@ -5,8 +5,8 @@
 import { buildUrl, type Query } from '../../runtime/url';
 import type { ComponentEvent } from '../../runtime/component';
 import { routeOf } from '../../shell/routeNames';
-import { getBindPhone } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentStoreId, getBindPhone } from '../../shell/account';
+import { dataOf } from '../../shell/ask';
 import { LoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { codeText, isRecord } from '../../site/codes';
@@ -23,16 +23,16 @@ export default class PosterClaimPage extends PosterClaimBase<ClaimData> {
   override data: ClaimData = { ...initialClaimData(), is_other: false, other_sid: '', shareImgSrc: '' };
 
   protected claimStore(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
+    return currentStoreId(this.platform.storage);
   }
 
   override onLoad(query: Query = {}): void {
     const { storage } = this.platform;
     this.takeScene(query);
     this.loadPictures(() => {
-      void ask(this.app, 'SyQrcode1', { store_id: this.claimStore(), user_id: this.userId() }).then((res) => this.showAmount(isRecord(res?.data) ? res!.data.coupon : null));
+      void this.app.util.ask('SyQrcode1', { store_id: this.claimStore(), user_id: this.userId() }).then((res) => this.showAmount(res.ok && isRecord(res.data) ? res.data.coupon : null));
     });
-    void ask(this.app, 'SycouponDetail', { store_id: this.claimStore() }).then((res) => this.showAmount(res?.data));
+    void this.app.util.ask('SycouponDetail', { store_id: this.claimStore() }).then((res) => this.showAmount(dataOf(res)));
     if (this.userId()) {
       this.askBinding();
       void this.app.checkSession();
@@ -98,7 +98,7 @@ export default class PosterClaimPage extends PosterClaimBase<ClaimData> {
       this.setData({ canlogon: false });
       return;
     }
-    const res = await ask(this.app, 'getYinliuSycoupon', {
+    const res = await this.app.util.ask('getYinliuSycoupon', {
       store_id: this.claimStore(),
       user_id: user,
       dxh_userid: codeText(storage.get('other_uid')),

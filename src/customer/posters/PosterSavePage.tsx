@@ -3,7 +3,7 @@
 // that is not bound is offered for binding first.
 import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/routeNames';
-import { bindPhone, getBindPhone, PHONE_DENIED } from '../../shell/account';
+import { bindPhone, currentStoreId, getBindPhone, PHONE_DENIED } from '../../shell/account';
 import { codeText } from '../../site/codes';
 import { phoneNumber } from './parts';
 import { PosterSaveBase, initialSaveData } from './savePage';
@@ -22,7 +22,7 @@ export default class PosterSavePage extends PosterSaveBase {
   }
 
   protected storeId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
+    return currentStoreId(this.platform.storage);
   }
 
   protected homeUrl(): string {

@@ -3,10 +3,10 @@
 // binding first, and the claim through the sharer's poster.
 import { buildUrl, type Query } from '../../runtime/url';
 import { routeOf } from '../../shell/routeNames';
-import { currentUser } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentUserId } from '../../shell/account';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
+import type { AskResult } from '../../site/request';
 import { bindForClaim, phoneNumber, PosterMockup } from './parts';
 import { secondBase } from './drawPage';
 import { wholeAmount } from './PosterCanvas';
@@ -56,7 +56,7 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
   protected busy = false;
 
   protected userId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   protected takeScene(query: Query): void {
@@ -68,14 +68,14 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
     void secondBase(this, true).then((base) => {
       if (!this.alive) return;
       this.setData({ url: base } as Partial<D>);
-      void ask(this.app, 'GetSycouponpic', { store_id: codeText(this.data.sup_store_id) }).then((res) => this.showPictures(res));
+      void this.app.util.ask('GetSycouponpic', { store_id: codeText(this.data.sup_store_id) }).then((res) => this.showPictures(res));
       then?.();
     });
   }
 
-  protected showPictures(res: { data: unknown } | null): void {
-    if (!isRecord(res?.data) || !this.alive) return;
-    this.setData({ img_src_bg: codeText(res!.data.background_pic), img_src_ad: codeText(res!.data.ad_img) } as Partial<D>);
+  protected showPictures(res: AskResult<unknown>): void {
+    if (!res.ok || !isRecord(res.data) || !this.alive) return;
+    this.setData({ img_src_bg: codeText(res.data.background_pic), img_src_ad: codeText(res.data.ad_img) } as Partial<D>);
   }
 
   protected showAmount(coupon: unknown): void {
@@ -89,9 +89,9 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
   }
 
   /** Shows the site's message; its confirmation opens the store home. */
-  protected async answerThenHome(res: { data: unknown } | null): Promise<void> {
+  protected async answerThenHome(res: AskResult<unknown>): Promise<void> {
     if (!this.alive) return;
-    if (!res) {
+    if (!res.ok) {
       void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
       return;
     }
@@ -111,9 +111,9 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
       return;
     }
     this.busy = true;
-    let res: { data: unknown } | null;
+    let res: AskResult<unknown>;
     try {
-      res = await ask(this.app, 'ScanQrcode', { store_id: this.claimStore(), user_id: user, sup_user_id: codeText(this.data.sup_user_id) });
+      res = await this.app.util.ask('ScanQrcode', { store_id: this.claimStore(), user_id: user, sup_user_id: codeText(this.data.sup_user_id) });
     } finally {
       this.busy = false;
     }

@@ -3,8 +3,8 @@
 // drawing, the export 500 ms later, and the hand-over of the file. A poster
 // whose drawing or export failed is neither kept nor handed on.
 import { buildUrl } from '../../runtime/url';
-import { currentUser } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentStoreId, currentUserId } from '../../shell/account';
+import { Latest } from '../../shell/latest';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
@@ -48,8 +48,8 @@ export async function secondBase(page: AppPage<any>, always = false): Promise<st
   const { storage } = page.platform;
   const stored = codeText(storage.get('url2'));
   if (stored && !always) return stored;
-  const res = await ask(page.app, 'Url2', {});
-  const base = typeof res?.data === 'string' ? res.data : '';
+  const res = await page.app.util.ask('Url2', {});
+  const base = res.ok && typeof res.data === 'string' ? res.data : '';
   if (base && page.alive) storage.set('url2', base);
   return base;
 }
@@ -63,7 +63,9 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
   protected abstract handOver(path: string): void;
 
   private base: Promise<string> | null = null;
-  private run = 0;
+  private readonly latest = new Latest();
+  /** The check of the newest material's turn; a drawing of an older one is dropped. */
+  private turn = this.latest.next();
 
   protected startLoad(): void {
     this.base = secondBase(this).then((b) => {
@@ -77,11 +79,11 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
   }
 
   private async material(): Promise<void> {
-    const run = ++this.run;
-    const live = () => run === this.run && this.alive;
-    const user_id = codeText(currentUser(this.platform.storage)?.id);
-    const res = await ask(this.app, 'SyQrcode1', { store_id: this.storeId(), user_id });
-    const data = isRecord(res?.data) ? (res!.data as PosterData) : null;
+    const turn = (this.turn = this.latest.next());
+    const live = () => turn() && this.alive;
+    const user_id = currentUserId(this.platform.storage);
+    const res = await this.app.util.ask('SyQrcode1', { store_id: this.storeId(), user_id });
+    const data = res.ok && isRecord(res.data) ? (res.data as PosterData) : null;
     const coupon = data && isRecord(data.coupon) ? data.coupon : null;
     if (!live() || !data || !coupon || codeText(coupon.id) === '') return;
     this.setData({
@@ -105,7 +107,7 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
     const ad = await this.download(base + this.data.img_ad);
     if (!ad || !live()) return;
     this.setData({ shareImgAd: ad } as Partial<D>);
-    this.drawImg(run);
+    this.drawImg(turn);
   }
 
   /** A hook for a screen that takes more from the material. */
@@ -120,16 +122,16 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
     }
   }
 
-  drawImg(run = this.run): void {
+  drawImg(turn = this.turn): void {
     const d = this.data;
     paintPoster(this.platform.media, { background: d.shareImgBg, qr: d.shareImgQr, advert: d.shareImgAd, total: d.total, storeName: d.store_name });
     // The canvas reports no end of its drawing: the export waits a fixed time.
-    this.setTimeout(() => void this.exportNow(run), EXPORT_DELAY_MS);
+    this.setTimeout(() => void this.exportNow(turn), EXPORT_DELAY_MS);
   }
 
-  private async exportNow(run: number): Promise<void> {
+  private async exportNow(turn: () => boolean): Promise<void> {
     const path = await exportPoster(this.platform.media);
-    if (run !== this.run || !this.alive) return;
+    if (!turn() || !this.alive) return;
     if (!path) {
       void this.platform.ui.showModal({ title: '提示', content: NOT_DRAWN, showCancel: false });
       return;
@@ -162,7 +164,7 @@ export abstract class CurrentStorePosterDraw extends PosterDrawBase {
   }
 
   protected storeId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
+    return currentStoreId(this.platform.storage);
   }
 
   protected qrAddress(base: string, d: { img_qr: string }): string {

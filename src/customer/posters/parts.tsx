@@ -102,15 +102,12 @@ export async function bindForClaim(page: Page, result: PhoneNumberResult | null,
     await ui.showModal({ title: '提示', content: '未授权', showCancel: false });
     return 'denied';
   }
-  const res = await page.app.util.request({
-    url: 'entry/wxapp/BindPhone',
-    cachetime: '0',
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: { sessionKey: codeText(storage.get('key')), encryptedData: codeText(result?.encryptedData), iv: codeText(result?.iv), user_id: userId },
-  });
-  if (!res || res.statusCode !== 200) return null;
-  if (!res) return null;
+  const res = await page.app.util.ask(
+    'BindPhone',
+    { sessionKey: codeText(storage.get('key')), encryptedData: codeText(result?.encryptedData), iv: codeText(result?.iv), user_id: userId },
+    { method: 'POST' },
+  );
+  if (!res.ok) return null;
   if (sameCode(res.data, 0)) {
     void ui.showModal({ title: '提示', content: '绑定失败！', showCancel: false });
     return 0;

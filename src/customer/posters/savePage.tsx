@@ -1,7 +1,6 @@
 // The poster save screens: the mock-up, "一键领取" (save the poster to the
 // album, then claim the store's cashier coupon) and the album permission road.
-import { currentUser } from '../../shell/account';
-import { ask } from '../../shell/ask';
+import { currentUserId } from '../../shell/account';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { secondBase } from './drawPage';
@@ -30,7 +29,7 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
   protected busy = false;
 
   protected userId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   protected loadBase(): void {
@@ -44,12 +43,12 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
 
   override onShow(): void {
     const store_id = this.storeId();
-    void ask(this.app, 'SyQrcode1', { store_id, user_id: this.userId() }).then((res) => {
-      const coupon = isRecord(res?.data) && isRecord(res!.data.coupon) ? res!.data.coupon : null;
+    void this.app.util.ask('SyQrcode1', { store_id, user_id: this.userId() }).then((res) => {
+      const coupon = res.ok && isRecord(res.data) && isRecord(res.data.coupon) ? res.data.coupon : null;
       if (coupon && codeText(coupon.id) !== '' && this.alive) this.setData({ total: wholeAmount(coupon.preferential) } as Partial<D>);
     });
-    void ask(this.app, 'GetSycouponPic', { store_id }).then((res) => {
-      const pics = isRecord(res?.data) ? res!.data : null;
+    void this.app.util.ask('GetSycouponPic', { store_id }).then((res) => {
+      const pics = res.ok && isRecord(res.data) ? res.data : null;
       if (pics && codeText(pics.background_pic) !== '' && this.alive) this.setData({ img_src_bg: codeText(pics.background_pic), img_src_ad: codeText(pics.ad_img) } as Partial<D>);
     });
   }
@@ -76,9 +75,9 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
   };
 
   getCoupon = async (): Promise<void> => {
-    const res = await ask(this.app, 'GetSycoupon', { store_id: this.storeId(), user_id: this.userId() });
+    const res = await this.app.util.ask('GetSycoupon', { store_id: this.storeId(), user_id: this.userId() });
     if (!this.alive) return;
-    if (!res) {
+    if (!res.ok) {
       void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
       return;
     }

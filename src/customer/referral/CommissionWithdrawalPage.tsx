@@ -1,7 +1,6 @@
 // A distributor asks for a withdrawal of referral commission.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
@@ -98,12 +97,12 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
 
   private load() {
     const user_id = currentUserId(this.platform.storage);
-    void ask(this.app, 'FxSet', {}).then((res) => isRecord(res?.data) && this.setData({ fxset: res!.data }));
-    void ask(this.app, 'UserInfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ userinfo: res!.data }));
-    void ask(this.app, 'MyCommission', { user_id }).then((res) => isRecord(res?.data) && this.setData({ wdyj: res!.data as CommissionSummary }));
-    void ask(this.app, 'system', {}).then((res) => {
-      if (!isRecord(res?.data)) return;
-      const s = res!.data;
+    void this.app.util.ask('FxSet', {}).then((res) => res.ok && isRecord(res.data) && this.setData({ fxset: res.data }));
+    void this.app.util.ask('UserInfo', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ userinfo: res.data }));
+    void this.app.util.ask('MyCommission', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ wdyj: res.data as CommissionSummary }));
+    void this.app.util.ask('system', {}).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const s = res.data;
       const iswx = codeText(s.is_wx);
       // The first method on offer starts chosen; with WeChat off none is.
       this.setData({ iswx, iszfb: codeText(s.is_zfb), isyhk: codeText(s.is_yhk), method: iswx === '1' && !this.data.method ? 'wxtx' : this.data.method });
@@ -142,11 +141,10 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
     const type = WITHDRAW_METHODS[f.radiogroup as keyof typeof WITHDRAW_METHODS].txtype;
     this.sending = true;
     this.setData({ disabled: true, logintext: '提交中...' });
-    const res = await ask(
-      this.app,
+    const res = await this.app.util.ask(
       'Yjtx',
       { user_id: currentUserId(this.platform.storage), type, user_name: f.name, account: f.zh, tx_cost: f.je, sj_cost: afterFee(f.je, this.data.fxset?.tx_rate) },
-      'POST',
+      { method: 'POST' },
     );
     if (!this.alive) return;
     if (accepted(res)) {

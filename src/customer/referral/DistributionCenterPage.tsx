@@ -2,8 +2,8 @@
 // the first earnings, and the invitation by share or face-to-face code.
 import type { ShareMessage } from '../../platform/types';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
-import { currentUser, currentUserId } from '../../shell/account';
+import { rowsOf } from '../../shell/ask';
+import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
@@ -86,37 +86,37 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
     const user_id = currentUserId(this.platform.storage);
     const url = codeText(this.platform.storage.get('imglink'));
     const info = this.app.siteInfo;
-    void ask(this.app, 'FxSet', {}).then((res) => {
-      if (!isRecord(res?.data)) return;
-      const set = res!.data;
+    void this.app.util.ask('FxSet', {}).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const set = res.data;
       this.setData({ img: codeText(set.img), url, domian: `${info.siteroots}/attachment/`, fxset: set });
       const fx = codeText(set.is_fx);
       if (fx === '1' || fx === '2') {
-        void ask(this.app, 'MyDistribution', { user_id }).then((r) => {
-          if (r) this.setData({ wdsq: isRecord(r.data) ? (r.data as DistributorApplication) : '' });
+        void this.app.util.ask('MyDistribution', { user_id }).then((r) => {
+          if (r.ok) this.setData({ wdsq: isRecord(r.data) ? (r.data as DistributorApplication) : '' });
         });
       }
     });
-    void ask(this.app, 'MyCode', { user_id }).then((res) => res && this.setData({ code: codeText(res.data) }));
-    void ask(this.app, 'system', {}).then((res) => {
-      if (isRecord(res?.data)) this.setData({ link_logo: codeText(res!.data.link_logo), pt_name: codeText(res!.data.pt_name), userid: user_id, username: codeText(user?.name) });
+    void this.app.util.ask('MyCode', { user_id }).then((res) => res.ok && this.setData({ code: codeText(res.data) }));
+    void this.app.util.ask('system', {}).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ link_logo: codeText(res.data.link_logo), pt_name: codeText(res.data.pt_name), userid: user_id, username: codeText(user?.name) });
     });
-    void ask(this.app, 'UserInfo', { user_id }).then((res) => isRecord(res?.data) && this.setData({ userinfo: res!.data }));
-    void ask(this.app, 'YjtxList', { user_id }).then((res) => res && this.setData({ txmx: rowsOf<WithdrawalRequest>(res) }));
-    void ask(this.app, 'Earnings', { user_id }).then((res) => res && this.setData({ symx: withTimes(rowsOf<EarningEntry>(res)) }));
-    void ask(this.app, 'MyTeam', { user_id }).then((res) => {
-      if (!isRecord(res?.data)) return;
-      const one = Array.isArray(res!.data.one) ? res!.data.one.length : 0;
-      const two = Array.isArray(res!.data.two) ? res!.data.two.length : 0;
+    void this.app.util.ask('UserInfo', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ userinfo: res.data }));
+    void this.app.util.ask('YjtxList', { user_id }).then((res) => res.ok && this.setData({ txmx: rowsOf<WithdrawalRequest>(res) }));
+    void this.app.util.ask('Earnings', { user_id }).then((res) => res.ok && this.setData({ symx: withTimes(rowsOf<EarningEntry>(res)) }));
+    void this.app.util.ask('MyTeam', { user_id }).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const one = Array.isArray(res.data.one) ? res.data.one.length : 0;
+      const two = Array.isArray(res.data.two) ? res.data.two.length : 0;
       this.setData({ wdtd: one + two });
     });
     const group = codeText(this.platform.storage.get(fxAdvertGroupKey(info.appid)));
     this.setData({ fxgroupimg_id: group });
     if (isGroup(group)) {
-      void ask(this.app, 'FxAdvert', { fxgroupimg_id: group }).then((res) => {
-        if (!isRecord(res?.data)) return;
-        const img = Array.isArray(res!.data.img) ? res!.data.img.map((p) => codeText(p)) : [];
-        this.setData({ domain_url: `${codeText(res!.data.domain)}/attachment/`, advertising: img, shareImg: img[1] ?? '' });
+      void this.app.util.ask('FxAdvert', { fxgroupimg_id: group }).then((res) => {
+        if (!res.ok || !isRecord(res.data)) return;
+        const img = Array.isArray(res.data.img) ? res.data.img.map((p) => codeText(p)) : [];
+        this.setData({ domain_url: `${codeText(res.data.domain)}/attachment/`, advertising: img, shareImg: img[1] ?? '' });
       });
     }
   }
@@ -139,8 +139,8 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
       this.platform.storage.set('is_fx', isRecord(fxset) ? (fxset.is_fx ?? '') : '');
       this.nav.navigateTo(form);
     }
-    const res = await ask(this.app, 'Url', {});
-    if (typeof res?.data === 'string' && res.data) {
+    const res = await this.app.util.ask('Url', {});
+    if (res.ok && typeof res.data === 'string' && res.data) {
       this.platform.storage.set('imglink', res.data);
       this.setData({ url: res.data });
     }
@@ -160,7 +160,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
   override onShareAppMessage(e?: { from: string }): ShareMessage | void {
     if (e?.from !== 'button') return;
     const d = this.data;
-    const sid = codeText(this.platform.storage.get('sjdsjid'));
+    const sid = currentStoreId(this.platform.storage);
     return {
       title: `${d.username}邀请你来看看${d.pt_name}`,
       path: `qt_rovan/pages/home/home?userid=${encodeURIComponent(d.userid)}&sid=${encodeURIComponent(sid)}`,

@@ -1,6 +1,5 @@
 // A customer applies to become a distributor.
 import { currentUserId } from '../../shell/account';
-import { ask } from '../../shell/ask';
 import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
@@ -37,14 +36,14 @@ export default class DistributorApplicationPage extends StoreSharePage<Applicati
 
   override onLoad() {
     const user_id = currentUserId(this.platform.storage);
-    void ask(this.app, 'system', {}).then((res) => {
-      if (isRecord(res?.data)) this.setData({ pt_name: codeText(res!.data.store_name), url: codeText(this.platform.storage.get('imglink')) });
+    void this.app.util.ask('system', {}).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ pt_name: codeText(res.data.store_name), url: codeText(this.platform.storage.get('imglink')) });
     });
-    void ask(this.app, 'FxSet', {}).then((res) => {
-      if (isRecord(res?.data)) this.setData({ img: codeText(res!.data.img2), fx_details: codeText(res!.data.fx_details), fxset: res!.data });
+    void this.app.util.ask('FxSet', {}).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ img: codeText(res.data.img2), fx_details: codeText(res.data.fx_details), fxset: res.data });
     });
-    void ask(this.app, 'MySx', { user_id }).then((res) => {
-      if (!res) return;
+    void this.app.util.ask('MySx', { user_id }).then((res) => {
+      if (!res.ok) return;
       const name = isRecord(res.data) ? codeText(res.data.name) : '';
       this.setData({ yqr: name || '总店' });
     });
@@ -66,7 +65,11 @@ export default class DistributorApplicationPage extends StoreSharePage<Applicati
     }
     this.sending = true;
     this.setData({ disabled: true, logintext: '提交中...' });
-    const res = await ask(this.app, 'Distribution', { is_fx: codeText(this.platform.storage.get('is_fx')), user_id: currentUserId(this.platform.storage), user_name: name, user_tel: tel }, 'POST');
+    const res = await this.app.util.ask(
+      'Distribution',
+      { is_fx: codeText(this.platform.storage.get('is_fx')), user_id: currentUserId(this.platform.storage), user_name: name, user_tel: tel },
+      { method: 'POST' },
+    );
     if (!this.alive) return;
     if (accepted(res)) {
       void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });

@@ -1,6 +1,6 @@
 // All of the customer's referral earnings.
 import { currentUserId } from '../../shell/account';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { codeText, isRecord } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
 import { EarningRow, StoreSharePage, withTimes } from './shared';
@@ -17,9 +17,9 @@ export default class EarningsPage extends StoreSharePage<EarningsData> {
 
   override onLoad() {
     this.loadShareTitle();
-    void ask(this.app, 'Earnings', { user_id: currentUserId(this.platform.storage) }).then((res) => res && this.setData({ symx: withTimes(rowsOf<EarningEntry>(res)) }));
-    void ask(this.app, 'system', {}).then((res) => {
-      if (isRecord(res?.data)) this.setData({ link_logo: codeText(res!.data.link_logo), pt_name: codeText(res!.data.pt_name), url: codeText(this.platform.storage.get('imglink')) });
+    void this.app.util.ask('Earnings', { user_id: currentUserId(this.platform.storage) }).then((res) => res.ok && this.setData({ symx: withTimes(rowsOf<EarningEntry>(res)) }));
+    void this.app.util.ask('system', {}).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ link_logo: codeText(res.data.link_logo), pt_name: codeText(res.data.pt_name), url: codeText(this.platform.storage.get('imglink')) });
     });
   }
 

@@ -1,7 +1,6 @@
 // The customer's referral team, level 1 and level 2.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask } from '../../shell/ask';
 import { TabBar } from '../../shell/ui/panels';
 import { codeText, isRecord } from '../../site/codes';
 import type { TeamMember } from '../../site/records/referral';
@@ -21,8 +20,8 @@ export default class MyTeamPage extends StoreSharePage<TeamData> {
 
   override async onLoad() {
     this.loadShareTitle();
-    const res = await ask(this.app, 'MyTeam', { user_id: currentUserId(this.platform.storage) });
-    if (isRecord(res?.data)) this.setData({ yj: members(res!.data.one), ej: members(res!.data.two) });
+    const res = await this.app.util.ask('MyTeam', { user_id: currentUserId(this.platform.storage) });
+    if (res.ok && isRecord(res.data)) this.setData({ yj: members(res.data.one), ej: members(res.data.two) });
   }
 
   tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {

@@ -1,7 +1,7 @@
 // The customer's commission withdrawal requests in three tabs by review state.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
@@ -48,8 +48,8 @@ export default class WithdrawalRecordPage extends AppPage<RecordsData> {
   }
 
   private async load() {
-    const res = await ask(this.app, 'YjtxList', { user_id: currentUserId(this.platform.storage) });
-    if (res) this.setData(byState(withTimes(rowsOf<WithdrawalRequest>(res), ['time', 'sh_time'])));
+    const res = await this.app.util.ask('YjtxList', { user_id: currentUserId(this.platform.storage) });
+    if (res.ok) this.setData(byState(withTimes(rowsOf<WithdrawalRequest>(res), ['time', 'sh_time'])));
   }
 
   tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {

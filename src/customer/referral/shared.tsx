@@ -10,6 +10,7 @@ import type { ShareMessage } from '../../platform/types';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
+import type { AskResult } from '../../site/request';
 import '../../shell/ui/panels.css';
 import './referral.css';
 
@@ -87,8 +88,8 @@ export function ticked(v: unknown): boolean {
 }
 
 /** The site's "1" that accepts a submitted form. */
-export function accepted(res: { data: unknown } | null): boolean {
-  return !!res && codeText(res.data).trim() === '1';
+export function accepted(res: AskResult<unknown>): boolean {
+  return res.ok && codeText(res.data).trim() === '1';
 }
 
 /** A form row: its label, then its input. */
