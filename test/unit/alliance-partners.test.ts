@@ -4,6 +4,7 @@ import { normalisePartner } from '../../src/merchant/alliance/MerchantPartnerSto
 import { distanceText } from '../../src/site/records/alliance';
 import { SEED } from '../../sim/seed';
 import { ALLIANCE_SEED } from '../../sim/seed/alliance';
+import { rawAnswer } from '../../sim/site';
 import { boot } from '../support/harness';
 
 const merchant = { store_id: SEED.stores.open, sjzhid: SEED.merchant.id };
@@ -102,6 +103,14 @@ describe('partner stores', () => {
     h.platform.answerModal(true);
     await h.settle();
     expect(h.toasts().at(-1)).toMatchObject({ title: '请先设置收银优惠券', icon: 'none' });
+  });
+
+  it('a page in place of the picture address is not kept', async () => {
+    const h = await boot({ storage: merchant });
+    h.site.overrideAny('Url', () => rawAnswer('<html>login</html>'));
+    await h.open('/qt_rovan/pages/seller/customer/list');
+    expect(h.requests('Url')).toHaveLength(1);
+    expect(h.storage('imglink')).toBe('');
   });
 
   it('a refused position asks for the permission once and loads nothing', async () => {

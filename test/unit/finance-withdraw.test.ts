@@ -106,6 +106,13 @@ describe('withdrawal staff', () => {
 describe('withdrawal form', () => {
   const form = (over: Record<string, unknown> = {}) => ({ detail: { value: { radiogroup: 'wxtx', je: '100', name: '张三', zh: 'kwl_zhang', checkbox: ['1'], ...over } } });
 
+  it('a page in place of the withdrawable amount shows no amount', async () => {
+    const { h, page } = await open<MerchantWithdrawPage>(FORM, merchant, (h) => h.site.overrideAny('StoreKtx', () => rawAnswer('<html>Bad Gateway</html>')));
+    expect(h.requests('StoreKtx')).toHaveLength(1);
+    expect(page.data.ktx).toBe('');
+    expect(h.text()).not.toContain('Bad Gateway');
+  });
+
   it('shows the withdrawable amount, the notices with the minimum, the methods and WeChat chosen', async () => {
     const { h, page } = await open<MerchantWithdrawPage>(FORM);
     const text = h.text();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type MerchantGoodsEditPage from '../../src/merchant/catalogue/MerchantGoodsEditPage';
 import { goodsFormProblem, type GoodsFormData } from '../../src/merchant/catalogue/MerchantGoodsEditPage';
 import { SEED } from '../../sim/seed';
+import { dataOf } from '../../src/shell/ask';
 import { rawAnswer } from '../../sim/site';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
@@ -119,8 +120,8 @@ describe('a new goods item', () => {
     expect(h.routes()).toEqual(['qt_rovan/pages/seller/cp/bjcp']);
     await h.advance(1);
     expect(h.routes()).toEqual(['qt_rovan/pages/seller/cp/cplb']);
-    const menu = await h.app.util.request({ url: 'entry/wxapp/Dishes', data: { id: SEED.merchant.storeId, dishes_type: 1 } });
-    const staple = (menu!.data as any[]).find((c) => c.id === C.staple);
+    const menu = dataOf(await h.app.util.ask('Dishes', { id: SEED.merchant.storeId, dishes_type: 1 }));
+    const staple = (menu as any[]).find((c) => c.id === C.staple);
     expect(staple.goods.find((g: any) => g.name === '酸辣粉')).toMatchObject({ money: '12', wm_money: '13.50', unitname: '碗' });
   });
 

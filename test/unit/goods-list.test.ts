@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type MerchantGoodsListPage from '../../src/merchant/catalogue/MerchantGoodsListPage';
 import { SEED } from '../../sim/seed';
+import { dataOf } from '../../src/shell/ask';
 import { rawAnswer } from '../../sim/site';
 import { boot, type BootOptions } from '../support/harness';
 
@@ -79,8 +80,8 @@ describe('goods list', () => {
     await h.advance(1000);
     expect(h.requests('DelDishes')[0].fields).toEqual({ dishes_id: G.plain });
     expect(page.data.dishes.flatMap((c) => c.goods ?? []).some((g) => g.id === G.plain)).toBe(false);
-    const menu = await h.app.util.request({ url: 'entry/wxapp/Dishes', data: { id: SEED.merchant.storeId, dishes_type: 2 } });
-    expect(JSON.stringify(menu?.data)).not.toContain('宫保鸡丁');
+    const menu = dataOf(await h.app.util.ask('Dishes', { id: SEED.merchant.storeId, dishes_type: 2 }));
+    expect(JSON.stringify(menu)).not.toContain('宫保鸡丁');
   });
 
   it.each([

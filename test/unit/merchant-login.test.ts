@@ -80,6 +80,7 @@ describe('merchant login form', () => {
   it.each([
     ['no answer', (h: Harness) => noAnswer(h, 'storelogin')],
     ['a server error', (h: Harness) => h.site.overrideAny('storelogin', () => rawAnswer('<html>500</html>', { status: 500 }))],
+    ['a page in place of the answer', (h: Harness) => h.site.overrideAny('storelogin', () => rawAnswer('<html>login</html>'))],
   ])('%s: "请重试" and the button is released', async (_n, arrange) => {
     const h = await open(LOGIN);
     arrange(h);

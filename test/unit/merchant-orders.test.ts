@@ -202,6 +202,78 @@ describe('online orders', () => {
     expect(deliveryCard(again.order).buttons).toEqual(['wcps']);
   });
 
+  it.each([
+    // button, tab, order, question, action, fields sent, what the site then holds
+    ['wcps', 1, D.deliveringLong, '确定完成配送吗？', 'Complete', { id: D.deliveringLong }, { state: '4' }],
+    ['jjtk', 2, D.refundRequested, '确定拒绝退款吗？', 'Jj', { order_id: D.refundRequested }, { state: '9' }],
+    ['scdd', 3, D.completed, '确定删除吗？', 'Del', { order_id: D.completed }, { state: '4', store_del: expect.anything() }],
+  ] as const)('"%s" asks, sends its own action for its own order, then "提交成功" and the reload', async (button, tab, id, question, action, fields, after) => {
+    const h = await open(P + 'wmdd?activeIndex=' + tab);
+    const page = h.top<any>();
+    const row = [page.data.djd, page.data.dps, page.data.tkdd, page.data.ywc][tab].find((r: any) => r.order.id === id);
+    page.tap(button, row);
+    await h.settle();
+    expect(h.modals()[0].options).toMatchObject({ title: '提示', content: question });
+    const sent = h.requests().length;
+    await confirm(h);
+    expect(h.requests().slice(sent).map((r) => [r.action, r.fields])).toEqual([[action, fields]]);
+    expect(h.site.db.deliveryOrders.find((o) => o.id === id)).toMatchObject(after);
+    expect(toasts(h)).toEqual([['提交成功', 'success']]);
+    await h.advance(1000);
+    expect(h.requests().slice(sent + 1).map((r) => r.action)).toEqual(['StoreOrder']);
+  });
+
+  it('"已备好" tapped twice while out sends once and tells once', async () => {
+    const h = await open(P + 'wmdd?activeIndex=1');
+    const page = h.top<any>();
+    const partner = page.data.dps.find((r: any) => r.order.id === MERCHANT_SEED.orders.partnerDelivering);
+    h.platform.hold('http', 'request');
+    page.tap('ybh', partner);
+    page.tap('ybh', partner);
+    await h.settle();
+    h.platform.unhold('http', 'request');
+    h.platform.release('http', 'request');
+    await h.settle();
+    await h.advance(1000);
+    expect(h.requests('OrderReady').map((r) => r.fields)).toEqual([{ order_id: MERCHANT_SEED.orders.partnerDelivering }]);
+    expect(toasts(h)).toEqual([['已通知配送员', 'success']]);
+  });
+
+  it.each([
+    ['status 500', rawAnswer('<html>oops</html>', { status: 500 })],
+    ['a page in place of the answer', rawAnswer('<html>login</html>')],
+  ])('"已备好" answered with %s: "请重试", never "已通知配送员", no reload', async (_n, answer) => {
+    const h = await open(P + 'wmdd?activeIndex=1');
+    const page = h.top<any>();
+    const partner = page.data.dps.find((r: any) => r.order.id === MERCHANT_SEED.orders.partnerDelivering);
+    h.site.overrideAny('OrderReady', () => answer);
+    const lists = h.requests('StoreOrder').length;
+    page.tap('ybh', partner);
+    await h.settle();
+    await h.advance(1500);
+    expect(toasts(h)).toEqual([['请重试', 'loading']]);
+    expect(h.requests('OrderReady')).toHaveLength(1);
+    expect(h.requests('StoreOrder')).toHaveLength(lists);
+  });
+
+  it.each([
+    ['status 500', rawAnswer('1', { status: 500 })],
+    ['a page in place of the answer', rawAnswer('<html>login</html>')],
+  ])('a card action answered with %s: "请重试", the order stays, no reload', async (_n, answer) => {
+    const h = await open(P + 'wmdd');
+    const page = h.top<any>();
+    const row = page.data.djd.find((r: any) => r.order.id === D.awaitingAcceptance);
+    h.site.overrideAny('JieOrder1', () => answer);
+    page.tap('jd', row);
+    await h.settle();
+    await confirm(h);
+    expect(toasts(h)).toEqual([['请重试', 'loading']]);
+    expect(h.site.db.deliveryOrders.find((o) => o.id === D.awaitingAcceptance)!.state).toBe('2');
+    const lists = h.requests('StoreOrder').length;
+    await h.advance(2000);
+    expect(h.requests('StoreOrder')).toHaveLength(lists);
+  });
+
   it('a search keeps its day for the reloads; a pull-down clears it; a late answer of an older load is dropped', async () => {
     const h = await open(P + 'wmdd');
     const page = h.top<any>();

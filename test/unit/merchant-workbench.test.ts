@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { earnings, splitOnlineOrders } from '../../src/merchant/workbench/MerchantWorkbenchPage';
 import { FINANCE_ENTRIES, MENU_BLOCKS, entryShows, launchPath, withdrawRight } from '../../src/merchant/workbench/menus';
 import { tileLabel, TILES } from '../../src/merchant/orders/MerchantOrderCentrePage';
+import { rawAnswer } from '../../sim/site';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
 const GZT = 'qt_rovan/pages/seller/gzt';
@@ -148,6 +149,24 @@ describe('workbench menus', () => {
     await h.settle();
     expect(entries(h)).toContain('商家列表');
     expect(entries(h).filter((t) => t === '提现记录')).toHaveLength(2);
+  });
+
+  it('a page in place of the owner flag or the alliance switch changes neither', async () => {
+    const h = await boot({ storage: { ...MERCHANT, yh_users: CUSTOMER } });
+    h.site.overrideAny('ShopOwner', () => rawAnswer('<html>login</html>'));
+    h.site.override('getCooperationSet', () => 1);
+    await h.open('/pages/mine/index');
+    await h.open('/' + GZT, 'navigateTo');
+    expect(entries(h)).toContain('可提现人员');
+    expect(entries(h)).toContain('商家列表');
+    h.site.overrideAny('getCooperationSet', () => rawAnswer('<html>login</html>'));
+    h.top<any>().openEntry(MENU_BLOCKS[1].entries.find((e) => e.text === '引流设置')!);
+    await h.settle();
+    h.router.back();
+    await h.settle();
+    expect(h.requests('getCooperationSet')).toHaveLength(3);
+    expect(entries(h)).toContain('商家列表');
+    expect(entries(h)).toContain('可提现人员');
   });
 
   it('"去充值" opens the other mini program with the encoded query; "店铺设置" replaces the workbench', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../sim/seed';
+import { dataOf } from '../../src/shell/ask';
 import { SETTINGS_SEED } from '../../sim/seed/settings';
+import { rawAnswer } from '../../sim/site';
 import { cashierCouponProblem } from '../../src/merchant/promotions/MerchantCashierCouponSettingsPage';
 import { tierProblem } from '../../src/merchant/promotions/MerchantRechargeTierSettingsPage';
 import { boot, type Harness } from '../support/harness';
@@ -50,8 +52,8 @@ describe('full-reduction form', () => {
     await h.advance(1500);
     expect(h.routes().pop()).toBe('qt_rovan/pages/seller/operationSet/fullReduction');
     expect(h.text()).toContain('周末满减');
-    const answer = await h.app.util.request({ url: 'entry/wxapp/Reduction', data: { id: '1' } });
-    expect((answer?.data as any[]).map((r) => r.name)).toContain('周末满减');
+    const answer = dataOf(await h.app.util.ask('Reduction', { id: '1' }));
+    expect((answer as any[]).map((r) => r.name)).toContain('周末满减');
   });
 
   it('a changed rule of scope 2 opens with that title; a new choice is saved', async () => {
@@ -114,6 +116,19 @@ describe('promotion lists', () => {
     h.site.override('delFullReduction', () => ({ status: 'error' }));
     await confirm(h, page.remove(SEED.reductions.both50));
     expect(lastToast(h)).toMatchObject({ title: '删除失败', icon: 'error', duration: 1000 });
+  });
+
+  it.each([
+    ['an error status', rawAnswer('<html>500</html>', { status: 500 })],
+    ['an error page answered with 200', rawAnswer('<html>维护中</html>')],
+  ])('a reload answered by %s keeps the rows shown', async (_n, answer) => {
+    const { h, page } = await openAt('operationSet/fullReduction');
+    h.site.override('reduction', () => answer);
+    page.onShow();
+    await h.settle();
+    expect(h.requests('reduction')).toHaveLength(2);
+    expect(page.data.list.map((r: any) => r.id)).toEqual([SEED.reductions.online100, SEED.reductions.both50, SEED.reductions.inStore30]);
+    expect(h.text()).not.toContain('暂无数据');
   });
 
   it('coupons: the cells show threshold and amount off and the scope title; a rule of unknown scope shows an empty cell', async () => {
@@ -261,6 +276,18 @@ describe('recharge tiers', () => {
     ['99.5', '0.5', null],
   ])('%j with bonus %j', (max, min, text) => {
     expect(tierProblem(max, min)).toBe(text);
+  });
+
+  it.each([
+    ['an error status', rawAnswer('<html>500</html>', { status: 500 })],
+    ['an error page answered with 200', rawAnswer('<html>维护中</html>')],
+  ])('a new look answered by %s keeps the tiers shown', async (_n, answer) => {
+    const { h, page } = await openAt('discount/index');
+    h.site.override('GetChongzhihd', () => answer);
+    page.onShow();
+    await h.settle();
+    expect(h.requests('GetChongzhihd')).toHaveLength(2);
+    expect(h.text()).toContain('充值 100 送 10 元');
   });
 
   it('an existing tier keeps the panel open; a new one closes it and is listed; deleting asks first', async () => {

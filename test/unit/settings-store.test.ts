@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../sim/seed';
+import { dataOf } from '../../src/shell/ask';
 import { rawAnswer } from '../../sim/site';
 import { verifyPassword } from '../../sim/password';
 import { passwordProblem } from '../../src/merchant/settings/MerchantPasswordChangePage';
@@ -122,7 +123,7 @@ describe('store information', () => {
     expect(lastToast(h)).toMatchObject({ title: '修改成功', icon: 'none', duration: 2000 });
     await h.advance(1000);
     expect(h.routes().pop()).toBe('qt_rovan/pages/seller/gzt');
-    const store = (await h.app.util.request({ url: 'entry/wxapp/Store', data: { id: '1' } }))?.data;
+    const store = dataOf(await h.app.util.ask('Store', { id: '1' }));
     expect(store).toMatchObject({ time4: '21:30', announcement: '', address: '广州市天河区体育东路1号' });
   });
 
@@ -187,8 +188,8 @@ describe('delivery settings and fee bands', () => {
     expect(h.routes().slice(-2)).toEqual(['qt_rovan/pages/seller/storeSet/distributeRange', 'qt_rovan/pages/seller/storeSet/distributeRange']);
     expect(h.text()).toContain('0 - 3 1.50');
     const p = SEED.positions.near;
-    const fee = await h.app.util.request({ url: 'entry/wxapp/psmoney2', data: { store_id: '1', address: '', lat: p.latitude, lng: p.longitude, area: '' } });
-    expect(fee?.data).toBe('1.50');
+    const fee = dataOf(await h.app.util.ask('psmoney2', { store_id: '1', address: '', lat: p.latitude, lng: p.longitude, area: '' }));
+    expect(fee).toBe('1.50');
   });
 
   it.each([
@@ -272,6 +273,7 @@ describe('points and distribution ratios', () => {
     ['the answer text', () => '设置成功', '设置成功', true],
     ['a refusal text is shown, and the screen goes back all the same', () => '设置失败', '设置失败', true],
     ['an error status is no save', () => rawAnswer('error', { status: 500 }), '请重试', false],
+    ['an error page answered with 200 is no save either, and its markup is never the toast', () => rawAnswer('<html>维护中</html>'), '请重试', false],
   ])('distribution ratio: %s', async (_n, answer, text, leaves) => {
     const { h, page } = await openAt('setScale/distribution');
     expect(page.data).toEqual({ commission: '10', commission2: '5' });

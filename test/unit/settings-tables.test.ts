@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../sim/seed';
+import { dataOf } from '../../src/shell/ask';
 import { rawAnswer } from '../../sim/site';
 import { boot, type Harness } from '../support/harness';
 
@@ -80,6 +81,21 @@ describe('table list', () => {
   });
 });
 
+describe('failed list answers', () => {
+  it.each([
+    ['an error status', rawAnswer('<html>500</html>', { status: 500 })],
+    ['an error page answered with 200', rawAnswer('<html>维护中</html>')],
+  ])('a reload answered by %s keeps the rows shown', async (_n, answer) => {
+    const { h, page } = await openAt('table/list');
+    h.site.override('GetTableList', () => answer);
+    page.onShow();
+    await h.settle();
+    expect(h.requests('GetTableList')).toHaveLength(2);
+    expect(page.data.list.map((t: any) => t.name)).toEqual(['A01', 'A02', '包厢1']);
+    expect(h.text()).toContain('包厢1');
+  });
+});
+
 describe('table form', () => {
   it.each([
     ['new table', ''],
@@ -106,6 +122,15 @@ describe('table form', () => {
     if (index < 0) expect(h.text()).toContain('请选择');
     await h.tap('submit_set');
     expect(sent(h, 'EditTable')[0]).toMatchObject({ id: SEED.tables.room, table_type_name: name, type_id: id });
+  });
+
+  it('a changed table whose record answers an error page keeps the first type chosen', async () => {
+    const { h } = await openAt('table/list');
+    h.site.override('GetTable', () => rawAnswer('<html>维护中</html>'));
+    const page = await h.open<any>(P + `table/detail?id=${SEED.tables.room}`, 'navigateTo');
+    expect(h.requests('GetTable')).toHaveLength(1);
+    expect(page.data).toMatchObject({ name: '', index: 0, table_type_name: '大厅', type_id: SEED.tableTypes.hall });
+    expect(h.text()).not.toContain('请选择');
   });
 
   it('of two types with one name the later one wins', async () => {
@@ -156,8 +181,8 @@ describe('table form', () => {
     expect(h.routes().pop()).toBe('qt_rovan/pages/seller/table/list');
     const made = h.site.db.tables.find((t) => t.name === 'B01')!;
     expect(h.site.db.tableCodes.some((c) => c.table_id === made.id)).toBe(true);
-    const answer = await h.app.util.request({ url: 'entry/wxapp/Zhuohao', data: { id: made.id } });
-    expect(answer?.data).toMatchObject({ table_name: 'B01', type_name: '包厢', fw_cost: '10.00' });
+    const answer = dataOf(await h.app.util.ask('Zhuohao', { id: made.id }));
+    expect(answer).toMatchObject({ table_name: 'B01', type_name: '包厢', fw_cost: '10.00' });
   });
 });
 
@@ -212,8 +237,8 @@ describe('table types', () => {
     await h.advance(1500);
     expect(h.routes().pop()).toBe('qt_rovan/pages/seller/table/type');
     expect(h.text()).toContain('卡座');
-    const answer = await h.app.util.request({ url: 'entry/wxapp/TableType', data: { store_id: '1' } });
-    expect((answer?.data as any[]).map((t) => t.name)).toEqual(['大厅', '包厢', '卡座']);
+    const answer = dataOf(await h.app.util.ask('TableType', { store_id: '1' }));
+    expect((answer as any[]).map((t) => t.name)).toEqual(['大厅', '包厢', '卡座']);
   });
 
   it('a changed type opens filled and its tables keep finding it', async () => {

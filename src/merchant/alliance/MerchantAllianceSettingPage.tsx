@@ -1,5 +1,5 @@
 // The merchant's switch for taking part in the cashier-coupon alliance.
-import { ask, isCode } from '../../shell/ask';
+import { isCode } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { merchantStoreId } from '../../site/records/merchant';
@@ -23,14 +23,14 @@ export default class MerchantAllianceSettingPage extends AppPage<SwitchData> {
   }
 
   async getState() {
-    const res = await ask(this.app, 'getCooperationSet', { store_id: this.storeId() });
-    if (res) this.setData({ is_open: res.data });
+    const res = await this.app.util.ask('getCooperationSet', { store_id: this.storeId() });
+    if (res.ok) this.setData({ is_open: res.data });
   }
 
   change = (e: { detail?: { value?: unknown } }) => {
     const on = e?.detail?.value === true || e?.detail?.value === 'true';
     const sent = on ? 1 : 0;
-    const answer = ask(this.app, 'setCooperationSet', { store_id: this.storeId(), is_drainage: sent });
+    const answer = this.app.util.ask('setCooperationSet', { store_id: this.storeId(), is_drainage: sent });
     this.applied = this.applied.then(async () => {
       const res = await answer;
       if (!this.alive || !isCode(res, 1)) return;

@@ -1,5 +1,5 @@
 // The other stores of the alliance in four lists, with following and unfollowing.
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
@@ -74,7 +74,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
   private async fetchPage(page: number): Promise<PartnerStore[] | null> {
     const d = this.data;
     const action = LIST_ACTIONS[d.is_active] ?? LIST_ACTIONS[0];
-    const res = await ask(this.app, action, {
+    const res = await this.app.util.ask(action, {
       store_id: this.storeId(),
       cat_id: codeText(d.this_cate),
       page,
@@ -83,14 +83,14 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
       lng: codeText(d.lng),
       keywords: d.val,
     });
-    return res ? rowsOf<PartnerStore>(res).map(normalisePartner) : null;
+    return res.ok ? rowsOf<PartnerStore>(res).map(normalisePartner) : null;
   }
 
   override async onShow() {
     let base = codeText(this.platform.storage.get('imglink'));
     if (!base) {
-      const res = await ask(this.app, 'Url', {});
-      base = typeof res?.data === 'string' ? res.data : '';
+      const res = await this.app.util.ask('Url', {});
+      base = res.ok && typeof res.data === 'string' ? res.data : '';
       if (base) this.platform.storage.set('imglink', base);
     }
     this.setData({ url: `${base}/${this.app.settings.cityImageFolder}/` });
@@ -120,7 +120,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
   }
 
   async getStoreCate() {
-    const res = await ask(this.app, 'getStoreCat', {});
+    const res = await this.app.util.ask('getStoreCat', {});
     const cats = rowsOf<StoreCategory>(res);
     if (!cats.length) return;
     this.setData({ cate_list: cats });
@@ -175,11 +175,11 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
       this.following = false;
       return;
     }
-    const res = await ask(this.app, cancel ? 'storeCancelFollow' : 'storeFollow', { store_id: this.storeId(), id });
+    const res = await this.app.util.ask(cancel ? 'storeCancelFollow' : 'storeFollow', { store_id: this.storeId(), id });
     if (!this.alive) return;
     this.following = false;
-    const code = res ? codeText(res.data).trim() : '';
-    const title = res ? (FOLLOW_TEXTS[code] ?? '') : '请重试';
+    const code = res.ok ? codeText(res.data).trim() : '';
+    const title = res.ok ? (FOLLOW_TEXTS[code] ?? '') : '请重试';
     await this.platform.ui.showToast({ title, icon: code === '1' ? 'success' : 'none', duration: 1500 });
     this.setTimeout(() => void this.paging.reload(), 1500);
   };

@@ -2,7 +2,7 @@
 // customers, so it opens only for a logged-in merchant, and a message to every
 // customer is confirmed first with the number of those who will get it.
 import { routeOf } from '../../shell/routeNames';
-import { codeText } from '../../site/codes';
+import { merchantAccountId } from '../../site/records/merchant';
 import { CustomerRecordsPage } from './customerRecords';
 
 export default class PlatformCustomerRecordsPage extends CustomerRecordsPage {
@@ -11,7 +11,7 @@ export default class PlatformCustomerRecordsPage extends CustomerRecordsPage {
   }
 
   override onLoad() {
-    if (!codeText(this.platform.storage.get('sjzhid'))) {
+    if (!merchantAccountId(this.platform.storage)) {
       this.nav.redirectTo('/' + routeOf('MerchantLoginPage'));
       return;
     }

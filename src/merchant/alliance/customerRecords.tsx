@@ -2,7 +2,7 @@
 // with adding and deleting contacts and text messages to one or to all.
 // The merchant's screen asks for its own store; the platform's copy for none.
 import type { ComponentChildren } from 'preact';
-import { ask, isCode, rowsOf } from '../../shell/ask';
+import { isCode, rowsOf } from '../../shell/ask';
 import { fixedPicture } from '../../site/attachments';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
@@ -108,9 +108,9 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
 
   private async fetchPage(page: number): Promise<CustomerContact[] | null> {
     this.platform.ui.showLoading({ title: '加载中' });
-    const res = await ask(this.app, 'GetUserInfo', { ...this.storeFields(), page, limit: LIMIT });
+    const res = await this.app.util.ask('GetUserInfo', { ...this.storeFields(), page, limit: LIMIT });
     this.platform.ui.hideLoading();
-    if (!res) return null;
+    if (!res.ok) return null;
     return rowsOf<CustomerContact>(res).map((r) => (codeText(r.name) ? r : { ...r, name: '匿名' }));
   }
 
@@ -178,7 +178,7 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
     this.acting = true;
     this.setData({ flag: false });
     this.platform.ui.showLoading({ title: '发送中' });
-    const res = await ask(this.app, 'SmsSend', { ...to, content }, 'POST');
+    const res = await this.app.util.ask('SmsSend', { ...to, content }, { method: 'POST' });
     if (!this.alive) return;
     this.platform.ui.hideLoading();
     this.acting = false;
@@ -206,7 +206,7 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
     this.acting = true;
     this.setData({ flag: false });
     this.platform.ui.showLoading({ title: '加载中' });
-    const res = await ask(this.app, 'SmsOtherAdd', { name, phone }, 'POST');
+    const res = await this.app.util.ask('SmsOtherAdd', { name, phone }, { method: 'POST' });
     if (!this.alive) return;
     this.acting = false;
     this.setData({ flag: true });
@@ -228,7 +228,7 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
 
   async ensureDel() {
     this.deleting = true;
-    const res = await ask(this.app, 'SmsOtherDel', { id: this.data.u_id }, 'POST');
+    const res = await this.app.util.ask('SmsOtherDel', { id: this.data.u_id }, { method: 'POST' });
     if (!this.alive) return;
     this.deleting = false;
     if (isCode(res, 1)) {
@@ -236,7 +236,7 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
       this.setData({ is_all: 0, u_id: '', u_name: '', u_del: '', showSelect: false });
       void this.reloadList();
     } else {
-      void this.platform.ui.showToast({ title: !res ? '请重试' : isCode(res, 2) ? '删除失败' : '记录不存在', icon: 'none' });
+      void this.platform.ui.showToast({ title: !res.ok ? '请重试' : isCode(res, 2) ? '删除失败' : '记录不存在', icon: 'none' });
     }
   }
 

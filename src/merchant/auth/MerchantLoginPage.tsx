@@ -14,7 +14,7 @@ export default class MerchantLoginPage extends AppPage<LoginFormData> {
       this.nav.redirectTo('/' + routeOf('MerchantWorkbenchPage'));
       return;
     }
-    loadPlatformSettings(this);
+    void loadPlatformSettings(this);
   }
 
   srzh = (e: FieldEvent) => srzh(this, e);

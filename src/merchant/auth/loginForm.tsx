@@ -35,17 +35,11 @@ type FormPage = AppPage<LoginFormData & Record<string, any>>;
 const PICTURES = '/addons/qt_rovan/template/images/';
 
 /** Asks the platform settings for the heading and the service number. */
-export function loadPlatformSettings(page: FormPage): void {
-  page.app.util.request({
-    url: 'entry/wxapp/system',
-    cachetime: '0',
-    data: {},
-    success: (res) => {
-      if (res.statusCode !== 200 || !isRecord(res.data)) return;
-      const bqxx = res.data as PlatformSettings;
-      page.setData({ bqxx: { ...bqxx, store_name: codeText(bqxx.store_name), tel: codeText(bqxx.tel) }, tel: codeText(bqxx.tel) });
-    },
-  });
+export async function loadPlatformSettings(page: FormPage): Promise<void> {
+  const res = await page.app.util.ask('system', {});
+  if (!res.ok || !isRecord(res.data)) return;
+  const bqxx = res.data as PlatformSettings;
+  page.setData({ bqxx: { ...bqxx, store_name: codeText(bqxx.store_name), tel: codeText(bqxx.tel) }, tel: codeText(bqxx.tel) });
 }
 
 /** The button is enabled exactly when both fields hold text. */
@@ -85,7 +79,7 @@ export async function getRegistrationId(page: FormPage, storeId: string): Promis
     return;
   }
   storage.set('registrationID', rid);
-  appUtil(page.app).request({ url: 'entry/wxapp/BangdingJpush', cachetime: '0', data: { registration_id: rid, store_id: storeId } });
+  void appUtil(page.app).ask('BangdingJpush', { registration_id: rid, store_id: storeId });
 }
 
 /** The workbench, carrying the owner flag as both login roads do. */
@@ -96,52 +90,49 @@ function workbenchUrl(shopowner: string): string {
 const busy = new WeakSet<object>();
 
 /** The login procedure of both forms. */
-export function login(page: FormPage, form: LoginForm): void {
+export async function login(page: FormPage, form: LoginForm): Promise<void> {
   if (page.data.disabled || busy.has(page)) return;
   const { zh, mm } = page.data;
   if (zh === '' || mm === '') return;
   busy.add(page);
   page.setData({ logintext: '登录中...', disabled: true });
   const { ui } = page.platform;
-  page.app.util.request({
-    url: 'entry/wxapp/storelogin',
-    cachetime: '0',
-    method: 'POST',
-    data: { user: zh, password: mm },
-    success: (res) => {
-      if (res.statusCode !== 200) {
-        ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
-        return;
-      }
-      const outcome = loginOutcome(res.data);
-      if (outcome.kind === 'wrong') {
-        ui.showModal({ title: '提示', content: '您的帐号或密码错误，请重新输入', showCancel: false });
-        return;
-      }
-      if (outcome.kind === 'disabled') {
-        ui.showModal({ title: '提示', content: '该帐号已禁用', showCancel: false });
-        return;
-      }
-      const account = outcome.account;
-      storeLogin(page, account, form);
-      const storeId = codeText(account.store_id);
-      const url = workbenchUrl(codeText(account.shopowner));
-      if (form === 'page') {
-        page.nav.redirectTo(url);
-        getRegistrationId(page, storeId);
-      } else {
-        getRegistrationId(page, storeId);
-        page.nav.redirectTo(url);
-      }
-    },
-    fail: () => {
+  const res = await page.app.util.ask('storelogin', { user: zh, password: mm }, { method: 'POST' });
+  try {
+    if (!res.ok) {
       ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
-    },
-    complete: () => {
-      busy.delete(page);
-      page.setData({ logintext: '登录', disabled: false });
-    },
-  });
+      return;
+    }
+    loggedIn(page, form, res.data);
+  } finally {
+    busy.delete(page);
+    page.setData({ logintext: '登录', disabled: false });
+  }
+}
+
+/** What the login answer says: a refusal in a dialog, or the keys stored and the workbench. */
+function loggedIn(page: FormPage, form: LoginForm, answer: unknown): void {
+  const { ui } = page.platform;
+  const outcome = loginOutcome(answer);
+  if (outcome.kind === 'wrong') {
+    ui.showModal({ title: '提示', content: '您的帐号或密码错误，请重新输入', showCancel: false });
+    return;
+  }
+  if (outcome.kind === 'disabled') {
+    ui.showModal({ title: '提示', content: '该帐号已禁用', showCancel: false });
+    return;
+  }
+  const account = outcome.account;
+  storeLogin(page, account, form);
+  const storeId = codeText(account.store_id);
+  const url = workbenchUrl(codeText(account.shopowner));
+  if (form === 'page') {
+    page.nav.redirectTo(url);
+    getRegistrationId(page, storeId);
+  } else {
+    getRegistrationId(page, storeId);
+    page.nav.redirectTo(url);
+  }
 }
 
 /** Dials the platform's customer-service number. */

@@ -3,7 +3,8 @@ import { codeText } from '../../site/codes';
 import type { AddOn } from '../../site/records/catalogue';
 import { FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
 import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
-import { BAD_AMOUNT, amountOk, confirmedChange, listAnswer, merchantStoreId, rowIcons } from './shared';
+import { merchantStoreId } from '../../site/records/merchant';
+import { BAD_AMOUNT, amountOk, confirmedChange, listAnswer, rowIcons } from './shared';
 import './catalogue.css';
 
 export interface AddOnDraft {
@@ -46,7 +47,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
   }
 
   reLoad = (): void => {
-    void this.app.util.request({ url: 'entry/wxapp/AppIngredient', data: { dishes_id: this.data.cpid } }).then((answer) => {
+    void this.app.util.ask('AppIngredient', { dishes_id: this.data.cpid }).then((answer) => {
       const flarr = listAnswer<AddOn>(answer);
       if (flarr) this.setData({ flarr, loaded: true });
     });
@@ -60,17 +61,14 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
     // The open row names the add-on; without one nothing is sent.
     needsId: true,
     send: (d, id) =>
-      this.app.util.request({
-        url: 'entry/wxapp/AddIngredient',
-        data: { cost: d.pxxh, peiliao_name: d.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) },
-      }),
+      this.app.util.ask('AddIngredient', { cost: d.pxxh, peiliao_name: d.flmc, id, dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }),
   };
 
   sc = (id: unknown): Promise<void> =>
     confirmedChange(
       this,
       '确认删除吗？',
-      () => this.app.util.request({ url: 'entry/wxapp/DelIngredient', data: { spec_id: codeText(id) } }),
+      () => this.app.util.ask('DelIngredient', { spec_id: codeText(id) }),
       () => this.reLoad(),
     );
 

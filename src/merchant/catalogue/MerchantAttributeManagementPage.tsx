@@ -4,7 +4,8 @@ import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { listOf, type AttributeGroup, type AttributeValue } from '../../site/records/catalogue';
 import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from './groupsView';
-import { confirmedChange, listAnswer, merchantStoreId, rowIcons, settleSave, tell } from './shared';
+import { merchantStoreId } from '../../site/records/merchant';
+import { confirmedChange, listAnswer, rowIcons, settleSave, tell } from './shared';
 import './catalogue.css';
 
 export interface AttributeData {
@@ -49,7 +50,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
   }
 
   reLoad = (): void => {
-    void this.app.util.request({ url: 'entry/wxapp/Attribute', data: { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) } }).then((answer) => {
+    void this.app.util.ask('Attribute', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const flarr = listAnswer<AttributeGroup>(answer);
       if (flarr) this.setData({ flarr, loaded: true });
     });
@@ -88,9 +89,11 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
     const name = form === 'add' ? this.data.drafts.add : this.data.drafts.rename;
     if (!name) return tell(this.platform, '请填写属性名称！');
     this.setData({ disabled1: true });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/storeAttribute',
-      data: { name, id: form === 'add' ? '' : groupId, storeid: merchantStoreId(this.platform), dishes_id: this.data.cpid },
+    const answer = await this.app.util.ask('storeAttribute', {
+      name,
+      id: form === 'add' ? '' : groupId,
+      storeid: merchantStoreId(this.platform.storage),
+      dishes_id: this.data.cpid,
     });
     settleSave(
       this,
@@ -112,16 +115,13 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
     const group = groupById(this.rows, groupId);
     if (!group) return;
     this.setData({ disabled1: true });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/storeAttributeVal',
-      data: {
-        id: form === 'addValue' ? '' : valueId,
-        attribute_id: group.id,
-        attribute_name: group.name,
-        attribute_zhi: text,
-        storeid: merchantStoreId(this.platform),
-        dishes_id: this.data.cpid,
-      },
+    const answer = await this.app.util.ask('storeAttributeVal', {
+      id: form === 'addValue' ? '' : valueId,
+      attribute_id: group.id,
+      attribute_name: group.name,
+      attribute_zhi: text,
+      storeid: merchantStoreId(this.platform.storage),
+      dishes_id: this.data.cpid,
     });
     const closed = { disabled1: false, attributeId: '', attributeValId: '', isAddAttrVal: false };
     settleSave(
@@ -142,7 +142,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
     return confirmedChange(
       this,
       '确认删除此吗？',
-      () => this.app.util.request({ url: `entry/wxapp/${action}`, data: { id } }),
+      () => this.app.util.ask(action, { id }),
       () => this.reLoad(),
     );
   }

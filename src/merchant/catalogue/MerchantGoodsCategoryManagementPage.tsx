@@ -3,7 +3,8 @@ import { codeText, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
 import { FormButtons, ListState, RowIcons, TextRow, submitWith } from './controls';
 import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
-import { confirmedChange, merchantStoreId, rowIcons, storeCategories } from './shared';
+import { merchantStoreId } from '../../site/records/merchant';
+import { confirmedChange, rowIcons, storeCategories } from './shared';
 import './catalogue.css';
 
 export interface CategoryDraft {
@@ -60,9 +61,12 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
     problem: categoryProblem,
     fresh: freshDraft,
     send: (d, id) =>
-      this.app.util.request({
-        url: 'entry/wxapp/AddDishesType',
-        data: { order_by: d.order_by, type_name: d.type_name, is_open: d.is_open ? 1 : 2, store_id: merchantStoreId(this.platform), id },
+      this.app.util.ask('AddDishesType', {
+        order_by: d.order_by,
+        type_name: d.type_name,
+        is_open: d.is_open ? 1 : 2,
+        store_id: merchantStoreId(this.platform.storage),
+        id,
       }),
   };
 
@@ -70,7 +74,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
     confirmedChange(
       this,
       '确认删除此分类吗？',
-      () => this.app.util.request({ url: 'entry/wxapp/DelDishesType', data: { id: codeText(id) } }),
+      () => this.app.util.ask('DelDishesType', { id: codeText(id) }),
       () => this.reLoad(),
     );
 

@@ -9,8 +9,6 @@ import {
   amountOk,
   answeredOne,
   inputText,
-  merchantStoreId,
-  recordAnswer,
   screenUrl,
   saveFailedToast,
   storeCategories,
@@ -19,6 +17,8 @@ import {
   wxappPicture,
 } from './shared';
 import { TextRow, submitWith } from './controls';
+import { merchantStoreId } from '../../site/records/merchant';
+import { recordAnswer } from '../settings/parts/screen';
 import './catalogue.css';
 
 /** The goods list opens this long after the save was answered. */
@@ -111,7 +111,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
     const cpid = codeText(query?.cpid);
     if (!cpid) return;
     this.setData({ cpid, isbj: true });
-    void this.app.util.request({ url: 'entry/wxapp/AppDishesInfo', data: { id: cpid } }).then((answer) => {
+    void this.app.util.ask('AppDishesInfo', { id: cpid }).then((answer) => {
       const g = recordAnswer<Goods>(answer);
       if (!g) return;
       const domain = codeText(g.domain);
@@ -196,26 +196,23 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
     }
     this.saving = true;
     this.setData({ disabled: true });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/AddDishes',
-      data: {
-        money: d.dnjg,
-        wm_money: d.wmjg,
-        name: d.spmc,
-        num: d.cpkc,
-        domain: d.domain,
-        img: d.splogo,
-        sorting: d.sppx,
-        type_id: codeText(categoryAt(d)?.id),
-        sit_ys_num: d.yxsl,
-        is_shelves: d.sjxjIndex + 1,
-        dishes_type: d.spxxIndex + 1,
-        box_fee: d.bzfy,
-        store_id: merchantStoreId(this.platform),
-        id: d.cpid,
-        details: d.spms,
-        unitname: d.spdw,
-      },
+    const answer = await this.app.util.ask('AddDishes', {
+      money: d.dnjg,
+      wm_money: d.wmjg,
+      name: d.spmc,
+      num: d.cpkc,
+      domain: d.domain,
+      img: d.splogo,
+      sorting: d.sppx,
+      type_id: codeText(categoryAt(d)?.id),
+      sit_ys_num: d.yxsl,
+      is_shelves: d.sjxjIndex + 1,
+      dishes_type: d.spxxIndex + 1,
+      box_fee: d.bzfy,
+      store_id: merchantStoreId(this.platform.storage),
+      id: d.cpid,
+      details: d.spms,
+      unitname: d.spdw,
     });
     if (answeredOne(answer)) {
       void this.platform.ui.showToast({ title: '提交成功' });

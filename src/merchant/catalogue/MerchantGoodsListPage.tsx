@@ -7,7 +7,8 @@ import { codeText, sameCode } from '../../site/codes';
 import { CHANNEL_SCOPE_NAMES, categoryGoods, goodsPicture, type Goods, type GoodsCategory } from '../../site/records/catalogue';
 import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
 import { IconButton, RowIcons } from './controls';
-import { askSiteBase, confirmedChange, listAnswer, merchantStoreId, rowIcons, screenUrl, wxappPicture } from './shared';
+import { merchantStoreId } from '../../site/records/merchant';
+import { askSiteBase, confirmedChange, listAnswer, rowIcons, screenUrl, wxappPicture } from './shared';
 import './catalogue.css';
 
 export interface GoodsListData {
@@ -72,9 +73,9 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
 
   reLoad = (): void => {
     const { storage } = this.platform;
-    const storeId = merchantStoreId(this.platform);
+    const storeId = merchantStoreId(storage);
     const imglink = codeText(storage.get('imglink'));
-    void this.app.util.request({ url: 'entry/wxapp/AppDishes', data: { store_id: storeId } }).then((answer) => {
+    void this.app.util.ask('AppDishes', { store_id: storeId }).then((answer) => {
       const list = listAnswer<GoodsCategory>(answer);
       if (!list) return;
       const dishes = list.map((c) => ({ ...c, goods: categoryGoods(c) }));
@@ -102,7 +103,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     confirmedChange(
       this,
       '确认进行上下架操作吗？',
-      () => this.app.util.request({ url: 'entry/wxapp/UpdDishes', data: { dishes_id: codeText(cpid), is_shelves: shelves } }),
+      () => this.app.util.ask('UpdDishes', { dishes_id: codeText(cpid), is_shelves: shelves }),
       () => this.reLoad(),
     );
 
@@ -110,7 +111,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     confirmedChange(
       this,
       '确认删除此菜品吗？',
-      () => this.app.util.request({ url: 'entry/wxapp/DelDishes', data: { dishes_id: codeText(cpid) } }),
+      () => this.app.util.ask('DelDishes', { dishes_id: codeText(cpid) }),
       () => this.reLoad(),
     );
 

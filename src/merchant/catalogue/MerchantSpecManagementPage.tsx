@@ -4,8 +4,9 @@ import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { listOf, type SpecGroup, type SpecValue } from '../../site/records/catalogue';
 import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from './groupsView';
-import { confirmedChange, listAnswer, merchantStoreId, rowIcons, screenUrl, settleSave, tell } from './shared';
-import type { SiteAnswer } from '../../site/request';
+import { merchantStoreId } from '../../site/records/merchant';
+import type { AskResult } from '../../site/request';
+import { confirmedChange, listAnswer, rowIcons, screenUrl, settleSave, tell } from './shared';
 import './catalogue.css';
 
 export const MAX_SPEC_GROUPS = 5;
@@ -54,7 +55,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
   }
 
   reLoad = (): void => {
-    void this.app.util.request({ url: 'entry/wxapp/AppSpec', data: { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) } }).then((answer) => {
+    void this.app.util.ask('AppSpec', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const gglist = listAnswer<SpecGroup>(answer);
       if (gglist) this.setData({ gglist, loaded: true });
     });
@@ -106,9 +107,11 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     if (!name) return tell(this.platform, '请填写属性名称！');
     this.saving = true;
     this.setData({ isxz: false, guigeId: '', isEdit: false });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/storeGuige',
-      data: { name, id: form === 'add' ? '' : groupId, storeid: merchantStoreId(this.platform), dishes_id: this.data.cpid },
+    const answer = await this.app.util.ask('storeGuige', {
+      name,
+      id: form === 'add' ? '' : groupId,
+      storeid: merchantStoreId(this.platform.storage),
+      dishes_id: this.data.cpid,
     });
     this.saving = false;
     this.afterSave(answer);
@@ -123,22 +126,19 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     if (!group) return;
     this.saving = true;
     this.setData({ guigeId: '', guigeValId: '', isAddVal: false });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/storeGuigeVal',
-      data: {
-        id: form === 'addValue' ? '' : valueId,
-        guigename_id: group.id,
-        guigename: group.name,
-        guigezhiname: text,
-        storeid: merchantStoreId(this.platform),
-        dishes_id: this.data.cpid,
-      },
+    const answer = await this.app.util.ask('storeGuigeVal', {
+      id: form === 'addValue' ? '' : valueId,
+      guigename_id: group.id,
+      guigename: group.name,
+      guigezhiname: text,
+      storeid: merchantStoreId(this.platform.storage),
+      dishes_id: this.data.cpid,
     });
     this.saving = false;
     this.afterSave(answer, true);
   };
 
-  private afterSave(answer: SiteAnswer<unknown> | null, closeAdd = false): void {
+  private afterSave(answer: AskResult<unknown>, closeAdd = false): void {
     settleSave(this, answer, () => {
       this.reLoad();
       if (closeAdd) this.setData({ isxz: false });
@@ -152,7 +152,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     return confirmedChange(
       this,
       '确认删除此吗？',
-      () => this.app.util.request({ url: `entry/wxapp/${action}`, data: { id, dishes_id: this.data.cpid } }),
+      () => this.app.util.ask(action, { id, dishes_id: this.data.cpid }),
       () => this.reLoad(),
     );
   }

@@ -4,7 +4,9 @@ import { AppPage } from '../../shell/page';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf, type SpecCombination } from '../../site/records/catalogue';
 import type { SpecPriceFields } from '../../site/actions/goods';
-import { BAD_AMOUNT, amountOk, inputText, merchantStoreId, screenUrl, settleSave, tell } from './shared';
+import { merchantStoreId } from '../../site/records/merchant';
+import { isBlank } from '../../site/records/merchantSettings';
+import { BAD_AMOUNT, amountOk, inputText, screenUrl, settleSave, tell } from './shared';
 import { submitWith } from './controls';
 import './catalogue.css';
 
@@ -49,9 +51,9 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
 
   reLoad = (): void => {
     void this.app.util
-      .request({ url: 'entry/wxapp/AppSpecInfo', data: { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform) } })
+      .ask('AppSpecInfo', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) })
       .then((answer) => {
-        if (!answer || answer.statusCode !== 200) return;
+        if (!answer.ok) return;
         const data = answer.data;
         if (sameCode(data, 2)) {
           void this.platform.ui.showToast({ title: '请先设置规格值', icon: 'loading' });
@@ -63,7 +65,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
         }
         if (!isRecord(data)) return;
         // A row without an id cannot be saved: the id names it.
-        const appSpecList = listOf<SpecCombination>(data.appSpecList).filter((c) => codeText(c.id) !== '');
+        const appSpecList = listOf<SpecCombination>(data.appSpecList).filter((c) => !isBlank(c.id));
         this.setData({ guigename: codeText(data.guigename), appSpecList, loaded: true });
       });
   };
@@ -78,7 +80,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
     const rows = this.data.appSpecList;
     if (rows.some((r) => !amountOk(codeText(r.cost)) || !amountOk(codeText(r.dn_cost)))) return tell(this.platform, BAD_AMOUNT);
     this.setData({ disabled1: true });
-    const answer = await this.app.util.request({ url: 'entry/wxapp/storeGuigePrice', data: priceFields(rows) });
+    const answer = await this.app.util.ask('storeGuigePrice', priceFields(rows));
     settleSave(
       this,
       answer,

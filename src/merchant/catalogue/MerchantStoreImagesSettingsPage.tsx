@@ -4,7 +4,10 @@ import { AppPage } from '../../shell/page';
 import { hideBroken } from '../../runtime/units';
 import { codeText, sameCode } from '../../site/codes';
 import type { StoreGalleries } from '../../site/records/merchantCatalogue';
-import { answeredOne, askSiteBase, merchantStoreId, recordAnswer, retryToast, uploadGalleryPicture, wxappPicture } from './shared';
+import { merchantStoreId } from '../../site/records/merchant';
+import { recordAnswer } from '../settings/parts/screen';
+import { noAnswer } from '../../shell/ask';
+import { answeredOne, askSiteBase, retryToast, uploadGalleryPicture, wxappPicture } from './shared';
 import './catalogue.css';
 
 /** From the success toast to going back. */
@@ -81,7 +84,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
   }
 
   private loadGalleries(): void {
-    void this.app.util.request({ url: 'entry/wxapp/GetStoreInfo', data: { store_id: merchantStoreId(this.platform) } }).then((answer) => {
+    void this.app.util.ask('GetStoreInfo', { store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const info = recordAnswer<StoreGalleries>(answer);
       if (!info) return;
       const fields: Partial<StoreImagesData> = { loaded: true };
@@ -131,9 +134,10 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
     }
     if (this.saving) return;
     this.saving = true;
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/SetStoreInfo',
-      data: { store_id: merchantStoreId(this.platform), img: galleryText(d.img, d.newImg), environment: galleryText(d.environment, d.newEnvironment) },
+    const answer = await this.app.util.ask('SetStoreInfo', {
+      store_id: merchantStoreId(this.platform.storage),
+      img: galleryText(d.img, d.newImg),
+      environment: galleryText(d.environment, d.newEnvironment),
     });
     this.saving = false;
     if (answeredOne(answer)) {
@@ -141,8 +145,8 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
       this.setTimeout(() => {
         if (this.nav.pages().at(-1) === this) this.nav.navigateBack();
       }, SAVED_BACK_MS);
-    } else if (!answer) retryToast(this.platform);
-    else if (answer.statusCode === 200 && sameCode(answer.data, 0)) void ui.showToast({ title: '没有发生改变', icon: 'none' });
+    } else if (noAnswer(answer)) retryToast(this.platform);
+    else if (answer.ok && sameCode(answer.data, 0)) void ui.showToast({ title: '没有发生改变', icon: 'none' });
     else void ui.showToast({ title: '提交失败', icon: 'none' });
   };
 

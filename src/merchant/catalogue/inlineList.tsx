@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
-import type { SiteAnswer } from '../../site/request';
+import type { AskResult } from '../../site/request';
 import { AddBar } from './controls';
 import { inputText, settleSave, tell, type ScreenTimers } from './shared';
 
@@ -31,7 +31,7 @@ export interface InlineSave<D> {
   fresh(): D;
   /** An inline save without an open row sends nothing. */
   needsId?: boolean;
-  send(draft: D, id: string): Promise<SiteAnswer<unknown> | null>;
+  send(draft: D, id: string): Promise<AskResult<unknown>>;
 }
 
 /**

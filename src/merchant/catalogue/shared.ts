@@ -1,4 +1,4 @@
-// What the catalogue screens share: the merchant's store, the answer tests,
+// What the catalogue screens share: the store categories, the answer tests,
 // the fixed pictures, typed amounts, the picture upload, what a save or a
 // change does with its answer.
 import type { Platform } from '../../platform/types';
@@ -8,28 +8,20 @@ import type { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { GoodsCategory } from '../../site/records/catalogue';
-import type { SiteAnswer, SiteUtil } from '../../site/request';
+import { merchantStoreId } from '../../site/records/merchant';
+import type { AskResult, SiteUtil } from '../../site/request';
 import { uploadPicture } from '../../site/upload';
+import { noAnswer } from '../../shell/ask';
 
-/** The merchant's own store. */
-export function merchantStoreId(platform: Platform): string {
-  return codeText(platform.storage.get('store_id'));
+/** The site answered 1 (or "1"). */
+export function answeredOne(answer: AskResult<unknown>): boolean {
+  return answer.ok && sameCode(answer.data, 1);
 }
 
-/** The site said 1 (or "1") with status 200. */
-export function answeredOne(answer: SiteAnswer<unknown> | null | undefined): boolean {
-  return !!answer && answer.statusCode === 200 && sameCode(answer.data, 1);
-}
-
-/** A list answer with status 200; null for anything else (kept content stays). */
-export function listAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T[] | null {
-  if (!answer || answer.statusCode !== 200 || !Array.isArray(answer.data)) return null;
+/** A list answer; null for anything else (kept content stays). */
+export function listAnswer<T extends object>(answer: AskResult<unknown>): T[] | null {
+  if (!answer.ok || !Array.isArray(answer.data)) return null;
   return answer.data.filter(isRecord) as T[];
-}
-
-/** A record answer with status 200; null for anything else. */
-export function recordAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T | null {
-  return answer && answer.statusCode === 200 && isRecord(answer.data) ? (answer.data as T) : null;
 }
 
 /** A catalogue screen's address, with its query. */
@@ -39,7 +31,7 @@ export function screenUrl(screen: ScreenName, query?: Record<string, unknown>): 
 
 /** The store's goods categories; null when no list came. */
 export function storeCategories(page: Pick<AppPage, 'app' | 'platform'>): Promise<GoodsCategory[] | null> {
-  return page.app.util.request({ url: 'entry/wxapp/AppDishesType', data: { store_id: merchantStoreId(page.platform) } }).then((answer) => listAnswer<GoodsCategory>(answer));
+  return page.app.util.ask('AppDishesType', { store_id: merchantStoreId(page.platform.storage) }).then((answer) => listAnswer<GoodsCategory>(answer));
 }
 
 /**
@@ -47,8 +39,8 @@ export function storeCategories(page: Pick<AppPage, 'app' | 'platform'>): Promis
  * under `key`; null unless the answer is an http(s) address.
  */
 export function askSiteBase(page: Pick<AppPage, 'app' | 'platform'>, action: 'Url' | 'Url2', key: string): Promise<string | null> {
-  return page.app.util.request({ url: `entry/wxapp/${action}` }).then((answer) => {
-    const base = answer && answer.statusCode === 200 && typeof answer.data === 'string' ? answer.data : '';
+  return page.app.util.ask(action).then((answer) => {
+    const base = answer.ok && typeof answer.data === 'string' ? answer.data : '';
     if (!/^https?:\/\//i.test(base)) return null;
     page.platform.storage.set(key, base);
     return base;
@@ -110,7 +102,7 @@ export async function uploadGalleryPicture(util: SiteUtil, platform: Platform): 
   return { path: got.path, localPath: got.localPath };
 }
 
-/** The reply to a save that got no answer, or an answer that was not 200. */
+/** "请重试": a save that got no answer, or one that cannot go yet. */
 export function retryToast(platform: Platform): void {
   void platform.ui.showToast({ title: '请重试', icon: 'none' });
 }
@@ -120,10 +112,10 @@ export function refusedToast(platform: Platform): void {
   void platform.ui.showToast({ title: '请修改后提交！', icon: 'loading' });
 }
 
-/** A save that did not go through: refused when the site answered, else "请重试". */
-export function saveFailedToast(platform: Platform, answer: SiteAnswer<unknown> | null | undefined): void {
-  if (answer) refusedToast(platform);
-  else retryToast(platform);
+/** A save that did not go through: refused when the site answered, whatever it answered, else "请重试". */
+export function saveFailedToast(platform: Platform, answer: AskResult<unknown>): void {
+  if (noAnswer(answer)) retryToast(platform);
+  else refusedToast(platform);
 }
 
 /** The success of a change: the list reloads 1000 ms after the answer. */
@@ -152,7 +144,7 @@ export type ScreenTimers = Pick<AppPage, 'platform' | 'setTimeout'>;
  * A save's answer: a 1 says "操作成功" and runs `done` a second later;
  * anything else runs `failed` at once, then says why.
  */
-export function settleSave(page: ScreenTimers, answer: SiteAnswer<unknown> | null | undefined, done: () => void, failed?: () => void): void {
+export function settleSave(page: ScreenTimers, answer: AskResult<unknown>, done: () => void, failed?: () => void): void {
   if (answeredOne(answer)) {
     void doneToast(page.platform);
     page.setTimeout(done, RELOAD_MS);
@@ -172,7 +164,7 @@ export function reloadAfterChange(page: ScreenTimers, reLoad: () => void): void 
 export async function confirmedChange(
   page: ScreenTimers,
   content: string,
-  send: () => Promise<SiteAnswer<unknown> | null | undefined>,
+  send: () => Promise<AskResult<unknown>>,
   reLoad: () => void,
 ): Promise<void> {
   if (!(await confirmed(page.platform, content))) return;

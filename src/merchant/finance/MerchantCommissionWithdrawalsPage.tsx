@@ -7,7 +7,8 @@ import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { rpx } from '../../runtime/units';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { approvalOf, awaitsDecision, decisionToast, rowsOf, type CommissionWithdrawal } from '../../site/records/finance';
-import { CARD_STYLE, EmptyText, Line, PAGE_STYLE, THEME, buttonStyle, dataOf, okData, storeIdOf } from './parts';
+import { merchantStoreId } from '../../site/records/merchant';
+import { CARD_STYLE, EmptyText, Line, PAGE_STYLE, THEME, buttonStyle, dataOf } from './parts';
 
 export const COMMISSION_PAGE_SIZE = 20;
 /** A decided row changes this long after its toast shows. */
@@ -57,7 +58,7 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
   }
 
   private hasStore(): boolean {
-    if (storeIdOf(this.platform.storage)) return true;
+    if (merchantStoreId(this.platform.storage)) return true;
     this.stopPullDownRefresh();
     // Opened first, there is no screen to go back to: the merchant login instead.
     if (this.nav.pages().length > 1) this.nav.navigateBack();
@@ -72,12 +73,8 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
   };
 
   private async fetchPage(page: number): Promise<CommissionWithdrawal[] | null> {
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/getSycommissionWithdrawal',
-      cachetime: '0',
-      data: { store_id: storeIdOf(this.platform.storage), page, pagesize: COMMISSION_PAGE_SIZE },
-    });
-    if (!answer || answer.statusCode !== 200) return null;
+    const answer = await this.app.util.ask('getSycommissionWithdrawal', { store_id: merchantStoreId(this.platform.storage), page, pagesize: COMMISSION_PAGE_SIZE });
+    if (!answer.ok) return null;
     // An answer that is not a list means there are no more.
     return Array.isArray(answer.data) ? rowsOf<CommissionWithdrawal>(answer.data) : [];
   }
@@ -113,13 +110,10 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
     if (this.deciding.has(id)) return;
     const how = DECISIONS[kind];
     this.deciding.add(id);
-    let data: unknown;
-    try {
-      data = okData(await this.app.util.request({ url: `entry/wxapp/${how.action}`, cachetime: '0', data: { id } }));
-    } finally {
-      this.deciding.delete(id);
-    }
+    const res = await this.app.util.ask(how.action, { id });
+    this.deciding.delete(id);
     // A failed request shows nothing and changes no row.
+    const data: unknown = res.ok ? res.data : undefined;
     if (!isRecord(data)) return;
     const ok = sameCode(data.code, 0);
     const shown = this.platform.ui.showToast({ title: decisionToast(kind, data.code), icon: ok ? 'success' : 'none' });

@@ -1,12 +1,15 @@
 // The store's earnings: the total, what may be applied for, the money log page
 // by page, and the application for an amount.
+import { currentUserId } from '../../shell/account';
+import { dataOf } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { rpx } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { answeredOne, isPayableAmount, numberOf, rowsOf, type StoreMoneyLogEntry } from '../../site/records/finance';
-import { CARD_STYLE, EmptyText, Line, Mask, PAGE_STYLE, THEME, buttonStyle, customerIdOf, eventValue, okData, storeIdOf } from './parts';
+import { merchantStoreId } from '../../site/records/merchant';
+import { CARD_STYLE, EmptyText, Line, Mask, PAGE_STYLE, THEME, buttonStyle, eventValue } from './parts';
 
 export const MONEY_LOG_PAGE_SIZE = 20;
 
@@ -60,7 +63,7 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
   }
 
   getData = async () => {
-    const data = okData(await this.app.util.request({ url: 'entry/wxapp/moreStoreMoney', cachetime: '0', data: { store_id: storeIdOf(this.platform.storage) } }));
+    const data = dataOf(await this.app.util.ask('moreStoreMoney', { store_id: merchantStoreId(this.platform.storage) }));
     if (!isRecord(data)) return;
     this.setData({ money: codeText(data.money), tx_money: codeText(data.tx_money) });
   };
@@ -69,13 +72,7 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
     const { ui } = this.platform;
     ui.showLoading({ title: '' });
     try {
-      const data = okData(
-        await this.app.util.request({
-          url: 'entry/wxapp/moreStoreMoneyLog',
-          cachetime: '0',
-          data: { store_id: storeIdOf(this.platform.storage), page, pagesize: MONEY_LOG_PAGE_SIZE },
-        }),
-      );
+      const data = dataOf(await this.app.util.ask('moreStoreMoneyLog', { store_id: merchantStoreId(this.platform.storage), page, pagesize: MONEY_LOG_PAGE_SIZE }));
       return Array.isArray(data) ? rowsOf<StoreMoneyLogEntry>(data) : null;
     } finally {
       ui.hideLoading();
@@ -107,18 +104,8 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
       return;
     }
     this.applying = true;
-    let answer: unknown;
-    try {
-      answer = okData(
-        await this.app.util.request({
-          url: 'entry/wxapp/moreStoreTxApply',
-          cachetime: '0',
-          data: { store_id: storeIdOf(this.platform.storage), money: amount, user_id: customerIdOf(this.platform.storage) },
-        }),
-      );
-    } finally {
-      this.applying = false;
-    }
+    const answer = dataOf(await this.app.util.ask('moreStoreTxApply', { store_id: merchantStoreId(this.platform.storage), money: amount, user_id: currentUserId(this.platform.storage) }));
+    this.applying = false;
     if (!answeredOne(answer)) {
       this.platform.ui.showToast({ title: '申请失败', icon: 'none' });
       return;

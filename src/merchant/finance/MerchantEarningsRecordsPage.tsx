@@ -1,9 +1,12 @@
 // The store's earnings applications with their review status.
+import { dataOf } from '../../shell/ask';
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { codeText } from '../../site/codes';
 import { approvalOf, rowsOf, type StoreWithdrawApplication } from '../../site/records/finance';
-import { CARD_STYLE, EmptyText, Line, PAGE_STYLE, okData, storeIdOf } from './parts';
+import { merchantStoreId } from '../../site/records/merchant';
+import { CARD_STYLE, EmptyText, Line, PAGE_STYLE } from './parts';
 
 const LABELS = { refused: '审核失败', approved: '审核通过', pending: '待审核' } as const;
 const COLOURS = { refused: '#e64340', approved: '#09bb07', pending: '#ff9900' } as const;
@@ -17,7 +20,7 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
   override data: EarningsRecordsData = { list: [], loaded: false };
 
   /** Only the answer to the last request counts. */
-  private asked = 0;
+  private readonly latest = new Latest();
 
   override onLoad() {
     this.getList();
@@ -30,9 +33,9 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
   }
 
   getList = async () => {
-    const ask = ++this.asked;
-    const data = okData(await this.app.util.request({ url: 'entry/wxapp/moreStoreTxLog', cachetime: '0', data: { store_id: storeIdOf(this.platform.storage) } }));
-    if (ask !== this.asked) return;
+    const current = this.latest.next();
+    const data = dataOf(await this.app.util.ask('moreStoreTxLog', { store_id: merchantStoreId(this.platform.storage) }));
+    if (!current()) return;
     if (Array.isArray(data)) this.setData({ list: rowsOf<StoreWithdrawApplication>(data), loaded: true });
     else this.setData({ loaded: true });
   };

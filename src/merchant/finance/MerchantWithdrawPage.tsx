@@ -1,5 +1,6 @@
 // The merchant withdraws the store's money to an account by one of the
 // methods the platform allows.
+import { dataOf } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { routeOf } from '../../shell/routeNames';
 import { hideBroken, rpx } from '../../runtime/units';
@@ -16,7 +17,8 @@ import {
 } from '../../site/records/finance';
 import type { PlatformSettings } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
-import { DIALOG_STYLE, Mask, THEME, eventValue, okData, storeIdOf } from './parts';
+import { merchantStoreId } from '../../site/records/merchant';
+import { DIALOG_STYLE, Mask, THEME, eventValue } from './parts';
 
 export const NOTICE_TURN_MS = 2000;
 export const REDIRECT_MS = 1000;
@@ -103,13 +105,13 @@ export default class MerchantWithdrawPage extends AppPage<WithdrawData> {
   }
 
   refreshPage3389 = () => {
-    const storeId = storeIdOf(this.platform.storage);
-    this.app.util.request({ url: 'entry/wxapp/StoreKtx', cachetime: '0', data: { store_id: storeId } }).then((a) => {
-      const data = okData(a);
+    const storeId = merchantStoreId(this.platform.storage);
+    void this.app.util.ask('StoreKtx', { store_id: storeId }).then((a) => {
+      const data = dataOf(a);
       if (typeof data === 'string' || typeof data === 'number') this.setData({ ktx: codeText(data) });
     });
-    this.app.util.request({ url: 'entry/wxapp/system', cachetime: '0' }).then((a) => {
-      const data = okData(a);
+    void this.app.util.ask('system').then((a) => {
+      const data = dataOf(a);
       if (!isRecord(data)) return;
       this.setData({ bqxx: data, is_wx: codeText(data.is_wx), is_zfb: codeText(data.is_zfb), is_yhk: codeText(data.is_yhk) });
     });
@@ -144,17 +146,13 @@ export default class MerchantWithdrawPage extends AppPage<WithdrawData> {
     }
     const method = methodByValue(form.radiogroup)!;
     this.setData({ sending: true, buttonText: '提交中...' });
-    const answer = okData(
-      await this.app.util.request({
-        url: 'entry/wxapp/StoreTx',
-        cachetime: '0',
-        data: {
-          store_id: storeIdOf(this.platform.storage),
-          type: method.code,
-          name: codeText(form.name),
-          username: codeText(form.zh),
-          tx_cost: codeText(form.je),
-        },
+    const answer = dataOf(
+      await this.app.util.ask('StoreTx', {
+        store_id: merchantStoreId(this.platform.storage),
+        type: method.code,
+        name: codeText(form.name),
+        username: codeText(form.zh),
+        tx_cost: codeText(form.je),
       }),
     );
     if (!answeredOne(answer)) {

@@ -1,4 +1,6 @@
 // The store's withdrawal requests in three tabs by review state.
+import { dataOf } from '../../shell/ask';
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
@@ -6,7 +8,8 @@ import { hideBroken, rpx } from '../../runtime/units';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { REVIEW_STATES, methodByCode, reviewTab, rowsOf, type MerchantWithdrawal } from '../../site/records/finance';
-import { THEME, okData, storeIdOf } from './parts';
+import { merchantStoreId } from '../../site/records/merchant';
+import { THEME } from './parts';
 
 const PICTURES = '/addons/qt_rovan/template/images/';
 
@@ -31,7 +34,7 @@ export function splitByState(rows: MerchantWithdrawal[]): MerchantWithdrawal[][]
 export default class MerchantWithdrawRecordsPage extends AppPage<WithdrawRecordsData> {
   override data: WithdrawRecordsData = { activeIndex: 0, lists: REVIEW_STATES.map(() => []), loaded: false };
 
-  private asked = 0;
+  private readonly latest = new Latest();
 
   override onLoad() {
     this.reLoad();
@@ -42,9 +45,9 @@ export default class MerchantWithdrawRecordsPage extends AppPage<WithdrawRecords
   }
 
   reLoad = async () => {
-    const ask = ++this.asked;
-    const data = okData(await this.app.util.request({ url: 'entry/wxapp/StoreTxList', cachetime: '0', data: { store_id: storeIdOf(this.platform.storage) } }));
-    if (ask !== this.asked) return;
+    const current = this.latest.next();
+    const data = dataOf(await this.app.util.ask('StoreTxList', { store_id: merchantStoreId(this.platform.storage) }));
+    if (!current()) return;
     // The indicator ends with the answer, whatever it is.
     this.stopPullDownRefresh();
     if (Array.isArray(data)) this.setData({ lists: splitByState(rowsOf<MerchantWithdrawal>(data)), loaded: true });

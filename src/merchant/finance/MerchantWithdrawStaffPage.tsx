@@ -1,12 +1,13 @@
 // Who may withdraw the store's money: the owner searches the users and grants
 // or revokes each one's right.
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import { numberOf, rowsOf, type WithdrawStaffUser } from '../../site/records/finance';
 import { merchantAccountId } from '../../site/records/merchant';
-import { PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue, okData } from './parts';
+import { PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue } from './parts';
 
 export interface WithdrawStaffData {
   keywords: string;
@@ -17,7 +18,7 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
   override data: WithdrawStaffData = { keywords: '', list: [] };
 
   /** Keystrokes answer out of order: only the answer for the text now in the field counts. */
-  private asked = 0;
+  private readonly latest = new Latest();
   private changing = false;
 
   override onLoad() {
@@ -30,11 +31,11 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
   }
 
   datalist = async (text: string) => {
-    const ask = ++this.asked;
+    const current = this.latest.next();
     this.setData({ list: [] });
-    const data = okData(await this.app.util.request({ url: 'entry/wxapp/SjUser', cachetime: '0', data: { userid: '', keywords: text } }));
-    if (ask !== this.asked || text !== this.data.keywords) return;
-    this.setData({ list: rowsOf<WithdrawStaffUser>(data) });
+    const res = await this.app.util.ask('SjUser', { userid: '', keywords: text });
+    if (!current() || text !== this.data.keywords) return;
+    this.setData({ list: rowsOf<WithdrawStaffUser>(res.ok ? res.data : undefined) });
   };
 
   bindInput = (e: unknown) => {
@@ -50,17 +51,9 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
     const res = await this.platform.ui.showModal({ content: grant ? '是否选择该用户？' : '是否取消该用户？', showCancel: true });
     if (!res?.confirm || !this.alive || this.changing) return;
     this.changing = true;
-    let answer;
-    try {
-      answer = await this.app.util.request({
-        url: 'entry/wxapp/SjUserSelect1',
-        cachetime: '0',
-        data: { userid, is_tx: grant ? 1 : 0, id: merchantAccountId(this.platform.storage) },
-      });
-    } finally {
-      this.changing = false;
-    }
-    if (!answer || answer.statusCode !== 200) {
+    const answer = await this.app.util.ask('SjUserSelect1', { userid, is_tx: grant ? 1 : 0, id: merchantAccountId(this.platform.storage) });
+    this.changing = false;
+    if (!answer.ok) {
       this.platform.ui.showToast({ title: '请重试', icon: 'none' });
       return;
     }

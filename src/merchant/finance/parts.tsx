@@ -1,22 +1,8 @@
-// Pieces the merchant's money and review screens share: the store of the
-// logged-in merchant, the answer tests, and the cards, lines and dialogs they
-// draw.
-import { okData } from '../../shell/ask';
+// Pieces the merchant's money and review screens share: the readings of input
+// events and datasets, and the cards, lines and dialogs they draw.
 import type { ComponentChildren, JSX } from 'preact';
-import type { StorageService } from '../../platform/types';
-import { currentUserId } from '../../shell/account';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
-import { merchantStoreId } from '../../site/records/merchant';
-import type { SiteAnswer } from '../../site/request';
-
-/** The merchant's own store (storage `store_id`); "" when no merchant is logged in. */
-export const storeIdOf = merchantStoreId;
-
-/** The `id` of the customer logged in on the phone (storage `yh_users`); "" when none. */
-export const customerIdOf = currentUserId;
-
-export { okData };
 
 /** The value an input event carries. */
 export function eventValue(e: unknown): string {

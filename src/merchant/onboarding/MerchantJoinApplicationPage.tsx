@@ -1,6 +1,6 @@
 // One join application, read-only, with the reviewer's decision while it is pending.
 import type { Query } from '../../runtime/url';
-import { ask, isCode } from '../../shell/ask';
+import { dataOf, isCode } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { cityPictureUrl, splitPaths, type JoinApplication } from '../../site/records/alliance';
@@ -50,8 +50,8 @@ export default class MerchantJoinApplicationPage extends AppPage<JoinDetailData>
   }
 
   async getData() {
-    const res = await ask(this.app, 'MoreStoreApplyDetail', { id: this.data.id });
-    const r = res?.data as JoinApplication | undefined;
+    const res = await this.app.util.ask('MoreStoreApplyDetail', { id: this.data.id });
+    const r = dataOf(res) as JoinApplication | undefined;
     if (!isRecord(r) || !codeText(r.id)) return;
     const state = codeText(r.state);
     this.setData({
@@ -102,7 +102,7 @@ export default class MerchantJoinApplicationPage extends AppPage<JoinDetailData>
   async agreeThis(status: string) {
     if (this.deciding) return;
     this.deciding = true;
-    const res = await ask(this.app, 'MoreStoreApplyShenhe', { id: this.data.id, status, reject_reason: status === '1' ? '' : this.data.reject_reason });
+    const res = await this.app.util.ask('MoreStoreApplyShenhe', { id: this.data.id, status, reject_reason: status === '1' ? '' : this.data.reject_reason });
     if (!this.alive) return;
     if (isCode(res, 1)) {
       await this.platform.ui.showToast({ title: '提交成功', duration: 2000 });

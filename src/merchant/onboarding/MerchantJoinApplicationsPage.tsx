@@ -1,5 +1,5 @@
 // The reviewing operator's list of join applications, one tab per review state.
-import { ask, rowsOf } from '../../shell/ask';
+import { rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
@@ -33,9 +33,9 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
 
   private async fetchPage(page: number): Promise<JoinApplication[] | null> {
     this.platform.ui.showLoading({ title: '加载中' });
-    const res = await ask(this.app, 'MoreStoreApplyList', { page, pagesize: LIMIT, status: this.data.activeIndex + 1 });
+    const res = await this.app.util.ask('MoreStoreApplyList', { page, pagesize: LIMIT, status: this.data.activeIndex + 1 });
     this.platform.ui.hideLoading();
-    return res ? rowsOf<JoinApplication>(res) : null;
+    return res.ok ? rowsOf<JoinApplication>(res) : null;
   }
 
   override onLoad() {

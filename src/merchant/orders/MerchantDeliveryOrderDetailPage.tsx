@@ -2,12 +2,12 @@
 // delivery and courier; an order of weighed goods is finished here.
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { payLabel, type CourierRecord, type MerchantDeliveryOrder } from '../../site/records/merchant';
+import { deliveryModeText, PAY_METHOD, PICK_UP_MODE, SELF_PICK_UP_TEXT } from '../../site/records/order';
 import { rpx } from '../../runtime/units';
 import { DetailHead, FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
 import { IconButton, Income, dial, openMapAt } from './listKit';
 
 const STATE_LABELS: Record<string, string> = { '0': '待确认', '2': '待接单', '3': '待配送', '4': '已完成', '6': '已完成', '7': '待退款', '8': '退款成功', '9': '退款拒绝' };
-const MODE_TEXTS: Record<string, string> = { '0': '商家配送', '1': '达达配送', '2': '点我达配送', '3': 'UU跑腿' };
 
 export function deliveryStateLabel(state: unknown): string {
   return STATE_LABELS[codeText(state)] ?? '';
@@ -15,11 +15,11 @@ export function deliveryStateLabel(state: unknown): string {
 
 /** The delivery rows by pick-up mode: the mode, the wished time, the pick-up time. */
 export function deliveryRows(o: MerchantDeliveryOrder): { label: string; value: string }[] {
-  const pickUp = sameCode(o.is_take, '1');
+  const pickUp = sameCode(o.is_take, PICK_UP_MODE.selfPickUp);
   const time = codeText(o.delivery_time);
   const rows: { label: string; value: string }[] = [];
-  if (!pickUp) rows.push({ label: '配送方式', value: MODE_TEXTS[codeText(o.ps_mode)] ?? '' });
-  rows.push({ label: '送达时间', value: pickUp ? '买家到店自提' : sameCode(o.is_take, '2') ? time : '' });
+  if (!pickUp) rows.push({ label: '配送方式', value: deliveryModeText(o.ps_mode) });
+  rows.push({ label: '送达时间', value: pickUp ? SELF_PICK_UP_TEXT : sameCode(o.is_take, PICK_UP_MODE.delivery) ? time : '' });
   if (pickUp && time !== '') rows.push({ label: '自提时间', value: time });
   return rows;
 }
@@ -36,13 +36,8 @@ export default class MerchantDeliveryOrderDetailPage extends OrderDetailPage<Del
   override onLoad(query: Record<string, string>) {
     const ddid = codeText(query.ddid);
     this.loadDetail(ddid);
-    this.app.util.request({
-      url: 'entry/wxapp/OrderPhone',
-      cachetime: '0',
-      data: { id: ddid },
-      success: (res) => {
-        if (res.statusCode === 200 && isRecord(res.data)) this.setData({ courier: res.data as CourierRecord });
-      },
+    void this.app.util.ask('OrderPhone', { id: ddid }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ courier: res.data as CourierRecord });
     });
   }
 
@@ -50,7 +45,7 @@ export default class MerchantDeliveryOrderDetailPage extends OrderDetailPage<Del
     const d = this.data;
     const o = (d.detail?.order ?? {}) as MerchantDeliveryOrder;
     const boxName = codeText(d.detail?.store?.box_name) || '包装盒费';
-    const pay = codeText(o.is_yue) === '0' ? '' : payLabel(o.is_yue);
+    const pay = sameCode(o.is_yue, PAY_METHOD.counter) ? '' : payLabel(o.is_yue);
     return (
       <div class="merchant-order-detail" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(40) }}>
         <DetailHead orderNum={o.order_num} state={deliveryStateLabel(o.state)} />

@@ -4,6 +4,7 @@
 import { routeOf } from '../../shell/routeNames';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { linesOf, type MerchantDeliveryOrder, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
+import { DELIVERY_MODE, PICK_UP_MODE } from '../../site/records/order';
 import { rpx } from '../../runtime/units';
 import {
   CardButtons,
@@ -46,14 +47,14 @@ export interface DeliveryCard {
 /** Where an online order shows and what its card offers, by its state. */
 export function deliveryCard(order: MerchantDeliveryOrder | null | undefined): DeliveryCard {
   const state = codeText(order?.state);
-  const pickUp = sameCode(order?.is_take, '1') ? '到店自取' : '';
+  const pickUp = sameCode(order?.is_take, PICK_UP_MODE.selfPickUp) ? '到店自取' : '';
   switch (state) {
     case '0':
       return { tab: 0, label: pickUp, buttons: [] };
     case '2':
       return { tab: 0, label: pickUp, buttons: ['jd'] };
     case '3':
-      return { tab: 1, label: '商家配送中', buttons: sameCode(order?.ps_mode, '4') && sameCode(order?.pdk_ready, '0') ? ['wcps', 'ybh'] : ['wcps'] };
+      return { tab: 1, label: '商家配送中', buttons: sameCode(order?.ps_mode, DELIVERY_MODE.readyNotice) && sameCode(order?.pdk_ready, '0') ? ['wcps', 'ybh'] : ['wcps'] };
     case '7':
       return { tab: 2, label: '待退款', buttons: ['tgtk', 'jjtk'] };
     case '8':
@@ -84,13 +85,8 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
 
   override onLoad(query: Record<string, string>) {
     this.setData({ activeIndex: tabFromQuery(query.activeIndex, DELIVERY_TABS.length) });
-    this.app.util.request({
-      url: 'entry/wxapp/Store',
-      cachetime: '0',
-      data: { id: this.storeId },
-      success: (res) => {
-        if (res.statusCode === 200 && isRecord(res.data) && sameCode(res.data.ps_mode, '3')) this.setData({ isuu: true });
-      },
+    void this.app.util.ask('Store', { id: this.storeId }).then((res) => {
+      if (res.ok && isRecord(res.data) && sameCode(res.data.ps_mode, DELIVERY_MODE.uu)) this.setData({ isuu: true });
     });
     this.reload('');
   }
@@ -145,9 +141,9 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
     if (this.readying) return;
     this.readying = true;
     try {
-      const res = await this.app.util.request({ url: 'entry/wxapp/OrderReady', cachetime: '0', data: { order_id: id } });
+      const res = await this.app.util.ask('OrderReady', { order_id: id });
       if (!this.alive) return;
-      if (!res || res.statusCode !== 200) {
+      if (!res.ok) {
         this.platform.ui.showToast({ ...RETRY, duration: TOAST_MS });
         return;
       }

@@ -3,14 +3,15 @@
 import { LongList } from '../../shell/LongList';
 import { codeText, isRecord } from '../../site/codes';
 import type { FaceToFaceOrder } from '../../site/records/merchant';
+import { PAY_METHOD } from '../../site/records/order';
 import { hideBroken, rpx } from '../../runtime/units';
 import { EndLine, MerchantListPage, RED, initialList, type ListData } from './listKit';
 
 /** Icon and amount colour by `is_yue`; other codes show neither icon nor amount. */
 export const PAY_STYLES: Record<string, { icon: string; color: string }> = {
-  '2': { icon: 'dmf_wx.png', color: '#6AC20B' },
-  '1': { icon: 'dmf_ye.png', color: '#cd4024' },
-  '3': { icon: 'dmf_jf.png', color: '#f9ab5e' },
+  [PAY_METHOD.platform]: { icon: 'dmf_wx.png', color: '#6AC20B' },
+  [PAY_METHOD.balance]: { icon: 'dmf_ye.png', color: '#cd4024' },
+  [PAY_METHOD.points]: { icon: 'dmf_jf.png', color: '#f9ab5e' },
 };
 
 /** A total as answered; a missing or empty one is 0. */
@@ -43,15 +44,10 @@ export default class MerchantFaceToFaceOrdersPage extends MerchantListPage<FaceT
 
   /** The totals, after every page that arrived. */
   getData(page: number, date: string) {
-    this.app.util.request({
-      url: 'entry/wxapp/AppDmOrderTotal',
-      cachetime: '0',
-      data: { store_id: this.storeId, page, time: date },
-      success: (res) => {
-        // Totals of a search no longer in force are dropped.
-        if (res.statusCode !== 200 || !isRecord(res.data) || date !== this.loadDate) return;
-        this.setData({ today: total(res.data.today), month: total(res.data.month) });
-      },
+    void this.app.util.ask('AppDmOrderTotal', { store_id: this.storeId, page, time: date }).then((res) => {
+      // Totals of a search no longer in force are dropped.
+      if (!res.ok || !isRecord(res.data) || date !== this.loadDate) return;
+      this.setData({ today: total(res.data.today), month: total(res.data.month) });
     });
   }
 

@@ -3,6 +3,7 @@
 import { routeOf } from '../../shell/routeNames';
 import { codeText, sameCode } from '../../site/codes';
 import { payLabel, type MerchantInStoreOrderRow } from '../../site/records/merchant';
+import { IN_STORE_STATE } from '../../site/records/orderState';
 import { rpx } from '../../runtime/units';
 import { CardButtons, CardHead, DONE, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, type ListData } from './listKit';
 
@@ -20,7 +21,7 @@ export function listStateOf(activeIndex: unknown): number {
 
 /** The buttons of a card under a tab. */
 export function inStoreButtons(tab: number, row: MerchantInStoreOrderRow): InStoreButton[] {
-  if (tab === 0) return sameCode(row.dn_state, '0') ? [] : ['qrsk', 'gbdd'];
+  if (tab === 0) return sameCode(row.dn_state, IN_STORE_STATE.awaitingConfirmation) ? [] : ['qrsk', 'gbdd'];
   if (tab === 1) {
     const out: InStoreButton[] = [];
     if (!sameCode(row.dn_statu, '5')) out.push('tk');

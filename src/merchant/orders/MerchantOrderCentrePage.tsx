@@ -49,13 +49,8 @@ export default class MerchantOrderCentrePage extends AppPage<OrderCentreData> {
     const { storage } = this.platform;
     const storeId = merchantStoreId(storage);
     const url = codeText(storage.get('imglink'));
-    this.app.util.request({
-      url: 'entry/wxapp/Store',
-      cachetime: '0',
-      data: { id: storeId },
-      success: (res) => {
-        if (res.statusCode === 200 && isRecord(res.data)) this.setData({ store: res.data as StoreRecord, url });
-      },
+    void this.app.util.ask('Store', { id: storeId }).then((res) => {
+      if (res.ok && isRecord(res.data)) this.setData({ store: res.data as StoreRecord, url });
     });
   }
 

@@ -2,6 +2,7 @@
 // pending one, decide a customer's refund request.
 import { codeText } from '../../site/codes';
 import type { MerchantReservation } from '../../site/records/merchant';
+import { RESERVATION_STATE } from '../../site/records/orderState';
 import { CardButtons, CardHead, DONE, IconButton, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
 
 export const RESERVATION_TABS = ['待确认', '已确认', '已取消'] as const;
@@ -19,17 +20,17 @@ export interface ReservationCard {
 
 export function reservationCard(state: unknown): ReservationCard {
   switch (codeText(state)) {
-    case '1':
+    case RESERVATION_STATE.pending:
       return { tab: 0, buttons: ['qrdd', 'jjdd'] };
-    case '2':
+    case RESERVATION_STATE.confirmed:
       return { tab: 1, buttons: [] };
-    case '4':
+    case RESERVATION_STATE.cancelled:
       return { tab: 2, buttons: [] };
-    case '5':
+    case RESERVATION_STATE.refundRequested:
       return { tab: 2, buttons: ['tgtk', 'jjtk'] };
-    case '6':
+    case RESERVATION_STATE.refunded:
       return { tab: 2, buttons: [], mark: { text: '退款已通过' } };
-    case '7':
+    case RESERVATION_STATE.refundRefused:
       return { tab: 2, buttons: [], mark: { text: '退款已拒绝', muted: true } };
     default:
       return { tab: null, buttons: [] };

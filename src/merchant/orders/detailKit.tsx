@@ -40,14 +40,9 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
 
   protected loadDetail(ddid: string): void {
     this.setData({ url: codeText(this.platform.storage.get('imglink')) } as Partial<D>);
-    this.app.util.request({
-      url: 'entry/wxapp/OrderInfo',
-      cachetime: '0',
-      data: { id: ddid },
-      success: (res) => {
-        const detail = res.statusCode === 200 ? asDetail(res.data) : null;
-        if (detail) this.setData({ detail, id: ddid } as Partial<D>);
-      },
+    void this.app.util.ask('OrderInfo', { id: ddid }).then((res) => {
+      const detail = res.ok ? asDetail(res.data) : null;
+      if (detail) this.setData({ detail, id: ddid } as Partial<D>);
     });
   }
 
@@ -72,13 +67,9 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
     if (this.data.changing) return;
     this.setData({ changing: true } as Partial<D>);
     const d = this.data;
-    const res = await this.app.util.request({
-      url: 'entry/wxapp/changeGoodsNumber',
-      cachetime: '0',
-      data: { number: d.goods_number, item_id: d.item_id, order_id: d.id, type: this.kind },
-    });
+    const res = await this.app.util.ask('changeGoodsNumber', { number: d.goods_number, item_id: d.item_id, order_id: d.id, type: this.kind });
     if (!this.alive) return;
-    const detail = res && res.statusCode === 200 ? asDetail(res.data) : null;
+    const detail = res.ok ? asDetail(res.data) : null;
     if (!detail) {
       this.setData({ changing: false } as Partial<D>);
       this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
@@ -91,14 +82,10 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
   confirm = async () => {
     if (this.data.confirming) return;
     this.setData({ confirming: true } as Partial<D>);
-    const res = await this.app.util.request({
-      url: 'entry/wxapp/confirmOrder',
-      cachetime: '0',
-      data: { id: codeText(this.data.detail?.order?.id) || this.data.id, type: this.kind },
-    });
+    const res = await this.app.util.ask('confirmOrder', { id: codeText(this.data.detail?.order?.id) || this.data.id, type: this.kind });
     if (!this.alive) return;
     this.setData({ confirming: false } as Partial<D>);
-    if (!res || res.statusCode !== 200) {
+    if (!res.ok) {
       this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
       return;
     }

@@ -8,6 +8,7 @@ import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { actionDone, merchantStoreId } from '../../site/records/merchant';
 import type { ActionFields, ActionName } from '../../site/actions';
+import type { FormFields } from '../../site/sign';
 import type { Platform, ToastIcon } from '../../platform/types';
 import { hideBroken, rpx } from '../../runtime/units';
 
@@ -44,7 +45,7 @@ export function tabFromQuery(v: unknown, tabs: number): number {
 export interface CardAction<K extends ActionName> {
   question?: string;
   action: K;
-  data: ActionFields<K>;
+  data: ActionFields<K> & FormFields;
   success: { title: string; icon: ToastIcon };
   /** Shown when the site answers anything but 1; none when absent. */
   failure?: { title: string; icon: ToastIcon };
@@ -95,9 +96,9 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   }
 
   /** One page of a listing action; null for no answer, another status or a body that is not a list. */
-  protected async requestRows<K extends ActionName>(action: K, data: ActionFields<K>): Promise<T[] | null> {
-    const res = await this.app.util.request({ url: `entry/wxapp/${action}` as `entry/wxapp/${K}`, cachetime: '0', data: data as any });
-    if (!res || res.statusCode !== 200 || !Array.isArray(res.data)) return null;
+  protected async requestRows<K extends ActionName>(action: K, data: ActionFields<K> & FormFields): Promise<T[] | null> {
+    const res = await this.app.util.ask(action, data);
+    if (!res.ok || !Array.isArray(res.data)) return null;
     return (res.data as unknown[]).filter(isRecord) as T[];
   }
 
@@ -167,9 +168,9 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
         const ok = await ui.showModal({ title: '提示', content: a.question });
         if (!ok?.confirm || !this.alive) return;
       }
-      const res = await this.app.util.request({ url: `entry/wxapp/${a.action}` as `entry/wxapp/${K}`, cachetime: '0', data: a.data as any });
+      const res = await this.app.util.ask(a.action, a.data);
       if (!this.alive) return;
-      if (!res || res.statusCode !== 200) {
+      if (!res.ok) {
         ui.showToast({ ...RETRY, duration: TOAST_MS });
         return;
       }

@@ -3,7 +3,9 @@ import { formatRcDate } from '../../shell/util';
 import { codeText, isRecord } from '../../site/codes';
 import { isOne, type StoreCashierCoupon } from '../../site/records/merchantSettings';
 import { formValue, Row, RecordForm, Switch, switchedOn, type SubmitEvent, type ValueEvent } from '../settings/parts/form';
-import { MerchantFormPage, okData } from '../settings/parts/screen';
+import { dataOf } from '../../shell/ask';
+import { isBlank } from '../../site/records/merchantSettings';
+import { MerchantFormPage } from '../settings/parts/screen';
 
 const AMOUNT = /^[0-9]+([.]{1}[0-9]{1,2})?$/;
 const PERCENT = /^(?:[1-9]?\d|100)$/;
@@ -48,9 +50,8 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
   }
 
   async getData(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetStoreSycoupon', cachetime: '0', data: { store_id: this.storeId() } });
-    const rec = okData(answer);
-    if (!isRecord(rec) || codeText(rec.id) === '') return;
+    const rec = dataOf(await this.app.util.ask('GetStoreSycoupon', { store_id: this.storeId() }));
+    if (!isRecord(rec) || isBlank(rec.id)) return;
     this.setData({ detail: rec as StoreCashierCoupon, is_open: codeText(rec.is_open), filled: this.data.filled + 1 });
   }
 
@@ -90,11 +91,9 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
     const problem = cashierCouponProblem(input);
     if (problem) return this.tip(problem);
     this.setData({ flag: false });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/SetSyCoupon',
-      method: 'post',
-      cachetime: '0',
-      data: {
+    const answer = await this.app.util.ask(
+      'SetSyCoupon',
+      {
         conditions: input.conditions,
         preferential: input.preferential,
         percent: input.percent,
@@ -104,8 +103,9 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
         end_time: input.end_time,
         is_open: this.data.is_open,
       },
-      complete: () => this.setData({ flag: true }),
-    });
+      { method: 'POST' },
+    );
+    this.setData({ flag: true });
     if (this.savedOrRetry(answer, isOne)) void this.toastThenBack('提交成功', 1500);
   };
 

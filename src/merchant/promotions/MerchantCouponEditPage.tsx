@@ -16,25 +16,21 @@ export default class MerchantCouponEditPage extends PromotionEditPage {
   readonly scopeField = 'coupons_type';
 
   loadRecord(id: string) {
-    return this.app.util.request({ url: 'entry/wxapp/couponsDetail', cachetime: '0', data: { id, uniacid: this.cachedUniacid(), store_id: this.data.store_id } });
+    return this.app.util.ask('couponsDetail', { id, uniacid: this.cachedUniacid(), store_id: this.data.store_id });
   }
 
   save(v: Record<string, string>) {
     const d = this.data;
-    return this.app.util.request({
-      url: 'entry/wxapp/saveCoupons',
-      cachetime: '0',
-      data: {
-        name: v.name,
-        conditions: v.conditions,
-        preferential: v.preferential,
-        start_time: v.start_time,
-        end_time: v.end_time,
-        id: d.id,
-        store_id: d.store_id,
-        type: this.scope(),
-        uniacid: d.uniacid,
-      },
+    return this.app.util.ask('saveCoupons', {
+      name: v.name,
+      conditions: v.conditions,
+      preferential: v.preferential,
+      start_time: v.start_time,
+      end_time: v.end_time,
+      id: d.id,
+      store_id: d.store_id,
+      type: this.scope(),
+      uniacid: d.uniacid,
     });
   }
 

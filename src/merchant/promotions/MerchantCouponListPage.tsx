@@ -17,11 +17,11 @@ export default class MerchantCouponListPage extends PromotionListPage {
   }
 
   fetchList() {
-    return this.app.util.request({ url: 'entry/wxapp/couponsList', cachetime: '0', data: { id: this.storeId(), uniacid: this.cachedUniacid() } });
+    return this.app.util.ask('couponsList', { id: this.storeId(), uniacid: this.cachedUniacid() });
   }
 
   deleteRow(id: string) {
-    return this.app.util.request({ url: 'entry/wxapp/delCoupons', cachetime: '0', data: { id, store_id: this.data.store_id, uniacid: this.data.uniacid } });
+    return this.app.util.ask('delCoupons', { id, store_id: this.data.store_id, uniacid: this.data.uniacid });
   }
 
   cells(r: Record<string, unknown>) {

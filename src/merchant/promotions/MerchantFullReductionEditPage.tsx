@@ -12,16 +12,12 @@ export default class MerchantFullReductionEditPage extends PromotionEditPage {
   readonly scopeField = 'type';
 
   loadRecord(id: string) {
-    return this.app.util.request({ url: 'entry/wxapp/reductionDetail', cachetime: '0', data: { id, store_id: this.data.store_id } });
+    return this.app.util.ask('reductionDetail', { id, store_id: this.data.store_id });
   }
 
   save(v: Record<string, string>) {
     const d = this.data;
-    return this.app.util.request({
-      url: 'entry/wxapp/saveReduction',
-      cachetime: '0',
-      data: { name: v.name, full: v.full, reduction: v.reduction, id: d.id, store_id: d.store_id, type: this.scope() },
-    });
+    return this.app.util.ask('saveReduction', { name: v.name, full: v.full, reduction: v.reduction, id: d.id, store_id: d.store_id, type: this.scope() });
   }
 
   saved(): void {

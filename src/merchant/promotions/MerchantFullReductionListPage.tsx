@@ -17,11 +17,11 @@ export default class MerchantFullReductionListPage extends PromotionListPage {
   }
 
   fetchList() {
-    return this.app.util.request({ url: 'entry/wxapp/reduction', cachetime: '0', data: { id: this.storeId() } });
+    return this.app.util.ask('reduction', { id: this.storeId() });
   }
 
   deleteRow(id: string) {
-    return this.app.util.request({ url: 'entry/wxapp/delFullReduction', cachetime: '0', data: { id, store_id: this.data.store_id, uniacid: this.data.uniacid } });
+    return this.app.util.ask('delFullReduction', { id, store_id: this.data.store_id, uniacid: this.data.uniacid });
   }
 
   cells(r: Record<string, unknown>) {

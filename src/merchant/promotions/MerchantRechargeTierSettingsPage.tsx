@@ -3,7 +3,9 @@ import { codeText } from '../../site/codes';
 import { isOne, type RechargeTier } from '../../site/records/merchantSettings';
 import { hideBroken } from '../../runtime/units';
 import { AddBar, inputEvent, valueOf, type ValueEvent } from '../settings/parts/form';
-import { listAnswer, MerchantFormPage, okData } from '../settings/parts/screen';
+import { dataOf, rowsOf } from '../../shell/ask';
+import { MerchantFormPage } from '../settings/parts/screen';
+import { noAnswer } from '../../shell/ask';
 
 interface RechargeTierData {
   list: RechargeTier[];
@@ -48,8 +50,8 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
   }
 
   async getList(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetChongzhihd', cachetime: '0', data: {} });
-    if (answer && answer.statusCode === 200) this.setData({ list: listAnswer<RechargeTier>(answer) });
+    const answer = await this.app.util.ask('GetChongzhihd', {});
+    if (answer.ok) this.setData({ list: rowsOf<RechargeTier>(answer) });
   }
 
   openAdd = (): void => this.setData({ showAdd: true });
@@ -71,17 +73,11 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
     const { ui } = this.platform;
     this.setData({ flag: false });
     ui.showLoading({ title: '加载中' });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/SetChongzhihd',
-      cachetime: '0',
-      data: { full: max, reduction: min },
-      complete: () => {
-        this.setData({ flag: true });
-        ui.hideLoading();
-      },
-    });
-    if (!answer) return;
-    const code = okData(answer);
+    const answer = await this.app.util.ask('SetChongzhihd', { full: max, reduction: min });
+    this.setData({ flag: true });
+    ui.hideLoading();
+    if (noAnswer(answer)) return;
+    const code = dataOf(answer);
     if (isOne(code)) {
       await this.toast('添加成功');
       this.setData({ list: [], max: '', min: '', showAdd: false });
@@ -97,7 +93,7 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
     const id = codeText(typeof e === 'string' ? e : e?.currentTarget?.dataset?.id);
     if (!id) return;
     if (!(await this.askFirst('确认删除？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/DelChongzhihd', cachetime: '0', data: { id } });
+    const answer = await this.app.util.ask('DelChongzhihd', { id });
     await this.removedThen(answer, () => {
       this.setData({ list: [] });
       void this.getList();

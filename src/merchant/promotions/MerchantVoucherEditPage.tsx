@@ -15,15 +15,20 @@ export default class MerchantVoucherEditPage extends PromotionEditPage {
   readonly scopeField = 'voucher_type';
 
   loadRecord(id: string) {
-    return this.app.util.request({ url: 'entry/wxapp/voucherDetail', cachetime: '0', data: { id, uniacid: this.cachedUniacid(), store_id: this.data.store_id } });
+    return this.app.util.ask('voucherDetail', { id, uniacid: this.cachedUniacid(), store_id: this.data.store_id });
   }
 
   save(v: Record<string, string>) {
     const d = this.data;
-    return this.app.util.request({
-      url: 'entry/wxapp/saveVoucher',
-      cachetime: '0',
-      data: { name: v.name, preferential: v.preferential, start_time: v.start_time, end_time: v.end_time, id: d.id, store_id: d.store_id, type: this.scope(), uniacid: d.uniacid },
+    return this.app.util.ask('saveVoucher', {
+      name: v.name,
+      preferential: v.preferential,
+      start_time: v.start_time,
+      end_time: v.end_time,
+      id: d.id,
+      store_id: d.store_id,
+      type: this.scope(),
+      uniacid: d.uniacid,
     });
   }
 

@@ -14,11 +14,11 @@ export default class MerchantVoucherListPage extends PromotionListPage {
   }
 
   fetchList() {
-    return this.app.util.request({ url: 'entry/wxapp/voucherList', cachetime: '0', data: { id: this.storeId(), uniacid: this.cachedUniacid() } });
+    return this.app.util.ask('voucherList', { id: this.storeId(), uniacid: this.cachedUniacid() });
   }
 
   deleteRow(id: string) {
-    return this.app.util.request({ url: 'entry/wxapp/delVoucher', cachetime: '0', data: { id, store_id: this.data.store_id, uniacid: this.data.uniacid } });
+    return this.app.util.ask('delVoucher', { id, store_id: this.data.store_id, uniacid: this.data.uniacid });
   }
 
   cells(r: Record<string, unknown>) {

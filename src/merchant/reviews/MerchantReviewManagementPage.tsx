@@ -1,12 +1,14 @@
 // The reviews customers wrote on the store's orders, ten a page: the merchant
 // replies to one or deletes it.
+import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { hideBroken, rpx } from '../../runtime/units';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import { answeredOne, type ReviewListRow } from '../../site/records/finance';
-import { DIALOG_STYLE, Mask, PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue, okData, storeIdOf } from '../finance/parts';
+import { merchantStoreId } from '../../site/records/merchant';
+import { DIALOG_STYLE, Mask, PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue } from '../finance/parts';
 
 export const REVIEW_PAGE_SIZE = 10;
 /** A page waits this long before it is shown; the loading row stays meanwhile. */
@@ -60,7 +62,8 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
   /** Paging by the answer's `count`: the last page is known before an empty one comes. */
   private lastPage = Infinity;
-  private generation = 0;
+  /** A reset drops the pages still on their way. */
+  private readonly latest = new Latest();
   private failTimer: ReturnType<typeof setTimeout> | null = null;
   private sending = false;
 
@@ -71,19 +74,14 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
   });
 
   private async fetchPage(page: number): Promise<ReviewListRow[] | null> {
-    const gen = this.generation;
-    const answer = okData(
-      await this.app.util.request({
-        url: 'entry/wxapp/plgl',
-        cachetime: '0',
-        data: { seller_id: storeIdOf(this.platform.storage), page, limit: REVIEW_PAGE_SIZE },
-      }),
-    );
+    const current = this.latest.next();
+    const res = await this.app.util.ask('plgl', { seller_id: merchantStoreId(this.platform.storage), page, limit: REVIEW_PAGE_SIZE });
+    const answer: unknown = res.ok ? res.data : undefined;
     if (!isRecord(answer)) return null;
     const rows = Array.isArray(answer.shuju) ? (answer.shuju.filter(isRecord) as ReviewListRow[]) : [];
     const pages = pagesOf(answer.count);
     await new Promise<void>((done) => this.setTimeout(done, REVIEW_PAGE_DELAY_MS));
-    if (gen === this.generation) {
+    if (current()) {
       this.lastPage = pages;
       this.setData({ empty: pages <= 0 });
     }
@@ -97,13 +95,13 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
   /** Asks for the next page while pages remain. */
   getList = () => {
-    if (!storeIdOf(this.platform.storage) || !this.data.more || this.data.loading) return;
+    if (!merchantStoreId(this.platform.storage) || !this.data.more || this.data.loading) return;
     this.list.more();
   };
 
   override onShow() {
     // Without a merchant's store there is nothing to ask for: say so rather than draw nothing.
-    if (!storeIdOf(this.platform.storage)) this.setData({ empty: true });
+    if (!merchantStoreId(this.platform.storage)) this.setData({ empty: true });
     this.getList();
   }
 
@@ -122,11 +120,11 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
   /** Back to the entry state and page 1 at once; pages still on their way are dropped. */
   private reset() {
-    this.generation += 1;
+    this.latest.drop();
     this.lastPage = Infinity;
     this.clearTimeout(this.failTimer);
     this.setData(entry());
-    if (storeIdOf(this.platform.storage)) this.list.reload();
+    if (merchantStoreId(this.platform.storage)) this.list.reload();
   }
 
   private showFailure(text: string) {
@@ -156,12 +154,9 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     const { replyText, chosen } = this.data;
     if (!replyText.trim() || chosen === '-1' || this.sending) return;
     this.sending = true;
-    let answer: unknown;
-    try {
-      answer = okData(await this.app.util.request({ url: 'entry/wxapp/plhf', cachetime: '0', data: { order_id: chosen, reply: replyText } }));
-    } finally {
-      this.sending = false;
-    }
+    const res = await this.app.util.ask('plhf', { order_id: chosen, reply: replyText });
+    this.sending = false;
+    const answer: unknown = res.ok ? res.data : undefined;
     if (!answeredOne(answer)) {
       this.showFailure('回复失败');
       return;
@@ -186,12 +181,9 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     }
     if (this.sending) return;
     this.sending = true;
-    let answer: unknown;
-    try {
-      answer = okData(await this.app.util.request({ url: 'entry/wxapp/plsc', cachetime: '0', data: { order_id: chosen } }));
-    } finally {
-      this.sending = false;
-    }
+    const res = await this.app.util.ask('plsc', { order_id: chosen });
+    this.sending = false;
+    const answer: unknown = res.ok ? res.data : undefined;
     if (!answeredOne(answer)) {
       this.setData({ deleteOpen: false, chosen: '-1' });
       this.showFailure('删除失败');

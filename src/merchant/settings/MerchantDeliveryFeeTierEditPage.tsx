@@ -43,7 +43,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
     if (!id) return;
     this.setData({ id });
     const { store_id, uniacid } = this.data;
-    const band = recordAnswer<DeliveryFeeTier>(await this.app.util.request({ url: 'entry/wxapp/freight', cachetime: '0', data: { id, store_id, uniacid } }));
+    const band = recordAnswer<DeliveryFeeTier>(await this.app.util.ask('freight', { id, store_id, uniacid }));
     if (band) this.setData({ detail: band, filled: this.data.filled + 1 });
   }
 
@@ -54,7 +54,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
     if (this.saving) return;
     this.saving = true;
     const { id, store_id, uniacid } = this.data;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/saveFreight', cachetime: '0', data: { ...input, id, store_id, uniacid } });
+    const answer = await this.app.util.ask('saveFreight', { ...input, id, store_id, uniacid });
     if (!this.savedThenRedirect(answer, 'MerchantDeliveryFeeTierListPage')) this.saving = false;
   };
 

@@ -3,7 +3,8 @@
 import { codeText } from '../../site/codes';
 import type { DeliveryBandsAnswer, DeliveryFeeTier } from '../../site/records/store';
 import { isRecord } from '../../site/codes';
-import { MerchantFormPage, okData } from './parts/screen';
+import { dataOf } from '../../shell/ask';
+import { MerchantFormPage } from './parts/screen';
 
 interface FeeTierListData {
   list: DeliveryFeeTier[];
@@ -20,8 +21,8 @@ export default class MerchantDeliveryFeeTierListPage extends MerchantFormPage<Fe
 
   load(): void {
     void this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid) }));
-    void this.app.util.request({ url: 'entry/wxapp/psmoney', cachetime: '0', data: { store_id: this.storeId(), user_id: this.customerId() } }).then((answer) => {
-      const data = okData(answer) as DeliveryBandsAnswer | undefined;
+    void this.app.util.ask('psmoney', { store_id: this.storeId(), user_id: this.customerId() }).then((answer) => {
+      const data = dataOf(answer) as DeliveryBandsAnswer | undefined;
       if (!isRecord(data)) return;
       this.setData({ list: Array.isArray(data.psf) ? (data.psf.filter(isRecord) as DeliveryFeeTier[]) : [] });
     });
@@ -36,7 +37,7 @@ export default class MerchantDeliveryFeeTierListPage extends MerchantFormPage<Fe
     const { store_id, uniacid } = this.data;
     if (!id || !store_id || !uniacid) return;
     if (!(await this.askFirst('确定要删除吗？'))) return;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/delfreight', cachetime: '0', data: { id, store_id, uniacid } });
+    const answer = await this.app.util.ask('delfreight', { id, store_id, uniacid });
     this.deletedThenReload(answer, () => this.load());
   };
 

@@ -47,11 +47,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
     const distance = formValue(e, 'distance');
     if (!sd_time) return this.tip('请填写配送时间！');
     if (!distance) return this.tip('请填写配送距离');
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/storeSet',
-      cachetime: '0',
-      data: { sd_time, distance, store_id: this.data.store_id, ps_mode: this.data.ps_modeValue },
-    });
+    const answer = await this.app.util.ask('storeSet', { sd_time, distance, store_id: this.data.store_id, ps_mode: this.data.ps_modeValue });
     this.savedThenRedirect(answer, 'MerchantWorkbenchPage');
   });
 

@@ -3,6 +3,7 @@ import { singleFlight } from '../../shell/singleFlight';
 import { codeText } from '../../site/codes';
 import type { DistributionSettings } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
+import { dataOf } from '../../shell/ask';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
 
 interface DistributionRatioData {
@@ -18,7 +19,7 @@ export default class MerchantDistributionRatioSettingsPage extends MerchantFormP
   }
 
   private async load(): Promise<void> {
-    const rec = recordAnswer<DistributionSettings>(await this.app.util.request({ url: 'entry/wxapp/FxSet', cachetime: '0', data: {} }));
+    const rec = recordAnswer<DistributionSettings>(await this.app.util.ask('FxSet', {}));
     if (rec) this.setData({ commission: codeText(rec.commission), commission2: codeText(rec.commission2) });
   }
 
@@ -26,13 +27,9 @@ export default class MerchantDistributionRatioSettingsPage extends MerchantFormP
   input_commission2 = (e: ValueEvent<string>): void => this.setData({ commission2: valueOf(e) });
 
   submit_set = singleFlight(async (): Promise<void> => {
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/FxSetting',
-      cachetime: '0',
-      data: { commission2: this.data.commission2, commission: this.data.commission },
-    });
-    // Only an answer that came with HTTP 200 counts as saved; its text is the site's word on it.
-    this.answeredThenBack(answer, codeText(answer?.data) || '提交成功');
+    const answer = await this.app.util.ask('FxSetting', { commission2: this.data.commission2, commission: this.data.commission });
+    // Only a readable answer counts as saved; its text is the site's word on it.
+    this.answeredThenBack(answer, codeText(dataOf(answer)) || '提交成功');
   });
 
   override render() {

@@ -3,7 +3,9 @@
 import { codeText } from '../../site/codes';
 import { merchantAccountId } from '../../site/records/merchant';
 import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
-import { MerchantFormPage, okData } from './parts/screen';
+import { dataOf } from '../../shell/ask';
+import { MerchantFormPage } from './parts/screen';
+import { noAnswer } from '../../shell/ask';
 
 interface PasswordData {
   pwd: string;
@@ -49,15 +51,10 @@ export default class MerchantPasswordChangePage extends MerchantFormPage<Passwor
     if (this.sending) return;
     this.sending = true;
     const { pwd, new_pwd, new_pwd1 } = this.data;
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/Password',
-      method: 'post',
-      cachetime: '0',
-      data: { id: merchantAccountId(this.platform.storage), pwd, new_pwd, new_pwd1 },
-      complete: () => (this.sending = false),
-    });
-    if (!answer) return;
-    const code = codeText(okData(answer)).trim();
+    const answer = await this.app.util.ask('Password', { id: merchantAccountId(this.platform.storage), pwd, new_pwd, new_pwd1 }, { method: 'POST' });
+    this.sending = false;
+    if (noAnswer(answer)) return;
+    const code = codeText(dataOf(answer)).trim();
     const text = PASSWORD_ANSWERS[code];
     if (!text) {
       void say('请重试');

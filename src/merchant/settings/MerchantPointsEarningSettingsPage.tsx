@@ -46,7 +46,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
   }
 
   formSubmit = singleFlight(async (): Promise<void> => {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/storeSet', cachetime: '0', data: { ...this.data.changes, store_id: this.data.store_id } });
+    const answer = await this.app.util.ask('storeSet', { ...this.data.changes, store_id: this.data.store_id });
     this.savedThenRedirect(answer, 'MerchantWorkbenchPage');
   });
 

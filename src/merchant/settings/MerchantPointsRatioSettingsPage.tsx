@@ -25,7 +25,7 @@ export default class MerchantPointsRatioSettingsPage extends MerchantFormPage<Po
   }
 
   private async load(): Promise<void> {
-    const rules = recordAnswer<PointsRules>(await this.app.util.request({ url: 'entry/wxapp/JfSetDetails', cachetime: '0', data: {} }));
+    const rules = recordAnswer<PointsRules>(await this.app.util.ask('JfSetDetails', {}));
     if (!rules) return;
     this.setData({
       integral_comment: codeText(rules.integral),
@@ -54,12 +54,14 @@ export default class MerchantPointsRatioSettingsPage extends MerchantFormPage<Po
 
   submit_set = singleFlight(async (): Promise<void> => {
     const d = this.data;
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/JfSet',
-      cachetime: '0',
-      data: { integral: d.integral_comment, integral2: d.integral_consume, jf_proportion: d.integral_pay, is_jf: d.is_jf, is_jfpay: d.is_jfpay },
+    const answer = await this.app.util.ask('JfSet', {
+      integral: d.integral_comment,
+      integral2: d.integral_consume,
+      jf_proportion: d.integral_pay,
+      is_jf: d.is_jf,
+      is_jfpay: d.is_jfpay,
     });
-    // Only an answer that came with HTTP 200 counts as saved.
+    // Only a readable answer counts as saved; what it says is not read.
     this.answeredThenBack(answer, '修改成功');
   });
 

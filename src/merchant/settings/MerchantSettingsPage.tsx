@@ -7,7 +7,9 @@ import type { StoreRecord } from '../../site/records/store';
 import { MerchantTabBar, MERCHANT_TAB_BAR_HEIGHT, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
 import { rpx } from '../../runtime/units';
 import { Row, Switch, switchedOn, type ValueEvent } from './parts/form';
-import { MerchantFormPage, okData, recordAnswer } from './parts/screen';
+import { dataOf } from '../../shell/ask';
+import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { noAnswer } from '../../shell/ask';
 
 interface MerchantSettingsData {
   dpkg: boolean;
@@ -50,7 +52,7 @@ export default class MerchantSettingsPage extends MerchantFormPage<MerchantSetti
   }
 
   private async loadStore(): Promise<void> {
-    const store = recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/store', cachetime: '0', data: { id: this.storeId() } }));
+    const store = recordAnswer<StoreRecord>(await this.app.util.ask('store', { id: this.storeId() }));
     if (!store) return;
     const rest = codeText(store.is_rest);
     const music = codeText(store.is_mp3);
@@ -77,26 +79,23 @@ export default class MerchantSettingsPage extends MerchantFormPage<MerchantSetti
 
   switch1Change = async (e: ValueEvent<boolean>): Promise<void> => {
     const on = switchedOn(e);
-    const answer = await this.app.util.request({ url: on ? 'entry/wxapp/Open' : 'entry/wxapp/Close', cachetime: '0', data: { store_id: this.storeId() } });
-    if (!answer) return this.setData({ dpkg: this.data.dpkg });
-    if (isOne(okData(answer))) this.setData(on ? OPEN : CLOSED);
+    const answer = await this.app.util.ask(on ? 'Open' : 'Close', { store_id: this.storeId() });
+    if (noAnswer(answer)) return this.setData({ dpkg: this.data.dpkg });
+    if (isOne(dataOf(answer))) this.setData(on ? OPEN : CLOSED);
     else this.refused();
   };
 
   switch3Change = async (e: ValueEvent<boolean>): Promise<void> => {
     const is_mp3 = switchedOn(e) ? 1 : 2;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/IsOpenYy', cachetime: '0', data: { store_id: this.storeId(), is_mp3 } });
-    if (!answer) return this.setData({ yykg: this.data.yykg });
-    if (isOne(okData(answer))) this.setData(is_mp3 === 1 ? MUSIC_ON : MUSIC_OFF);
+    const answer = await this.app.util.ask('IsOpenYy', { store_id: this.storeId(), is_mp3 });
+    if (noAnswer(answer)) return this.setData({ yykg: this.data.yykg });
+    if (isOne(dataOf(answer))) this.setData(is_mp3 === 1 ? MUSIC_ON : MUSIC_OFF);
     else this.refused();
   };
 
   private unbind(): void {
-    void this.app.util.request({
-      url: 'entry/wxapp/CancelBangdingJpush',
-      cachetime: '0',
-      data: { registration_id: this.registrationId(), store_id: this.storeId() },
-      success: (res) => void this.toast(isOne(okData(res)) ? '取消绑定成功' : '取消绑定失败，', 'none'),
+    void this.app.util.ask('CancelBangdingJpush', { registration_id: this.registrationId(), store_id: this.storeId() }).then((res) => {
+      if (!noAnswer(res)) void this.toast(isOne(dataOf(res)) ? '取消绑定成功' : '取消绑定失败，', 'none');
     });
   }
 
@@ -104,11 +103,8 @@ export default class MerchantSettingsPage extends MerchantFormPage<MerchantSetti
     const on = switchedOn(e);
     this.setData({ txkg: on });
     if (on) return this.unbind();
-    void this.app.util.request({
-      url: 'entry/wxapp/BangdingJpush',
-      cachetime: '0',
-      data: { registration_id: this.registrationId(), store_id: this.storeId() },
-      success: (res) => void this.toast(isOne(okData(res)) ? '绑定成功' : '绑定失败，', 'none'),
+    void this.app.util.ask('BangdingJpush', { registration_id: this.registrationId(), store_id: this.storeId() }).then((res) => {
+      if (!noAnswer(res)) void this.toast(isOne(dataOf(res)) ? '绑定成功' : '绑定失败，', 'none');
     });
   };
 

@@ -44,7 +44,7 @@ export default class MerchantSharePosterSettingsPage extends MerchantFormPage<Sh
   };
 
   private async save(sharePlacard: string): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/storeSet', cachetime: '0', data: { store_id: this.data.store_id, sharePlacard } });
+    const answer = await this.app.util.ask('storeSet', { store_id: this.data.store_id, sharePlacard });
     this.savedThenRedirect(answer, 'MerchantWorkbenchPage');
   }
 

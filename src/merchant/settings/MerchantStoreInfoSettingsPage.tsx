@@ -47,7 +47,7 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
   }
 
   private async load(): Promise<void> {
-    const rec = recordAnswer<StoreBasics>(await this.app.util.request({ url: 'entry/wxapp/StartAt', cachetime: '0', data: { id: this.storeId() } }));
+    const rec = recordAnswer<StoreBasics>(await this.app.util.ask('StartAt', { id: this.storeId() }));
     if (!rec) return;
     const fill: Partial<StoreInfoData> = {};
     for (const f of FIELDS) fill[f] = codeText(rec[f]);
@@ -82,23 +82,19 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
       void this.platform.ui.showToast({ title: problem, icon: 'none', duration: 2000 });
       return;
     }
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/StartAtSet',
-      cachetime: '0',
-      data: {
-        id: this.storeId(),
-        start_at: d.start_at,
-        xyh_money: d.xyh_money,
-        time: d.time,
-        time2: d.time2,
-        time3: d.time3,
-        time4: d.time4,
-        tel: d.tel,
-        announcement: d.announcement,
-        address: d.address,
-      },
+    const answer = await this.app.util.ask('StartAtSet', {
+      id: this.storeId(),
+      start_at: d.start_at,
+      xyh_money: d.xyh_money,
+      time: d.time,
+      time2: d.time2,
+      time3: d.time3,
+      time4: d.time4,
+      tel: d.tel,
+      announcement: d.announcement,
+      address: d.address,
     });
-    // Only an answer that came with HTTP 200 counts as saved.
+    // Only a readable answer counts as saved; what it says is not read.
     this.answeredThenBack(answer, '修改成功');
   });
 

@@ -4,7 +4,9 @@ import { codeText } from '../../site/codes';
 import type { DiningTable, TableType } from '../../site/records/catalogue';
 import { isOne } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from '../settings/parts/form';
-import { MerchantFormPage, okData, recordAnswer } from '../settings/parts/screen';
+import { dataOf } from '../../shell/ask';
+import { MerchantFormPage, recordAnswer } from '../settings/parts/screen';
+import { noAnswer } from '../../shell/ask';
 import { sayRefused } from './refusal';
 import { askStoreRows, replacedList } from './listAnswer';
 
@@ -56,7 +58,7 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
 
   async getTypes(): Promise<void> {
     const answer = await askStoreRows(this, 'GetTableTypeList');
-    if (!answer) return;
+    if (noAnswer(answer)) return;
     const types = replacedList<TableType>(answer, []).map((t) => ({ id: codeText(t.id), name: codeText(t.name) }));
     if (types.length === 0) {
       await this.toast('餐桌类型未设置', 'none');
@@ -68,8 +70,8 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
   }
 
   async getData(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetTable', cachetime: '0', data: { id: this.data.id } });
-    if (!answer || answer.statusCode !== 200) return;
+    const answer = await this.app.util.ask('GetTable', { id: this.data.id });
+    if (!answer.ok) return;
     const rec = recordAnswer<{ table?: DiningTable }>(answer);
     const table = (rec?.table && typeof rec.table === 'object' ? rec.table : {}) as DiningTable;
     const index = typeIndexByName(this.data.types, codeText(table.table_type_name));
@@ -117,27 +119,28 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
     if (this.locked) return;
     this.locked = true;
     const storeId = this.storeId();
-    let saved = false;
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/EditTable',
-      cachetime: '0',
-      data: { id: d.id, store_id: storeId, name: d.name, table_type_name: d.table_type_name, type_id: d.type_id, tag: d.tag, num: d.num, orderby: d.orderby },
-      complete: () => {
-        if (!saved) this.locked = false;
-      },
+    const answer = await this.app.util.ask('EditTable', {
+      id: d.id,
+      store_id: storeId,
+      name: d.name,
+      table_type_name: d.table_type_name,
+      type_id: d.type_id,
+      tag: d.tag,
+      num: d.num,
+      orderby: d.orderby,
     });
-    const code = okData(answer);
-    if (!answer) return;
+    const code = dataOf(answer);
+    // Only a save that went through keeps the lock: the screen is leaving.
+    if (!isOne(code)) this.locked = false;
+    if (noAnswer(answer)) return;
     if (isOne(code)) {
-      saved = true;
-      this.locked = true;
       await this.toast('设置成功');
       if (d.id) {
         this.setTimeout(() => this.nav.navigateBack(), 1500);
         return;
       }
       // A new table gets its code pictures drawn; the answer is not read.
-      await this.app.util.request({ url: 'entry/wxapp/SaveTableImg', cachetime: '0', data: { store_id: storeId } });
+      await this.app.util.ask('SaveTableImg', { store_id: storeId });
       this.setTimeout(() => this.nav.navigateBack(), 1500);
     } else {
       sayRefused(this, code);

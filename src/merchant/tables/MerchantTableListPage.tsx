@@ -17,7 +17,7 @@ export default class MerchantTableListPage extends CardListPage<DiningTable, Tab
   delThis = async (e: RowEvent): Promise<void> => {
     const id = this.rowId(e);
     if (!id) return;
-    await this.deleteAsked(() => this.app.util.request({ url: 'entry/wxapp/delTable', cachetime: '0', data: { id } }));
+    await this.deleteAsked(() => this.app.util.ask('delTable', { id }));
   };
 
   override render() {

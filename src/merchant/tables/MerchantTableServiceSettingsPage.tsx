@@ -1,8 +1,10 @@
 // The store's two switches for eating in at a table.
 import { codeText } from '../../site/codes';
-import { isOne } from '../../site/records/merchantSettings';
+import { dataOf } from '../../shell/ask';
+import { isBlank, isOne } from '../../site/records/merchantSettings';
 import { Row, Switch, type ValueEvent } from '../settings/parts/form';
-import { MerchantFormPage, okData, recordAnswer } from '../settings/parts/screen';
+import { MerchantFormPage, recordAnswer } from '../settings/parts/screen';
+import { noAnswer } from '../../shell/ask';
 import type { TableServiceSettings } from '../../site/records/merchantSettings';
 
 type SwitchField = 'is_czztpd' | 'is_chzf';
@@ -15,7 +17,7 @@ interface TableServiceData {
 }
 
 /** A switch the site leaves out or empty counts as off. */
-const flagOf = (v: unknown): string | number => (codeText(v) === '' ? 0 : (v as string | number));
+const flagOf = (v: unknown): string | number => (isBlank(v) ? 0 : (v as string | number));
 
 export default class MerchantTableServiceSettingsPage extends MerchantFormPage<TableServiceData> {
   override data: TableServiceData = { is_czztpd: 0, is_chzf: 0, flag: true };
@@ -27,8 +29,7 @@ export default class MerchantTableServiceSettingsPage extends MerchantFormPage<T
   }
 
   async getData(): Promise<void> {
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetIntableSet', cachetime: '0', data: { id: this.storeId() } });
-    const rec = recordAnswer<TableServiceSettings>(answer);
+    const rec = recordAnswer<TableServiceSettings>(await this.app.util.ask('GetIntableSet', { id: this.storeId() }));
     this.setData({ is_czztpd: flagOf(rec?.is_czztpd), is_chzf: flagOf(rec?.is_chzf) });
   }
 
@@ -42,14 +43,10 @@ export default class MerchantTableServiceSettingsPage extends MerchantFormPage<T
     if (!this.data.flag) return;
     const { is_czztpd, is_chzf } = this.data;
     this.setData({ flag: false });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/SetIntableSet',
-      cachetime: '0',
-      data: { is_czztpd, is_chzf, id: this.storeId() },
-      complete: () => this.setData({ flag: true }),
-    });
-    if (!answer) return;
-    if (isOne(okData(answer))) void this.toastThenBack('设置成功', 1500);
+    const answer = await this.app.util.ask('SetIntableSet', { is_czztpd, is_chzf, id: this.storeId() });
+    this.setData({ flag: true });
+    if (noAnswer(answer)) return;
+    if (isOne(dataOf(answer))) void this.toastThenBack('设置成功', 1500);
     else void this.toast('设置失败', 'none');
   };
 

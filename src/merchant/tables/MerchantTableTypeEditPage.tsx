@@ -3,7 +3,9 @@ import { codeText } from '../../site/codes';
 import type { TableType } from '../../site/records/catalogue';
 import { isOne, isOptionalAmount } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from '../settings/parts/form';
-import { MerchantFormPage, okData, recordAnswer } from '../settings/parts/screen';
+import { dataOf } from '../../shell/ask';
+import { MerchantFormPage, recordAnswer } from '../settings/parts/screen';
+import { noAnswer } from '../../shell/ask';
 import { sayRefused } from './refusal';
 
 type Field = 'name' | 'fw_cost' | 'zd_cost' | 'yd_cost' | 'num' | 'orderby';
@@ -50,7 +52,7 @@ export default class MerchantTableTypeEditPage extends MerchantFormPage<TableTyp
   }
 
   private async load(id: string): Promise<void> {
-    const rec = recordAnswer<TableType>(await this.app.util.request({ url: 'entry/wxapp/GetTableType', cachetime: '0', data: { id } }));
+    const rec = recordAnswer<TableType>(await this.app.util.ask('GetTableType', { id }));
     if (!rec) return;
     const fill: Partial<TableTypeEditData> = {};
     for (const [field] of FIELDS) fill[field] = codeText(rec[field]);
@@ -72,14 +74,19 @@ export default class MerchantTableTypeEditPage extends MerchantFormPage<TableTyp
     }
     if (!d.flag || this.saved) return;
     this.setData({ flag: false });
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/AddTableType',
-      cachetime: '0',
-      data: { id: d.id, store_id: this.storeId(), name: d.name, fw_cost: d.fw_cost, zd_cost: d.zd_cost, yd_cost: d.yd_cost, num: d.num, orderby: d.orderby },
-      complete: () => this.setData({ flag: true }),
+    const answer = await this.app.util.ask('AddTableType', {
+      id: d.id,
+      store_id: this.storeId(),
+      name: d.name,
+      fw_cost: d.fw_cost,
+      zd_cost: d.zd_cost,
+      yd_cost: d.yd_cost,
+      num: d.num,
+      orderby: d.orderby,
     });
-    if (!answer) return;
-    const code = okData(answer);
+    this.setData({ flag: true });
+    if (noAnswer(answer)) return;
+    const code = dataOf(answer);
     if (isOne(code)) {
       this.saved = true;
       void this.toastThenBack('设置成功', 1500);

@@ -41,7 +41,7 @@ export default class MerchantTableTypeListPage extends CardListPage<TableType, T
       void this.toast('请先删除对应餐桌', 'none');
       return;
     }
-    await this.deleteAsked(() => this.app.util.request({ url: 'entry/wxapp/DelTableType', cachetime: '0', data: { type_id: id } }));
+    await this.deleteAsked(() => this.app.util.ask('DelTableType', { type_id: id }));
   };
 
   override render() {

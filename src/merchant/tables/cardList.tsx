@@ -2,7 +2,7 @@
 // opening a row's form, the asked deletion, and the cards they are drawn as.
 import { codeText } from '../../site/codes';
 import type { ScreenName } from '../../shell/routeNames';
-import type { SiteAnswer } from '../../site/request';
+import type { AskResult } from '../../site/request';
 import { AddBar } from '../settings/parts/form';
 import { MerchantFormPage } from '../settings/parts/screen';
 import { askStoreRows, replacedList, rowIndex } from './listAnswer';
@@ -33,7 +33,7 @@ export abstract class CardListPage<T extends { id?: unknown }, D extends CardLis
   }
 
   /** Asks first; after "删除成功" has shown, lists afresh 1500 ms later. */
-  protected async deleteAsked(send: () => Promise<SiteAnswer<unknown> | null>): Promise<void> {
+  protected async deleteAsked(send: () => Promise<AskResult<unknown>>): Promise<void> {
     if (!(await this.askFirst('确定删除？'))) return;
     await this.removedThen(await send(), () => this.setTimeout(() => void this.getList(), 1500));
   }

@@ -1,6 +1,7 @@
 // The merchant's home: the login form while no merchant is stored, else the
 // store's dashboard with its figures, order counters and menus.
 import { currentUser } from '../../shell/account';
+import { dataOf } from '../../shell/ask';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import { AppPage } from '../../shell/page';
@@ -105,7 +106,7 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
     const sjzhid = merchantAccountId(this.platform.storage);
     this.setData({ sjzhid });
     if (!sjzhid) {
-      loadPlatformSettings(this);
+      void loadPlatformSettings(this);
       return;
     }
     this.dashboard = true;
@@ -117,15 +118,9 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
 
   override onShow() {
     if (!this.dashboard) return;
-    this.app.util.request({
-      url: 'entry/wxapp/getCooperationSet',
-      cachetime: '0',
-      data: { store_id: this.storeId },
-      success: (res) => {
-        if (res.statusCode !== 200) return;
-        const v = res.data;
-        if (typeof v === 'number' || typeof v === 'string') this.setData({ is_customer_set: v });
-      },
+    void this.app.util.ask('getCooperationSet', { store_id: this.storeId }).then((res) => {
+      const v = dataOf(res);
+      if (typeof v === 'number' || typeof v === 'string') this.setData({ is_customer_set: v });
     });
   }
 
@@ -145,23 +140,13 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
     const { storage } = this.platform;
     this.setData({ shopowner: codeText(storage.get('shopowner')) });
     const user = currentUser(storage);
-    this.app.util.request({
-      url: 'entry/wxapp/SjUser',
-      cachetime: '0',
-      data: { userid: codeText(user?.id), keywords: '' },
-      success: (res) => {
-        if (res.statusCode === 200) this.setData({ is_tx: withdrawRight(res.data, this.data.is_tx) });
-      },
+    void this.app.util.ask('SjUser', { userid: codeText(user?.id), keywords: '' }).then((res) => {
+      if (res.ok) this.setData({ is_tx: withdrawRight(res.data, this.data.is_tx) });
     });
     this.setData({ shop_id: sjzhid });
-    this.app.util.request({
-      url: 'entry/wxapp/ShopOwner',
-      cachetime: '0',
-      data: { id: sjzhid },
-      success: (res) => {
-        const v = res.data;
-        if (res.statusCode === 200 && (typeof v === 'number' || typeof v === 'string')) this.setData({ shopowner: codeText(v) });
-      },
+    void this.app.util.ask('ShopOwner', { id: sjzhid }).then((res) => {
+      const v = dataOf(res);
+      if (typeof v === 'number' || typeof v === 'string') this.setData({ shopowner: codeText(v) });
     });
   }
 
@@ -169,42 +154,21 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
   private loadFigures(counts: 'NewAppDnOrderCount' | 'AppDnOrderCount') {
     const storeId = this.storeId;
     const util = this.app.util;
-    const ok = (res: { statusCode: number }) => res.statusCode === 200;
-    util.request({
-      url: 'entry/wxapp/StoreOrder',
-      cachetime: '0',
-      data: { store_id: storeId },
-      success: (res) => {
-        if (ok(res) && Array.isArray(res.data)) this.setData(splitOnlineOrders(res.data));
-      },
+    void util.ask('StoreOrder', { store_id: storeId }).then((res) => {
+      if (res.ok && Array.isArray(res.data)) this.setData(splitOnlineOrders(res.data));
     });
-    util.request({
-      url: `entry/wxapp/${counts}`,
-      cachetime: '0',
-      data: { store_id: storeId, time: formatRcDate(new Date()) },
-      success: (res) => {
-        const c = res.data as InStoreCounts;
-        if (ok(res) && isRecord(c)) this.setData({ dzf: figure(c.dzf), ywc: figure(c.ywc), ygb: figure(c.ygb) });
-      },
+    void util.ask(counts, { store_id: storeId, time: formatRcDate(new Date()) }).then((res) => {
+      const c = dataOf(res) as InStoreCounts | undefined;
+      if (isRecord(c)) this.setData({ dzf: figure(c.dzf), ywc: figure(c.ywc), ygb: figure(c.ygb) });
     });
-    util.request({
-      url: 'entry/wxapp/store',
-      cachetime: '0',
-      data: { id: storeId },
-      success: (res) => {
-        const s = res.data;
-        if (ok(res) && isRecord(s)) this.setData({ sjinfo: { logo: codeText(s.logo), name: codeText(s.name) }, url: codeText(this.platform.storage.get('imglink')) });
-      },
+    void util.ask('store', { id: storeId }).then((res) => {
+      const s = dataOf(res);
+      if (isRecord(s)) this.setData({ sjinfo: { logo: codeText(s.logo), name: codeText(s.name) }, url: codeText(this.platform.storage.get('imglink')) });
     });
     const one = (action: 'WmSale' | 'WmSale2' | 'WmSale3' | 'WmOrder' | 'WmOrder2' | 'Traffic', field: keyof WorkbenchData) =>
-      util.request({
-        url: `entry/wxapp/${action}`,
-        cachetime: '0',
-        data: { store_id: storeId },
-        success: (res) => {
-          const v = res.data;
-          if (ok(res) && isFigure(v)) this.setData({ [field]: v });
-        },
+      void util.ask(action, { store_id: storeId }).then((res) => {
+        const v = dataOf(res);
+        if (isFigure(v)) this.setData({ [field]: v });
       });
     one('WmSale', 'jtsy');
     one('WmSale2', 'ztsy');

@@ -4,6 +4,8 @@
 // a missing field, a number for a text or no record at all.
 import type { StorageService } from '../../platform/types';
 import { codeText, isRecord, sameCode, type Code } from '../codes';
+import { PAY_METHOD, payMethodLabel } from './order';
+import { soldByWeight } from './catalogue';
 
 /** An account record of `storelogin`; the bare 2 means a wrong name or password. */
 export interface MerchantAccount {
@@ -192,18 +194,7 @@ export interface SjUserRow {
 
 /** The merchant's payment label of an order (`is_yue`); in-store lists call "0" a payment in the store. */
 export function payLabel(isYue: unknown, inStore = '店内支付'): string {
-  switch (codeText(isYue)) {
-    case '0':
-      return inStore;
-    case '1':
-      return '余额支付';
-    case '2':
-      return '微信支付';
-    case '3':
-      return '积分支付';
-    default:
-      return '';
-  }
+  return sameCode(isYue, PAY_METHOD.counter) ? inStore : payMethodLabel(isYue);
 }
 
 /** A state-changing action of the merchant lists succeeded only on the answer 1. */
@@ -213,7 +204,7 @@ export function actionDone(answer: unknown): boolean {
 
 /** Goods sold by weight: the merchant sets their quantity. */
 export function weighed(line: Pick<OrderLine, 'unitname'> | null | undefined): boolean {
-  return codeText(line?.unitname) === '斤';
+  return soldByWeight(line);
 }
 
 /** The goods lines of a row or detail; anything else is no lines. */

@@ -3,9 +3,10 @@
 // changed; the first failing check shows in a modal; one save at a time.
 import { codeText } from '../../../site/codes';
 import { choiceTitle, isAmountText } from '../../../site/records/merchantSettings';
-import type { SiteAnswer } from '../../../site/request';
+import { dataOf } from '../../../shell/ask';
+import type { AskResult } from '../../../site/request';
 import { DropDown, formValue, Row, RecordForm, type SubmitEvent } from '../../settings/parts/form';
-import { ARROW_PICTURE, choiceEntries, MerchantFormPage, okData, type ChoiceEvent, type ChoiceFields } from '../../settings/parts/screen';
+import { ARROW_PICTURE, choiceEntries, MerchantFormPage, type ChoiceEvent, type ChoiceFields } from '../../settings/parts/screen';
 
 export interface EditField {
   name: string;
@@ -55,8 +56,8 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
   abstract readonly fields: readonly EditField[];
   /** The record's scope field. */
   abstract readonly scopeField: string;
-  abstract loadRecord(id: string): Promise<SiteAnswer<unknown> | null>;
-  abstract save(values: Record<string, string>): Promise<SiteAnswer<unknown> | null>;
+  abstract loadRecord(id: string): Promise<AskResult<unknown>>;
+  abstract save(values: Record<string, string>): Promise<AskResult<unknown>>;
   abstract saved(): void;
 
   override onLoad(query: Record<string, string>): void {
@@ -68,7 +69,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
     if (!id) return;
     this.setData({ id });
     const answer = await this.loadRecord(id);
-    const rec = okData(answer);
+    const rec = dataOf(answer);
     if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return;
     const record = rec as Record<string, unknown>;
     const detail: Record<string, string> = {};

@@ -3,8 +3,9 @@
 // deletion is offered only once those are known, so it never goes out empty.
 import type { ComponentChildren } from 'preact';
 import { codeText } from '../../../site/codes';
-import type { SiteAnswer } from '../../../site/request';
+import type { AskResult } from '../../../site/request';
 import { MerchantFormPage } from '../../settings/parts/screen';
+import { noAnswer } from '../../../shell/ask';
 import { replacedList } from '../../tables/listAnswer';
 import type { ScreenName } from '../../../shell/routeNames';
 
@@ -23,8 +24,8 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
   abstract readonly addText: string;
   abstract readonly heads: readonly string[];
   abstract readonly editScreen: ScreenName;
-  abstract fetchList(): Promise<SiteAnswer<unknown> | null>;
-  abstract deleteRow(id: string): Promise<SiteAnswer<unknown> | null>;
+  abstract fetchList(): Promise<AskResult<unknown>>;
+  abstract deleteRow(id: string): Promise<AskResult<unknown>>;
   /** The cells before the actions. */
   abstract cells(row: Record<string, unknown>): ComponentChildren[];
   /** After a deletion the table is asked for again. */
@@ -36,7 +37,7 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
 
   async getList(): Promise<void> {
     const answer = await this.fetchList();
-    this.setData({ list: replacedList(answer, this.data.list), loaded: this.data.loaded || !!answer });
+    this.setData({ list: replacedList(answer, this.data.list), loaded: this.data.loaded || !noAnswer(answer) });
   }
 
   canDelete(): boolean {

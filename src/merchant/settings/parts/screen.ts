@@ -2,7 +2,7 @@
 // merchant's store, the platform settings they wait for, the answers they
 // accept, their feedback, what a save or a deletion does with its answer,
 // and the choice drop-down's state.
-import { okData } from '../../../shell/ask';
+import { dataOf } from '../../../shell/ask';
 import type { ToastIcon } from '../../../platform/types';
 import { currentUserId } from '../../../shell/account';
 import { routeOf, type ScreenName } from '../../../shell/routeNames';
@@ -11,20 +11,13 @@ import { fixedPicture } from '../../../site/attachments';
 import { codeText, isRecord } from '../../../site/codes';
 import { choiceAt, choiceEntries, isOne, isSuccessStatus, type ChoiceEntry } from '../../../site/records/merchantSettings';
 import { merchantStoreId } from '../../../site/records/merchant';
-import type { SiteAnswer } from '../../../site/request';
+import type { AskResult } from '../../../site/request';
+import { noAnswer } from '../../../shell/ask';
 import type { PlatformSettings, StoreRecord } from '../../../site/records/store';
 
-export { okData };
-
-/** A list answer; anything else is an empty list. */
-export function listAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T[] {
-  const data = okData(answer);
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
-}
-
 /** A record answer; null for anything else. */
-export function recordAnswer<T extends object>(answer: SiteAnswer<unknown> | null | undefined): T | null {
-  const data = okData(answer);
+export function recordAnswer<T extends object>(answer: AskResult<unknown>): T | null {
+  const data = dataOf(answer);
   return isRecord(data) ? (data as T) : null;
 }
 
@@ -58,12 +51,12 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
 
   /** Asks for the platform settings; null when they did not come. */
   async platformSettings(): Promise<PlatformSettings | null> {
-    return recordAnswer<PlatformSettings>(await this.app.util.request({ url: 'entry/wxapp/system', cachetime: '0', data: {} }));
+    return recordAnswer<PlatformSettings>(await this.app.util.ask('system', {}));
   }
 
   /** A store's record as the customer side reads it; null when it did not come. */
   async storeRecord(id: string): Promise<StoreRecord | null> {
-    return recordAnswer<StoreRecord>(await this.app.util.request({ url: 'entry/wxapp/Store', cachetime: '0', data: { id, user_id: this.customerId() } }));
+    return recordAnswer<StoreRecord>(await this.app.util.ask('Store', { id, user_id: this.customerId() }));
   }
 
   /**
@@ -110,25 +103,25 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
    * Whether a save went through by the site's word (`{status: "success"}`
    * unless told otherwise). No answer says nothing; any other word says "请重试！".
    */
-  savedOrRetry(answer: SiteAnswer<unknown> | null | undefined, accepted: (data: unknown) => boolean = isSuccessStatus): boolean {
-    if (!answer) return false;
-    if (accepted(okData(answer))) return true;
+  savedOrRetry(answer: AskResult<unknown>, accepted: (data: unknown) => boolean = isSuccessStatus): boolean {
+    if (noAnswer(answer)) return false;
+    if (answer.ok && accepted(answer.data)) return true;
     void this.toast('请重试！', 'loading');
     return false;
   }
 
   /** A save that lands on another screen: "提交成功" and that screen in its place. */
-  savedThenRedirect(answer: SiteAnswer<unknown> | null | undefined, screen: ScreenName): boolean {
+  savedThenRedirect(answer: AskResult<unknown>, screen: ScreenName): boolean {
     if (!this.savedOrRetry(answer)) return false;
     void this.toast('提交成功');
     this.redirect(screen);
     return true;
   }
 
-  /** A save that only needs HTTP 200: the title for two seconds, and back a second later. */
-  answeredThenBack(answer: SiteAnswer<unknown> | null | undefined, title: string): void {
-    if (!answer) return;
-    if (answer.statusCode !== 200) {
+  /** A save that needs only a readable answer: the title for two seconds, and back a second later. */
+  answeredThenBack(answer: AskResult<unknown>, title: string): void {
+    if (noAnswer(answer)) return;
+    if (!answer.ok) {
       void this.toast('请重试', 'none');
       return;
     }
@@ -137,16 +130,16 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
   }
 
   /** A deletion the site words as `{status: "success"}`: `reload` after it, "删除失败" for a refusal. */
-  deletedThenReload(answer: SiteAnswer<unknown> | null | undefined, reload: () => void): void {
-    if (!answer) return;
-    if (isSuccessStatus(okData(answer))) reload();
+  deletedThenReload(answer: AskResult<unknown>, reload: () => void): void {
+    if (noAnswer(answer)) return;
+    if (isSuccessStatus(dataOf(answer))) reload();
     else void this.toast('删除失败', 'error', 1000);
   }
 
   /** A deletion the site answers with 1: "删除成功" until it has shown, then `then`; "删除失败" for a refusal. */
-  async removedThen(answer: SiteAnswer<unknown> | null | undefined, then: () => void): Promise<void> {
-    if (!answer) return;
-    if (isOne(okData(answer))) {
+  async removedThen(answer: AskResult<unknown>, then: () => void): Promise<void> {
+    if (noAnswer(answer)) return;
+    if (isOne(dataOf(answer))) {
       await this.toast('删除成功');
       then();
     } else {
