@@ -10,6 +10,7 @@ import type { SiteUtil } from '../site/request';
 import type { NewCustomerFlag, UserAccount } from '../site/records/account';
 import type { AppView } from './app';
 import { codeText, sameCode } from '../site/codes';
+import { dataOf } from './ask';
 
 /** The stored customer when the login test passes, else null. */
 export function currentUser(storage: Pick<StorageService, 'get'>): UserAccount | null {
@@ -76,8 +77,8 @@ export async function fetchOpenid(ctx: AccountContext): Promise<string | null> {
     return null;
   }
   if (!code) return null;
-  const answer = await ctx.app.util.request({ url: 'entry/wxapp/openid', cachetime: '0', data: { code } });
-  if (!answer) return null;
+  const answer = await ctx.app.util.ask('openid', { code });
+  if (!answer.ok) return null;
   const data = answer.data as { openid?: unknown; session_key?: unknown } | null;
   const openid = data && typeof data === 'object' ? codeText(data.openid) : '';
   if (!openid) {
@@ -102,8 +103,8 @@ export async function sendLogin(
     name: codeText(profile.nickName),
   };
   if (spreadStoreid !== undefined) data.spread_storeid = spreadStoreid;
-  const answer = await ctx.app.util.request({ url: 'entry/wxapp/Login', cachetime: '0', data });
-  const user = asAccount(answer?.data);
+  const answer = await ctx.app.util.ask('Login', data);
+  const user = asAccount(dataOf(answer));
   if (user) storeCustomer(ctx.platform.storage, user);
   return user;
 }
@@ -132,13 +133,8 @@ function asFlag(v: unknown): NewCustomerFlag | null {
  */
 export async function sendNew(ctx: AccountContext, userId: unknown, util: SiteUtil = ctx.app.util): Promise<boolean> {
   const { storage } = ctx.platform;
-  const store = storage.get('sjdsjid');
-  const answer = await util.request({
-    url: 'entry/wxapp/New',
-    cachetime: '0',
-    data: { user_id: codeText(userId), store_id: codeText(store) },
-  });
-  if (!answer) return false;
+  const answer = await util.ask('New', { user_id: codeText(userId), store_id: currentStoreId(storage) });
+  if (!answer.ok) return false;
   const flag = asFlag(answer.data);
   if (flag !== null) storage.set('new_user', flag);
   return true;
@@ -175,8 +171,8 @@ export async function finishAppLogin(ctx: AccountContext, user: UserAccount): Pr
 export async function reloginByOpenid(ctx: AccountContext): Promise<UserAccount | null> {
   const openid = await fetchOpenid(ctx);
   if (!openid) return null;
-  const answer = await ctx.app.util.request({ url: 'entry/wxapp/Login1', cachetime: '0', data: { openid } });
-  const user = asAccount(answer?.data);
+  const answer = await ctx.app.util.ask('Login1', { openid });
+  const user = asAccount(dataOf(answer));
   if (!user) return null;
   storeCustomer(ctx.platform.storage, user);
   await sendNew(ctx, user.id);
@@ -197,19 +193,14 @@ export const PHONE_DENIED = 'getPhoneNumber:fail user deny';
  * when not (the screen then offers the phone-number button), null without an answer.
  */
 export async function getBindPhone(ctx: AccountContext, userId: unknown): Promise<boolean | null> {
-  const answer = await ctx.app.util.request({
-    url: 'entry/wxapp/GetBindPhone',
-    cachetime: '0',
-    method: 'post',
-    data: { user_id: codeText(userId) },
-  });
-  if (!answer) return null;
+  const answer = await ctx.app.util.ask('GetBindPhone', { user_id: codeText(userId) }, { method: 'POST' });
+  if (!answer.ok) return null;
   return sameCode(answer.data, 0);
 }
 
 /**
  * Binds the number of a phone-number button result. Resolves whether the phone
- * now counts as bound: answer 1 (with the toast) or any answer but 0.
+ * now counts as bound: answer 1 (with the toast) or any other answer but 0; a failed request binds nothing.
  */
 export async function bindPhone(ctx: AccountContext, result: PhoneNumberResult | null | undefined, userId: unknown): Promise<boolean> {
   const { ui, storage } = ctx.platform;
@@ -217,19 +208,17 @@ export async function bindPhone(ctx: AccountContext, result: PhoneNumberResult |
     ui.showModal({ title: '提示', content: '未授权', showCancel: false });
     return false;
   }
-  const answer = await ctx.app.util.request({
-    url: 'entry/wxapp/BindPhone',
-    cachetime: '0',
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: {
+  const answer = await ctx.app.util.ask(
+    'BindPhone',
+    {
       sessionKey: codeText(storage.get('key')),
       encryptedData: codeText(result?.encryptedData),
       iv: codeText(result?.iv),
       user_id: codeText(userId),
     },
-  });
-  if (!answer) return false;
+    { method: 'POST' },
+  );
+  if (!answer.ok) return false;
   if (sameCode(answer.data, 1)) {
     ui.showToast({ title: '绑定成功！', icon: 'success' });
     return true;
@@ -270,12 +259,8 @@ export async function weixinAppLogin(ctx: AccountContext): Promise<UserAccount |
     platform.log.warn('app login failed');
     return null;
   }
-  const answer = await ctx.app.util.request({
-    url: 'entry/wxapp/AppLogin',
-    cachetime: '0',
-    data: { access_token: codeText(result?.access_token), openid: codeText(result?.openid) },
-  });
-  const data = answer?.data;
+  const answer = await ctx.app.util.ask('AppLogin', { access_token: codeText(result?.access_token), openid: codeText(result?.openid) });
+  const data = dataOf(answer);
   if (!data || typeof data !== 'object' || !sameCode(data.status, 200)) return null;
   const user = asAccount(data.user);
   if (!user) return null;

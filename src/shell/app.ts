@@ -144,20 +144,15 @@ export class App {
       await ui.showModal({ title: '提示', content: '获取用户登录态失败！' + text, showCancel: false });
       return;
     }
-    await this.util.request({
-      url: 'entry/wxapp/openid',
-      cachetime: '0',
-      data: { code },
-      success: (res) => {
-        const data = res.data as { openid?: string; session_key?: string } | null;
-        if (data && typeof data === 'object' && data.openid) {
-          storage.set('key', data.session_key ?? '');
-          storage.set('openid', data.openid);
-        } else {
-          ui.showToast({ title: '没有获取到openid', icon: 'none', mask: true, duration: 1000 });
-        }
-      },
-    });
+    const res = await this.util.ask('openid', { code });
+    if (!res.ok) return;
+    const data = res.data as { openid?: string; session_key?: string } | null;
+    if (data && typeof data === 'object' && data.openid) {
+      storage.set('key', data.session_key ?? '');
+      storage.set('openid', data.openid);
+    } else {
+      ui.showToast({ title: '没有获取到openid', icon: 'none', mask: true, duration: 1000 });
+    }
   };
 
   /** Opens a store's own mini program at the page of the launch kind. */
@@ -251,31 +246,27 @@ export class App {
   /** Looks for a newer Android package and installs it over Wi-Fi. */
   AndroidCheckUpdate = (): void => {
     const { ui, device } = this.platform;
-    this.util.request({
-      url: 'entry/wxapp/GetAppVersion',
-      cachetime: '0',
-      data: { version: APP_VERSION },
-      success: async (res) => {
-        const data = res.data as { is_update?: unknown; address?: unknown } | null;
-        if (!data || typeof data !== 'object' || !sameCode(data.is_update, '1')) return;
-        const net = await device.getNetworkType().catch(() => 'unknown');
-        if (net !== 'wifi') {
-          ui.showToast({
-            title: '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新。',
-            icon: 'none',
-            mask: false,
-            duration: 5000,
-          });
-          return;
-        }
-        const answer = await ui.showModal({
-          title: '提示',
-          content: '有新的版本发布，检测到您目前为Wifi连接，程序已启动自动更新。新版本下载完成后将自动弹出安装程序。',
-          showCancel: false,
+    void this.util.ask('GetAppVersion', { version: APP_VERSION }).then(async (res) => {
+      if (!res.ok) return;
+      const data = res.data as { is_update?: unknown; address?: unknown } | null;
+      if (!data || typeof data !== 'object' || !sameCode(data.is_update, '1')) return;
+      const net = await device.getNetworkType().catch(() => 'unknown');
+      if (net !== 'wifi') {
+        ui.showToast({
+          title: '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新。',
+          icon: 'none',
+          mask: false,
+          duration: 5000,
         });
-        if (!answer.confirm) return;
-        this.downloadPackage(String(data.address ?? ''));
-      },
+        return;
+      }
+      const answer = await ui.showModal({
+        title: '提示',
+        content: '有新的版本发布，检测到您目前为Wifi连接，程序已启动自动更新。新版本下载完成后将自动弹出安装程序。',
+        showCancel: false,
+      });
+      if (!answer.confirm) return;
+      this.downloadPackage(String(data.address ?? ''));
     });
   };
 

@@ -51,9 +51,5 @@ export function changeState(host: AppPage<any>, e: ComponentEvent<LoginEventDeta
   if (opts.build !== 'package' || !detail.is_login) return;
   const referrer = codeText(host.platform.storage.get('recommendId'));
   if (!referrer) return;
-  host.app.util.request({
-    url: 'entry/wxapp/Binding',
-    cachetime: '0',
-    data: { fx_user: detail.fx_user ?? '', user_id: referrer },
-  });
+  void host.app.util.ask('Binding', { fx_user: detail.fx_user ?? '', user_id: referrer });
 }

@@ -1,7 +1,7 @@
 // The paging of every long list: which page comes next, whether a load is out,
-// whether the list has ended. A reload starts a new generation, so the pages
-// of an older load that answer late are dropped instead of being appended to
-// the new list.
+// whether the list has ended. The latest load wins, so the pages of an older
+// load that answer late are dropped instead of being appended to the new list.
+import { Latest } from './latest';
 
 export interface PagedListState<T> {
   /** The rows of every page that arrived, in order. */
@@ -12,7 +12,7 @@ export interface PagedListState<T> {
   loading: boolean;
   /** An empty (or, with `pageSize`, a short) page arrived: nothing more to ask. */
   ended: boolean;
-  /** The first page of this generation has arrived (draw the empty state only then). */
+  /** The first page since the last reload has arrived (draw the empty state only then). */
   loaded: boolean;
   /** The last request failed; the page number stayed, so `more()` asks again. */
   failed: boolean;
@@ -36,7 +36,7 @@ export interface PagedListOptions<T> {
 }
 
 export class PagedList<T> {
-  private generation = 0;
+  private readonly latest = new Latest();
   private readonly first: number;
   state: PagedListState<T>;
 
@@ -51,7 +51,6 @@ export class PagedList<T> {
 
   /** Starts again from the first page; answers of earlier loads are dropped. */
   reload(): Promise<void> {
-    this.generation += 1;
     this.state = { items: [], page: this.first, loading: false, ended: false, loaded: false, failed: false };
     return this.load();
   }
@@ -68,7 +67,7 @@ export class PagedList<T> {
   }
 
   private async load(): Promise<void> {
-    const gen = this.generation;
+    const current = this.latest.next();
     const page = this.state.page;
     this.set({ loading: true, failed: false });
     let rows: T[] | null | undefined;
@@ -77,7 +76,7 @@ export class PagedList<T> {
     } catch {
       rows = null;
     }
-    if (gen !== this.generation || (this.o.alive && !this.o.alive())) return;
+    if (!current() || (this.o.alive && !this.o.alive())) return;
     if (!Array.isArray(rows)) {
       this.set({ loading: false, failed: true, loaded: true });
       return;

@@ -4,11 +4,12 @@
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { codeText } from '../site/codes';
-import type { SiteUtil } from '../site/request';
+import type { AskResult, SiteUtil } from '../site/request';
+import { dataOf } from './ask';
 
 export interface SpeakQueueOptions {
   platform: Pick<Platform, 'storage' | 'speech' | 'log'>;
-  util: Pick<SiteUtil, 'post'>;
+  util: Pick<SiteUtil, 'ask'>;
   settings: Pick<Settings, 'speechClientId' | 'speechClientSecret'>;
 }
 
@@ -32,20 +33,24 @@ export class SpeakQueue {
     const said = text === undefined || text === null ? '' : String(text);
     const { storage, log } = this.o.platform;
     const { speechClientId, speechClientSecret } = this.o.settings;
-    let answer: ReturnType<SiteUtil['post']>;
+    let answer: Promise<AskResult<unknown> | null>;
     try {
-      answer = this.o.util.post('AppVoiceToken', {
-        grant_type: 'client_credentials',
-        client_id: speechClientId,
-        store_id: codeText(storage.get('store_id')),
-        client_secret: speechClientSecret,
-      });
+      answer = this.o.util.ask(
+        'AppVoiceToken',
+        {
+          grant_type: 'client_credentials',
+          client_id: speechClientId,
+          store_id: codeText(storage.get('store_id')),
+          client_secret: speechClientSecret,
+        },
+        { method: 'POST' },
+      );
     } catch {
       answer = Promise.resolve(null);
     }
     answer.then(
       (res) => {
-        const token = res ? speechTokenOf(res.data) : '';
+        const token = res ? speechTokenOf(dataOf(res)) : '';
         if (!token) {
           // Silent by design; the line carries no field of the answer.
           log.log('speech token: none');

@@ -2,21 +2,22 @@
 // home, titled with the store's name, and "成功" once shared.
 import type { Platform, ShareMessage } from '../platform/types';
 import { codeText, isRecord } from '../site/codes';
-import { ask } from './ask';
+import { currentStoreId } from './account';
+import { dataOf } from './ask';
 import type { AppView } from './app';
 
 /** The current store's name, for the share title; empty when it cannot be told. */
 export async function currentStoreName(app: Pick<AppView, 'util'>, platform: Platform): Promise<string> {
-  const id = codeText(platform.storage.get('sjdsjid'));
+  const id = currentStoreId(platform.storage);
   if (!id) return '';
-  const res = await ask(app, 'Store', { id });
-  return isRecord(res?.data) ? codeText(res!.data.name) : '';
+  const store = dataOf(await app.util.ask('Store', { id }));
+  return isRecord(store) ? codeText(store.name) : '';
 }
 
 export function storeShareMessage(platform: Platform, title: string): ShareMessage {
   return {
     title,
-    path: `qt_rovan/pages/home/home?sid=${encodeURIComponent(codeText(platform.storage.get('sjdsjid')))}`,
+    path: `qt_rovan/pages/home/home?sid=${encodeURIComponent(currentStoreId(platform.storage))}`,
     success: () => void platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
   };
 }

@@ -6,31 +6,6 @@ import type { SiteInfo } from './siteinfo';
 
 export const TIMEOUT_MS = 60000;
 
-/** What `success` receives: the decoded answer, whatever the status. */
-export interface SiteAnswer<T = unknown> {
-  /** The decoded JSON, or the body text when it is no JSON. */
-  data: T;
-  statusCode: number;
-  errMsg: string;
-  header: Record<string, string>;
-}
-
-export interface SiteFailure {
-  errMsg: string;
-  msg: string;
-}
-
-export interface RequestOptions<K extends ActionName> {
-  url: `entry/wxapp/${K}`;
-  data?: ActionFields<K> & FormFields;
-  cachetime?: string;
-  method?: 'post' | 'POST' | 'GET';
-  header?: Record<string, string>;
-  success?: (answer: SiteAnswer<ActionAnswer<K>>) => void;
-  fail?: (failure: SiteFailure) => void;
-  complete?: () => void;
-}
-
 /** Decodes a body: JSON when it parses, the text otherwise. */
 export function decodeBody(body: string): unknown {
   const text = (body ?? '').replace(/^\uFEFF/, '');
@@ -41,27 +16,6 @@ export function decodeBody(body: string): unknown {
   } catch {
     return text;
   }
-}
-
-function toAnswer<T>(res: HttpResponse): SiteAnswer<T> {
-  // The headers stay where they are until a screen reads them.
-  let header: Record<string, string> | undefined;
-  return {
-    data: decodeBody(res.body) as T,
-    statusCode: res.statusCode,
-    errMsg: 'request:ok',
-    get header() {
-      return (header ??= res.header ?? {});
-    },
-    set header(v: Record<string, string>) {
-      header = v;
-    },
-  };
-}
-
-function toFailure(err: unknown): SiteFailure {
-  const msg = (err as HttpFailure)?.errMsg ? String((err as HttpFailure).errMsg) : 'request:fail';
-  return { errMsg: msg, msg };
 }
 
 /** Why a request has no answer a screen may use. */
@@ -102,10 +56,7 @@ export interface SiteConfig {
   signKey: string;
 }
 
-/**
- * The site request facility. `request` sends one action and returns at once;
- * the promise it returns settles with the answer, or null when none came.
- */
+/** The site request facility: the one door every action goes through. */
 export class SiteUtil {
   constructor(
     private readonly cfg: SiteConfig,
@@ -146,31 +97,6 @@ export class SiteUtil {
     );
   }
 
-  request<K extends ActionName>(o: RequestOptions<K>): Promise<SiteAnswer<ActionAnswer<K>> | null> {
-    const action = String(o.url).replace(/^entry\/wxapp\//, '');
-    const fields = (o.data ?? {}) as FormFields;
-    const method = o.method === 'post' || o.method === 'POST' ? 'POST' : 'GET';
-    const entry = siteEntry(this.cfg.info, action, fields, this.cfg.signKey);
-    const form = formEncode(fields);
-    const header: Record<string, string> = { ...(o.header ?? {}) };
-    let url = entry;
-    let body: string | undefined;
-    if (method === 'GET') {
-      if (form) url += '&' + form;
-    } else {
-      body = form;
-      if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded';
-    }
-    return this.send(url, method, header, body, o.success, o.fail, o.complete);
-  }
-
-  /** A form post to the site entry that a screen sends itself; fields keep their order. */
-  post<K extends ActionName>(action: K, fields: ActionFields<K> & FormFields, cb: Pick<RequestOptions<K>, 'success' | 'fail' | 'complete'> = {}) {
-    const url = siteEntry(this.cfg.info, action, fields, this.cfg.signKey);
-    const header = { 'content-type': 'application/x-www-form-urlencoded' };
-    return this.send<ActionAnswer<K>>(url, 'POST', header, formEncode(fields), cb.success, cb.fail, cb.complete);
-  }
-
   /** Multipart upload of one file in "upfile" to the upload entry; the answer is the body text. */
   upload(filePath: string): Promise<AskResult<string>> {
     const req = { url: uploadEntry(this.cfg.info), filePath, name: 'upfile', timeout: TIMEOUT_MS };
@@ -183,43 +109,6 @@ export class SiteUtil {
       },
       (err) => (this.alive() ? failureOf(err) : never()),
     );
-  }
-
-  private send<T>(
-    url: string,
-    method: 'GET' | 'POST',
-    header: Record<string, string>,
-    body: string | undefined,
-    success?: (a: SiteAnswer<T>) => void,
-    fail?: (f: SiteFailure) => void,
-    complete?: () => void,
-  ): Promise<SiteAnswer<T> | null> {
-    const log = this.cfg.platform.log;
-    return this.cfg.platform.http.request({ url, method, header, body, timeout: TIMEOUT_MS }).then(
-      (res) => {
-        if (!this.alive()) return never();
-        const answer = toAnswer<T>(res);
-        guarded(log, () => success?.(answer));
-        guarded(log, () => complete?.());
-        return answer;
-      },
-      (err) => {
-        if (!this.alive()) return never();
-        const failure = toFailure(err);
-        guarded(log, () => fail?.(failure));
-        guarded(log, () => complete?.());
-        return null;
-      },
-    );
-  }
-}
-
-/** A callback's fault is logged, never turned into a failed request. */
-function guarded(log: Platform['log'], fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    log.warn('site callback failed', err);
   }
 }
 

@@ -3,6 +3,7 @@ import type { PhoneNumberResult } from '../../src/platform/types';
 import { bindPhone, currentUser, getBindPhone, reloginByOpenid, type AccountContext } from '../../src/shell/account';
 import { changeState, type LoginEventDetail } from '../../src/shell/loginHost';
 import type { AppPage } from '../../src/shell/page';
+import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { boot, type BootOptions } from '../support/harness';
 
@@ -99,6 +100,37 @@ describe('phone binding', () => {
     });
     expect(h.toasts().map((t) => [t.title, t.icon])).toEqual(shown.toast ? [[shown.toast, shown.icon]] : []);
     expect(h.modals().map((m) => m.options.content)).toEqual(shown.modal ? [shown.modal] : []);
+  });
+});
+
+describe('an answer with another status than 200 counts as none', () => {
+  // Each body would pass if it came with 200.
+  const refused = (body: unknown) => () => rawAnswer(JSON.stringify(body), { status: 500 });
+
+  it('GetBindPhone: not known, rather than bound', async () => {
+    const { h, ctx } = await screen();
+    h.site.overrideAny('GetBindPhone', refused(0));
+    expect(await getBindPhone(ctx, '8')).toBeNull();
+  });
+
+  it('BindPhone: not bound, and no toast', async () => {
+    const { h, ctx } = await screen({ storage: { key: 'the-login-key' } });
+    h.site.overrideAny('BindPhone', refused(1));
+    expect(await bindPhone(ctx, { errMsg: 'getPhoneNumber:ok', encryptedData: 'ZA==', iv: 'aQ==' }, '8')).toBe(false);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['openid', { openid: 'oX', session_key: 'kX' }, ['openid']],
+    ['Login1', { id: '8', name: 'x' }, ['openid', 'Login1']],
+  ])('%s: the silent re-login stops there, storing nothing of it', async (action, body, sent) => {
+    const { h, ctx } = await screen();
+    h.site.overrideAny(action, refused(body));
+    expect(await reloginByOpenid(ctx)).toBeNull();
+    expect(h.requests().map((r) => r.action)).toEqual(sent);
+    expect(h.storage('yh_users')).toBe('');
+    if (action === 'openid') expect(h.storage('openid')).toBe('');
+    expect(h.toasts()).toEqual([]);
   });
 });
 

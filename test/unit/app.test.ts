@@ -50,6 +50,16 @@ describe('deep link', () => {
     expect(skipped.routes()).toEqual(['pages/index/index']);
   });
 
+  it('a start without launch arguments asks nothing, of the person or of the site', async () => {
+    const h = await boot({ start: true });
+    const before = h.requests().length;
+    await h.advance(50);
+    expect(h.platform.calls('launch', 'getArguments')).toHaveLength(1);
+    expect(h.requests()).toHaveLength(before);
+    expect(h.modals()).toHaveLength(0);
+    expect(h.routes()).toEqual(['pages/index/index']);
+  });
+
   it('a link ending in "//" leads nowhere and shows nothing more', async () => {
     const h = await boot({ launchArguments: 'kwl://' });
     await h.open('/pages/index/index');
@@ -289,6 +299,20 @@ describe('checkSession', () => {
   });
 });
 
+describe('checkSession with another status than 200', () => {
+  it('stores no login keys from that body and shows nothing', async () => {
+    const h = await boot();
+    h.platform.script('login', 'checkSession', () => {
+      throw { errMsg: 'checkSession:fail' };
+    });
+    h.site.overrideAny('openid', () => rawAnswer(JSON.stringify({ openid: 'oX', session_key: 'kX' }), { status: 500 }));
+    await h.app.checkSession();
+    await h.settle();
+    expect([h.storage('openid'), h.storage('key')]).toEqual(['', '']);
+    expect(h.toasts()).toEqual([]);
+  });
+});
+
 describe('launch hook', () => {
   it('Android: a refused permission opens the settings; the registration id is stored', async () => {
     const h = await boot({ registrationId: 'rid-42' });
@@ -370,11 +394,11 @@ describe('picture upload', () => {
 });
 
 describe('strange site answers', () => {
-  it('a HTML body reaches success as text', async () => {
+  it('a HTML body comes back as text with its status, as a failure', async () => {
     const h = await boot();
     h.site.overrideAny('Url', () => rawAnswer('<html>502</html>', { status: 502, contentType: 'text/html' }));
-    const res = await h.app.util.request({ url: 'entry/wxapp/Url', cachetime: '0' });
-    expect(res).toMatchObject({ data: '<html>502</html>', statusCode: 502 });
+    const res = await h.app.util.ask('Url');
+    expect(res).toEqual({ ok: false, reason: 'status', status: 502, data: '<html>502</html>' });
   });
 });
 
@@ -385,14 +409,10 @@ describe('a screen that is gone', () => {
     class Asking extends AppPage<{ base: string }> {
       override data = { base: '' };
       override onLoad() {
-        this.app.util.request({
-          url: 'entry/wxapp/Url',
-          cachetime: '0',
-          success: (res) => {
-            this.setData({ base: String(res.data) });
-            this.platform.ui.showToast({ title: 'late' });
-            this.nav.navigateTo('/qt_rovan/pages/web/web');
-          },
+        void this.app.util.ask('Url').then((res) => {
+          this.setData({ base: JSON.stringify(res) });
+          this.platform.ui.showToast({ title: 'late' });
+          this.nav.navigateTo('/qt_rovan/pages/web/web');
         });
       }
       render() {

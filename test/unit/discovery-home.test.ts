@@ -335,6 +335,29 @@ describe('entering a store', () => {
     expect(h.storage('sjdsjid')).toBe(String(page.data.list[1].id));
   });
 
+  it.each([
+    ['an error page tells "领取失败"', 'page', [['领取失败', 'none']], 2],
+    ['a lost request shows nothing', 'lost', [], 1],
+  ] as const)('a claim where %s; the loading hides, nothing relaunches and the next claim is sent', async (_n, kind, toasts, claims) => {
+    const { h, page } = await openHome({ storage: { yh_users: customer } });
+    const before = h.toasts().length;
+    if (kind === 'page') h.site.overrideAny('getYinliuSycoupon', () => rawAnswer('<html>502</html>', { status: 502, contentType: 'text/html' }));
+    else
+      h.platform.script('http', 'request', () => {
+        throw { errMsg: 'request:fail timeout' };
+      });
+    page.goApp(0);
+    await h.settle();
+    expect(h.toasts().slice(before).map((t) => [t.title, t.icon])).toEqual(toasts);
+    expect(h.platform.loading()).toBeUndefined();
+    await h.advance(2000);
+    expect(h.routes()).toEqual(['pages/index/index']);
+    h.platform.unscript('http', 'request');
+    page.goApp(0);
+    await h.settle();
+    expect(h.requests('getYinliuSycoupon')).toHaveLength(claims);
+  });
+
   it('the referral popup lists the partner coupons of the referring store and claims one', async () => {
     const { h, page } = await openHome({ storage: { yh_users: customer, other_from: 'poster', other_sid: DISCOVERY_SEED.referrer } });
     expect(page.data.yhShow).toBe(true);

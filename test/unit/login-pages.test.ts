@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../src/platform/types';
+import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
@@ -201,6 +202,7 @@ describe('MobileLoginPage code countdown', () => {
   it.each([
     ['another status: its msg', (h: Harness) => h.site.override('GetAppMessage', () => ({ status: 400, msg: '发送太频繁' })), '发送太频繁'],
     ['no answer: the failure message', (h: Harness) => noAnswer(h, 'GetAppMessage'), 'request:fail timeout'],
+    ['an HTTP error, whatever its body: "网络错误"', (h: Harness) => h.site.overrideAny('GetAppMessage', () => rawAnswer(JSON.stringify({ status: 200 }), { status: 500 })), '网络错误'],
   ])('%s, and no countdown', async (_name, arrange, message) => {
     const { h, page } = await open(MOBILE);
     arrange(h);
@@ -261,6 +263,16 @@ describe('MobileLoginPage login', () => {
     for (const key of ['yh_users', 'openid', 'key', 'new_user']) expect(h.storage(key)).toBe('');
     expect(h.storage()).toMatchObject(others);
     expect(h.modals().map((m) => m.options)).toEqual([{ title: '提示', content: '服务繁忙', showCancel: false }]);
+  });
+
+  it('an HTTP error is no refusal: "网络错误", and the login keys stay', async () => {
+    const stored = { yh_users: { id: '3' }, openid: 'o3', key: 'k3', new_user: 2 };
+    const { h } = await ready({ storage: stored });
+    h.site.overrideAny('MoreStoreAppLogin', () => rawAnswer(JSON.stringify({ status: 500, msg: '服务繁忙' }), { status: 500 }));
+    await h.tap('login');
+    expect(h.platform.loading()).toBeUndefined();
+    expect(h.storage()).toMatchObject(stored);
+    expect(modalTexts(h)).toEqual(['网络错误']);
   });
 
   it('no answer: the loading hides, the failure message shows, and the screen can try again', async () => {

@@ -2,6 +2,7 @@
 // in a sandboxed frame: its scripts run apart from the app's origin.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl, type Query } from '../../runtime/url';
+import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
@@ -24,14 +25,10 @@ export default class AdvertWebPage extends AppPage<AdvertWebData> {
       this.setData({ url: direct });
       return;
     }
-    void this.app.util.request({
-      url: 'entry/wxapp/AdInfo',
-      data: { id: codeText(query.weburl) },
-      success: (res) => {
-        if (res.statusCode !== 200 || !isRecord(res.data)) return;
-        const url = safeUrl(res.data.src);
-        if (url) this.setData({ url, title: codeText(res.data.title) });
-      },
+    void this.app.util.ask('AdInfo', { id: codeText(query.weburl) }).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const url = safeUrl(res.data.src);
+      if (url) this.setData({ url, title: codeText(res.data.title) });
     });
   }
 
@@ -39,7 +36,7 @@ export default class AdvertWebPage extends AppPage<AdvertWebData> {
     return {
       // The advert's own title; the screen holds no store record.
       title: this.data.title,
-      path: buildUrl(routeOf('StoreHomePage'), { sid: codeText(this.platform.storage.get('sjdsjid')) }).slice(1),
+      path: buildUrl(routeOf('StoreHomePage'), { sid: currentStoreId(this.platform.storage) }).slice(1),
       success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
     };
   }

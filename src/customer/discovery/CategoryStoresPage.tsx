@@ -4,6 +4,7 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken, rpx } from '../../runtime/units';
+import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
@@ -82,7 +83,7 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
   override onShareAppMessage(): ShareMessage {
     return {
       title: this.data.flname,
-      path: buildUrl(routeOf('StoreHomePage'), { sid: codeText(this.platform.storage.get('sjdsjid')) }).slice(1),
+      path: buildUrl(routeOf('StoreHomePage'), { sid: currentStoreId(this.platform.storage) }).slice(1),
       success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
     };
   }
@@ -101,12 +102,8 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
     } catch {
       return null;
     }
-    const res = await this.app.util.request({
-      url: 'entry/wxapp/StoreList',
-      cachetime: '0',
-      data: { type_id: this.data.flid, page, pagesize: PAGE_SIZE },
-    });
-    if (!res || res.statusCode !== 200) return null;
+    const res = await this.app.util.ask('StoreList', { type_id: this.data.flid, page, pagesize: PAGE_SIZE });
+    if (!res.ok) return null;
     const rows = Array.isArray(res.data) ? listOf<StoreRecord>(res.data) : [];
     if (rows.length === 0) void this.platform.ui.showToast({ title: '没有更多了', icon: 'loading', duration: 1000 });
     return rows;

@@ -4,11 +4,11 @@ import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
-import { codeText, isRecord, sameCode } from '../../site/codes';
-import { listOf } from '../../site/records/catalogue';
+import { codeText } from '../../site/codes';
 import type { FeaturedOffer } from '../../site/records/store';
 import { entryStep } from './entry';
 import { imageBase, loadImageBase } from './imageBase';
+import { featuredOffers } from './lib';
 import './discovery.css';
 
 export interface FeaturedOffersData {
@@ -24,12 +24,10 @@ export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
     const base = await loadImageBase(this);
     this.setData({ url: imageBase(base, this.app.settings.cityImageFolder) });
     void this.app.util
-      .request({
-        url: 'entry/wxapp/Youhuitx',
-        success: (res) => {
-          const a = res.data;
-          if (isRecord(a) && sameCode(a.is_disable, 1)) this.setData({ list: listOf<FeaturedOffer>(a.list) });
-        },
+      .ask('Youhuitx')
+      .then((res) => {
+        const list = res.ok ? featuredOffers(res.data) : null;
+        if (list) this.setData({ list });
       })
       .finally(() => this.setData({ loaded: true }));
   }

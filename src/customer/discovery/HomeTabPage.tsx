@@ -6,7 +6,9 @@ import type { ComponentEvent } from '../../runtime/component';
 import type { Query } from '../../runtime/url';
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
-import { currentUser } from '../../shell/account';
+import { currentUser, currentUserId } from '../../shell/account';
+import { rowsOf } from '../../shell/ask';
+import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { ShellLoginModal } from '../../shell/loginModal';
@@ -16,11 +18,13 @@ import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf } from '../../site/records/catalogue';
-import { cacheLabels, type AllianceOffer, type FeaturedOffer, type NearbyStore, type StoreCategory } from '../../site/records/store';
+import type { AskResult } from '../../site/request';
+import type { AllianceOffer, FeaturedOffer, NearbyStore, StoreCategory } from '../../site/records/store';
 import { entryStep, NO_APP_TOAST, type EntryControl } from './entry';
 import { CouponCard, FeaturedStrip, OnlineCard, RankCard, ReferralPopup, type CardPictures, type HomeRow } from './home/cards';
 import { imageBase, loadImageBase } from './imageBase';
-import { listDistance, starsOf } from './lib';
+import { loadLabels } from './front/actions';
+import { featuredOffers, listDistance, starsOf } from './lib';
 import { applyRegion, locatePlace, pickRegion } from './locate';
 import { sendStoreLike } from './storeLike';
 import './discovery.css';
@@ -30,6 +34,9 @@ export const PULL_STOP_MS = 1000;
 export const CLAIM_RELAUNCH_MS = 1000;
 
 export type ListMode = 1 | 2 | 3;
+
+/** The site sent an answer, usable or not (not a lost request). */
+const siteAnswered = (res: AskResult<unknown>): boolean => res.ok || res.reason === 'status' || res.reason === 'unreadable';
 
 export const SORTS = [
   { code: 0, label: '综合排序' },
@@ -113,7 +120,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   /** The like and the claim: they share the list's lock. */
   private busy = false;
   /** Each show starts a new locating chain; answers of an older one are dropped. */
-  private showGeneration = 0;
+  private readonly shows = new Latest();
   private readonly list = new PagedList<HomeRow>({
     fetch: (page) => this.fetchPage(page),
     onChange: (s) => this.listChanged(s),
@@ -132,7 +139,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
 
   override onLoad(_query: Query) {
     void loadImageBase(this).then((base) => this.setData({ url: imageBase(base, this.app.settings.cityImageFolder) }));
-    void this.app.util.request({ url: 'entry/wxapp/language', success: (res) => cacheLabels(this.platform.storage, res.data) });
+    void loadLabels(this);
   }
 
   override onShow() {
@@ -156,7 +163,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
 
   /** The customer's id, or "" when no customer is logged in. */
   private userId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   private inFlight(): boolean {
@@ -166,8 +173,8 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   // ---- locating, categories and the list
 
   getUserLocation = async (kind: 1 | 2): Promise<void> => {
-    const gen = ++this.showGeneration;
-    const current = () => this.alive && gen === this.showGeneration;
+    const latest = this.shows.next();
+    const current = () => this.alive && latest();
     const found = await locatePlace(this.platform, this.app.settings.mapKey, current);
     if (!found) return;
     const { pos, place } = found;
@@ -182,14 +189,11 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   };
 
   private getStoreCate(current: () => boolean): void {
-    void this.app.util.request({
-      url: 'entry/wxapp/getStoreCat',
-      success: (res) => {
-        const rows = listOf<StoreCategory>(res.data);
-        if (!current() || rows.length === 0) return;
-        this.setData({ cate_list: rows });
-        this.reload();
-      },
+    void this.app.util.ask('getStoreCat').then((res) => {
+      const rows = rowsOf<StoreCategory>(res);
+      if (!current() || rows.length === 0) return;
+      this.setData({ cate_list: rows });
+      this.reload();
     });
   }
 
@@ -201,20 +205,17 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   private async fetchPage(page: number): Promise<HomeRow[] | null> {
     const d = this.data;
     const mode = d.isArea;
-    const res = await this.app.util.request({
-      url: `entry/wxapp/${LIST_ACTIONS[mode]}`,
-      data: {
-        page,
-        pagesize: PAGE_SIZE,
-        store_cat: d.this_cate,
-        lat: d.lat,
-        lng: d.lng,
-        keywords: d.val,
-        order_by: d.sortActive,
-        user_id: this.userId(),
-      },
+    const res = await this.app.util.ask(LIST_ACTIONS[mode], {
+      page,
+      pagesize: PAGE_SIZE,
+      store_cat: d.this_cate,
+      lat: d.lat,
+      lng: d.lng,
+      keywords: d.val,
+      order_by: d.sortActive,
+      user_id: this.userId(),
     });
-    if (!res || res.statusCode !== 200) return null;
+    if (!res.ok) return null;
     // An empty or missing list ends the paging.
     if (!Array.isArray(res.data)) return [];
     return listOf<NearbyStore>(res.data).map((r) => prepareRow(r, mode));
@@ -224,15 +225,13 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     this.setData({ list: s.items, page: s.page, loading: s.loading, ended: s.ended, loaded: s.loaded });
   }
 
-  /** The featured strip: `is_disable` 1 shows it with its entries. */
+  /** The featured strip: `is_disable` 1 shows it with its entries; any other answer hides it. */
   isShowTH(): void {
-    void this.app.util.request({
-      url: 'entry/wxapp/Youhuitx',
-      success: (res) => {
-        const a = res.data;
-        if (isRecord(a) && sameCode(a.is_disable, 1)) this.setData({ showTH: true, TH_list: listOf<FeaturedOffer>(a.list) });
-        else this.setData({ showTH: false });
-      },
+    void this.app.util.ask('Youhuitx').then((res) => {
+      if (!siteAnswered(res)) return;
+      const list = res.ok ? featuredOffers(res.data) : null;
+      if (list) this.setData({ showTH: true, TH_list: list });
+      else this.setData({ showTH: false });
     });
   }
 
@@ -356,18 +355,15 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     ui.showLoading({ title: '领取中……' });
     this.busy = true;
     void this.app.util
-      .request({
-        url: 'entry/wxapp/getYinliuSycoupon',
-        data: { store_id: storeId, user_id: userId, dxh_userid: userId, yl_storeid: codeText(storage.get('other_sid')) },
-        success: (res) => {
-          if (res.statusCode === 200 && codeText(res.data).trim() === '领取成功') {
-            void ui.showToast({ title: '领取成功' }).then(() => {
-              this.setTimeout(() => void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage'))), CLAIM_RELAUNCH_MS);
-            });
-          } else {
-            void ui.showToast({ title: '领取失败', icon: 'none' });
-          }
-        },
+      .ask('getYinliuSycoupon', { store_id: storeId, user_id: userId, dxh_userid: userId, yl_storeid: codeText(storage.get('other_sid')) })
+      .then((res) => {
+        if (res.ok && codeText(res.data).trim() === '领取成功') {
+          void ui.showToast({ title: '领取成功' }).then(() => {
+            this.setTimeout(() => void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage'))), CLAIM_RELAUNCH_MS);
+          });
+        } else if (siteAnswered(res)) {
+          void ui.showToast({ title: '领取失败', icon: 'none' });
+        }
       })
       .finally(() => {
         ui.hideLoading();
@@ -379,16 +375,12 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   getCouponList(): void {
     const sid = codeText(this.platform.storage.get('other_sid'));
     if (!sid) return;
-    void this.app.util.request({
-      url: 'entry/wxapp/getStoreSycouponList',
-      data: { store_id: sid, lat: this.data.lat, lng: this.data.lng },
-      success: (res) => {
-        const rows = listOf<AllianceOffer>(res.data);
-        if (rows.length === 0) return;
-        this.setData({
-          yh_list: rows.map((r) => ({ ...r, distance: listDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
-        });
-      },
+    void this.app.util.ask('getStoreSycouponList', { store_id: sid, lat: this.data.lat, lng: this.data.lng }).then((res) => {
+      const rows = rowsOf<AllianceOffer>(res);
+      if (rows.length === 0) return;
+      this.setData({
+        yh_list: rows.map((r) => ({ ...r, distance: listDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
+      });
     });
   }
 

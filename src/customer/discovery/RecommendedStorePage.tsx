@@ -3,7 +3,7 @@
 // stars, replies and likes, with a window to comment and a bar to reply.
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
-import { currentUser } from '../../shell/account';
+import { currentUser, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
@@ -89,7 +89,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
   }
 
   private userId(): string {
-    return codeText(currentUser(this.platform.storage)?.id);
+    return currentUserId(this.platform.storage);
   }
 
   private inFlight(): boolean {
@@ -139,19 +139,17 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
 
   getData(): void {
     const user = this.userId();
-    void this.app.util.request({
-      url: 'entry/wxapp/getRecommendDetail',
-      data: { store_id: this.data.id, lat: this.data.lat, lng: this.data.lng, ...(user ? { user_id: user } : {}) },
-      success: (res) => {
-        if (res.statusCode !== 200 || !isRecord(res.data)) return;
+    void this.app.util
+      .ask('getRecommendDetail', { store_id: this.data.id, lat: this.data.lat, lng: this.data.lng, ...(user ? { user_id: user } : {}) })
+      .then((res) => {
+        if (!res.ok || !isRecord(res.data)) return;
         const shop = res.data as RecommendedStore;
         this.setData({
           // The logo's path stays as answered: the image base may still be on its way.
           shop: { ...shop, distance: listDistance(shop.distance), person_money: roundHalfUp(amountOf(shop.person_money)) },
           article: sanitizeRichText(escape2Html(shop.recommend_detail)),
         });
-      },
-    });
+      });
   }
 
   selActive = (tab: 1 | 2): void => {
@@ -161,11 +159,8 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
   };
 
   private async fetchPage(page: number): Promise<CommentRow[] | null> {
-    const res = await this.app.util.request({
-      url: 'entry/wxapp/getRecommendComment',
-      data: { page, pagesize: PAGE_SIZE, store_id: this.data.id, user_id: this.userId() },
-    });
-    if (!res || res.statusCode !== 200) return null;
+    const res = await this.app.util.ask('getRecommendComment', { page, pagesize: PAGE_SIZE, store_id: this.data.id, user_id: this.userId() });
+    if (!res.ok) return null;
     if (!Array.isArray(res.data)) return [];
     return listOf<StoreComment>(res.data).map((c) => ({ ...c, stars: starsOf(c.score) ?? 0 }));
   }
@@ -206,13 +201,10 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
     if (this.inFlight()) return;
     this.busy = true;
     void this.app.util
-      .request({
-        url: 'entry/wxapp/likeRecommendComment',
-        data: { id: codeText(row.id), user_id: this.userId() },
-        success: (res) => {
-          if (res.statusCode !== 200 || !sameCode(res.data, 1)) return;
-          this.list.setItems(this.list.items.map((c) => (c === row ? { ...c, is_like: 1, likes_num: amountOf(c.likes_num) + 1 } : c)));
-        },
+      .ask('likeRecommendComment', { id: codeText(row.id), user_id: this.userId() })
+      .then((res) => {
+        if (!res.ok || !sameCode(res.data, 1)) return;
+        this.list.setItems(this.list.items.map((c) => (c === row ? { ...c, is_like: 1, likes_num: amountOf(c.likes_num) + 1 } : c)));
       })
       .finally(() => (this.busy = false));
   };
@@ -250,34 +242,29 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
     const d = this.data;
     this.sending = true;
     const { ui } = this.platform;
+    const fields = {
+      store_id: d.id,
+      user_id: this.userId(),
+      comment: d.comment,
+      score: d.comment_type === 1 ? 0 : d.user_score,
+      type: d.comment_type,
+      comment_id: d.comment_type === 1 ? d.comment_id : '',
+    };
     void this.app.util
-      .request({
-        url: 'entry/wxapp/submitRecommendComment',
-        method: 'POST',
-        data: {
-          store_id: d.id,
-          user_id: this.userId(),
-          comment: d.comment,
-          score: d.comment_type === 1 ? 0 : d.user_score,
-          type: d.comment_type,
-          comment_id: d.comment_type === 1 ? d.comment_id : '',
-        },
-        success: (res) => {
-          const ok = res.statusCode === 200;
-          if (ok && sameCode(res.data, 1)) {
-            void ui.showToast({ title: '提交成功', duration: 1500 }).then(() =>
-              this.setTimeout(() => {
-                this.setData({ modalShow: false, replyShow: false, comment: '', user_score: 0 });
-                void this.list.reload();
-              }, SAVED_CLOSE_MS),
-            );
-          } else if (ok && sameCode(res.data, 2)) {
-            void ui.showToast({ title: '重复提交', icon: 'none' });
-          } else {
-            void ui.showToast({ title: '提交失败', icon: 'none' });
-          }
-        },
-        fail: () => void ui.showToast({ title: '提交失败', icon: 'none' }),
+      .ask('submitRecommendComment', fields, { method: 'POST' })
+      .then((res) => {
+        if (res.ok && sameCode(res.data, 1)) {
+          void ui.showToast({ title: '提交成功', duration: 1500 }).then(() =>
+            this.setTimeout(() => {
+              this.setData({ modalShow: false, replyShow: false, comment: '', user_score: 0 });
+              void this.list.reload();
+            }, SAVED_CLOSE_MS),
+          );
+        } else if (res.ok && sameCode(res.data, 2)) {
+          void ui.showToast({ title: '重复提交', icon: 'none' });
+        } else {
+          void ui.showToast({ title: '提交失败', icon: 'none' });
+        }
       })
       .finally(() => (this.sending = false));
   };

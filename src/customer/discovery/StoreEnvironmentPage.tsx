@@ -2,6 +2,7 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
+import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { attachmentUrl } from '../../site/attachments';
@@ -36,25 +37,21 @@ export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> 
   override onShareAppMessage(): ShareMessage {
     return {
       title: codeText(this.data.store?.name),
-      path: buildUrl(routeOf('StoreHomePage'), { sid: codeText(this.platform.storage.get('sjdsjid')) }).slice(1),
+      path: buildUrl(routeOf('StoreHomePage'), { sid: currentStoreId(this.platform.storage) }).slice(1),
       success: () => void this.platform.ui.showToast({ title: '成功', icon: 'success', duration: 1500 }),
     };
   }
 
   load(): void {
     const base = codeText(this.platform.storage.get('imglink'));
-    void this.app.util.request({
-      url: 'entry/wxapp/Store',
-      data: { id: codeText(this.platform.storage.get('sjdsjid')) },
-      success: (res) => {
-        if (res.statusCode !== 200 || !isRecord(res.data)) return;
-        const store = res.data as StoreRecord;
-        this.setData({
-          store,
-          env: pictureList(store.environment).map((p) => attachmentUrl(base, p)),
-          yyzz: pictureList(store.yyzz).map((p) => attachmentUrl(base, p)),
-        });
-      },
+    void this.app.util.ask('Store', { id: currentStoreId(this.platform.storage) }).then((res) => {
+      if (!res.ok || !isRecord(res.data)) return;
+      const store = res.data as StoreRecord;
+      this.setData({
+        store,
+        env: pictureList(store.environment).map((p) => attachmentUrl(base, p)),
+        yyzz: pictureList(store.yyzz).map((p) => attachmentUrl(base, p)),
+      });
     });
   }
 

@@ -18,7 +18,6 @@ import {
   advertGroupKey,
   advertImages,
   bannerImages,
-  cacheLabels,
   deliveryFeeOf,
   fxAdvertGroupKey,
   isAdvertGroup,
@@ -36,7 +35,7 @@ import {
   type StoreRecord,
 } from '../../site/records/store';
 import { advertUrls } from '../shared/AdvertCarousel';
-import { applyStoreColour, loadImageLink, loadReductions, loadStorePosition, openRoute, playMusic, posterPath, scanToOrder, showStore, wantsMusic } from './front/actions';
+import { applyStoreColour, loadImageLink, loadLabels, loadPosterPath, loadReductions, loadStore, loadStorePosition, openRoute, playMusic, scanToOrder, showStore, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
 import { StoreFrontPage } from './front/page';
 import { frontPictures } from './front/pictures';
@@ -128,23 +127,22 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
     if (!currentUser(storage)) void this.nav.navigateTo(buildUrl(routeOf('LoginPage')));
 
     const util = this.app.util;
-    void util.request({ url: 'entry/wxapp/language', success: (res) => this.setData({ language: cacheLabels(storage, res.data) }) });
-    void util.request({ url: 'entry/wxapp/system', success: (res) => this.systemAnswer(res.data) });
-    loadImageLink(this);
-    void util.request({
-      url: 'entry/wxapp/Url2',
-      success: (res) => {
-        if (typeof res.data !== 'string') return;
-        this.setData({ url2: res.data });
-        storage.set('url2', res.data);
-      },
+    void loadLabels(this).then((language) => {
+      if (language) this.setData({ language });
     });
-    void util.request({
-      url: 'entry/wxapp/ad2',
-      success: (res) => {
-        const { slider, kpggimg } = pickAdverts(res.data);
-        this.setData({ slider, kpggimg, kpgg: kpggimg.length === 0 });
-      },
+    void util.ask('system').then((res) => {
+      if (res.ok) this.systemAnswer(res.data);
+    });
+    loadImageLink(this);
+    void util.ask('Url2').then((res) => {
+      if (!res.ok || typeof res.data !== 'string') return;
+      this.setData({ url2: res.data });
+      storage.set('url2', res.data);
+    });
+    void util.ask('ad2').then((res) => {
+      if (!res.ok) return;
+      const { slider, kpggimg } = pickAdverts(res.data);
+      this.setData({ slider, kpggimg, kpgg: kpggimg.length === 0 });
     });
     this.setData({ index_bg: this.pictures().tileBg });
   }
@@ -184,18 +182,10 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
 
   /** The store and the delivery fee at the customer's position. */
   danreLoad(): void {
-    const { storage } = this.platform;
-    const util = this.app.util;
     const sid = this.storeId;
     this.setData({ hdnum: 0 });
     this.deliveryFee(sid);
-    void util.request({
-      url: 'entry/wxapp/Store',
-      data: { id: sid, user_id: codeText(currentUser(storage)?.id) },
-      success: (res) => {
-        if (res.statusCode === 200 && isRecord(res.data)) this.storeAnswer(res.data as StoreRecord, sid);
-      },
-    });
+    loadStore(this, sid, (store) => this.storeAnswer(store, sid));
   }
 
   private deliveryFee(sid: string): void {
@@ -211,11 +201,8 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
         }
         if (!this.alive) return;
         storage.remove('z_psmoney');
-        const res = await this.app.util.request({
-          url: 'entry/wxapp/psmoney2',
-          data: { store_id: sid, address, lat: pos.latitude, lng: pos.longitude, area: this.app.settings.serviceArea },
-        });
-        if (!res || res.statusCode !== 200) {
+        const res = await this.app.util.ask('psmoney2', { store_id: sid, address, lat: pos.latitude, lng: pos.longitude, area: this.app.settings.serviceArea });
+        if (!res.ok) {
           this.setData({ psmoney: '0' });
           return;
         }
@@ -241,13 +228,10 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
     const groupiid = codeText(store.groupimg_id);
     this.setData({ groupiid });
     if (isAdvertGroup(groupiid)) {
-      void util.request({
-        url: 'entry/wxapp/Advert',
-        data: { groupimg_id: groupiid },
-        success: (res) => {
-          const group = isRecord(res.data) ? res.data : null;
-          this.setData({ domain_url: advertBase(group), advertising: advertImages(group) });
-        },
+      void util.ask('Advert', { groupimg_id: groupiid }).then((res) => {
+        if (!res.ok) return;
+        const group = isRecord(res.data) ? res.data : null;
+        this.setData({ domain_url: advertBase(group), advertising: advertImages(group) });
       });
     }
     if (wantsMusic(store)) playMusic(this.platform, store.store_mp3, codeText(store.name));
@@ -330,14 +314,9 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
 
   getGoodsQrcode = (): void => {
     this.setData({ share_modal_active: '', goods_qrcode_active: 'active' });
-    void this.app.util.request({
-      url: 'entry/wxapp/StoreCode',
-      data: { store_id: this.storeId },
-      success: (res) => {
-        const path = res.statusCode === 200 ? posterPath(res.data) : null;
-        const base = this.data.url2 || codeText(this.platform.storage.get('url2'));
-        if (path) this.setData({ goods_qrcode: `${base}${path}?timestamp=${Date.now()}` });
-      },
+    loadPosterPath(this, this.storeId, (path) => {
+      const base = this.data.url2 || codeText(this.platform.storage.get('url2'));
+      this.setData({ goods_qrcode: `${base}${path}?timestamp=${Date.now()}` });
     });
   };
 

@@ -6,7 +6,7 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl, type Query } from '../../runtime/url';
 import { hideBroken } from '../../runtime/units';
-import { appUtil, currentUser, fetchOpenid, reloginByOpenid, sendLogin, sendNew } from '../../shell/account';
+import { appUtil, currentUser, currentUserId, fetchOpenid, reloginByOpenid, sendLogin, sendNew } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { toFix } from '../../shell/filters';
 import { formatTime, getDistance } from '../../shell/util';
@@ -16,7 +16,6 @@ import type { FullReductionRule } from '../../site/records/catalogue';
 import {
   bandFee,
   bannerImages,
-  cacheLabels,
   label,
   moduleIcon,
   moduleShown,
@@ -30,7 +29,7 @@ import {
   type PlatformSettings,
   type StoreRecord,
 } from '../../site/records/store';
-import { applyStoreColour, joinAddress, loadImageLink, loadReductions, loadStorePosition, playMusic, posterPath, scanToOrder, showStore, wantsMusic } from './front/actions';
+import { applyStoreColour, joinAddress, loadImageLink, loadLabels, loadPosterPath, loadReductions, loadStore, loadStorePosition, playMusic, scanToOrder, showStore, wantsMusic } from './front/actions';
 import { DeliveryBlock, Footer, Offers, PayLine, PosterSheet, ShareSheet, StarBar, StoreBlock, TapCarousel, Ticker, Tiles, statusWords, tickerItems, type Tile } from './front/parts';
 import { StoreFrontPage } from './front/page';
 import { frontPictures } from './front/pictures';
@@ -102,7 +101,9 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
     if (/^\d+$/.test(shared)) storage.set('sjdsjid', shared);
     const bqxx = storage.get('bqxx');
     this.setData({ bqxx: isRecord(bqxx) ? (bqxx as PlatformSettings) : null, current_time: clockOf(formatTime(new Date())) });
-    void this.app.util.request({ url: 'entry/wxapp/language', success: (res) => this.setData({ language: cacheLabels(storage, res.data) }) });
+    void loadLabels(this).then((language) => {
+      if (language) this.setData({ language });
+    });
     this.reLoad();
   }
 
@@ -125,7 +126,6 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
 
   reLoad(): void {
     const { storage } = this.platform;
-    const util = this.app.util;
     const sid = this.storeId;
     this.setData({ hdnum: 0 });
 
@@ -133,18 +133,13 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
     this.platform.location.getLocation({ type: 'wgs84' }).then(
       (pos) => {
         if (!this.alive || !pos) return;
-        void util.request({
-          url: 'entry/wxapp/psmoney',
-          cachetime: '0',
-          data: { store_id: sid, user_id: codeText(currentUser(storage)?.id) },
-          success: (res) => {
-            if (res.statusCode !== 200 || !isRecord(res.data)) return;
-            const a = res.data as DeliveryBandsAnswer;
-            const at = splitCoordinates(a.sjadd);
-            const metres = at ? getDistance(at.lat, at.lng, pos.latitude, pos.longitude) : 0;
-            const fee = bandFee(a.psf, metres);
-            this.setData({ psmoney: fee === null ? '' : fee });
-          },
+        void this.app.util.ask('psmoney', { store_id: sid, user_id: currentUserId(storage) }).then((res) => {
+          if (!res.ok || !isRecord(res.data)) return;
+          const a = res.data as DeliveryBandsAnswer;
+          const at = splitCoordinates(a.sjadd);
+          const metres = at ? getDistance(at.lat, at.lng, pos.latitude, pos.longitude) : 0;
+          const fee = bandFee(a.psf, metres);
+          this.setData({ psmoney: fee === null ? '' : fee });
         });
       },
       () => undefined,
@@ -155,13 +150,7 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
 
     void reloginByOpenid({ platform: this.platform, app: this.app });
 
-    void util.request({
-      url: 'entry/wxapp/Store',
-      data: { id: sid, user_id: codeText(currentUser(storage)?.id) },
-      success: (res) => {
-        if (res.statusCode === 200 && isRecord(res.data)) this.storeAnswer(res.data as StoreRecord, sid);
-      },
-    });
+    loadStore(this, sid, (store) => this.storeAnswer(store, sid));
     loadImageLink(this);
   }
 
@@ -243,15 +232,7 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
 
   getGoodsQrcode = (): void => {
     this.setData({ goods_qrcode_active: 'active', share_modal_active: '' });
-    void this.app.util.request({
-      url: 'entry/wxapp/StoreCode',
-      cachetime: '0',
-      data: { store_id: this.storeId },
-      success: (res) => {
-        const path = res.statusCode === 200 ? posterPath(res.data) : null;
-        if (path) this.setData({ goods_qrcode: joinAddress(this.app.siteInfo.siteroots, path) });
-      },
-    });
+    loadPosterPath(this, this.storeId, (path) => this.setData({ goods_qrcode: joinAddress(this.app.siteInfo.siteroots, path) }));
   };
 
   // ---- view

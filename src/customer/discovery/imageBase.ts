@@ -7,8 +7,8 @@ export async function loadImageBase(page: AppPage<any>): Promise<string> {
   const { storage } = page.platform;
   const stored = codeText(storage.get('imglink'));
   if (stored) return stored;
-  const res = await page.app.util.request({ url: 'entry/wxapp/Url' });
-  const base = res && typeof res.data === 'string' ? res.data : '';
+  const res = await page.app.util.ask('Url');
+  const base = res.ok && typeof res.data === 'string' ? res.data : '';
   if (base) storage.set('imglink', base);
   return base;
 }

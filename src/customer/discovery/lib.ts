@@ -1,7 +1,8 @@
 // Pure rules of the store lists and the store front: distances, stars, launch
 // keys, scanned paths, advert links. No state, storage or site.
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
-import type { PlatformAdvert } from '../../site/records/store';
+import { listOf } from '../../site/records/catalogue';
+import type { FeaturedOffer, PlatformAdvert } from '../../site/records/store';
 
 /** Half up to a whole number. */
 export function roundHalfUp(n: number): number {
@@ -104,6 +105,11 @@ export function pickAdverts(answer: unknown): { slider: PlatformAdvert[]; kpggim
     if (sameCode(e.type, '2')) return { slider: [], kpggimg: [e] };
   }
   return { slider: [], kpggimg: [] };
+}
+
+/** The entries of a `Youhuitx` answer; null when it does not switch the strip on (`is_disable` 1). */
+export function featuredOffers(answer: unknown): FeaturedOffer[] | null {
+  return isRecord(answer) && sameCode(answer.is_disable, 1) ? listOf<FeaturedOffer>(answer.list) : null;
 }
 
 /** The activity count: rules and the new-customer cut. */

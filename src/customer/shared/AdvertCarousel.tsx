@@ -4,6 +4,7 @@
 import type { StorageService } from '../../platform/types';
 import type { SiteUtil } from '../../site/request';
 import { advertBase, advertGroupKey, advertImages, codeText, isAdvertGroup } from '../../site/records/store';
+import { dataOf } from '../../shell/ask';
 import { AppComponent } from '../../shell/page';
 import { rpx } from '../../runtime/units';
 
@@ -38,8 +39,8 @@ export async function loadAdverts(
   const groupiid = storedAdvertGroup(o.storage, o.appid);
   onGroupId?.(groupiid);
   if (!isAdvertGroup(groupiid)) return { groupiid, domain_url: '', advertising: [] };
-  const res = await o.util.request({ url: 'entry/wxapp/Advert', data: { groupimg_id: groupiid } });
-  const group = res && res.data && typeof res.data === 'object' ? res.data : null;
+  const data = dataOf(await o.util.ask('Advert', { groupimg_id: groupiid }));
+  const group = data && typeof data === 'object' ? data : null;
   return { groupiid, domain_url: group ? advertBase(group) : '', advertising: advertImages(group) };
 }
 

@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import type { Query } from '../../runtime/url';
-import { isLoggedIn } from '../account';
+import { currentStoreId, isLoggedIn } from '../account';
 import { routeOf } from '../routeNames';
 import { AppPage } from '../page';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
-import { QR_CANVAS, launchQuery, qrDrawing, storedStoreId, withoutTrailingSlash } from './qrText';
+import { QR_CANVAS, launchQuery, qrDrawing, withoutTrailingSlash } from './qrText';
 
 export const ABOUT_QR_SIZE = 150;
 
@@ -47,7 +47,7 @@ export default class AboutPage extends AppPage<AboutData> {
     this.setData({
       version: this.app.version,
       isLogin: isLoggedIn(this.platform.storage),
-      store_id: storedStoreId(this.platform.storage),
+      store_id: currentStoreId(this.platform.storage),
       url: codeText(query.url),
     });
     this.setTimeout(() => this.drawQrCode(), 50);

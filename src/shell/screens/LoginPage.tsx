@@ -25,7 +25,7 @@ export default class LoginPage extends AppPage<LoginData> {
   private loggingIn = false;
 
   override onLoad(): void {
-    this.app.util.request({ url: 'entry/wxapp/AppIsShenhe ', data: { version: this.app.version } });
+    void this.app.util.ask('AppIsShenhe ', { version: this.app.version });
     const platform = this.platform.device.getSystemInfo().platform;
     this.setData({ showPhoneLogin: platform !== 'android' });
   }

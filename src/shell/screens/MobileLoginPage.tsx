@@ -1,6 +1,6 @@
 // Login with a phone number and a code sent by text message.
 import { codeText, sameCode } from '../../site/codes';
-import type { SiteFailure } from '../../site/request';
+import type { AskFailure } from '../../site/request';
 import { asAccount, clearCustomerLogin, finishAppLogin, storeAppCustomer, weixinAppLogin } from '../account';
 import { routeOf } from '../routeNames';
 import { AppPage } from '../page';
@@ -28,6 +28,9 @@ interface FieldEvent {
 
 const valueOf = (e: FieldEvent | undefined): string => codeText(e?.detail?.value);
 
+/** What a request without a usable answer tells the person. */
+const failureText = (f: AskFailure): string => ('errMsg' in f ? codeText(f.errMsg) : '') || '网络错误';
+
 export default class MobileLoginPage extends AppPage<MobileLoginData> {
   override data: MobileLoginData = { phone: '', code: '', is_count: false, code_text: '获取验证码', count: 0, ischeck: 0 };
   private timer: ReturnType<AppPage['setInterval']> | null = null;
@@ -36,8 +39,8 @@ export default class MobileLoginPage extends AppPage<MobileLoginData> {
   private loggingIn = false;
 
   override onLoad(): void {
-    this.app.util.request({ url: 'entry/wxapp/AppIsShenhe ', data: { version: this.app.version } });
-    this.app.util.request({ url: 'entry/wxapp/AppVoice1', data: {} });
+    void this.app.util.ask('AppIsShenhe ', { version: this.app.version });
+    void this.app.util.ask('AppVoice1');
   }
 
   override onPullDownRefresh(): void {
@@ -78,11 +81,10 @@ export default class MobileLoginPage extends AppPage<MobileLoginData> {
     if (!phone) return this.tip('请输入正确的手机号');
     if (!PHONE_PATTERN.test(phone)) return this.tip('手机号格式不正确');
     this.sending = true;
-    let failure: SiteFailure | null = null;
-    const answer = await this.app.util.request({ url: 'entry/wxapp/GetAppMessage', data: { phone }, fail: (f) => (failure = f) });
+    const answer = await this.app.util.ask('GetAppMessage', { phone });
     this.sending = false;
-    if (!answer) {
-      this.tip(codeText((failure as SiteFailure | null)?.msg) || '网络错误');
+    if (!answer.ok) {
+      this.tip(failureText(answer));
       return;
     }
     const data = answer.data as { status?: unknown; msg?: unknown } | null;
@@ -117,17 +119,11 @@ export default class MobileLoginPage extends AppPage<MobileLoginData> {
     const { ui, storage } = this.platform;
     this.loggingIn = true;
     ui.showLoading({ title: '正在加载', mask: true });
-    let failure: SiteFailure | null = null;
-    const answer = await this.app.util.request({
-      url: 'entry/wxapp/MoreStoreAppLogin',
-      method: 'POST',
-      data: { code, phone },
-      fail: (f) => (failure = f),
-    });
+    const answer = await this.app.util.ask('MoreStoreAppLogin', { code, phone }, { method: 'POST' });
     this.loggingIn = false;
     ui.hideLoading();
-    if (!answer) {
-      this.tip(codeText((failure as SiteFailure | null)?.msg) || '网络错误');
+    if (!answer.ok) {
+      this.tip(failureText(answer));
       return;
     }
     const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as { status?: unknown; code?: unknown; user?: unknown; message?: unknown; msg?: unknown };

@@ -1,8 +1,9 @@
 import type { Query } from '../../runtime/url';
+import { currentStoreId } from '../account';
 import { AppPage } from '../page';
 import { rpx } from '../../runtime/units';
 import { codeText } from '../../site/codes';
-import { QR_CANVAS, launchQuery, qrDrawing, storedStoreId, withoutTrailingSlash } from './qrText';
+import { QR_CANVAS, launchQuery, qrDrawing, withoutTrailingSlash } from './qrText';
 
 export const SHARE_QR_SIZE = 100;
 export const INVITE_PICTURE = '/static/images/inviteImg.png';
@@ -29,7 +30,7 @@ export default class ShareQrCodePage extends AppPage<ShareQrCodeData> {
   override data: ShareQrCodeData = { store_id: '', url: '', imgPath: '' };
 
   override onLoad(query: Query) {
-    this.setData({ store_id: storedStoreId(this.platform.storage), url: codeText(query.url) });
+    this.setData({ store_id: currentStoreId(this.platform.storage), url: codeText(query.url) });
     this.setTimeout(() => this.drawQrCode(), 50);
   }
 

@@ -1,6 +1,5 @@
 // What the two QR screens share: their canvas, the drawing and the values of the QR text.
-import type { QrCodeOptions, StorageService } from '../../platform/types';
-import { codeText } from '../../site/codes';
+import type { QrCodeOptions } from '../../platform/types';
 
 /** Both screens draw their QR code into this canvas. */
 export const QR_CANVAS = 'couponQrcode';
@@ -8,11 +7,6 @@ export const QR_CANVAS = 'couponQrcode';
 /** A square code of `text`, dark on white, that survives a worn print. */
 export function qrDrawing(text: string, size: number): QrCodeOptions {
   return { canvasId: QR_CANVAS, text, width: size, height: size, correctLevel: 'H', foreground: '#333333', background: '#FFFFFF' };
-}
-
-/** The current store (`sjdsjid`), or "" when there is none. */
-export function storedStoreId(storage: Pick<StorageService, 'get'>): string {
-  return codeText(storage.get('sjdsjid'));
 }
 
 /** The query both QR texts end with: the launch key and the current store. */

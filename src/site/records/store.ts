@@ -5,6 +5,7 @@
 import type { StorageService } from '../../platform/types';
 import { attachmentUrl } from '../attachments';
 import { amountOf, codeText, isRecord, sameCode, type Code } from '../codes';
+import { DELIVERY_MODE } from './order';
 
 export { amountOf, codeText, isRecord, sameCode, type Code } from '../codes';
 
@@ -195,7 +196,7 @@ export interface StoreReview {
 /** 0 not determined, 1 open now, 2 not yet open or between the periods, 3 closed for the day. */
 export type OpeningState = 0 | 1 | 2 | 3;
 
-export const OPENING_STATE = { unknown: 0, open: 1, notYetOpen: 2, closed: 3 } as const;
+export const OPENING_STATE = { unknown: 0, open: 1, notYetOpen: 2, closed: 3 } as const satisfies Record<string, OpeningState>;
 
 /** The time of day as the opening state reads it: "hh:mm". */
 export function timeOfDay(date: Date): string {
@@ -211,29 +212,30 @@ export function timeOfDay(date: Date): string {
 export function openingState(
   store: Pick<StoreRecord, 'time' | 'time2' | 'time3' | 'time4'> | null | undefined,
   now: string,
-  previous: OpeningState = 0,
+  previous: OpeningState = OPENING_STATE.unknown,
 ): OpeningState {
   const t1 = codeText(store?.time);
   const t2 = codeText(store?.time2);
   const t3 = codeText(store?.time3);
   const t4 = codeText(store?.time4);
   const within = (a: string, b: string) => a < now && now < b;
+  const { open, notYetOpen, closed } = OPENING_STATE;
   if (t4 > t1) {
-    if (within(t1, t2) || within(t3, t4)) return 1;
-    if (now < t1 || within(t2, t3)) return 2;
-    if (now > t4) return 3;
+    if (within(t1, t2) || within(t3, t4)) return open;
+    if (now < t1 || within(t2, t3)) return notYetOpen;
+    if (now > t4) return closed;
   } else if (t4 < t1) {
     // The second period runs past midnight.
-    if (within(t1, t2) || (now > t3 && now > t4) || (now < t3 && now < t4)) return 1;
-    if (now < t1 || within(t2, t3)) return 2;
-    if (now > t4) return 3;
+    if (within(t1, t2) || (now > t3 && now > t4) || (now < t3 && now < t4)) return open;
+    if (now < t1 || within(t2, t3)) return notYetOpen;
+    if (now > t4) return closed;
   }
   return previous;
 }
 
-/** The store is resting: it overrides the opening state wherever that is shown. */
-export function isResting(store: Pick<StoreRecord, 'is_rest'> | null | undefined): boolean {
-  return sameCode(store?.is_rest, '1');
+/** A store's `is_rest` says it is resting: that overrides the opening state wherever it is shown. */
+export function isResting(isRest: unknown): boolean {
+  return sameCode(isRest, '1');
 }
 
 /** The second opening period is shown only when both its bounds are set. */
@@ -419,9 +421,9 @@ export const DELIVERY_MODE_LABELS = ['merchant_distribution', 'dada_distribution
  * "" for any other case.
  */
 export function deliveryModeLabel(store: Pick<StoreRecord, 'ps_mode' | 'is_display_ps'> | null | undefined, labels: LabelDictionary | null | undefined): string {
-  const mode = codeText(store?.ps_mode);
-  if (mode === '0') return showsDelivery(store) ? label(labels, DELIVERY_MODE_LABELS[0]) : '';
-  if (mode === '1' || mode === '2' || mode === '3') return label(labels, DELIVERY_MODE_LABELS[Number(mode)]);
+  const mode = store?.ps_mode;
+  if (sameCode(mode, DELIVERY_MODE.merchant)) return showsDelivery(store) ? label(labels, DELIVERY_MODE_LABELS[DELIVERY_MODE.merchant]) : '';
+  for (const m of [DELIVERY_MODE.dada, DELIVERY_MODE.fengniao, DELIVERY_MODE.uu]) if (sameCode(mode, m)) return label(labels, DELIVERY_MODE_LABELS[m]);
   return '';
 }
 

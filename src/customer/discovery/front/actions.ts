@@ -1,13 +1,15 @@
 // What the store home and the store information screen do alike: the music,
 // the scanned code, the phone and map rows, the poster and its saving, and
-// the parts of loading a store that both show the same way.
+// the parts of loading a store that both show the same way (the home tab
+// takes the site's labels from here too).
 import type { Platform } from '../../../platform/types';
 import { resolveRoute } from '../../../runtime/router';
 import { parseUrl } from '../../../runtime/url';
+import { currentUserId } from '../../../shell/account';
 import type { AppPage } from '../../../shell/page';
-import { amountOf, codeText, sameCode } from '../../../site/codes';
+import { amountOf, codeText, isRecord } from '../../../site/codes';
 import { listOf, type FullReductionRule } from '../../../site/records/catalogue';
-import { firstLocation, openingState, type OpeningState, type StoreRecord } from '../../../site/records/store';
+import { cacheLabels, firstLocation, isResting, openingState, type LabelDictionary, type OpeningState, type StoreRecord } from '../../../site/records/store';
 import { activities, scannedAddress } from '../lib';
 
 /** The store's music plays while the record asks for it. */
@@ -147,26 +149,20 @@ export async function savePoster(page: AppPage<any>, address: string, o: SaveOpt
 
 /** `Url`: the attachment base, kept under `imglink` and shown as `url`. */
 export function loadImageLink(page: AppPage<{ url: string }>): void {
-  void page.app.util.request({
-    url: 'entry/wxapp/Url',
-    success: (res) => {
-      if (typeof res.data !== 'string') return;
-      page.platform.storage.set('imglink', res.data);
-      page.setData({ url: res.data });
-    },
+  void page.app.util.ask('Url').then((res) => {
+    if (!res.ok || typeof res.data !== 'string') return;
+    page.platform.storage.set('imglink', res.data);
+    page.setData({ url: res.data });
   });
 }
 
 /** The store's full-reduction rules and its count of activities; `reversed` shows the last sent first. */
 export function loadReductions(page: AppPage<{ mj: FullReductionRule[]; hdnum: number }>, sid: string, store: StoreRecord, reversed: boolean): void {
-  void page.app.util.request({
-    url: 'entry/wxapp/Reduction',
-    data: { id: sid },
-    success: (res) => {
-      const rules = listOf<FullReductionRule>(res.data);
-      const mj = reversed ? rules.reverse() : rules;
-      page.setData({ mj, hdnum: activities(mj, store.xyh_open) });
-    },
+  void page.app.util.ask('Reduction', { id: sid }).then((res) => {
+    if (!res.ok) return;
+    const rules = listOf<FullReductionRule>(res.data);
+    const mj = reversed ? rules.reverse() : rules;
+    page.setData({ mj, hdnum: activities(mj, store.xyh_open) });
   });
 }
 
@@ -176,7 +172,7 @@ export function showStore(
   store: StoreRecord,
 ): void {
   const rest = codeText(store.is_rest);
-  const time = sameCode(rest, '1') ? page.data.time : openingState(store, page.data.current_time, page.data.time);
+  const time = isResting(rest) ? page.data.time : openingState(store, page.data.current_time, page.data.time);
   page.setData({ rest, time, distance: amountOf(store.distance), store });
 }
 
@@ -195,9 +191,28 @@ export function applyStoreColour(page: AppPage<any>, store: StoreRecord): string
 
 /** `zhuanh`: the store's coordinates as the map service reads them; `found` gets the first position, or null. */
 export function loadStorePosition(page: AppPage<any>, store: StoreRecord, found: (at: { lat: number; lng: number } | null) => void): void {
-  void page.app.util.request({
-    url: 'entry/wxapp/zhuanh',
-    data: { op: codeText(store.coordinates) },
-    success: (res) => found(firstLocation(res.data)),
+  void page.app.util.ask('zhuanh', { op: codeText(store.coordinates) }).then((res) => {
+    if (res.ok) found(firstLocation(res.data));
   });
+}
+
+/** `Store` for the logged-in customer; `got` hears the record when the site answers one. */
+export function loadStore(page: AppPage<any>, sid: string, got: (store: StoreRecord) => void): void {
+  void page.app.util.ask('Store', { id: sid, user_id: currentUserId(page.platform.storage) }).then((res) => {
+    if (res.ok && isRecord(res.data)) got(res.data as StoreRecord);
+  });
+}
+
+/** `StoreCode`: `got` hears the poster's path when the site answers a usable one. */
+export function loadPosterPath(page: AppPage<any>, sid: string, got: (path: string) => void): void {
+  void page.app.util.ask('StoreCode', { store_id: sid }).then((res) => {
+    const path = res.ok ? posterPath(res.data) : null;
+    if (path) got(path);
+  });
+}
+
+/** `language`: the site's labels, the stored ones first; null when the site gave none. */
+export async function loadLabels(page: AppPage<any>): Promise<LabelDictionary | null> {
+  const res = await page.app.util.ask('language');
+  return res.ok ? cacheLabels(page.platform.storage, res.data) : null;
 }

@@ -1,8 +1,8 @@
 // The base of the store home and the store information screen: the controls
 // they run alike (music, phone, map, the share sheet and the poster sheet)
 // and the music stopping with the screen.
+import { currentStoreId } from '../../../shell/account';
 import { AppPage } from '../../../shell/page';
-import { codeText } from '../../../site/codes';
 import type { StoreRecord } from '../../../site/records/store';
 import { callStore, previewOne, savePoster, showOnMap, stopMusic, toggleMusic } from './actions';
 
@@ -22,7 +22,7 @@ export abstract class StoreFrontPage<D extends StoreFrontData> extends AppPage<D
   protected abstract readonly askAgainOnDenied: boolean;
 
   protected get storeId(): string {
-    return codeText(this.platform.storage.get('sjdsjid'));
+    return currentStoreId(this.platform.storage);
   }
 
   override onUnload() {

@@ -7,7 +7,7 @@ import { AppComponent } from '../../../shell/page';
 import { hideBroken, rpx } from '../../../runtime/units';
 import { codeText, sameCode } from '../../../site/codes';
 import type { FullReductionRule } from '../../../site/records/catalogue';
-import { deliveryModeLabel, hasSecondPeriod, label, type LabelDictionary, type StoreRecord } from '../../../site/records/store';
+import { deliveryModeLabel, hasSecondPeriod, isResting, label, OPENING_STATE, type LabelDictionary, type StoreRecord } from '../../../site/records/store';
 
 /** A carousel whose slides answer a tap with their position. */
 export class TapCarousel extends AdvertCarousel {
@@ -95,10 +95,10 @@ export function Tiles({ tiles, background, onTile, topSpace }: { tiles: Tile[]; 
 
 /** The opening words: resting, or by the opening state; "" for none. */
 export function statusWords(rest: unknown, time: number, words: [string, string, string]): string {
-  if (sameCode(rest, 1)) return words[0];
+  if (isResting(rest)) return words[0];
   if (!sameCode(rest, 2)) return '';
-  if (time === 1) return words[1];
-  if (time === 2 || time === 3) return words[2];
+  if (time === OPENING_STATE.open) return words[1];
+  if (time === OPENING_STATE.notYetOpen || time === OPENING_STATE.closed) return words[2];
   return '';
 }
 

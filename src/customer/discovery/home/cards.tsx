@@ -2,6 +2,7 @@
 // referral popup. Pure views: every value and handler comes from the screen.
 import { distanceText } from '../lib';
 import { amountOf, codeText } from '../../../site/codes';
+import { DELIVERY_MODE } from '../../../site/records/order';
 import type { AllianceOffer, FeaturedOffer, NearbyStore } from '../../../site/records/store';
 import { hideBroken } from '../../../runtime/units';
 
@@ -31,9 +32,9 @@ const near = (row: { distance?: unknown }) => <span class="d-card-distance">附�
 /** The delivery label of an online-ordering row. */
 export function deliveryLabel(mode: unknown): string {
   const m = amountOf(mode);
-  if (m <= 0) return '商家配送';
-  if (m === 1) return '达达配送';
-  if (m === 2) return '点我达配送';
+  if (m <= DELIVERY_MODE.merchant) return '商家配送';
+  if (m === DELIVERY_MODE.dada) return '达达配送';
+  if (m === DELIVERY_MODE.fengniao) return '点我达配送';
   return 'uu跑腿';
 }
 
