@@ -1,8 +1,19 @@
+import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageErrors, sharedRig } from '../support/sharedRig';
 import { appConfig } from '../../src/shell/config';
 
 const rig = sharedRig();
+
+/** Waits until `ok` holds, for `ms` at most; tells whether it came. */
+async function until(ok: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await ok()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 
 describe('in Chromium', () => {
   it('opens the privacy policy at its address, and the app reaches the site with a valid signature', async () => {
@@ -20,6 +31,17 @@ describe('in Chromium', () => {
 
   it('opens every route with its title, and the back button goes back one screen', async () => {
     const page = await rig().phone();
+    // Answers of the site and screens' chunks still on the way; the push stream never ends, so it is left out.
+    let inFlight = 0;
+    const counted = (r: Request) => /\/app\/index\.php|\/assets\//.test(r.url());
+    page.on('request', (r) => void (counted(r) && inFlight++));
+    page.on('requestfinished', (r) => void (counted(r) && inFlight--));
+    page.on('requestfailed', (r) => void (counted(r) && inFlight--));
+    /** Nothing on the way (a screen that keeps asking is waited for a while only), then two frames for the draws of what came. */
+    const quiet = async () => {
+      await until(() => inFlight === 0, 3000);
+      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    };
     await page.goto(rig().server.url + '#/qt_rovan/pages/web/web');
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('协议');
     const missing: string[] = [];
@@ -36,8 +58,14 @@ describe('in Chromium', () => {
       if ((await state()) !== 'shown') continue;
       if (!def.title) continue;
       const custom = def.window?.navigationStyle === 'custom';
-      const title = custom ? await shown.innerText() : await page.locator('.nav-title').textContent();
-      if (!String(title).includes(def.title) && !(retitled[def.route] && String(title).includes(retitled[def.route]))) missing.push(`${def.route}: ${title}`);
+      // Short waits: a screen that moved on to one without the bar must not hold the read.
+      const title = async () => String(await (custom ? shown.innerText({ timeout: 1000 }) : page.locator('.nav-title').textContent({ timeout: 1000 })).catch(() => ''));
+      const titled = (t: string) => t.includes(def.title!) || (!!retitled[def.route] && t.includes(retitled[def.route]));
+      // A shown screen may still be moving on (a merchant screen without a login redirects to the
+      // login, a title comes from an answer): the title is read once the app is quiet.
+      await quiet();
+      const settled = await until(async () => (await state()) !== 'shown' || titled(await title()), 2000);
+      if (!settled) missing.push(`${def.route}: ${await title()}`);
     }
     expect(missing).toEqual([]);
     // The last route pushed over the privacy policy; the browser's back returns one screen.

@@ -10,6 +10,7 @@ import { appConfig } from '../../src/shell/config';
 import { makeSettings, type Settings } from '../../src/settings';
 import type { AppConfig } from '../../src/runtime/types';
 import { buildMultipart, createSimSite, parseHttpRequest, type SimSite } from '../../sim/site';
+import { describe as describeElement, isDisabled, ScreenDom, visibleText, type FindOptions, type TextQuery } from './dom';
 
 export interface BootOptions extends MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -42,6 +43,8 @@ function siteHttp(site: SimSite) {
 }
 
 export class Harness {
+  private drawnDom: ScreenDom | null = null;
+
   constructor(
     readonly platform: MemoryPlatform,
     readonly site: SimSite,
@@ -60,6 +63,8 @@ export class Harness {
       // Answers of the in-process site settle on macrotask-free promise chains.
       await new Promise<void>((r) => queueMicrotask(r));
     }
+    // Once a test taps the drawn screen, it follows every change, as the browser's draw does.
+    if (this.drawnDom && this.router.top()) this.drawnDom.draw();
   }
 
   /** Pushes a screen (or relaunches with `how`) and waits for its load to run through. */
@@ -116,6 +121,79 @@ export class Harness {
     const result = page[handler](event);
     await this.settle();
     return result;
+  }
+
+  /**
+   * The top screen drawn in a light DOM: mounted on first use (which loads the
+   * DOM), then drawn again at every settle, as the browser draws a screen after
+   * each change. Its own steps (find, click) serve what the taps below do not,
+   * such as two taps in one moment.
+   */
+  async screen(): Promise<ScreenDom> {
+    this.drawnDom ??= await ScreenDom.create(
+      () => this.router.top(),
+      () => this.router.livePages(),
+    );
+    return this.drawnDom;
+  }
+
+  /**
+   * Taps the one control whose visible text is `text` (blanks aside; a RegExp
+   * tests the folded text), with the handlers the view wired, then lets it run
+   * through. Fails, with the texts it saw, when none or several match, and
+   * when the control is disabled.
+   */
+  async tapText(text: TextQuery, o: FindOptions = {}): Promise<void> {
+    const dom = await this.screen();
+    await this.press(dom, dom.find(text, o));
+  }
+
+  /** Taps the one visible element `selector` names: for a control that shows no text (an icon). */
+  async tapAt(selector: string, o: FindOptions = {}): Promise<void> {
+    const dom = await this.screen();
+    await this.press(dom, dom.at(selector, o));
+  }
+
+  private async press(dom: ScreenDom, el: Element): Promise<void> {
+    if (isDisabled(el)) throw new Error(`${describeElement(el)} on ${this.top().route} is disabled`);
+    dom.click(el);
+    await this.settle();
+  }
+
+  /** Types into the field a person knows by its placeholder, label or row text; a select takes the choice's text. */
+  async typeInto(field: TextQuery, text: string, o: FindOptions = {}): Promise<void> {
+    const dom = await this.screen();
+    dom.type(dom.field(field, o), text);
+    await this.settle();
+  }
+
+  /** Presses a key in the named field, as a phone's keyboard does (Enter to search or send). */
+  async pressKey(field: TextQuery, key: string, o: FindOptions = {}): Promise<void> {
+    const dom = await this.screen();
+    dom.key(dom.field(field, o), key);
+    await this.settle();
+  }
+
+  /** Picks the entry that reads `text` in the open choice list (a selector picker), as a finger does on it. */
+  async pickOption(text: string): Promise<void> {
+    const open = this.platform.pickers().find((p) => p.pending);
+    if (!open) throw new Error('no picker is open');
+    const range = (open.options.range ?? []).map((r: unknown) => String(r));
+    const i = range.indexOf(text);
+    if (i < 0) throw new Error(`the picker has no "${text}": ${range.map((r) => `"${r}"`).join(', ')}`);
+    this.platform.answerPicker(i);
+    await this.settle();
+  }
+
+  /** Answers the open date, time or region picker with the value a person sets in it. */
+  async pickValue(value: string | string[]): Promise<void> {
+    this.platform.answerPicker(value);
+    await this.settle();
+  }
+
+  /** The visible texts of the top screen's controls, in their order. */
+  async controlTexts(o: Pick<FindOptions, 'within'> = {}): Promise<string[]> {
+    return (await this.screen()).controls(o).map(visibleText);
   }
 
   /** Advances fake timers (vi.useFakeTimers) and lets what they started run through. */

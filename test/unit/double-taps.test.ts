@@ -3,6 +3,7 @@
 // cancelled platform payment pays the record already made.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../src/shell/config';
+import { isDisabled, type ScreenDom } from '../support/dom';
 import { boot, type Harness } from '../support/harness';
 import { SEED } from '../../sim/seed';
 import { CUSTOMER_ROWS } from './doubleTaps/customer';
@@ -39,8 +40,8 @@ async function openRow(row: TapRow) {
   row.before?.(h);
   const screens = [...(row.below ?? []), row.route];
   for (const [i, url] of screens.entries()) await go(h, url, i === 0);
-  await row.fill?.(h, h.top<any>());
-  return { h, page: h.top<any>() };
+  await row.fill?.(h);
+  return h;
 }
 
 /** Requests of one action handed to the network, answered or not. */
@@ -48,25 +49,35 @@ function sent(h: Harness, action: string): number {
   return h.platform.calls('http', 'request').filter((c) => new URL(c.args[0].url).searchParams.get('do') === action).length;
 }
 
+/** The row's control on the drawn screen. */
+function controlOf(h: Harness, dom: ScreenDom, row: TapRow): Element {
+  const c = typeof row.tap === 'function' ? row.tap(h) : row.tap;
+  return dom.find(c.text, c);
+}
+
 /**
- * Two taps in the same moment, then one more while the first request is
- * still out (its question, if any, answered); counted at each step so that a
- * failure tells which of the two let a second request through.
+ * Two taps on the control in the same moment (before the screen redraws),
+ * then one more while the first request is still out (its question, if any,
+ * answered), on the control where the redrawn screen has it now: the same
+ * one if it is still drawn (a disabled one takes no tap, as in a browser),
+ * else the one found again, if any. Counted at each step
+ * so that a failure tells which of the two let a second request through.
  */
 async function tapTwice(row: TapRow) {
-  const { h, page } = await openRow(row);
-  const handler = page[row.send];
-  if (typeof handler !== 'function') throw new Error(`${page.route} has no handler ${row.send}`);
-  const tap = () => void handler.apply(page, row.args ? row.args(page, h) : [{ currentTarget: { dataset: {} }, detail: {} }]);
+  const h = await openRow(row);
+  const dom = await h.screen();
+  const control = controlOf(h, dom, row);
+  expect(isDisabled(control), `${row.name}: the control is disabled before the first tap`).toBe(false);
   const before = sent(h, row.action);
   const onSite = h.requests(row.action).length;
   h.platform.hold('http', 'request');
-  tap();
-  tap();
+  dom.click(control);
+  dom.click(control);
   await h.settle();
   await confirmAll(h);
   const quick = sent(h, row.action) - before;
-  tap();
+  const again = control.isConnected ? control : stillThere(h, dom, row);
+  if (again) dom.click(again);
   await h.settle();
   await confirmAll(h);
   const meanwhile = sent(h, row.action) - before - quick;
@@ -75,6 +86,15 @@ async function tapTwice(row: TapRow) {
   await h.settle();
   await confirmAll(h);
   return { quick, meanwhile, received: h.requests(row.action).length - onSite };
+}
+
+/** The control found again after a redraw, or none when the screen no longer shows it. */
+function stillThere(h: Harness, dom: ScreenDom, row: TapRow): Element | null {
+  try {
+    return controlOf(h, dom, row);
+  } catch {
+    return null;
+  }
 }
 
 const ROWS = [...CUSTOMER_ROWS, ...MERCHANT_ROWS];

@@ -4,32 +4,33 @@ import { ALLIANCE_SEED } from '../../../sim/seed/alliance';
 import { FINANCE_SEED } from '../../../sim/seed/finance';
 import { MERCHANT_SEED } from '../../../sim/seed/merchant';
 import { ORDERS_SEED } from '../../../sim/seed/orders';
-import { deliveryCard } from '../../../src/merchant/orders/MerchantDeliveryOrdersPage';
-import { reservationCard } from '../../../src/merchant/orders/MerchantReservationOrdersPage';
 import type { Harness } from '../../support/harness';
-import { dataset, form, input, withId, type TapRow } from './rows';
+import type { Control, TapRow } from './rows';
 
 const P = '/qt_rovan/pages/seller/';
 const G = SEED.goods;
 const WORKBENCH = [P + 'gzt'];
 
-const typeInto = (page: any, entries: Record<string, string>) => {
-  for (const [k, v] of Object.entries(entries)) page.insertName(dataset({ name: k }, v));
-};
+async function typeAll(h: Harness, entries: Record<string, string>) {
+  for (const [field, text] of Object.entries(entries)) await h.typeInto(field, text);
+}
 
-/** The merchant order lists open over the order centre and start their timers. */
-const orderList = (route: string, pick: (page: any) => unknown[], action: string, name: string): TapRow => ({
+/** The merchant order lists open over the order centre and start their timers; `tab` is tapped first. */
+const orderList = (route: string, tab: string | null, tap: Control, action: string, name: string): TapRow => ({
   name,
   as: 'merchant',
   below: [P + 'dd'],
   route: P + route,
-  fill: (h) => h.advance(0),
-  send: 'tap',
-  args: pick,
+  fill: async (h) => {
+    await h.advance(0);
+    if (tab) await h.tapText(tab);
+  },
+  tap,
   action,
 });
 
-const weighedLine = (page: any) => page.data.detail.good.find((l: { unitname?: string }) => l.unitname === '斤');
+/** The row icons of the goods forms show a picture only: tapped by their labels, beside the row's name. */
+const ICON = { add: 'button[aria-label="添加"]', edit: 'button[aria-label="编辑"]' };
 
 export const MERCHANT_ROWS: TapRow[] = [
   // Goods and their options.
@@ -37,89 +38,82 @@ export const MERCHANT_ROWS: TapRow[] = [
     name: 'a new goods item',
     as: 'merchant',
     route: P + 'cp/bjcp',
-    fill: async (h, page) => {
-      await page.choose();
-      await h.settle();
-      for (const [k, v] of Object.entries({ sppx: '3', spmc: '酸辣粉', cpkc: '10', yxsl: '5', dnjg: '12', wmjg: '13.50', bzfy: '1', spdw: '碗', spms: '酸辣开胃' })) page.input(k, v);
-      page.spflChange(input(1));
-      page.spxxChange(input(2));
+    fill: async (h) => {
+      // The picture box shows the picture only: tapped by its label.
+      await h.tapAt('[aria-label="上传商品图片"]');
+      await typeAll(h, { '商品排序：': '3', '商品名称：': '酸辣粉', '商品库存：': '10', '月销数量：': '5', '店内价格： 元': '12', '线上价格： 元': '13.50', '包装费用： 元': '1', '商品单位：': '碗', 请输入商品描述: '酸辣开胃' });
+      await h.tapText(/^商品分类/);
+      await h.pickOption('主食');
+      await h.tapText(/^商品选项/);
+      await h.pickOption('店内+线上');
     },
-    send: 'formSubmit',
-    args: () => [],
+    tap: { text: '添加菜品' },
     action: 'AddDishes',
   },
   {
     name: 'a new goods category',
     as: 'merchant',
     route: P + 'cp/spfl',
-    fill: (_h, page) => {
-      page.xzfl();
-      page.input('add', 'type_name', '汤品');
-      page.input('add', 'order_by', '6');
+    fill: async (h) => {
+      await h.tapText('+新增分类');
+      await typeAll(h, { 请输入分类名称: '汤品', 数字越小越靠前: '6' });
     },
-    send: 'formSubmit1',
-    args: () => [],
+    tap: { text: '提交' },
     action: 'AddDishesType',
   },
   {
     name: 'a new add-on',
     as: 'merchant',
     route: `${P}cp/mixture?cpid=${G.addOn}`,
-    fill: (_h, page) => {
-      page.xzfl();
-      page.input('add', 'flmc', '加香菜');
-      page.input('add', 'pxxh', '0');
+    fill: async (h) => {
+      await h.tapText('+添加配料');
+      await typeAll(h, { 请输入配料名称: '加香菜', 请输入价格: '0' });
     },
-    send: 'formSubmit1',
-    args: () => [],
+    tap: { text: '提交' },
     action: 'AddIngredient',
   },
   {
     name: 'a new size group',
     as: 'merchant',
     route: `${P}cp/tjgg?cpid=${G.sized}`,
-    fill: (_h, page) => {
-      page.xzfl();
-      page.typeDraft('add', '杯型');
+    fill: async (h) => {
+      await h.tapText('添加规格');
+      await h.typeInto('请输入规格名称', '杯型');
     },
-    send: 'storeGuigeformSubmit',
-    args: () => ['add', ''],
+    tap: { text: '提交' },
     action: 'storeGuige',
   },
   {
     name: 'a new size value',
     as: 'merchant',
     route: `${P}cp/tjgg?cpid=${G.sized}`,
-    fill: (_h, page) => {
-      page.addValue('1042');
-      page.typeDraft('addValue', '去冰');
+    fill: async (h) => {
+      await h.tapAt(ICON.add, { near: /^温度$/ });
+      await h.typeInto('请输入规格值', '去冰');
     },
-    send: 'storeGuigeValformSubmit',
-    args: () => ['addValue', '1042', ''],
+    tap: { text: '提交' },
     action: 'storeGuigeVal',
   },
   {
     name: 'a new attribute group',
     as: 'merchant',
     route: `${P}cp/attribute?cpid=${G.attribute}`,
-    fill: (_h, page) => {
-      page.xzfl();
-      page.typeDraft('add', '温度');
+    fill: async (h) => {
+      await h.tapText('添加属性');
+      await h.typeInto('请输入属性名称', '温度');
     },
-    send: 'storeAttributeformSubmit',
-    args: () => ['add', ''],
+    tap: { text: '提交' },
     action: 'storeAttribute',
   },
   {
     name: 'a new attribute value',
     as: 'merchant',
     route: `${P}cp/attribute?cpid=${G.attribute}`,
-    fill: (_h, page) => {
-      page.addValue('1062');
-      page.typeDraft('addValue', '多葱');
+    fill: async (h) => {
+      await h.tapAt(ICON.add, { near: /^葱花$/ });
+      await h.typeInto('请输入属性值', '多葱');
     },
-    send: 'storeAttrValformSubmit',
-    args: () => ['addValue', '1062', ''],
+    tap: { text: '提交' },
     action: 'storeAttributeVal',
   },
   // Saving over an existing record goes through the same forms in another mode.
@@ -127,83 +121,77 @@ export const MERCHANT_ROWS: TapRow[] = [
     name: 'renaming a goods category',
     as: 'merchant',
     route: P + 'cp/spfl',
-    fill: (_h, page) => {
-      page.bianji(SEED.categories.hot);
-      page.input('edit', 'type_name', '招牌推荐');
+    fill: async (h) => {
+      await h.tapAt(ICON.edit, { near: String(h.site.db.categories.find((c) => c.id === SEED.categories.hot)!.type_name) });
+      await h.typeInto('请输入分类名称', '招牌推荐');
     },
-    send: 'formSubmit',
-    args: () => [],
+    tap: { text: '确定提交' },
     action: 'AddDishesType',
   },
   {
     name: 'changing an add-on',
     as: 'merchant',
     route: `${P}cp/mixture?cpid=${G.addOn}`,
-    fill: (_h, page) => {
-      page.bianji('1052');
-      page.input('edit', 'pxxh', '9');
+    fill: async (h) => {
+      await h.tapAt(ICON.edit, { near: '加牛肉' });
+      await h.typeInto('请输入价格', '9');
     },
-    send: 'formSubmit',
-    args: () => [],
+    tap: { text: '确定提交' },
     action: 'AddIngredient',
   },
   {
     name: 'renaming a size group',
     as: 'merchant',
     route: `${P}cp/tjgg?cpid=${G.sized}`,
-    fill: (_h, page) => {
-      page.editGuige('1041');
-      page.typeDraft('rename', '杯型');
+    fill: async (h) => {
+      await h.tapAt(ICON.edit, { near: /^规格$/ });
+      await h.typeInto('请输入规格名称', '杯型');
     },
-    send: 'storeGuigeformSubmit',
-    args: () => ['rename', '1041'],
+    tap: { text: '确定提交' },
     action: 'storeGuige',
   },
   {
     name: 'changing a size value',
     as: 'merchant',
     route: `${P}cp/tjgg?cpid=${G.sized}`,
-    fill: (_h, page) => {
-      page.addValue('1042');
-      page.editGuigeVal('10411');
-      page.typeDraft('editValue', '小杯');
+    fill: async (h) => {
+      await h.tapAt(ICON.add, { near: /^温度$/ });
+      await h.tapAt(ICON.edit, { near: /^中杯$/ });
+      await h.typeInto('请输入规格值', '小杯', { near: '中杯' });
     },
-    send: 'storeGuigeValformSubmit',
-    args: () => ['editValue', '1041', '10411'],
+    tap: { text: '确定提交' },
     action: 'storeGuigeVal',
   },
   {
     name: 'renaming an attribute group',
     as: 'merchant',
     route: `${P}cp/attribute?cpid=${G.attribute}`,
-    fill: (_h, page) => {
-      page.editAttr('1062');
-      page.typeDraft('rename', '香菜');
+    fill: async (h) => {
+      await h.tapAt(ICON.edit, { near: /^葱花$/ });
+      await h.typeInto('请输入属性名称', '香菜');
     },
-    send: 'storeAttributeformSubmit',
-    args: () => ['rename', '1062'],
+    tap: { text: '确定提交' },
     action: 'storeAttribute',
   },
   {
     name: 'changing an attribute value',
     as: 'merchant',
     route: `${P}cp/attribute?cpid=${G.attribute}`,
-    fill: (_h, page) => {
-      page.addValue('1062');
-      page.editAttrVal('10611');
-      page.typeDraft('editValue', '免辣');
+    fill: async (h) => {
+      await h.tapAt(ICON.add, { near: /^葱花$/ });
+      await h.tapAt(ICON.edit, { near: /^不辣$/ });
+      await h.typeInto('请输入属性值', '免辣', { near: '不辣' });
     },
-    send: 'storeAttrValformSubmit',
-    args: () => ['editValue', '1061', '10611'],
+    tap: { text: '确定提交' },
     action: 'storeAttributeVal',
   },
   {
     name: 'the size price table',
     as: 'merchant',
     route: `${P}cp/setPrice?cpid=${G.sized}`,
-    fill: (_h, page) => page.input(2, 'cost', '16.50'),
-    send: 'storeGuigePriceformSubmit',
-    args: () => [],
+    // The third combination's online price.
+    fill: (h) => h.typeInto('线上价格', '16.50', { nth: 2 }),
+    tap: { text: '提交' },
     action: 'storeGuigePrice',
   },
   {
@@ -212,12 +200,9 @@ export const MERCHANT_ROWS: TapRow[] = [
     below: [P + 'cp/goodsSpec'],
     route: P + 'image/set',
     storage: { url2: `${SEED.origin}/` },
-    fill: async (h, page) => {
-      await page.add('environment');
-      await h.settle();
-    },
-    send: 'submit',
-    args: () => [],
+    // The second "+" adds to the store's environment pictures.
+    fill: (h) => h.tapText('+', { nth: 1 }),
+    tap: { text: '提交设置' },
     action: 'SetStoreInfo',
   },
   // Store settings.
@@ -226,8 +211,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'storeSet/distributeSet',
-    send: 'formSubmit',
-    args: () => [form({ sd_time: '45', distance: '5' })],
+    fill: (h) => typeAll(h, { 请填写配送时间: '45', '请填写配送的最大距离,单位千米': '5' }),
+    tap: { text: '提交' },
     action: 'storeSet',
   },
   {
@@ -235,8 +220,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'storeSet/distributeRangeSet',
-    send: 'formSubmit',
-    args: () => [form({ distance_start: '5', distance_end: '8', money: '8' })],
+    fill: (h) => typeAll(h, { 请填写配送起始距离: '5', 请填写配送结束距离: '8', 请填写配送费: '8' }),
+    tap: { text: '提交审核' },
     action: 'saveFreight',
   },
   {
@@ -244,8 +229,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'storeSet/scoreSet',
-    fill: (_h, page) => page.radioChange('is_wmjf', '2'),
-    send: 'formSubmit',
+    fill: (h) => h.tapText('关闭', { near: '线上消费得积分' }),
+    tap: { text: '提交审核' },
     action: 'storeSet',
   },
   {
@@ -253,8 +238,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'storeSet/sharePlacard',
-    fill: (h) => h.tap('upload'),
-    send: 'submit',
+    fill: (h) => h.tapText('点击上传'),
+    tap: { text: '提交' },
     action: 'storeSet',
   },
   {
@@ -262,8 +247,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'setScale/integral',
-    fill: (_h, page) => page.input_pay(input('50')),
-    send: 'submit_set',
+    fill: (h) => h.typeInto('请输入积分支付比例', '50'),
+    tap: { text: '提交设置' },
     action: 'JfSet',
   },
   {
@@ -271,8 +256,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'setScale/distribution',
-    fill: (_h, page) => page.input_commission2(input('3')),
-    send: 'submit_set',
+    fill: (h) => h.typeInto('请输入二级佣金', '3'),
+    tap: { text: '提交设置' },
     action: 'FxSetting',
   },
   {
@@ -280,10 +265,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'gzt', P + 'dd'],
     route: P + 'passwordChange/passwordChange',
-    fill: (_h, page) => {
-      for (const [k, v] of Object.entries({ pwd: SEED.merchant.password, new_pwd: '654321', new_pwd1: '654321' })) page.input(k, input(v));
-    },
-    send: 'submit',
+    fill: (h) => typeAll(h, { 请输入旧密码: SEED.merchant.password, 请输入新密码: '654321', 请确认密码: '654321' }),
+    tap: { text: '提交' },
     action: 'Password',
   },
   {
@@ -291,13 +274,17 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'StoreInfoSet/StoreInfoSet',
-    fill: async (h, page) => {
-      page.bindTimePmdoChange(input('17:00'));
-      page.bindTimePmcloseChange(input('21:30'));
+    fill: async (h) => {
+      // The afternoon opening hours, from their time pickers.
+      await h.tapText('请选择', { nth: 0 });
+      await h.pickValue('17:00');
+      await h.tapText('请选择');
+      await h.pickValue('21:30');
       h.platform.script('location', 'chooseLocation', () => ({ name: '店', address: '广州市天河区体育东路1号', latitude: 23.1, longitude: 113.3 }));
-      await h.tap('dingwei');
+      // The map pin is a picture: tapped by its label.
+      await h.tapAt('[aria-label="选择位置"]');
     },
-    send: 'submit_set',
+    tap: { text: '提交设置' },
     action: 'StartAtSet',
   },
   // Tables.
@@ -306,7 +293,7 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'table/set',
-    send: 'formSubmit',
+    tap: { text: '提交' },
     action: 'SetIntableSet',
   },
   {
@@ -314,11 +301,12 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'gzt', P + 'table/list'],
     route: P + 'table/detail',
-    fill: (_h, page) => {
-      typeInto(page, { name: 'B01', num: '6', orderby: '7' });
-      page.bindChange(input(1));
+    fill: async (h) => {
+      await typeAll(h, { 请输入餐桌名称: 'B01', 请输入可就餐人数: '6', 请输入排序序号: '7' });
+      await h.tapText(String(h.site.db.tableTypes[0].name), { near: '餐桌类型' });
+      await h.pickOption(String(h.site.db.tableTypes.find((t) => t.id === SEED.tableTypes.room)!.name));
     },
-    send: 'submit_set',
+    tap: { text: '提交设置' },
     action: 'EditTable',
   },
   {
@@ -326,8 +314,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'gzt', P + 'table/type'],
     route: P + 'table/intro',
-    fill: (_h, page) => typeInto(page, { name: '卡座', num: '3', orderby: '4' }),
-    send: 'submit_set',
+    fill: (h) => typeAll(h, { 请输入餐桌名称: '卡座', 请输入数量: '3', 请输入排序序号: '4' }),
+    tap: { text: '提交设置' },
     action: 'AddTableType',
   },
   // Promotions.
@@ -336,8 +324,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'gzt', P + 'operationSet/fullReduction'],
     route: P + 'operationSet/fullReductionSet',
-    send: 'formSubmit',
-    args: () => [form({ name: '周末满减', full: '80', reduction: '12' })],
+    fill: (h) => typeAll(h, { 请填写满减名称: '周末满减', 请填写满金额: '80', 请填写减金额: '12' }),
+    tap: { text: '提交审核' },
     action: 'saveReduction',
   },
   {
@@ -345,8 +333,15 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'gzt', P + 'operationSet/coupons'],
     route: P + 'operationSet/couponsSet',
-    send: 'formSubmit',
-    args: () => [form({ name: '新客券', conditions: '40', preferential: '6', start_time: '2026-02-01', end_time: '2026-02-28' })],
+    fill: (h) =>
+      typeAll(h, {
+        请填写优惠券名称: '新客券',
+        请填写优惠条件: '40',
+        请填写优惠金额: '6',
+        '请填写开始时间(格式:2019-01-01)': '2026-02-01',
+        '请填写结束时间(格式:2019-01-01)': '2026-02-28',
+      }),
+    tap: { text: '提交审核' },
     action: 'saveCoupons',
   },
   {
@@ -354,8 +349,9 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'gzt', P + 'operationSet/voucher'],
     route: P + 'operationSet/voucherSet',
-    send: 'formSubmit',
-    args: () => [form({ name: '外卖4元代金券', preferential: '4', start_time: '2026-01-01', end_time: '2026-03-31' })],
+    fill: (h) =>
+      typeAll(h, { 请填写代金券名称: '外卖4元代金券', 请填写代金金额: '4', '请填写开始时间(格式:2019-01-01)': '2026-01-01', '请填写结束时间(格式:2019-01-01)': '2026-03-31' }),
+    tap: { text: '提交审核' },
     action: 'saveVoucher',
   },
   {
@@ -363,8 +359,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'operationSet/shouyin',
-    send: 'formSubmit',
-    args: () => [form({ conditions: '60', preferential: '10', percent: '5', instruction: '到店消费满60元可用' })],
+    fill: (h) => typeAll(h, { 请填写优惠条件: '60', 请填写优惠金额: '10', 请填写佣金比例: '5', 请填写使用说明: '到店消费满60元可用' }),
+    tap: { text: '提交' },
     action: 'SetSyCoupon',
   },
   {
@@ -372,12 +368,11 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: WORKBENCH,
     route: P + 'discount/index',
-    fill: (_h, page) => {
-      page.openAdd();
-      page.insertMax(input('300'));
-      page.insertMin(input('30'));
+    fill: async (h) => {
+      await h.tapText('新增');
+      await typeAll(h, { 充值金额: '300', 赠送金额: '30' });
     },
-    send: 'addAct',
+    tap: { text: '确定添加' },
     action: 'SetChongzhihd',
   },
   // Money.
@@ -386,9 +381,12 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'seller'],
     route: P + 'wytx',
-    fill: (h) => h.tap('radioChange', input('zfbtx')),
-    send: 'formSubmit',
-    args: () => [input({ radiogroup: 'zfbtx', je: '120.5', name: '张三', zh: '13900001111', checkbox: ['1'] })],
+    fill: async (h) => {
+      await h.tapText('提现到支付宝');
+      await typeAll(h, { 请输入提现金额: '120.5', 请输入姓名: '张三', 请输入支付宝帐号: '13900001111' });
+      await h.tapText(/^我已阅读并同意/);
+    },
+    tap: { text: '提现' },
     action: 'StoreTx',
   },
   {
@@ -397,10 +395,10 @@ export const MERCHANT_ROWS: TapRow[] = [
     below: [P + 'seller'],
     route: P + 'profit/index',
     fill: async (h) => {
-      await h.tap('applyThis');
-      await h.tap('insertMoney', input('12.50'));
+      await h.tapText('申请提现');
+      await h.typeInto('输入金额', '12.50');
     },
-    send: 'addApply',
+    tap: { text: '确定申请' },
     action: 'moreStoreTxApply',
   },
   {
@@ -408,8 +406,7 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'seller'],
     route: P + 'commission/record',
-    send: 'agree',
-    args: () => [withId(FINANCE_SEED.commission.pending)],
+    tap: (h) => ({ text: '同意', near: String(h.site.db.user(FINANCE_SEED.users.ming)!.name) }),
     action: 'agreeSycommissionWithdrawal',
   },
   {
@@ -417,9 +414,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'seller'],
     route: P + 'withdraw',
-    fill: (h) => h.tap('bindInput', input('李明')),
-    send: 'setSelect',
-    args: () => [{ currentTarget: { dataset: { id: FINANCE_SEED.users.ming, is_tx: '0' } } }],
+    fill: (h) => h.typeInto('输入关键字进行搜索', '李明'),
+    tap: { text: '选择', near: '李明' },
     action: 'SjUserSelect1',
   },
   {
@@ -428,10 +424,10 @@ export const MERCHANT_ROWS: TapRow[] = [
     route: '/qt_rovan/pages/evaluate/index',
     fill: async (h) => {
       await h.advance(2000);
-      await h.tap('replyThis', withId(FINANCE_SEED.reviews.open));
-      await h.tap('inputReply', input('谢谢您的建议，下次多给米饭！'));
+      await h.tapText('回复', { near: '宫保鸡丁很下饭' });
+      await h.typeInto('回复顾客', '谢谢您的建议，下次多给米饭！');
     },
-    send: 'sendThis',
+    tap: { text: '发送' },
     action: 'plhf',
   },
   // Alliance and join applications.
@@ -441,9 +437,8 @@ export const MERCHANT_ROWS: TapRow[] = [
     route: P + 'customer/list',
     before: (h) =>
       void h.site.db.cashierCoupons.push({ id: '1', store_id: SEED.stores.open, conditions: '20', preferential: '5', percent: '8', start_time: '', end_time: '', instruction: '', is_open: '1' }),
-    fill: (h) => h.tap('selectThis', { currentTarget: { dataset: { index: 1 } } }),
-    send: 'change',
-    args: (page) => [withId(String(page.data.list[0].id))],
+    fill: (h) => h.tapText('未合作'),
+    tap: { text: '关注商家', nth: 0 },
     action: 'storeFollow',
   },
   {
@@ -451,11 +446,10 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     route: P + 'custom/list',
     fill: async (h) => {
-      await h.tap('openAdd');
-      await h.tap('insertName', input('小李'));
-      await h.tap('insertPhone', input('13900001111'));
+      await h.tapText('新增');
+      await typeAll(h, { 输入用户名: '小李', 输入手机号: '13900001111' });
     },
-    send: 'addPhone',
+    tap: { text: '确定添加' },
     action: 'SmsOtherAdd',
   },
   {
@@ -463,11 +457,11 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     route: P + 'custom/list',
     fill: async (h) => {
-      await h.tap('selectThis', { currentTarget: { dataset: { id: ALLIANCE_SEED.contacts.wang, name: '王阿姨', is_user: 0 } } });
-      await h.tap('sendThis');
-      await h.tap('insertVal', input('新品上市，欢迎光临'));
+      await h.tapText(/^王阿姨/);
+      await h.tapText('群发');
+      await h.typeInto('输入短信内容，不超过80个字符', '新品上市，欢迎光临');
     },
-    send: 'sendMes',
+    tap: { text: '确定发送' },
     action: 'SmsSend',
   },
   {
@@ -475,32 +469,26 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'join/list'],
     route: `${P}join/detail?id=${ALLIANCE_SEED.applications.pending}`,
-    send: 'agree',
-    args: () => [{ currentTarget: { dataset: { status: '1' } } }],
+    tap: { text: '同意通过' },
     action: 'MoreStoreApplyShenhe',
   },
-  // Orders.
-  orderList('dd/wmdd?activeIndex=0', (page) => ['jd', page.data.djd.find((r: any) => r.order.id === ORDERS_SEED.delivery.awaitingAcceptance)], 'JieOrder1', 'accepting an online order'),
-  orderList('dd/wmdd?activeIndex=2', (page) => ['tgtk', page.data.tkdd.find((r: any) => deliveryCard(r.order).buttons.includes('tgtk'))], 'Tg1', 'approving an online refund'),
-  orderList('dd/tndd?activeIndex=0', (page) => ['qrsk', page.data.ddlist.find((r: any) => r.id === ORDERS_SEED.inStore.awaitingPayment)], 'OkDnOrder', 'confirming a payment at the counter'),
-  {
-    ...orderList('dd/tndd?activeIndex=1', (page) => ['tk', page.data.ddlist.find((r: any) => r.id === MERCHANT_SEED.orders.busyTable)], 'tk', 'approving an in-store refund'),
-    fill: async (h: Harness) => {
-      await h.advance(0);
-      await h.tap('tabClick', 1);
-    },
-  },
-  orderList('dd/yddd', (page) => ['tgtk', page.data.yqx.find((r: any) => reservationCard(r.state).buttons.includes('tgtk'))], 'Ydtk', 'approving a reservation refund'),
+  // Orders: each card shows its order's id.
+  orderList('dd/wmdd?activeIndex=0', null, { text: '接单', near: ORDERS_SEED.delivery.awaitingAcceptance }, 'JieOrder1', 'accepting an online order'),
+  orderList('dd/wmdd?activeIndex=2', null, { text: '通过退款', near: ORDERS_SEED.delivery.refundRequested }, 'Tg1', 'approving an online refund'),
+  orderList('dd/tndd?activeIndex=0', null, { text: '确认收款', near: ORDERS_SEED.inStore.awaitingPayment }, 'OkDnOrder', 'confirming a payment at the counter'),
+  orderList('dd/tndd?activeIndex=1', '已完成', { text: '退款', near: MERCHANT_SEED.orders.busyTable }, 'tk', 'approving an in-store refund'),
+  orderList('dd/yddd', '已取消', { text: '通过退款', near: ORDERS_SEED.reservations.refundRequested }, 'Ydtk', 'approving a reservation refund'),
   {
     name: 'a weighed quantity',
     as: 'merchant',
     below: [P + 'dd/wmdd'],
     route: `${P}dd/dddl?ddid=${ORDERS_SEED.delivery.awaitingConfirmation}`,
-    fill: async (h, page) => {
-      await h.tap('editLine', weighedLine(page));
-      await h.tap('numberInput', input('2.5'));
+    fill: async (h) => {
+      await h.tapText('✎', { near: '麻辣小龙虾' });
+      // The quantity box stands under the goods' name.
+      await h.typeInto(/^麻辣小龙虾/, '2.5');
     },
-    send: 'changeNumber',
+    tap: { text: '修改' },
     action: 'changeGoodsNumber',
   },
   {
@@ -508,7 +496,7 @@ export const MERCHANT_ROWS: TapRow[] = [
     as: 'merchant',
     below: [P + 'dd/wmdd'],
     route: `${P}dd/dddl?ddid=${ORDERS_SEED.delivery.awaitingConfirmation}`,
-    send: 'confirm',
+    tap: { text: '确认订单' },
     action: 'confirmOrder',
   },
 ];

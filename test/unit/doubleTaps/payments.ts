@@ -6,13 +6,13 @@ import { ORDERS_SEED } from '../../../sim/seed/orders';
 import { boot, type Harness } from '../../support/harness';
 import { cartLine } from '../cartLine';
 import { reservationForm, storeRecord } from './customer';
-import { CUSTOMER_LOGIN, form, input } from './rows';
+import { CUSTOMER_LOGIN } from './rows';
 
 export interface PayRoad {
   name: string;
   /** Opens the screen with a filled form. */
   start: () => Promise<Harness>;
-  /** The tap that pays, for the first time. */
+  /** The taps that pay, for the first time, on the drawn screen. */
   pay: (h: Harness) => Promise<unknown>;
   /** Paying again; by default the same tap on the same screen. */
   retry?: (h: Harness, made: string) => Promise<unknown>;
@@ -45,9 +45,11 @@ const onlineOrder = () =>
     await h.advance(1000);
     return h;
   });
-const onlinePay = async (h: Harness) => {
-  await h.tap('xszz');
-  await h.tap('formSubmit', form({}, 'f'));
+
+/** Opens the payment sheet with the screen's button and pays with its default method. */
+const paySheet = (opener: string) => async (h: Harness) => {
+  await h.tapText(opener);
+  await h.tapText(/^确定支付/);
 };
 
 const inStoreOrder = () =>
@@ -55,80 +57,71 @@ const inStoreOrder = () =>
     storage: { order: [cartLine({ id: SEED.goods.plain, name: '宫保鸡丁', money: '28.00', danjia: '28.00', allmoney: '28.00' })] },
     before: storeRecord,
   });
-const inStorePay = (h: Harness) => h.tap('formSubmit', form({}));
 
 /** After the checkout has moved on to the order list: the order's own detail pays it. */
-const fromDetail = (route: string) => async (h: Harness, made: string) => {
+const fromDetail = (route: string, button: string) => async (h: Harness, made: string) => {
   await h.advance(1000);
   await h.open(route + made, 'navigateTo');
-  await h.tap('formSubmit', {});
+  await h.tapText(button);
 };
 
 const faceToFace = () =>
   start('/qt_rovan/pages/fukuan/fukuan').then(async (h) => {
-    await h.tap('moneyFun', input('20'));
+    await h.typeInto('消费金额', '20');
     return h;
   });
 
 const reservation = () =>
   start('/qt_rovan/pages/reserve/reserve').then(async (h) => {
-    reservationForm(h.top(), SEED.tableTypes.room);
-    await h.settle();
+    await reservationForm(h, SEED.tableTypes.room);
     return h;
   });
-const reservationPay = async (h: Harness) => {
-  const page = h.top<any>();
-  page.formSubmit({ detail: { formId: 'F1' } });
-  await h.settle();
-  await page.qdzf();
-  await h.settle();
-};
 
 export const PAY_ROADS: PayRoad[] = [
-  { name: 'online checkout', start: onlineOrder, pay: onlinePay, create: 'AddOrder', charge: 'AppPay', made: (h) => NEW(h.site.db.deliveryOrders) },
+  { name: 'online checkout', start: onlineOrder, pay: paySheet('去支付'), create: 'AddOrder', charge: 'AppPay', made: (h) => NEW(h.site.db.deliveryOrders) },
   {
     name: 'online checkout, paid from the order detail',
     start: onlineOrder,
-    pay: onlinePay,
-    retry: fromDetail('/qt_rovan/pages/list/waim/waim?wmddid='),
+    pay: paySheet('去支付'),
+    retry: fromDetail('/qt_rovan/pages/list/waim/waim?wmddid=', '去支付'),
     create: 'AddOrder',
     charge: 'AppPay',
     made: (h) => NEW(h.site.db.deliveryOrders),
   },
-  { name: 'in-store checkout', start: inStoreOrder, pay: inStorePay, create: 'AddOrder', charge: 'pay', made: (h) => NEW(h.site.db.inStoreOrders) },
+  { name: 'in-store checkout', start: inStoreOrder, pay: paySheet('确认支付'), create: 'AddOrder', charge: 'pay', made: (h) => NEW(h.site.db.inStoreOrders) },
   {
     name: 'in-store checkout, paid from the order detail',
     start: inStoreOrder,
-    pay: inStorePay,
-    retry: fromDetail('/qt_rovan/pages/list/choose/choose?dnddid='),
+    pay: paySheet('确认支付'),
+    retry: fromDetail('/qt_rovan/pages/list/choose/choose?dnddid=', '立即支付'),
     create: 'AddOrder',
     charge: 'pay',
     made: (h) => NEW(h.site.db.inStoreOrders),
   },
-  { name: 'face-to-face payment', start: faceToFace, pay: (h) => h.tap('formSubmit', form({})), create: 'DmOrder', charge: 'AppPay', made: (h) => NEW(h.site.db.faceToFaceOrders) },
-  { name: 'table reservation deposit', start: reservation, pay: reservationPay, create: 'Reservation', charge: 'pay2', made: (h) => NEW(h.site.db.reservations) },
+  { name: 'face-to-face payment', start: faceToFace, pay: paySheet('立即付款'), create: 'DmOrder', charge: 'AppPay', made: (h) => NEW(h.site.db.faceToFaceOrders) },
+  { name: 'table reservation deposit', start: reservation, pay: paySheet('立即预约'), create: 'Reservation', charge: 'pay2', made: (h) => NEW(h.site.db.reservations) },
   {
     name: 'online order detail "去支付"',
     start: () => start(`/qt_rovan/pages/list/waim/waim?wmddid=${ORDERS_SEED.delivery.awaitingPayment}`, { below: ORDER_TAB }),
-    pay: (h) => h.tap('formSubmit', {}),
+    pay: (h) => h.tapText('去支付'),
     charge: 'AppPay',
     made: (h) => h.site.db.deliveryOrders.filter((o) => o.id === ORDERS_SEED.delivery.awaitingPayment),
   },
   {
     name: 'in-store order detail "立即支付"',
     start: () => start(`/qt_rovan/pages/list/choose/choose?dnddid=${ORDERS_SEED.inStore.awaitingPayment}`, { below: ORDER_TAB }),
-    pay: (h) => h.tap('formSubmit', {}),
+    pay: (h) => h.tapText('立即支付'),
     charge: 'pay',
     made: (h) => h.site.db.inStoreOrders.filter((o) => o.id === ORDERS_SEED.inStore.awaitingPayment),
   },
   {
     name: 'recharge',
     start: () =>
-      start('/qt_rovan/pages/logs/cash', { below: ['/qt_rovan/pages/logs/wallet', 'reLaunch'] }).then((h) => {
-        h.top<any>().czje(input('50'));
+      start('/qt_rovan/pages/logs/cash', { below: ['/qt_rovan/pages/logs/wallet', 'reLaunch'] }).then(async (h) => {
+        await h.typeInto('请输入充值金额', '50');
         return h;
       }),
-    pay: (h) => h.tap('formSubmit'),
+    pay: (h) => h.tapText('提交'),
     create: 'AddCzorder',
     charge: 'pay4',
     made: (h) => h.site.db.rechargeOrders,

@@ -1,5 +1,5 @@
-// What one row of the double-tap table says, the logins it starts from, and
-// the small event shapes the screens' handlers take.
+// What one row of the double-tap table says, and the logins it starts from.
+import type { FindOptions, TextQuery } from '../../support/dom';
 import type { BootOptions, Harness } from '../../support/harness';
 import { SEED } from '../../../sim/seed';
 
@@ -19,16 +19,16 @@ export interface TapRow {
   now?: Date;
   /** Site or platform set-up before the first screen opens. */
   before?: (h: Harness) => void;
-  /** Fills the form with the handlers the screen binds; the network is free meanwhile. */
-  fill?: (h: Harness, page: any) => unknown;
-  /** The handler that sends. */
-  send: string;
-  /** Its arguments; without, the event a plain tap hands over. */
-  args?: (page: any, h: Harness) => unknown[];
+  /** What the person does on the drawn screen before the tap (typing, choosing); the network is free meanwhile. */
+  fill?: (h: Harness) => unknown;
+  /** The control that sends, as the person sees it on the screen. */
+  tap: Control | ((h: Harness) => Control);
   /** The site action it sends. */
   action: string;
-  /** A screen known to send twice: what happens, until it is mended. */
 }
+
+/** A control by its visible text (every sending control shows one), narrowed where the text repeats. */
+export type Control = { text: TextQuery } & FindOptions;
 
 export const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
 
@@ -44,8 +44,3 @@ export const MERCHANT_LOGIN = {
   // The merchant's own customer account, which some money screens send along.
   yh_users: customer,
 };
-
-export const input = (value: unknown) => ({ detail: { value } });
-export const form = (value: Record<string, unknown>, formId = 'form-1') => ({ detail: { formId, value } });
-export const withId = (id: string) => ({ currentTarget: { dataset: { id } } });
-export const dataset = (d: Record<string, unknown>, value?: unknown) => ({ currentTarget: { dataset: d }, detail: { value } });
