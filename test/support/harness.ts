@@ -237,3 +237,15 @@ export async function boot(o: BootOptions = {}): Promise<Harness> {
   await h.settle();
   return h;
 }
+
+/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
+export function lateAnswers(h: Harness, action: string) {
+  const real = h.platform.http.request;
+  const held: (() => void)[] = [];
+  h.platform.http.request = (req: HttpRequest) => {
+    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
+    const answer = real(req);
+    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
+  };
+  return { release: (i: number) => held[i](), count: () => held.length };
+}
