@@ -38,6 +38,22 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('merchant login form', () => {
+  it('shows the form to a merchant logged in already, and a second account logs in over the first', async () => {
+    const h = await open(LOGIN);
+    await fill(h, 'kwl_shop1', 'kwl123456');
+    await h.tap('login');
+    await h.advance(2000);
+    const first = h.storage('store_id');
+    await h.open('/' + LOGIN, 'navigateTo');
+    expect(h.routes().at(-1)).toBe(LOGIN);
+    expect(h.text()).toContain('酷瓦罗商家中心');
+    await fill(h, 'kwl_shop2', 'kwl223456');
+    await h.tap('login');
+    await h.advance(2000);
+    expect(h.storage('store_id')).not.toBe(first);
+    expect(h.storage('store_id')).not.toBe('');
+  });
+
   it('the button follows both fields; the texts go out as typed in a POST body and are never logged', async () => {
     const h = await open(LOGIN);
     expect(h.text()).toContain('酷瓦罗商家中心');
@@ -136,10 +152,10 @@ describe('merchant login form', () => {
     expect(h.requests('BangdingJpush')).toHaveLength(1);
   });
 
-  it('a merchant who is logged in goes from the login screen to the workbench', async () => {
+  it('a merchant who is logged in still sees the login form, as the login screen has no way around it', async () => {
     const h = await open(LOGIN, { storage: { sjzhid: '71', store_id: '1' } });
-    expect(h.routes()).toEqual(['pages/mine/index', GZT]);
-    expect(h.requests('system')).toHaveLength(0);
+    expect(h.routes()).toEqual(['pages/mine/index', LOGIN]);
+    expect(h.text()).toContain('酷瓦罗商家中心');
   });
 
   it('the seeded accounts are kept as hashes and the login never answers one', async () => {

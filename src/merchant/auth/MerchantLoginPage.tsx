@@ -1,19 +1,13 @@
 // The merchant's way in: account and password; a success opens the workbench
 // and binds this phone to the store for new-order announcements.
-import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
-import { merchantLoggedIn } from '../../site/records/merchant';
 import { LoginFormView, initialLoginForm, loadPlatformSettings, login, srmm, srzh, telclick, type FieldEvent, type LoginFormData } from './loginForm';
 
 export default class MerchantLoginPage extends AppPage<LoginFormData> {
   override data: LoginFormData = initialLoginForm();
 
+  // A merchant logged in already still gets the form: another account may log in on this phone.
   override onLoad() {
-    // A merchant who is logged in already has nothing to do here.
-    if (merchantLoggedIn(this.platform.storage)) {
-      this.nav.redirectTo('/' + routeOf('MerchantWorkbenchPage'));
-      return;
-    }
     void loadPlatformSettings(this);
   }
 
