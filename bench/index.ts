@@ -1,5 +1,8 @@
-// `npm run bench` after the build: the menu, the list screens, then the
-// build's sizes. One site and one browser serve the two benchmarks.
+// `npm run bench` after the build: the menu, the list screens, the
+// Lighthouse audit of the load on a phone's mobile data (BENCH_AUDIT=0
+// leaves it out), then the build's sizes. One site and one browser serve
+// the two benchmarks; the audit has a freshly seeded site of its own.
+import { runAudit } from './audit';
 import { runChunks } from './chunks';
 import { runMenu } from './menu';
 import { runScreens } from './screens';
@@ -13,6 +16,7 @@ async function main() {
   } finally {
     await bench.close();
   }
+  if (process.env.BENCH_AUDIT !== '0') await runAudit();
   runChunks();
 }
 

@@ -40,16 +40,17 @@ const SIZES = (process.env.BENCH_SIZES || '100,1000,5000').split(',').map(Number
 const CATEGORIES = 40;
 /** Settled rounds hold the menu answer this long, so it arrives after the app's start-up work. */
 const HOLD_DISHES_MS = 1500;
-const FLOORS = 'bench-floors';
+export const FLOORS = 'bench-floors';
 
 /** Goods rows, and the cart bar's text as the change to watch. */
-const PROBE = probe('.menu-goods', `(() => { const bar = document.querySelector('.menu-cartbar'); return bar ? bar.textContent || '' : null; })()`);
+export const PROBE = probe('.menu-goods', `(() => { const bar = document.querySelector('.menu-cartbar'); return bar ? bar.textContent || '' : null; })()`);
 
 /** The floors' scripts and pages, next to the app's build so the same server serves them with its CSS. */
-async function menuFloors(): Promise<void> {
+export async function menuFloors(): Promise<string[]> {
   await buildFloors(FLOORS, { dom: 'bench/floors/dom.ts', preact: 'bench/floors/preact.tsx' });
   const css = builtCss(/^(index|StoreMenuPage)-/);
   for (const name of ['dom', 'preact']) writeFloorPage(FLOORS, name, name, css);
+  return css;
 }
 
 const pictures = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/attachment\//.test(e.name)).length);
@@ -92,6 +93,45 @@ interface Load {
   capture?: (cfg: FloorConfig) => void;
 }
 
+/**
+ * What the menu floors copy from the app's drawn menu: the addresses it
+ * asked, its pictures, rows and bars. The store's colour and minimum are
+ * left to the caller.
+ */
+export async function drawnMenu(page: Page, asked: string[]): Promise<FloorConfig> {
+  const drawn = await page.evaluate(() => ({
+    rows: document.querySelectorAll('.menu-goods').length,
+    categories: document.querySelectorAll('.menu-category').length,
+    goodsPicture: (document.querySelector('.menu-goods-pic') as HTMLImageElement | null)?.src ?? '',
+    orderPicture: (document.querySelector('.menu-goods-order img') as HTMLImageElement | null)?.src ?? '',
+    cartPicture: (document.querySelector('.menu-cartbar-icon img') as HTMLImageElement | null)?.src ?? '',
+    nav: document.querySelector('.nav-bar')?.outerHTML ?? '',
+    head: (() => {
+      const out: string[] = [];
+      for (const el of Array.from(document.querySelector('.menu-page')?.children ?? [])) {
+        if (el.classList.contains('menu-body')) break;
+        out.push(el.outerHTML);
+      }
+      return out.join('');
+    })(),
+  }));
+  const base = drawn.goodsPicture.slice(0, drawn.goodsPicture.indexOf('/attachment/') + '/attachment/'.length);
+  return {
+    dishes: lastAsked(asked, 'Dishes') ?? '',
+    gg1: lastAsked(asked, 'DishesGg1') ?? '',
+    attribute: lastAsked(asked, 'attribute') ?? '',
+    base,
+    orderPicture: drawn.orderPicture,
+    cartPicture: drawn.cartPicture,
+    rows: drawn.rows,
+    categories: drawn.categories,
+    color: '',
+    startAt: 0,
+    nav: drawn.nav,
+    head: drawn.head,
+  };
+}
+
 async function load(browser: Browser, running: RunningServer, o: Load, into: Figures): Promise<void> {
   const { page, asked, close } = await openPhone(browser, { storage: { sjdsjid: o.storeId }, floor: o.floor, probe: PROBE });
   try {
@@ -109,40 +149,7 @@ async function load(browser: Browser, running: RunningServer, o: Load, into: Fig
     into.plusTap.push(tap);
     into.plusAnswer.push(answer);
 
-    if (o.capture) {
-      const drawn = await page.evaluate(() => ({
-        rows: document.querySelectorAll('.menu-goods').length,
-        categories: document.querySelectorAll('.menu-category').length,
-        base: ((document.querySelector('.menu-goods-pic') as HTMLImageElement | null)?.src ?? '').replace(/[^/]*$/, ''),
-        goodsPicture: (document.querySelector('.menu-goods-pic') as HTMLImageElement | null)?.src ?? '',
-        orderPicture: (document.querySelector('.menu-goods-order img') as HTMLImageElement | null)?.src ?? '',
-        cartPicture: (document.querySelector('.menu-cartbar-icon img') as HTMLImageElement | null)?.src ?? '',
-        nav: document.querySelector('.nav-bar')?.outerHTML ?? '',
-        head: (() => {
-          const out: string[] = [];
-          for (const el of Array.from(document.querySelector('.menu-page')?.children ?? [])) {
-            if (el.classList.contains('menu-body')) break;
-            out.push(el.outerHTML);
-          }
-          return out.join('');
-        })(),
-      }));
-      const base = drawn.goodsPicture.slice(0, drawn.goodsPicture.indexOf('/attachment/') + '/attachment/'.length);
-      o.capture({
-        dishes: lastAsked(asked, 'Dishes') ?? '',
-        gg1: lastAsked(asked, 'DishesGg1') ?? '',
-        attribute: lastAsked(asked, 'attribute') ?? '',
-        base,
-        orderPicture: drawn.orderPicture,
-        cartPicture: drawn.cartPicture,
-        rows: drawn.rows,
-        categories: drawn.categories,
-        color: '',
-        startAt: 0,
-        nav: drawn.nav,
-        head: drawn.head,
-      });
-    }
+    if (o.capture) o.capture(await drawnMenu(page, asked));
 
     if (o.kind === 'app') {
       // Scroll through the list: the rows near the view change, the node count stays.

@@ -37,7 +37,7 @@ import {
   type PhoneOptions,
 } from './shared';
 
-const FLOORS = 'bench-screens';
+export const FLOORS = 'bench-screens';
 /** Settled loads hold the list's answer this long, so it arrives after the page's start-up work. */
 const HOLD_MS = 1500;
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
@@ -159,7 +159,7 @@ function seedGoods(db: SimDb, size: number, origin: string): Prepared {
   const cats = new Set(categoryIds);
   const goods = new Set(goodsIds);
   return {
-    storage: { store_id: storeId, imglink: `${origin}/attachment/` },
+    storage: { sjzhid: SEED.merchant.id, store_id: storeId, imglink: `${origin}/attachment/` },
     undo() {
       db.stores = db.stores.filter((s) => s.id !== storeId);
       db.categories = db.categories.filter((c) => !cats.has(c.id));
@@ -172,7 +172,7 @@ function seedGoods(db: SimDb, size: number, origin: string): Prepared {
 const tapOn = (selector: string) =>
   new Function(`const el = document.querySelector(${JSON.stringify(selector)}); if (!el) throw new Error('no ${selector}'); const t = performance.now(); el.click(); return t;`) as () => number;
 
-const SCREENS: Screen[] = [
+export const SCREENS: Screen[] = [
   {
     name: 'home tab store list',
     title: (n) => `Home tab store list: ${n.toLocaleString('en')} coupon stores nearby, pages of 10`,
@@ -280,7 +280,7 @@ async function load(bench: Bench, screen: Screen, prep: Prepared, kind: Kind, se
 }
 
 /** The app's page around the list, its stylesheets, and what its rows show. */
-async function capture(page: Page, screen: Screen): Promise<Captured> {
+export async function capture(page: Page, screen: Screen): Promise<Captured> {
   const drawn = await page.evaluate(
     ([boxes, rowSel]) => {
       const clone = document.getElementById('app')!.cloneNode(true) as HTMLElement;
@@ -319,12 +319,16 @@ function report(screen: Screen, size: number, figures: Record<Kind, Figures>): v
   console.log(`  rows drawn: app ${f.app.rows}, DOM floor ${f.dom.rows}, Preact floor ${f.preact.rows}; body nodes: app ${f.app.nodes}, DOM floor ${f.dom.nodes}, Preact floor ${f.preact.nodes}`);
 }
 
-/** The screens' benchmark on a running site and browser (started here when none is given). */
-export async function runScreens(given?: Bench): Promise<void> {
-  await buildFloors(
+/** The floors' scripts of every screen, next to the app's build; their pages are written once the app has been captured. */
+export const screenFloors = () =>
+  buildFloors(
     FLOORS,
     Object.fromEntries(SCREENS.flatMap((s) => [[`${s.floor}-dom`, `bench/floors/${s.floor}-dom.ts`], [`${s.floor}-preact`, `bench/floors/${s.floor}-preact.tsx`]])),
   );
+
+/** The screens' benchmark on a running site and browser (started here when none is given). */
+export async function runScreens(given?: Bench): Promise<void> {
+  await screenFloors();
   const bench = given ?? (await startBench());
   const db = bench.running.site.db;
   const origin = new URL(bench.running.url).origin;

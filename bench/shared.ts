@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { compressPlugin } from '../sim/compress';
 import { startServer, type RunningServer } from '../sim/server';
 import { launchChromium } from '../test/support/browser';
 
@@ -88,6 +89,8 @@ export async function buildFloors(folder: string, inputs: Record<string, string>
     root: ROOT,
     logLevel: 'warn',
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+    // Compressed copies as the app's build has them, so the floors travel as the app does.
+    plugins: [compressPlugin()],
     build: {
       outDir: path.join(DIST, folder),
       emptyOutDir: true,
@@ -106,12 +109,17 @@ export const builtCss = (match: RegExp) =>
     .filter((f) => f.endsWith('.css') && match.test(f))
     .map((f) => `/assets/${f}`);
 
-/** A floor's page: the given stylesheets, an empty app root and the floor's script. */
-export function writeFloorPage(folder: string, page: string, script: string, css: string[]): void {
+/**
+ * A floor's page: the given stylesheets, an empty app root and the floor's
+ * script. With `floor`, the page carries its own `window.__floor`, for a
+ * browser that nothing can prepare before the page runs (the audit).
+ */
+export function writeFloorPage(folder: string, page: string, script: string, css: string[], floor?: unknown): void {
   const links = css.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  const given = floor === undefined ? '' : `<script>window.__floor = ${JSON.stringify(floor).replace(/</g, '\\u003c')};</script>`;
   writeFileSync(
     path.join(DIST, folder, `${page}.html`),
-    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="app"></div><script type="module" src="/${folder}/${script}.js"></script></body></html>`,
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="app"></div>${given}<script type="module" src="/${folder}/${script}.js"></script></body></html>`,
   );
 }
 

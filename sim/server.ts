@@ -3,14 +3,19 @@
 // named by SITE_ROOT, so the page always talks to its own origin.
 import { settlePlatformPayment } from './handlers/checkout';
 import { settleRecharge } from './handlers/centre';
-import { createReadStream, promises as fs } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { defaultSettings, makeSettings, settingsEnv, type Settings } from '../src/settings';
+import { CODINGS, COMPRESSIBLE, SUFFIX, pickEncoding, type Coding } from './compress';
 import { answerMap } from './map';
+import { drawFixed, fixedLook, isFixedPicture } from './fixedPictures';
 import { createPictureBook } from './pictures';
 import { silentWav } from './placeholder';
 import { createSeed } from './seed';
@@ -49,6 +54,8 @@ const PUSH_PATH = new URL(defaultSettings.pushServiceUrl).pathname;
 const PAYMENT_PATH = new URL(defaultSettings.paymentServiceUrl).pathname;
 const SPEECH_PATH = new URL(defaultSettings.speechServiceUrl).pathname;
 const PROXY_TIMEOUT_MS = 60000;
+/** A stored picture's path below the attachment base: "images/<account>/...". */
+const STORED_PICTURE_RE = /^\/images\/\d+\/.+\.(jpe?g|png|gif|webp)$/i;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -193,6 +200,53 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: string): void 
   req.pipe(out);
 }
 
+/** The compressed copies the build left beside a file; a copy older than its file is stale and left out. */
+async function compressedCopies(file: string, mtimeMs: number): Promise<Coding[]> {
+  const fresh = await Promise.all(
+    CODINGS.map(async (c) => {
+      const s = await fs.stat(file + SUFFIX[c]).catch(() => null);
+      return s?.isFile() && s.mtimeMs >= mtimeMs;
+    }),
+  );
+  return CODINGS.filter((_, i) => fresh[i]);
+}
+
+/** Whether If-None-Match names the tag (weak comparison, as the header is judged). */
+function noneMatch(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim() === '*' || bare(t) === bare(etag));
+}
+
+/** Whether If-Modified-Since is no earlier than the file (whole seconds, as the header has them). */
+function notModifiedSince(req: IncomingMessage, mtimeMs: number): boolean {
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+function notModified(res: ServerResponse, head: http.OutgoingHttpHeaders): void {
+  res.writeHead(304, head);
+  res.end();
+}
+
+/** The page's compressed bodies, by its hash: few pages differ (one per address it is asked at). */
+function pageCache(limit = 16) {
+  const kept = new Map<string, Buffer>();
+  return {
+    get(body: Buffer, tag: string, coding: Coding): Buffer {
+      const key = `${tag}-${coding}`;
+      let packed = kept.get(key);
+      if (!packed) {
+        packed = coding === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 });
+        kept.set(key, packed);
+        if (kept.size > limit) kept.delete(kept.keys().next().value!);
+      }
+      return packed;
+    },
+  };
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const env = opts.env ?? process.env;
   const dist = path.resolve(opts.dist ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
@@ -207,6 +261,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const pictures = createPictureBook(() => site.db);
   let target: string | null = null;
   let listenOrigin = '';
+  const pages = pageCache();
 
   function requestOrigin(req: IncomingMessage): string {
     const h = req.headers.host ?? '';
@@ -221,10 +276,17 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       sendText(res, 503, 'The app is not built yet: run "npm run build" first ("npm start" does both).');
       return;
     }
-    const body = injectSettings(html, pageSettings(settings, env, requestOrigin(req)));
-    // The settings depend on the address the page was asked for.
-    res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    // The settings depend on the address the page was asked for, so the
+    // validator is the hash of the page as sent, settings and all.
+    const body = Buffer.from(injectSettings(html, pageSettings(settings, env, requestOrigin(req))), 'utf8');
+    const tag = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    const coding = pickEncoding(req.headers['accept-encoding'], CODINGS);
+    const etag = `"${tag}${coding ? '-' + coding : ''}"`;
+    const head: http.OutgoingHttpHeaders = { 'cache-control': 'no-cache', etag, vary: 'Accept-Encoding' };
+    if (noneMatch(req, etag)) return notModified(res, head);
+    const sent = coding ? pages.get(body, tag, coding) : body;
+    res.writeHead(200, { ...head, 'content-type': CONTENT_TYPES['.html'], 'content-length': sent.length, ...(coding ? { 'content-encoding': coding } : {}) });
+    res.end(req.method === 'HEAD' ? undefined : sent);
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
@@ -235,21 +297,59 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (!stat?.isFile()) {
       // Paths without an extension are the app's own addresses.
       if (!path.extname(urlPath)) return serveIndex(req, res);
+      // A packaged picture the build lacks is drawn for what it is.
+      if (urlPath.startsWith('/static/') && isFixedPicture(urlPath, '')) return sendPicture(req, res, drawFixed(fixedLook(urlPath)));
       return sendText(res, 404, 'Not found');
     }
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const ext = path.extname(file).toLowerCase();
+    const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
     const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'cache-control': cache });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
+    const copies = COMPRESSIBLE.has(ext) ? await compressedCopies(file, stat.mtimeMs) : [];
+    let coding = pickEncoding(req.headers['accept-encoding'], copies);
+    const base = `${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}`;
+    const head = (c: Coding | null): http.OutgoingHttpHeaders => ({
+      'cache-control': cache,
+      etag: `"${base}${c ? '-' + c : ''}"`,
+      'last-modified': stat.mtime.toUTCString(),
+      ...(copies.length ? { vary: 'Accept-Encoding' } : {}),
+    });
+    if (noneMatch(req, head(coding).etag as string) || (req.headers['if-none-match'] === undefined && notModifiedSince(req, stat.mtimeMs))) {
+      return notModified(res, head(coding));
+    }
+    // Opened before the head goes out, and measured open: a file that a
+    // rebuild takes away meanwhile is sent plain or refused, never cut short.
+    let handle = await fs.open(coding ? file + SUFFIX[coding] : file).catch(() => null);
+    if (!handle && coding) {
+      coding = null;
+      handle = await fs.open(file).catch(() => null);
+    }
+    if (!handle) return sendText(res, 404, 'Not found');
+    let size: number;
+    try {
+      size = (await handle.stat()).size;
+    } catch (err) {
+      await handle.close();
+      throw err;
+    }
+    res.writeHead(200, { ...head(coding), 'content-type': type, 'content-length': size, ...(coding ? { 'content-encoding': coding } : {}) });
+    if (req.method === 'HEAD') {
+      await handle.close();
+      return void res.end();
+    }
+    pipeline(handle.createReadStream(), res, () => {});
+  }
+
+  /** Pictures are SVG whatever the stored name's ending: the type says so. */
+  function sendPicture(req: IncomingMessage, res: ServerResponse, svg: string): void {
+    const body = Buffer.from(svg, 'utf8');
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': body.length, 'cache-control': 'public, max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   function servePlaceholder(req: IncomingMessage, res: ServerResponse, urlPath: string): void {
-    const audio = /\.(wav|mp3)$/i.test(urlPath);
-    // Pictures are SVG whatever the stored name's ending: the type says so.
-    const body = audio ? sound : Buffer.from(pictures.svg(urlPath), 'utf8');
-    res.writeHead(200, { 'content-type': audio ? 'audio/wav' : 'image/svg+xml', 'content-length': body.length, 'cache-control': 'public, max-age=3600' });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (!/\.(wav|mp3)$/i.test(urlPath)) return sendPicture(req, res, pictures.svg(urlPath));
+    res.writeHead(200, { 'content-type': 'audio/wav', 'content-length': sound.length, 'cache-control': 'public, max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : sound);
   }
 
   async function serveSite(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -257,7 +357,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const body = await readBody(req);
     if (body === null) return sendText(res, 413, 'Request too large');
     const answer = await site.handle(parseHttpRequest(req.method, req.url ?? '/', req.headers, body));
-    res.writeHead(answer.status, { 'cache-control': 'no-store', ...answer.headers });
+    // Never reused without asking, yet no `no-store`: that would keep the page out of the back-forward cache.
+    res.writeHead(answer.status, { 'cache-control': 'private, no-cache', ...answer.headers });
     res.end(answer.body);
   }
 
@@ -266,7 +367,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   /** A JSON answer of the simulated services; a HEAD request gets its head only. */
   function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'private, no-cache' });
     res.end(req.method === 'HEAD' ? undefined : JSON.stringify(body));
   }
 
@@ -361,11 +462,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (prefixes.some((p) => urlPath.startsWith(p))) return proxy(req, res, target);
     } else {
       if (urlPath.endsWith(SITE_PATH)) return serveSite(req, res);
-      // The simulated site has no fixed pictures of its own: the screens show what they draw in their place.
-      if (settings.orderingPictureFolder && urlPath.startsWith(settings.orderingPictureFolder) && /\.(png|jpe?g|gif)$/i.test(urlPath)) {
-        return sendText(res, 404, 'Not found');
+      if (!urlPath.startsWith('/static/') && isFixedPicture(urlPath, settings.orderingPictureFolder)) {
+        return sendPicture(req, res, drawFixed(fixedLook(urlPath, site.db)));
       }
       if (urlPath.startsWith('/attachment/') || urlPath.startsWith('/addons/')) return servePlaceholder(req, res, urlPath);
+      // A stored path drawn before its screen knows the attachment base lands on the app's root.
+      if (STORED_PICTURE_RE.test(urlPath)) return servePlaceholder(req, res, urlPath);
       if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
     }
     if (!env[settingsEnv.paymentServiceUrl] && urlPath === PAYMENT_PATH + '/notify') {

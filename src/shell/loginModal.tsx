@@ -35,6 +35,9 @@ export function dialogPicture(setting: string, host: string): string {
   return fixedPicture(host, setting);
 }
 
+/** The dialog's title, which also names it. */
+const TITLE = '需要您的授权';
+
 abstract class LoginDialog<P extends object> extends AppComponent<P, DialogData> {
   protected abstract readonly build: 'package' | 'shell';
   /** One sequence at a time: a second tap while one runs does nothing. */
@@ -99,9 +102,9 @@ abstract class LoginDialog<P extends object> extends AppComponent<P, DialogData>
   override render() {
     const src = dialogPicture(this.app.settings.loginDialogPicture, this.app.siteHost());
     return (
-      <div class="login-modal" role="dialog" aria-modal="true">
+      <div class="login-modal" role="dialog" aria-modal="true" aria-label={TITLE}>
         <div class="login-modal-card">
-          <div class="login-modal-title">需要您的授权</div>
+          <div class="login-modal-title">{TITLE}</div>
           <div class="login-modal-text">
             <div>为了提供更好的服务</div>
             <div>请在稍后的提示框中点击“允许”</div>

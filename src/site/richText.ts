@@ -3,6 +3,10 @@
 // and pictures only, a few harmless style properties. Anything else is
 // dropped (its text kept, except for tags whose content is code).
 
+import { decodeEntities, safeUrl } from './safeUrl';
+
+export { safeUrl };
+
 const ALLOWED_TAGS = new Set([
   'p', 'br', 'div', 'span', 'section', 'article', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup',
   'small', 'big', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr',
@@ -38,21 +42,6 @@ const STYLE_PROPS = new Set([
   'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-radius', 'border-color', 'border-width', 'border-style',
 ]);
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', colon: ':', tab: '\t', newline: '\n', sol: '/', lpar: '(', rpar: ')',
-};
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
-    }
-    const named = NAMED_ENTITIES[body.toLowerCase()];
-    return named ?? whole;
-  });
-}
-
 function escapeAttr(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -63,15 +52,6 @@ function escapeText(text: string): string {
     .replace(/&(?!(#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);)/gi, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;');
-}
-
-/** An http(s) address, or null. */
-export function safeUrl(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const url = decodeEntities(value).trim();
-  // Browsers skip control characters inside a scheme ("java\tscript:"): refuse any.
-  if (/[\u0000-\u001f\u007f]/.test(url)) return null;
-  return /^https?:\/\/[^\s/\\]/i.test(url) ? url : null;
 }
 
 function safeStyle(value: string): string {

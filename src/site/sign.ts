@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 
 /** The entry's query keys that come before `sign`, in their order. */
 export const ENTRY_KEYS = ['i', 't', 'v', 'from', 'c', 'a', 'do', 'm'] as const;

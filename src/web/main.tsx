@@ -4,7 +4,7 @@ import { appConfig } from '../shell/config';
 import { startApp } from '../shell/app';
 import { makeSettings, type Settings } from '../settings';
 import { fixedPicture } from '../site/attachments';
-import { Overlays } from './overlays';
+import { OverlayHost, whenIdle } from './overlayHost';
 import { Shell } from './shell';
 import './shell.css';
 
@@ -40,11 +40,13 @@ async function main() {
   render(
     <Shell
       router={app.router}
-      overlays={<Overlays store={platform.uiStore} />}
+      overlays={<OverlayHost store={platform.uiStore} />}
       iconUrl={(path) => (/^https?:/.test(path) ? path : fixedPicture(window.location.origin, path))}
     />,
     root,
   );
+  // The services the first screen does not use are fetched before a tap needs them.
+  whenIdle(() => platform.prefetch());
 }
 
 main();

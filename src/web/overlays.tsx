@@ -2,7 +2,7 @@
 // indicator, action sheets, pickers, picture preview and simulated system
 // sheets) over the phone column, from the browser platform's UI store.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import type { PickerResult } from '../platform/types';
 import type {
   ActionSheetEntry,
@@ -42,11 +42,22 @@ export function Overlays(props: { store: UiStore }) {
 }
 
 function Modal({ entry, store }: { entry: ModalEntry; store: UiStore }) {
+  const id = useId();
+  // Named by its title, else by its text; a title leaves the text as its description.
+  const title = entry.title ? `${id}-title` : undefined;
+  const content = entry.content ? `${id}-content` : undefined;
   return (
     <div class="ui-layer ui-mask ui-modal-mask">
-      <div class="ui-modal" role="dialog" aria-modal="true">
-        {entry.title ? <div class="ui-modal-title">{entry.title}</div> : null}
-        {entry.content ? <div class="ui-modal-content">{entry.content}</div> : null}
+      <div
+        class="ui-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ?? content}
+        aria-describedby={title ? content : undefined}
+        aria-label={title || content ? undefined : '提示'}
+      >
+        {entry.title ? <div id={title} class="ui-modal-title">{entry.title}</div> : null}
+        {entry.content ? <div id={content} class="ui-modal-content">{entry.content}</div> : null}
         <div class="ui-modal-buttons">
           {entry.showCancel ? (
             <button type="button" class="ui-modal-cancel" style={{ color: entry.cancelColor }} onClick={() => store.answerModal(entry.id, false)}>
@@ -96,7 +107,7 @@ function ActionSheet({ entry, store }: { entry: ActionSheetEntry; store: UiStore
   const cancel = () => store.answerActionSheet(entry.id, null);
   return (
     <div class="ui-layer ui-mask ui-bottom" onClick={(e) => e.target === e.currentTarget && cancel()}>
-      <div class="ui-action-sheet">
+      <div class="ui-action-sheet" role="dialog" aria-modal="true" aria-label="请选择">
         <div class="ui-action-items">
           {entry.itemList.map((text, i) => (
             <button type="button" class="ui-action-item" style={{ color: entry.itemColor }} onClick={() => store.answerActionSheet(entry.id, i)}>
@@ -174,6 +185,9 @@ function initialValue(entry: PickerEntry): number[] | string | string[] {
       return '';
   }
 }
+
+/** What a picker is called where it has no title. */
+const PICKER_NAMES: Partial<Record<PickerEntry['mode'], string>> = { date: '选择日期', time: '选择时间', region: '选择地区' };
 
 function Picker({ entry, store }: { entry: PickerEntry; store: UiStore }) {
   const [value, setValue] = useState(() => initialValue(entry));
@@ -255,7 +269,7 @@ function Picker({ entry, store }: { entry: PickerEntry; store: UiStore }) {
 
   return (
     <div class="ui-layer ui-mask ui-bottom" onClick={(e) => e.target === e.currentTarget && cancel()}>
-      <div class={`ui-picker ui-picker-${entry.mode}`}>
+      <div class={`ui-picker ui-picker-${entry.mode}`} role="dialog" aria-modal="true" aria-label={PICKER_NAMES[entry.mode] ?? '请选择'}>
         <div class="ui-picker-head">
           <button type="button" class="ui-picker-cancel" onClick={cancel}>
             取消
@@ -274,10 +288,11 @@ function Picker({ entry, store }: { entry: PickerEntry; store: UiStore }) {
 
 function Sheet({ entry, store }: { entry: SheetEntry; store: UiStore }) {
   const [values, setValues] = useState<Record<string, string>>(() => Object.fromEntries(entry.fields.map((f) => [f.name, f.value])));
+  const title = `${useId()}-title`;
   return (
     <div class="ui-layer ui-mask ui-sheet-mask">
-      <div class={`ui-sheet ui-sheet-${entry.kind}`} data-kind={entry.kind} role="dialog" aria-modal="true">
-        <div class="ui-sheet-title">{entry.title}</div>
+      <div class={`ui-sheet ui-sheet-${entry.kind}`} data-kind={entry.kind} role="dialog" aria-modal="true" aria-labelledby={title}>
+        <div id={title} class="ui-sheet-title">{entry.title}</div>
         {entry.text ? <div class="ui-sheet-text">{entry.text}</div> : null}
         {entry.image ? <img class="ui-sheet-image" src={entry.image} alt="" /> : null}
         {entry.fields.map((f) => (
@@ -324,7 +339,7 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: UiStore }) {
 function Preview({ entry, store }: { entry: PreviewEntry; store: UiStore }) {
   const many = entry.urls.length > 1;
   return (
-    <div class="ui-layer ui-preview" onClick={() => store.closePreview()}>
+    <div class="ui-layer ui-preview" role="dialog" aria-modal="true" aria-label="图片预览" onClick={() => store.closePreview()}>
       <img class="ui-preview-image" src={entry.urls[entry.index]} alt="" />
       {many ? (
         <>

@@ -1,15 +1,14 @@
 // The platform in a browser. Services the browser lacks (payment, the chat
 // platform's login, scanning, other mini programs, package installs) are
 // simulated with visible sheets that ask the person what happened, so every
-// road of the app can be walked by hand and by the browser tests.
+// road of the app can be walked by hand and by the browser tests. What no
+// screen needs at start-up lies in onDemand.ts, a chunk of its own.
 
 import type { Settings } from '../../settings';
 import type {
-  ChosenLocation,
   ClipboardService,
   DeviceService,
   LaunchService,
-  LocationService,
   LoginService,
   LogService,
   MapWebService,
@@ -20,16 +19,12 @@ import type {
   Position,
   PushMessage,
   PushService,
-  ScanService,
-  ShareService,
-  SpeechService,
-  AudioService,
   UiService,
   UpdateService,
-  UserProfile,
 } from '../types';
+import { canvasContext } from './canvas';
 import { createHttp, createDownloadTask } from './http';
-import { clickLink, createMedia } from './media';
+import type { OnDemand } from './onDemand';
 import { createStorage, randomHex, stableId } from './storage';
 import { UiStore } from './store';
 import { paymentParamsComplete } from '../paymentParams';
@@ -40,10 +35,38 @@ export type { UiState, SheetEntry, SheetField, SheetButton, ModalEntry, ToastEnt
 export type PushEventType = 'notification' | 'customMessage';
 
 export interface BrowserPlatform extends Platform {
-  /** What the overlays draw; hand it to <Overlays store={...}/>. */
+  /** What the overlays draw (src/web/overlays.tsx). */
   uiStore: UiStore;
   /** Delivers a push message to the listeners the app installed. */
   emit(type: PushEventType, msg: PushMessage): void;
+  /** Fetches the services loaded on demand ahead of their first call. */
+  prefetch(): void;
+}
+
+/** Runs `load` once; a failed load is tried again at the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((err) => {
+      loading = null;
+      throw err;
+    }));
+}
+
+/**
+ * The methods of a service whose code comes with its first call. A chunk that
+ * cannot be fetched fails the call as the platform words a failure.
+ */
+function onUse<T extends object>(service: () => Promise<T>, methods: Record<keyof T, true>): T {
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(methods)) {
+    out[name] = (...args: unknown[]) =>
+      service().then(
+        (s) => (s as Record<string, (...a: unknown[]) => unknown>)[name](...args),
+        () => Promise.reject({ errMsg: `${name}:fail` }),
+      );
+  }
+  return out as T;
 }
 
 export function createBrowserPlatform(settings: Settings): BrowserPlatform {
@@ -75,25 +98,48 @@ export function createBrowserPlatform(settings: Settings): BrowserPlatform {
   };
 
   const pushListeners: Record<PushEventType, ((m: PushMessage) => void)[]> = { notification: [], customMessage: [] };
+  const later = once(() => import('./onDemand').then((m) => m.createOnDemand({ store, settings, clipboard, getPosition })));
+  const part = <K extends keyof OnDemand>(key: K) => () => later().then((s) => s[key]);
 
   return {
     uiStore: store,
     emit: (type, msg) => notifyPush(pushListeners, type, msg, log),
+    prefetch: () => void later().catch(() => undefined),
     storage: createStorage(log.warn),
     http,
     ui,
-    device: createDevice(settings, store),
-    location: createLocation(store),
+    device: createDevice(settings, part('device')),
+    // The position is asked at start-up (the home tab's nearby stores); picking one is not.
+    location: { getLocation: () => getPosition(), ...onUse(part('location'), { chooseLocation: true, openLocation: true }) },
     map: createMap(settings, http),
-    scan: createScan(store),
-    media: createMedia(store),
-    share: createShare(store, clipboard),
+    scan: onUse(part('scan'), { scanCode: true }),
+    media: {
+      ...onUse(part('media'), {
+        chooseImage: true,
+        previewImage: true,
+        getAlbumPermission: true,
+        authorizeAlbum: true,
+        openAlbumSettings: true,
+        saveImageToPhotosAlbum: true,
+        canvasToTempFilePath: true,
+        drawQrCode: true,
+      }),
+      // A screen draws on a canvas context at once; painting it waits for its code.
+      canvas: canvasContext,
+    },
+    share: {
+      // Whether the app can launch another one is known at once.
+      async getProviders() {
+        return [{ id: 'weixin' }];
+      },
+      ...onUse(part('share'), { launchMiniProgram: true, navigateToMiniProgram: true, shareWithSystem: true, shareMessage: true }),
+    },
     push: createPush(settings, pushListeners, log),
-    speech: createSpeech(settings),
-    audio: createAudio(),
-    update: createUpdate(store),
+    speech: onUse(part('speech'), { speak: true }),
+    audio: onUse(part('audio'), { play: true, playBackground: true, stopBackground: true }),
+    update: createUpdate(part('update')),
     clipboard,
-    login: createLogin(store),
+    login: createLogin(store, part('login')),
     payment: createPayment(store, settings),
     launch: createLaunch(settings),
     log,
@@ -135,7 +181,7 @@ function networkType(): NetworkType {
 }
 
 
-function createDevice(settings: Settings, store: UiStore): DeviceService {
+function createDevice(settings: Settings, sheets: () => Promise<OnDemand['device']>): DeviceService {
   return {
     getSystemInfo() {
       return {
@@ -151,28 +197,7 @@ function createDevice(settings: Settings, store: UiStore): DeviceService {
     async getNetworkType() {
       return networkType();
     },
-    async makePhoneCall(phoneNumber) {
-      const number = String(phoneNumber ?? '').trim();
-      // Only the characters of a dialled number go into the tel: address.
-      const dial = number.replace(/[^0-9+*#,;]/g, '');
-      if (dial) clickLink(`tel:${dial}`);
-      // A desktop has no dialler: the sheet shows the number.
-      await store.ask({
-        kind: 'phone-call',
-        title: '拨打电话',
-        text: number,
-        link: dial ? { href: `tel:${dial}`, text: '呼叫' } : null,
-        buttons: [{ key: 'close', text: '关闭' }],
-      });
-    },
-    async openAppSettings() {
-      await store.ask({
-        kind: 'app-settings',
-        title: '应用设置',
-        text: '位置、通知和相册的权限由浏览器的网站设置管理。',
-        buttons: [{ key: 'close', text: '返回' }],
-      });
-    },
+    ...onUse(sheets, { makePhoneCall: true, openAppSettings: true }),
   };
 }
 
@@ -191,61 +216,6 @@ function getPosition(timeout = 15000): Promise<Position> {
       { enableHighAccuracy: true, timeout, maximumAge: 30000 },
     );
   });
-}
-
-function coordCheck(key: string, v: Record<string, string>): string | null {
-  if (key !== 'ok') return null;
-  const lat = Number(v.latitude);
-  const lng = Number(v.longitude);
-  if (v.latitude?.trim() === '' || !Number.isFinite(lat) || lat < -90 || lat > 90) return '纬度应在 -90 到 90 之间';
-  if (v.longitude?.trim() === '' || !Number.isFinite(lng) || lng < -180 || lng > 180) return '经度应在 -180 到 180 之间';
-  return null;
-}
-
-function createLocation(store: UiStore): LocationService {
-  return {
-    getLocation() {
-      return getPosition();
-    },
-    async chooseLocation(o = {}) {
-      let at: Partial<Position> = o;
-      if (typeof at.latitude !== 'number' || typeof at.longitude !== 'number') {
-        at = await getPosition(5000).catch(() => ({}));
-      }
-      const a = await store.ask({
-        kind: 'choose-location',
-        title: '选择位置',
-        fields: [
-          { name: 'name', label: '名称', value: '' },
-          { name: 'address', label: '地址', value: '' },
-          { name: 'latitude', label: '纬度', value: at.latitude !== undefined ? String(at.latitude) : '', type: 'number' },
-          { name: 'longitude', label: '经度', value: at.longitude !== undefined ? String(at.longitude) : '', type: 'number' },
-        ],
-        buttons: [
-          { key: 'cancel', text: '取消' },
-          { key: 'ok', text: '确定', primary: true },
-        ],
-        check: coordCheck,
-      });
-      if (a.key !== 'ok') return null;
-      const chosen: ChosenLocation = {
-        name: a.values.name ?? '',
-        address: a.values.address ?? '',
-        latitude: Number(a.values.latitude),
-        longitude: Number(a.values.longitude),
-      };
-      return chosen;
-    },
-    async openLocation(o) {
-      const lines = [o.name, o.address, `${o.latitude}, ${o.longitude}`].filter((s) => s !== undefined && s !== '');
-      await store.ask({
-        kind: 'open-location',
-        title: '位置',
-        text: lines.join('\n'),
-        buttons: [{ key: 'close', text: '关闭' }],
-      });
-    },
-  };
 }
 
 function createMap(settings: Settings, http: ReturnType<typeof createHttp>): MapWebService {
@@ -286,123 +256,6 @@ function createMap(settings: Settings, http: ReturnType<typeof createHttp>): Map
       return { latitude: lat, longitude: lng, raw: answer };
     },
   };
-}
-
-// ---- scanning
-
-function createScan(store: UiStore): ScanService {
-  return {
-    async scanCode() {
-      const a = await store.ask({
-        kind: 'scan',
-        title: '扫码',
-        text: '输入扫到的内容',
-        fields: [
-          { name: 'result', label: '扫码结果', value: '' },
-          { name: 'path', label: '页面路径', value: '', placeholder: '小程序码的页面路径（可不填）' },
-        ],
-        buttons: [
-          { key: 'cancel', text: '取消' },
-          { key: 'ok', text: '确定', primary: true },
-        ],
-        check: (key, v) => (key === 'ok' && !(v.result ?? '').trim() && !(v.path ?? '').trim() ? '请输入扫码结果' : null),
-      });
-      if (a.key !== 'ok') return null;
-      const path = (a.values.path ?? '').trim();
-      return { result: a.values.result ?? '', path, scanType: path ? 'WX_CODE' : 'QR_CODE' };
-    },
-  };
-}
-
-// ---- sharing and other mini programs
-
-function createShare(store: UiStore, clipboard: ClipboardService): ShareService {
-  const showLaunch = (id: string, path: string | undefined, extra: string) => {
-    void store.ask({
-      kind: 'mini-program',
-      title: '打开小程序',
-      text: `打开小程序 ${id}，页面 ${path || '/'}${extra}`,
-      buttons: [{ key: 'close', text: '关闭' }],
-    });
-  };
-  return {
-    async getProviders() {
-      return [{ id: 'weixin' }];
-    },
-    async launchMiniProgram(o) {
-      showLaunch(String(o.id ?? ''), o.path, '');
-    },
-    async navigateToMiniProgram(o) {
-      const extra = o.extraData && Object.keys(o.extraData).length ? `\n${safeJson(o.extraData)}` : '';
-      showLaunch(String(o.appId ?? ''), o.path, extra);
-    },
-    async shareWithSystem(o) {
-      const text = String(o.content ?? '');
-      const href = String(o.href ?? '');
-      const nav: any = typeof navigator !== 'undefined' ? navigator : undefined;
-      if (nav && typeof nav.share === 'function') {
-        const data: any = {};
-        if (text) data.text = text;
-        if (href) data.url = href;
-        const pictures = (o.pictures ?? []).filter(Boolean);
-        if (pictures.length) {
-          try {
-            const files = await Promise.all(
-              pictures.map(async (p, i) => {
-                const blob = await (await fetch(p)).blob();
-                return new File([blob], `share-${i + 1}.${blob.type.includes('jpeg') ? 'jpg' : 'png'}`, { type: blob.type || 'image/png' });
-              }),
-            );
-            if (!nav.canShare || nav.canShare({ files })) data.files = files;
-          } catch {
-            /* share without the pictures */
-          }
-        }
-        try {
-          await nav.share(data);
-          return;
-        } catch (e: any) {
-          if (e?.name === 'AbortError') return;
-          // Refused or unsupported here: offer the sheet instead.
-        }
-      }
-      const whole = [text, href].filter(Boolean).join('\n');
-      const a = await store.ask({
-        kind: 'share',
-        title: '分享',
-        text: whole,
-        image: o.pictures?.[0] ?? '',
-        buttons: [
-          { key: 'close', text: '关闭' },
-          { key: 'copy', text: '复制', primary: true },
-        ],
-      });
-      if (a.key !== 'copy') throw { errMsg: 'shareAppMessage:fail cancel' };
-      await clipboard.setData(whole).catch(() => undefined);
-    },
-    async shareMessage(msg) {
-      const whole = [msg.title, msg.path].filter(Boolean).join('\n');
-      const a = await store.ask({
-        kind: 'share-message',
-        title: '分享给朋友',
-        text: whole,
-        image: msg.imageUrl ?? '',
-        buttons: [
-          { key: 'close', text: '关闭' },
-          { key: 'copy', text: '复制', primary: true },
-        ],
-      });
-      if (a.key === 'copy') await clipboard.setData(whole).catch(() => undefined);
-    },
-  };
-}
-
-function safeJson(v: unknown): string {
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return '';
-  }
 }
 
 // ---- push
@@ -487,127 +340,14 @@ function createPush(
   };
 }
 
-// ---- speech and audio
-
-function playAudio(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const el = new Audio();
-    el.onended = () => resolve();
-    el.onerror = () => reject({ errMsg: 'play:fail' });
-    el.src = src;
-    el.play().catch(() => reject({ errMsg: 'play:fail' }));
-  });
-}
-
-function speakLocally(text: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') {
-      reject({ errMsg: 'speak:fail' });
-      return;
-    }
-    const u = new SpeechSynthesisUtterance(text);
-    u.lang = 'zh-CN';
-    // Some browsers never report the end of an utterance; an announcement
-    // that never ends would silence every later one.
-    const guard = setTimeout(() => {
-      synth.cancel();
-      resolve();
-    }, Math.min(60000, 5000 + text.length * 400));
-    u.onend = () => {
-      clearTimeout(guard);
-      resolve();
-    };
-    u.onerror = () => {
-      clearTimeout(guard);
-      reject({ errMsg: 'speak:fail' });
-    };
-    synth.speak(u);
-  });
-}
-
-function createSpeech(settings: Settings): SpeechService {
-  const cuid = () => stableId('speechDeviceId', 'kwl');
-  return {
-    async speak(o) {
-      const text = String(o.text ?? '');
-      if (!text) return;
-      // The address carries the token: it is never logged, nor put in an error.
-      const url =
-        `${settings.speechServiceUrl}?tex=${encodeURIComponent(text)}&tok=${encodeURIComponent(String(o.token ?? ''))}` +
-        `&cuid=${encodeURIComponent(cuid())}&ctp=1&lan=zh`;
-      let audio: string | null = null;
-      try {
-        const ctl = new AbortController();
-        const timer = setTimeout(() => ctl.abort(), 15000);
-        try {
-          const res = await fetch(url, { signal: ctl.signal });
-          const type = res.headers.get('content-type') || '';
-          if (res.ok && type.toLowerCase().startsWith('audio/')) audio = URL.createObjectURL(await res.blob());
-        } finally {
-          clearTimeout(timer);
-        }
-      } catch {
-        audio = null;
-      }
-      if (audio) {
-        try {
-          await playAudio(audio);
-          return;
-        } catch {
-          /* fall back to the browser's own voice */
-        } finally {
-          URL.revokeObjectURL(audio);
-        }
-      }
-      await speakLocally(text);
-    },
-  };
-}
-
-function createAudio(): AudioService {
-  let background: HTMLAudioElement | null = null;
-  return {
-    play(src) {
-      return playAudio(String(src ?? ''));
-    },
-    playBackground(o) {
-      if (background) background.pause();
-      const el = new Audio(String(o.src ?? ''));
-      if (o.title) el.title = o.title;
-      background = el;
-      el.play().catch(() => undefined);
-    },
-    stopBackground() {
-      if (!background) return;
-      background.pause();
-      background.removeAttribute('src');
-      background.load();
-      background = null;
-    },
-  };
-}
-
 // ---- update
 
-function createUpdate(store: UiStore): UpdateService {
+function createUpdate(sheets: () => Promise<OnDemand['update']>): UpdateService {
   return {
     createDownload(url) {
       return createDownloadTask(url);
     },
-    async install(filePath) {
-      const a = await store.ask({
-        kind: 'install',
-        title: '安装更新',
-        text: '安装下载好的新版本',
-        link: filePath ? { href: filePath, text: '下载安装包' } : null,
-        buttons: [
-          { key: 'fail', text: '安装失败' },
-          { key: 'install', text: '安装', primary: true },
-        ],
-      });
-      if (a.key !== 'install') throw { errMsg: 'install:fail' };
-    },
+    ...onUse(sheets, { install: true }),
   };
 }
 
@@ -686,36 +426,15 @@ function randomBase64(bytes: number): string {
   return btoa(bin);
 }
 
-function createLogin(store: UiStore): LoginService {
+function createLogin(store: UiStore, sheets: () => Promise<OnDemand['login']>): LoginService {
   return {
+    ...onUse(sheets, { getUserProfile: true }),
     async checkSession() {
       if (!sessionFlag()) throw { errMsg: 'checkSession:fail session time out' };
     },
     async login() {
       sessionFlag(true);
       return { code: `sim-code-${randomHex(8)}` };
-    },
-    async getUserProfile(o) {
-      const a = await store.ask({
-        kind: 'user-profile',
-        title: '微信授权',
-        text: String(o?.desc ?? ''),
-        fields: [{ name: 'nickName', label: '昵称', value: '微信用户' }],
-        buttons: [
-          { key: 'deny', text: '拒绝' },
-          { key: 'allow', text: '允许', primary: true },
-        ],
-      });
-      if (a.key !== 'allow') throw { errMsg: 'getUserProfile:fail auth deny' };
-      const userInfo: UserProfile = {
-        nickName: (a.values.nickName ?? '').trim() || '微信用户',
-        avatarUrl: '',
-        gender: 0,
-        city: '',
-        province: '',
-        country: '',
-      };
-      return { userInfo };
     },
     async getPhoneNumber() {
       const a = await store.ask({

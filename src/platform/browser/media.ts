@@ -1,7 +1,9 @@
 // Pictures: choosing from the device, preview, saving, canvases.
 
 import type { MediaService } from '../types';
-import { canvasContext, canvasToFile, drawQrCode } from './canvas';
+import { canvasContext } from './canvas';
+import { canvasToFile, drawQrCode } from './canvasPaint';
+import { clickLink } from './dom';
 import { readPath, rememberFileName } from './http';
 import { privateStore } from './storage';
 import type { UiStore } from './store';
@@ -49,18 +51,6 @@ function pickFiles(count: number, camera: boolean): Promise<File[] | null> {
     setTimeout(() => window.addEventListener('focus', onFocus), 0);
     input.click();
   });
-}
-
-/** Clicks a hidden link; with a name the browser saves the target. */
-export function clickLink(href: string, download?: string): void {
-  const a = document.createElement('a');
-  a.href = href;
-  if (download) a.download = download;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
 }
 
 export function createMedia(store: UiStore): MediaService {

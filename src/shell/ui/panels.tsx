@@ -21,7 +21,7 @@ export function AgreementDialog(p: { title: string; html: unknown; scope: string
   return (
     <>
       <div class="panel-mask" />
-      <div class={`panel-dialog ${p.scope}`} role="dialog">
+      <div class={`panel-dialog ${p.scope}`} role="dialog" aria-modal="true" aria-label={p.title}>
         <div class="panel-dialog-title">{p.title}</div>
         <div class="panel-dialog-body" dangerouslySetInnerHTML={{ __html: sanitizeRichText(p.html) }} />
         <button type="button" class="panel-dialog-button" onClick={p.onOk}>
