@@ -299,6 +299,16 @@ export interface PlaceRow {
   lng: number;
 }
 
+/** The one city the map service knows street by street. */
+export interface MapCityRow {
+  province: Text;
+  city: Text;
+  /** Where an address that names no district lies around. */
+  centre: { lat: number; lng: number };
+  /** The city's districts by name, each with its centre. */
+  districts: Record<string, { lat: number; lng: number }>;
+}
+
 export interface UploadRow {
   path: Text;
   filename: Text;
@@ -344,6 +354,7 @@ export class SimDb {
   /** Steps per store, any order; beyond the last step (or the store's `distance`) is out of range. */
   deliveryFees: DeliveryFeeRow[] = [];
   places: PlaceRow[] = [];
+  mapCity: MapCityRow = { province: '', city: '', centre: { lat: 0, lng: 0 }, districts: {} };
   private lastId = 20000;
 
   /** A fresh id text, above every seeded id. */

@@ -1,8 +1,9 @@
 // The map web service the app's settings name by default: geocoding over the
-// simulated site's known addresses, in the service's own answer shape. Any
-// key is taken, so the app works with its own key or a site's.
+// simulated site's known addresses and any street of its city, in the
+// service's own answer shape. Any key is taken, so the app works with its own
+// key or a site's.
 import type { SimDb } from './db';
-import { latLngOf, nearestPlace, placeOf } from './handlers/geo';
+import { geocodeAddress, latLngOf, nearestPlace } from './handlers/geo';
 
 export interface MapAnswer {
   status: number;
@@ -45,7 +46,7 @@ export function answerMap(subPath: string, query: URLSearchParams, db: SimDb): M
   const address = query.get('address');
   if (address !== null) {
     if (!address.trim()) return fail(310, '请求参数信息有误');
-    const place = placeOf(db, address);
+    const place = geocodeAddress(db, address);
     if (!place) return fail(347, '查询无结果');
     const parts = regionOf(place.address);
     return {

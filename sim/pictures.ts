@@ -95,7 +95,9 @@ export function createPictureBook(db: () => SimDb) {
   }
 
   function look(key: string): PictureLook {
-    const found = owner(key);
+    // The alliance screens put the city picture folder between the base and the stored path.
+    const stored = /(?:^|\/)(images\/\d+\/.+)$/.exec(key)?.[1];
+    const found = owner(key) ?? (stored && stored !== key ? owner(stored) : undefined);
     if (!found) return { label: fileName(key), colour: '#9aa3ad' };
     const { table, row } = found;
     const field = LABEL_FIELDS.find((f) => typeof row[f] === 'string' && (row[f] as string).trim());

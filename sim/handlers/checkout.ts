@@ -102,6 +102,17 @@ function validAmount(v: string | undefined, min = 0.01): boolean {
 
 const weighed = (f: Fields) => String(f.orderType ?? '') === '0';
 
+/**
+ * The whole discount of an online order (full reduction, coupon and
+ * new-customer cut): what its goods, delivery and packing come to above the
+ * amount to pay. The checkout's own `preferential` carries only the cut for a
+ * new customer, so the order detail would not add up on it.
+ */
+function wholeDiscount(items: ItemIn[], f: Fields): string {
+  const total = items.reduce((n, i) => n + i.money, 0) + amountOf(f.freight) + amountOf(f.box_fee);
+  return money2(Math.max(0, total - amountOf(f.money)));
+}
+
 function createOnline(f: Fields, db: SimDb): string {
   const store = db.store(f.seller_id);
   const user = db.user(f.user_id);
@@ -118,7 +129,7 @@ function createOnline(f: Fields, db: SimDb): string {
     seller_id: store.id,
     user_id: user.id,
     money: money2(amountOf(f.money)),
-    preferential: money2(amountOf(f.preferential)),
+    preferential: wholeDiscount(items, f),
     freight: money2(amountOf(f.freight)),
     box_fee: money2(amountOf(f.box_fee)),
     name: String(f.name ?? ''),

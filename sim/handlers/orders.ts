@@ -104,6 +104,13 @@ function randomText(n: number): string {
   return Array.from(bytes, (b) => abc[b % abc.length]).join('');
 }
 
+export const ARRIVAL_PAST = '到店时间已过，请重新选择';
+
+/** Whether a day ("YYYY-MM-DD") and time ("hh:mm") lie before the current minute. */
+function beforeNow(day: string, time: string): boolean {
+  return `${day} ${time}` < now().slice(0, 16);
+}
+
 /** A booking: checked against the store's table type, the deposit taken from the balance or the points. */
 function book(db: SimDb, f: Fields): number | string {
   const FAILED = '预定失败';
@@ -112,6 +119,7 @@ function book(db: SimDb, f: Fields): number | string {
   const type = db.tableTypes.find((t) => t.id === String(f.table_type_id ?? '') && t.store_id === store?.id);
   if (!store || !user || !type) return FAILED;
   if (!DAY.test(f.xz_date ?? '') || !TIME.test(f.yjdd_date ?? '') || !f.link_name || !f.link_tel || !f.jc_num) return FAILED;
+  if (beforeNow(f.xz_date, f.yjdd_date)) return ARRIVAL_PAST;
   const deposit = amountOf(type.yd_cost);
   const money = amountOf(f.money);
   if (!sameAmount(deposit, money)) return FAILED;

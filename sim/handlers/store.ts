@@ -3,7 +3,7 @@
 import { amountOf } from '../../src/site/codes';
 import type { SimDb, StoreRow } from '../db';
 import type { Handlers, RawAnswer } from '../types';
-import { distanceKm, latLngOf, placeOf } from './geo';
+import { distanceKm, geocodeAddress, latLngOf } from './geo';
 
 /** What the site answers for a record it does not have. */
 export const NO_RECORD: RawAnswer = { raw: 'false', contentType: 'application/json; charset=utf-8' };
@@ -57,7 +57,7 @@ export const storeHandlers: Handlers = {
     const store = db.store(f.store_id);
     let to = latLngOf(f.lat, f.lng);
     if (!to) {
-      const place = placeOf(db, f.address ?? '');
+      const place = geocodeAddress(db, f.address ?? '');
       to = place && { lat: place.lat, lng: place.lng };
     }
     return deliveryFee(

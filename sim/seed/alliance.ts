@@ -1,6 +1,7 @@
 // Merchant onboarding and the alliance: the seeded customer's applications in
-// every review state and others waiting for review, the open store's alliance
-// switch and follows, hand-added contacts and a text-message balance.
+// every review state and others waiting for review, the alliance switches and
+// follows, the partner coupons offered after a payment at each store whose
+// switch is on, hand-added contacts and a text-message balance.
 import type { SimDb } from '../db';
 import { initAllianceTables, type JoinApplicationRow } from '../tables/alliance';
 import { SEED } from './index';
@@ -10,6 +11,17 @@ export const ALLIANCE_SEED = {
   /** Stores the open store cooperates with, follows, and is followed by. */
   partners: { cooperating: '505', following: '506', follower: '508' },
   contacts: { wang: '9201', zhao: '9202' },
+  /**
+   * Partner stores whose coupons a customer is offered right after paying at
+   * a store (its switch on), in the order they are offered. 502 has its own
+   * mini program; the others are served here.
+   */
+  offersAfterPayment: {
+    '1': ['505', '508', '516', '502'],
+    '505': ['1', '506'],
+    '506': ['1', '509'],
+    '508': ['1', '519'],
+  } as Record<string, readonly string[]>,
   smsBalance: 100,
 } as const;
 
@@ -42,6 +54,15 @@ function application(over: Partial<JoinApplicationRow> & Pick<JoinApplicationRow
   };
 }
 
+/** What a partner offers: its cashier coupon, else the one its listing shows. */
+function partnerCoupon(db: SimDb, storeId: string): { preferential: string; conditions: string } {
+  const own = db.cashierCoupons.find((c) => c.store_id === storeId && c.is_open === '1');
+  if (own) return { preferential: Number(own.preferential).toFixed(2), conditions: Number(own.conditions).toFixed(2) };
+  const listing = db.storeListings.find((l) => l.store_id === storeId);
+  const terms = listing?.sy_coupon ?? listing?.coupon;
+  return { preferential: terms?.preferential ?? '5.00', conditions: terms?.conditions ?? '30.00' };
+}
+
 export function seedAlliance(db: SimDb): void {
   initAllianceTables(db);
   const A = ALLIANCE_SEED.applications;
@@ -62,6 +83,10 @@ export function seedAlliance(db: SimDb): void {
   db.storeFollows.add(`${P.cooperating}:${S}`);
   db.storeFollows.add(`${S}:${P.following}`);
   db.storeFollows.add(`${P.follower}:${S}`);
+
+  for (const [referrer, partners] of Object.entries(ALLIANCE_SEED.offersAfterPayment)) {
+    for (const partner of partners) db.allianceOffers.push({ yl_storeid: referrer, store_id: partner, ...partnerCoupon(db, partner) });
+  }
 
   const C = ALLIANCE_SEED.contacts;
   db.contacts.push({ id: C.wang, store_id: S, name: '王阿姨', phone: '13922220001' }, { id: C.zhao, store_id: S, name: '', phone: '13922220002' });

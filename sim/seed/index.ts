@@ -182,7 +182,8 @@ export function createSeed(opts: SeedOptions = {}): SimDb {
   const G = SEED.goods;
 
   db.system = {
-    more: '1',
+    // Single-store pages: the store home loads the customer's current store.
+    more: '2',
     color: '#ff6a3c',
     pt_name: '酷瓦罗',
     menu: ['外卖', '店内点餐', '预定'],

@@ -1,5 +1,5 @@
 // The store-level extras of the seed (adverts, reviews, delivery fees, map
-// addresses) and a large menu for benchmarks.
+// addresses and the map's city) and a large menu for benchmarks.
 import type { GoodsCategoryRow, GoodsRow, SimDb } from '../db';
 import type { SEED as SeedIds } from './index';
 
@@ -66,6 +66,25 @@ export function seedStoreExtras(db: SimDb, SEED: typeof SeedIds): void {
     { address: '广州市天河区龙口西路200号', lat: P.mid.latitude, lng: P.mid.longitude },
     { address: '广州市白云区白云大道北888号', lat: P.far.latitude, lng: P.far.longitude },
   ];
+  // Tianhe's centre is the open store, so an address typed there lies within its delivery range.
+  db.mapCity = {
+    province: '广东省',
+    city: '广州市',
+    centre: { lat: 23.13716, lng: 113.32145 },
+    districts: {
+      天河区: { lat: 23.13716, lng: 113.32145 },
+      越秀区: { lat: 23.12901, lng: 113.26676 },
+      海珠区: { lat: 23.08387, lng: 113.31718 },
+      荔湾区: { lat: 23.12586, lng: 113.24424 },
+      白云区: { lat: 23.16468, lng: 113.27311 },
+      黄埔区: { lat: 23.10664, lng: 113.45944 },
+      番禺区: { lat: 22.93760, lng: 113.38410 },
+      花都区: { lat: 23.40360, lng: 113.22040 },
+      南沙区: { lat: 22.80160, lng: 113.52530 },
+      从化区: { lat: 23.54860, lng: 113.58680 },
+      增城区: { lat: 23.29060, lng: 113.81090 },
+    },
+  };
 }
 
 export interface LargeMenuOptions {

@@ -68,6 +68,15 @@ describe('customer orders in Chromium', () => {
     await page.locator('.ui-picker-option', { hasText: '包厢' }).click();
     await page.locator('.ui-picker-confirm').click();
     await expect.poll(() => form.locator('.rform-type').innerText()).toContain('包厢');
+    // Tomorrow: the site refuses an arrival already past, and the form starts at 12:00 today.
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date(Date.now() + 86400000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await form.locator('.rform-date').click();
+    await page.locator('.ui-picker-input').fill(tomorrow);
+    await page.locator('.ui-picker-confirm').click();
+    await expect.poll(() => form.locator('.rform-date').innerText()).toContain(tomorrow);
     await form.locator('input[name="lxr"]').fill('李四');
     await form.locator('input[name="tel"]').fill('13912345678');
     await form.locator('.rform-submit').click();

@@ -19,6 +19,8 @@ function finishedOrder(h: Harness): DeliveryOrderRow {
 
 async function openReview(o: { before?: (h: Harness) => void; storage?: Record<string, unknown> } = {}) {
   const h = await boot({ storage: { yh_users: customer, bqxx: { more: '1', color: '#123456' }, nbcolor: '#654321', ...o.storage } });
+  // A platform of many stores, as the stored settings say.
+  h.site.db.system.more = '1';
   finishedOrder(h);
   o.before?.(h);
   const page = await h.open<OrderReviewPage>(`${REVIEW}?wmddid=${ORDER_ID}`, 'navigateTo');

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBody } from '../../src/site/request';
 import type { FormFields } from '../../src/site/sign';
 import { NEW_ORDER_TEXT, preparedPayment, settlePlatformPayment } from '../../sim/handlers/checkout';
 import { SEED } from '../../sim/seed';
 import { createSimSite, type SimSite } from '../../sim/site';
+import { boot } from '../support/harness';
+import { cartLine } from './cartLine';
 import { postAction } from './simCall';
 
 async function ask(site: SimSite, action: string, fields: FormFields = {}): Promise<{ status: number; data: any }> {
@@ -131,5 +133,51 @@ describe('simulated site: orders and settlements', () => {
     site.db.users.push({ ...site.db.users[0], id: '77', openid: 'o77' });
     expect((await ask(site, 'AppAddress', { ...entry, user_id: '77', id, name: '别人' })).status).toBe(404);
     expect((await ask(site, 'GetAppAddressList', { user_id: '77' })).data).toEqual([]);
+  });
+});
+
+describe('simulated site: the discount of an online order', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 0, 15, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // sent preferential, amount, freight, stored
+    ['no discount', 0, 35, 3, '0.00'],
+    ['a reduction the checkout sent', 8, 27, 3, '8.00'],
+    ["a new customer's cut sent alone, the rule and coupon taken too", 5, 14, 3, '21.00'],
+    ['pick-up: no fee', 0, 24, 0, '8.00'],
+    ['an amount above the totals', 0, 40, 3, '0.00'],
+  ])('%s: keeps what goods, delivery and packing come to above the amount', async (_n, preferential, money, freight, stored) => {
+    const site = createSimSite();
+    const id = String((await ask(site, 'AddOrder', online({ preferential, money, freight }))).data);
+    expect(site.db.deliveryOrders.find((o) => o.id === id)!.preferential).toBe(stored);
+  });
+
+  it("a new customer's order with a rule and a coupon adds up on its detail", async () => {
+    const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
+    const rice = cartLine({ num: 2, allmoney: '32.00' });
+    const lunchBox = cartLine({ id: SEED.goods.packing, mark: 'm' + SEED.goods.packing, name: '外带便当', money: '22.00', danjia: '22.00', box_fee: '1.50', allmoney: '22.00' });
+    const h = await boot({ position: SEED.positions.near, storage: { sjdsjid: SEED.stores.open, yh_users: customer, openid: customer.openid, new_user: 1, order: [rice, lunchBox] } });
+    // An 8 yuan coupon picked in the coupon picker.
+    await h.open('/qt_rovan/pages/pay/pay?types=2&preferential=8&coupons_id=41', 'navigateTo');
+    await h.advance(1000);
+    h.platform.hold('payment', 'requestPayment');
+    await h.tapText('去支付');
+    await h.tapText(/^确定支付/);
+    const order = h.site.db.deliveryOrders.at(-1)!;
+    // Goods 54 + packing 1.50 + delivery 3, less the rule 8, the coupon 8 and the new customer's 5.
+    expect(order).toMatchObject({ money: '37.50', preferential: '21.00', freight: '3.00', box_fee: '1.50' });
+
+    await h.open(`/qt_rovan/pages/list/waim/waim?wmddid=${order.id}`);
+    const text = h.text();
+    const amount = (re: RegExp) => Number(re.exec(text)?.[1]);
+    const goods = [...text.matchAll(/×\s*\d+\s*￥(\d+\.\d\d)/g)].reduce((n, m) => n + Number(m[1]), 0);
+    const sum = goods + amount(/配送费\s*￥(\d+\.\d\d)/) + amount(/包装盒费\s*￥(\d+\.\d\d)/) - amount(/优惠\s*-￥(\d+\.\d\d)/);
+    expect(goods).toBe(54);
+    expect(sum).toBeCloseTo(amount(/实付￥(\d+\.\d\d)/), 2);
+    expect(amount(/实付￥(\d+\.\d\d)/)).toBe(37.5);
   });
 });

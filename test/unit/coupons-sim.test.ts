@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dataOf } from '../../src/shell/ask';
 import { SEED } from '../../sim/seed';
+import { ALLIANCE_SEED } from '../../sim/seed/alliance';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
 import { SETTINGS_SEED } from '../../sim/seed/settings';
 import { boot, type Harness } from '../support/harness';
@@ -78,6 +79,34 @@ describe('coupon claims on the simulated site', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ store_id: '516', store_name: '柠檬茶研究所', is_used: '0', is_dxh_store: '1', preferential: '3.00', conditions: '20.00' });
     expect(await send(h, 'yinliuSycouponList', { page: 1, pagesize: 10, dxh_userid: FRIEND })).toHaveLength(1);
+  });
+
+  it('every store whose alliance switch is on offers its partners\' coupons after a payment, with their distances', async () => {
+    const h = await site();
+    const on = [...h.site.db.allianceSwitches].filter(([, v]) => v === '1').map(([id]) => id);
+    expect(on).toContain(SEED.stores.open);
+    for (const store of on) {
+      const rows = await send(h, 'getStoreSycouponList', { store_id: store, lat: SEED.positions.near.latitude, lng: SEED.positions.near.longitude });
+      expect(rows.map((r: any) => r.store_id), store).toEqual(ALLIANCE_SEED.offersAfterPayment[store]);
+      for (const r of rows) {
+        expect(r.store_id).not.toBe(store);
+        expect(Number(r.distance)).toBeGreaterThan(0);
+        expect(Number(r.preferential)).toBeGreaterThan(0);
+        expect(r.name).toBe(h.site.db.store(r.store_id)!.name);
+      }
+    }
+  });
+
+  it('after paying at the open store the alliance page shows the partners, and a claim holds the partner\'s coupon', async () => {
+    const h = await boot({ position: SEED.positions.near, storage: { yh_users: { id: U, openid: SEED.customer.openid, name: '小酷' }, sjdsjid: SEED.stores.open } });
+    await h.open('/qt_rovan/pages/playbill/coupon', 'redirectTo');
+    expect(h.text()).not.toContain('暂无数据');
+    expect(h.text()).toContain('湘味小炒');
+    expect(h.text()).toMatch(/附近距离\d+(m|km)/);
+    await h.tapText('领取优惠', { near: '湘味小炒' });
+    expect(h.toasts().at(-1)).toMatchObject({ title: '领取成功' });
+    const rows = await send(h, 'yinliuSycouponList', { page: 1, pagesize: 10, dxh_userid: U });
+    expect(rows.find((r: any) => r.store_id === '505')).toMatchObject({ store_name: '湘味小炒', is_used: '0' });
   });
 
   it("the checkout's poster check follows the merchant's cashier coupon switch", async () => {

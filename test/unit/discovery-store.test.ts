@@ -66,6 +66,7 @@ describe('store home launch keys', () => {
 describe('store home loading', () => {
   it('several-store mode: no store request, the platform name as title', async () => {
     const h = await boot({ storage: { yh_users: customer, sjdsjid: '1' } });
+    h.site.db.system.more = '1';
     const page = await h.open<StoreHomePage>(HOME);
     expect(h.requests('Store')).toHaveLength(0);
     expect(page.window.title).toBe('酷瓦罗');
@@ -424,11 +425,11 @@ describe('environment and advert pages', () => {
     expect(page.data.env[0]).toBe('http://127.0.0.1:8080/attachment/images/461/2026/01/store1_env1.jpg');
   });
 
-  it('without an answer: the photo notices only', async () => {
+  it('without an answer: the failure and its retry, not the notices that nothing was uploaded', async () => {
     const h = await boot({ storage: { sjdsjid: '1' } });
     h.site.overrideAny('Store', () => rawAnswer('', { status: 500 }));
     await h.open('/qt_rovan/pages/info/sjhj');
-    expect(h.text()).toBe('商家环境 商家暂未上传图片 商家资质 商家暂未上传资质');
+    expect(h.text()).toBe('加载失败 点击重试');
   });
 
   it.each([

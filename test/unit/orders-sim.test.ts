@@ -1,7 +1,8 @@
 import { dataOf } from '../../src/shell/ask';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActionName } from '../../src/site/actions';
 import { SEED } from '../../sim/seed';
+import { ARRIVAL_PAST } from '../../sim/handlers/orders';
 import { ORDERS_SEED } from '../../sim/seed/orders';
 import { boot, type Harness } from '../support/harness';
 
@@ -82,6 +83,13 @@ describe('order state actions on the site', () => {
 });
 
 describe('booking on the site', () => {
+  // Bookings are for days still to come.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 15, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   const base = {
     store_id: SEED.stores.open,
     user_id: me,
@@ -118,6 +126,24 @@ describe('booking on the site', () => {
     const before = h.site.db.reservations.length;
     expect(await ask(h, 'Reservation', { ...base, ...over })).toBe('预定失败');
     expect(h.site.db.reservations).toHaveLength(before);
+  });
+
+  it.each([
+    ['yesterday', '2026-01-14', '18:00', ARRIVAL_PAST],
+    ['earlier today', '2026-01-15', '11:59', ARRIVAL_PAST],
+    ['this minute', '2026-01-15', '12:00', 'id'],
+    ['later today', '2026-01-15', '18:00', 'id'],
+  ])('an arrival %s answers %s', async (_n, xz_date, yjdd_date, answer) => {
+    const h = await boot();
+    const before = h.site.db.reservations.length;
+    const got = await ask(h, 'Reservation', { ...base, xz_date, yjdd_date, money: '0', table_type_id: SEED.tableTypes.hall, table_type_name: '大厅', zd_cost: '0.00', ydcode: '' });
+    if (answer === 'id') {
+      expect(typeof got).toBe('number');
+      expect(h.site.db.reservations).toHaveLength(before + 1);
+    } else {
+      expect(got).toBe(answer);
+      expect(h.site.db.reservations).toHaveLength(before);
+    }
   });
 
   it('a platform deposit stays unpaid; pay2 answers the signed fields only for such a reservation', async () => {

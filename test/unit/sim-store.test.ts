@@ -6,6 +6,7 @@ import { defaultSettings } from '../../src/settings';
 import { formEncode, siteEntry } from '../../src/site/entry';
 import { decodeBody } from '../../src/site/request';
 import type { FormFields } from '../../src/site/sign';
+import { distanceKm } from '../../sim/handlers/geo';
 import { answerMap } from '../../sim/map';
 import { SEED, addLargeMenu, createSeed } from '../../sim/seed';
 import { startServer, type RunningServer } from '../../sim/server';
@@ -32,6 +33,7 @@ describe('store and platform records', () => {
   });
 
   it('answers the settings, the dictionary and the advert groups', async () => {
+    site.db.system.more = '1';
     expect(await ask(site, 'system')).toMatchObject({ map_key: site.db.system.map_key, more: '1' });
     expect((await ask(site, 'language')).language).toMatchObject({ distribution_fee: '配送费', kilometre: '公里' });
     const group = await ask(site, 'Advert', { groupimg_id: SEED.adverts.open });
@@ -149,6 +151,61 @@ describe('map web service', () => {
     ['an unknown address', `address=${encodeURIComponent('火星')}&key=${key}`, { status: 347, message: expect.any(String) }],
   ])('%s', (_n, query, body) => {
     expect(answerMap('/geocoder', q(query), db)).toMatchObject({ status: 200, body });
+  });
+
+  describe("any street of the seeded city", () => {
+    const forward = (address: string) => answerMap('/geocoder', q(`address=${encodeURIComponent(address)}&key=${key}`), db)!.body as any;
+    const point = (address: string) => {
+      const body = forward(address);
+      expect(body.status, address).toBe(0);
+      return body.result.location as { lat: number; lng: number };
+    };
+    const km = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) => distanceKm(a, b);
+
+    it('gives the same address the same point, however it is written', () => {
+      const at = point('广东省广州市天河区体育东路5号');
+      for (const same of ['广东省 广州市 天河区 体育东路 5号', '广州市天河区体育东路5号', '天河区体育东路5号', '广州天河体育东路5号', '体育东路5号']) {
+        expect(point(same), same).toEqual(at);
+      }
+      expect(forward('广州市天河区体育东路5号').result).toMatchObject({ title: '广东省广州市天河区体育东路5号', address_components: { province: '广东省', city: '广州市', district: '天河区' } });
+    });
+
+    it('puts the next numbers of a street next to each other and a street in its district', () => {
+      expect(km(point('天河区体育东路5号'), point('天河区体育东路7号'))).toBeLessThan(0.05);
+      expect(km(point('天河区体育东路5号'), point('天河区体育东路205号'))).toBeGreaterThan(1);
+      // Next to the known address of the same street.
+      expect(km(point('广州市天河区体育西路102号'), { lat: 23.13716, lng: 113.32145 })).toBeLessThan(0.05);
+      for (const [address, centre] of [
+        ['广州市越秀区北京路88号', db.mapCity.districts['越秀区']],
+        ['广州市番禺区市桥街道清河东路1号', db.mapCity.districts['番禺区']],
+        ['天河区华强路3号', db.mapCity.districts['天河区']],
+      ] as const) {
+        expect(km(point(address), centre), address).toBeLessThan(6.5);
+      }
+      // "北京路" is a street of the city, not the capital.
+      expect(forward('北京路88号').status).toBe(0);
+    });
+
+    it.each([
+      ['another province', '湖南省长沙市五一大道1号'],
+      ['another city', '广东省深圳市南山区科技园1号'],
+      ['another city without its "市"', '深圳南山区科技园1号'],
+      ['the capital', '北京市朝阳区建国路88号'],
+      ['a province without its "省"', '湖南长沙五一大道1号'],
+      ['a word that is no address', '火星'],
+      ['latin junk', 'asdf qwer'],
+      ['markup', '<script>天河路1号</script>'],
+      ['blanks', '   '],
+    ])('refuses %s', (_n, address) => {
+      expect(forward(address).status).not.toBe(0);
+    });
+
+    it('prices the delivery to a typed address of the city', async () => {
+      const site = createSimSite();
+      const fee = (address: string) => ask(site, 'psmoney2', { store_id: S.open, address, lat: '', lng: '', area: '本地' });
+      expect(await fee('广东省广州市天河区体育东路5号')).toMatch(/^\d+\.\d\d$/);
+      expect(await fee('湖南省长沙市五一大道1号')).toBe('');
+    });
   });
 
   it('names some address for any valid position, and knows only /geocoder', () => {
