@@ -2,11 +2,12 @@
 // near the view of the list's scroll box are in the page; the others keep
 // their place as empty boxes of their measured (or estimated) height, so a
 // list of thousands of rows keeps a few dozen in the document. Rows may have
-// any height. Under the rows: the loading line, the end line or the empty
-// state. The view holds only where it is scrolled; what it draws comes from
-// its props.
+// any height. Under the rows: the loading line, the failure with its retry,
+// the end line or the empty state. The view holds only where it is
+// scrolled; what it draws comes from its props.
 import { Component, type ComponentChildren } from 'preact';
 import { rpx } from '../runtime/units';
+import { LoadFailed } from './ui/loadFailed';
 
 export interface LongListProps<T> {
   items: readonly T[];
@@ -22,6 +23,14 @@ export interface LongListProps<T> {
   loaded?: boolean;
   /** Drawn when the list is loaded and has no rows. */
   empty?: ComponentChildren;
+  /**
+   * The last load did not come: the failure text and a retry that asks again
+   * stand in place of the empty state (or under the rows of earlier pages).
+   */
+  failed?: boolean;
+  onRetry?(): void;
+  /** The failure text; "加载失败" when left out. */
+  failedText?: string;
   /** Drawn under the rows once the list has ended; nothing by default. */
   endText?: ComponentChildren;
   loadingText?: ComponentChildren;
@@ -205,7 +214,9 @@ export class LongList<T> extends Component<LongListProps<T>, LongListState> {
     const loaded = p.loaded ?? true;
     let footer: ComponentChildren = null;
     if (p.loading) footer = <div class="long-list-foot">{p.loadingText ?? '加载中...'}</div>;
-    else if (loaded && items.length === 0) footer = <div class="long-list-empty">{p.empty ?? '暂无数据'}</div>;
+    else if (p.failed && p.onRetry) footer = <LoadFailed text={p.failedText} onRetry={p.onRetry} />;
+    // An empty state of null: the screen draws its own.
+    else if (loaded && items.length === 0) footer = p.empty === null ? null : <div class="long-list-empty">{p.empty ?? '暂无数据'}</div>;
     else if (p.ended && p.endText) footer = <div class="long-list-foot">{p.endText}</div>;
 
     return (

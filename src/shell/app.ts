@@ -6,6 +6,7 @@ import type { Settings } from '../settings';
 import { fixedPicture } from '../site/attachments';
 import { sameCode } from '../site/codes';
 import { SiteUtil } from '../site/request';
+import { safeUrl } from '../site/safeUrl';
 import { makeSiteInfo, type SiteInfo } from '../site/siteinfo';
 import { createSpeakQueue } from './speakqueue';
 
@@ -250,6 +251,9 @@ export class App {
       if (!res.ok) return;
       const data = res.data as { is_update?: unknown; address?: unknown } | null;
       if (!data || typeof data !== 'object' || !sameCode(data.is_update, '1')) return;
+      // A package comes only from a web address: a data: or relative one is no update.
+      const address = safeUrl(data.address);
+      if (!address) return;
       const net = await device.getNetworkType().catch(() => 'unknown');
       if (net !== 'wifi') {
         ui.showToast({
@@ -266,7 +270,7 @@ export class App {
         showCancel: false,
       });
       if (!answer.confirm) return;
-      this.downloadPackage(String(data.address ?? ''));
+      this.downloadPackage(address);
     });
   };
 

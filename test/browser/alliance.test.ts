@@ -69,7 +69,7 @@ describe('join application in Chromium', () => {
 
     await page.goto(rig().server.url + '#/pages/settled/list');
     const mine = page.locator('.page[data-route="pages/settled/list"]');
-    await expect.poll(() => mine.locator('tr', { hasText: '小酷甜品' }).innerText()).toContain('通过');
+    await expect.poll(() => mine.getByRole('row').filter({ hasText: '小酷甜品' }).innerText()).toContain('通过');
     expect(errors).toEqual([]);
   });
 });

@@ -43,7 +43,8 @@ describe('customer centre in Chromium', () => {
     await expect.poll(() => wallet.locator('.ct-wallet-money').innerText()).toBe('￥100.00');
     await wallet.locator('.ct-link-row', { hasText: '去充值' }).click();
     const cash = screen(page, 'qt_rovan/pages/logs/cash');
-    await expect.poll(() => cash.innerText()).toContain('充值满100元立即送10元');
+    // The ticker shows one tier at a time: the 100-yuan one is the third, two ticks on.
+    await expect.poll(() => cash.innerText(), { timeout: 8000 }).toContain('充值满100元立即送10元');
     const submit = cash.locator('.ct-submit');
     expect(await submit.isDisabled()).toBe(true);
     await cash.locator('input[name="czje"]').fill('150');

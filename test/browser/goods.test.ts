@@ -13,13 +13,14 @@ describe('merchant catalogue in Chromium', () => {
     const merchant = await rig().phone();
     const errors = pageErrors(merchant);
     await merchant.addInitScript(
-      ([store, imglink]) => {
+      ([store, account, imglink]) => {
         if (sessionStorage.getItem('seeded')) return;
         localStorage.setItem('store_id', JSON.stringify(store));
+        localStorage.setItem('sjzhid', JSON.stringify(account));
         localStorage.setItem('imglink', JSON.stringify(imglink));
         sessionStorage.setItem('seeded', '1');
       },
-      [SEED.merchant.storeId, `${new URL(base).origin}/attachment/`],
+      [SEED.merchant.storeId, SEED.merchant.id, `${new URL(base).origin}/attachment/`],
     );
     await merchant.goto(base + '#/qt_rovan/pages/seller/cp/cplb');
     const screen = (route: string) => merchant.locator(`.page[data-route="qt_rovan/pages/seller/${route}"]`);

@@ -102,7 +102,7 @@ describe('merchant settings in Chromium', () => {
     const bands = screen(page, 'storeSet/distributeRange');
     const first = rig().server.site.db.feeBands.find((b) => b.store_id === '1')!;
     await expect.poll(() => bands.innerText()).toContain(`${first.distance_start} - ${first.distance_end}`);
-    await bands.locator('tbody tr').first().getByRole('button', { name: '编辑' }).click();
+    await bands.locator('.long-table-body').getByRole('row').first().getByRole('button', { name: '编辑' }).click();
     const band = screen(page, 'storeSet/distributeRangeSet');
     const fee = band.getByPlaceholder('请填写配送费');
     await expect.poll(() => fee.inputValue()).toBe(first.money);

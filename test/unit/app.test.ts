@@ -4,6 +4,7 @@ import { boot } from '../support/harness';
 import { deepLinkPath, otherAppPath, downloadPercent } from '../../src/shell/app';
 import { uploadPicture } from '../../src/site/upload';
 import { rawAnswer } from '../../sim/site';
+import { SEED } from '../../sim/seed';
 
 describe('deep link', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -88,9 +89,9 @@ describe('Android update check', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function withUpdate(isUpdate: unknown, networkType: 'wifi' | '4g' = 'wifi') {
+  async function withUpdate(isUpdate: unknown, networkType: 'wifi' | '4g' = 'wifi', answer: Record<string, unknown> = { address: 'http://127.0.0.1:8080/pkg/app.apk' }) {
     const h = await boot({ networkType });
-    h.site.overrideAny('GetAppVersion', () => ({ is_update: isUpdate, address: 'http://127.0.0.1:8080/pkg/app.apk' }));
+    h.site.overrideAny('GetAppVersion', () => ({ is_update: isUpdate, ...answer }));
     h.app.onShow({});
     await h.advance(500);
     return h;
@@ -172,6 +173,40 @@ describe('Android update check', () => {
     expect(h.platform.lastToast()).toMatchObject({ title: '更新失败-03', duration: 1500 });
   });
 
+  it.each([
+    ['http://127.0.0.1:8080/pkg/app.apk'],
+    ['https://dl.example.com/kwl/app-2.7.apk'],
+    ['HTTPS://DL.EXAMPLE.COM/app.apk'],
+  ])('a web address %s is downloaded as answered', async (address) => {
+    const h = await withUpdate(1, 'wifi', { address });
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.platform.downloads().map((d) => d.url)).toEqual([address]);
+  });
+
+  // A package from anywhere but the web would install what the answer itself carries, or a file of this origin.
+  it.each([
+    ['a data: address', 'data:application/vnd.android.package-archive;base64,UEsDBA=='],
+    ['a path of this origin', '/pkg/app.apk'],
+    ['a relative path', 'pkg/app.apk'],
+    ['an address without a scheme', '//dl.example.com/app.apk'],
+    ['a script', 'javascript:alert(1)'],
+    ['a script with a tab in its scheme', 'java\tscript:alert(1)'],
+    ['a local file', 'file:///sdcard/app.apk'],
+    ['a scheme without a host', 'http:///app.apk'],
+    ['an empty address', ''],
+    ['no address', undefined],
+    ['a number', 7],
+  ])('%s offers no update, on Wi-Fi or off it', async (_, address) => {
+    for (const net of ['wifi', '4g'] as const) {
+      const h = await withUpdate(1, net, address === undefined ? {} : { address });
+      await h.settle();
+      expect(h.modals(), net).toHaveLength(0);
+      expect(h.toasts(), net).toHaveLength(0);
+      expect(h.platform.downloads(), net).toHaveLength(0);
+    }
+  });
+
   it('a failed version request ends the check silently', async () => {
     const h = await boot();
     h.platform.hold('http', 'request');
@@ -237,7 +272,8 @@ describe('goOtherApp', () => {
 
 describe('merchant tab bar', () => {
   it('selects the item of the top screen; a route in no item selects none', async () => {
-    const h = await boot();
+    // The order centre is a merchant's: without a login it would give way to the login screen.
+    const h = await boot({ storage: { sjzhid: SEED.merchant.id, store_id: SEED.merchant.storeId } });
     const gzt = await h.open('/qt_rovan/pages/seller/dd');
     h.app.editTabBar();
     expect(gzt.data.tabbar.list.map((i: { selected: boolean }) => i.selected)).toEqual([false, true, false, false]);

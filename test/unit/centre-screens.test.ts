@@ -4,7 +4,7 @@ import { preparedRecharge, settleRecharge } from '../../sim/handlers/centre';
 import { SEED } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
 import { rawAnswer } from '../../sim/site';
-import { boot, type Harness } from '../support/harness';
+import { boot, type Harness, lateAnswers } from '../support/harness';
 
 const me = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', img: 'http://127.0.0.1:8080/attachment/a.jpg' };
 const base = { language: { language: { ship_to_address: '收货地址', distribution_center: '分销中心' } }, yh_users: me, openid: SEED.customer.openid, sjdsjid: SEED.stores.open, imglink: 'http://127.0.0.1:8080/attachment/' };
@@ -16,18 +16,6 @@ function noAnswer(h: Harness, action: string) {
   const real = h.platform.http.request;
   h.platform.http.request = (req: HttpRequest) =>
     new URL(req.url).searchParams.get('do') === action ? Promise.reject({ errMsg: 'request:fail timeout' }) : real(req);
-}
-
-/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
-function lateAnswers(h: Harness, action: string) {
-  const real = h.platform.http.request;
-  const held: (() => void)[] = [];
-  h.platform.http.request = (req: HttpRequest) => {
-    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
-    const answer = real(req);
-    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
-  };
-  return { release: (i: number) => held[i](), count: () => held.length };
 }
 
 const user = (h: Harness) => h.site.db.user(SEED.customer.id)!;
@@ -245,7 +233,6 @@ describe('recharge', () => {
     ['zero', () => 0],
     ['a decimal', () => '12.5'],
     ['a record', () => ({ id: 5 })],
-    ['status 500', () => rawAnswer('500', { status: 500 })],
   ])('takes no order id from %s: "请重试！" and no payment', async (_, answer) => {
     const { h, page } = await recharge('100');
     h.site.overrideAny('AddCzorder', answer);
@@ -254,6 +241,22 @@ describe('recharge', () => {
     expect(h.toasts().at(-1)).toMatchObject({ title: '请重试！' });
     expect(h.requests('pay4')).toHaveLength(0);
     expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+  });
+
+  it('an order answered with status 500 may have been made: no "请重试！", no payment, no second order, the ledger instead', async () => {
+    const { h, page } = await recharge('100');
+    h.site.overrideAny('AddCzorder', () => rawAnswer('500', { status: 500 }));
+    await page.formSubmit();
+    await h.settle();
+    expect(h.toasts().map((t) => t.title)).not.toContain('请重试！');
+    expect(h.modals().at(-1)?.options).toMatchObject({ title: '提示', content: '网络异常，充值可能已提交，请到交易明细查看，勿重复充值', showCancel: false });
+    await page.formSubmit();
+    expect(h.requests('AddCzorder')).toHaveLength(1);
+    expect(h.requests('pay4')).toHaveLength(0);
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.routes()).toEqual(['qt_rovan/pages/logs/wallet', 'qt_rovan/pages/logs/walletmx']);
   });
 
   it('takes no payment parameters from a markup page: "请重试！" and no payment', async () => {
@@ -493,7 +496,7 @@ describe('points mall and exchange', () => {
     expect(h.requests('Exchange')).toHaveLength(0);
   });
 
-  it('sends a physical exchange with the checked address and releases the button on a refusal or no answer', async () => {
+  it('sends a physical exchange with the checked address, releases the button on a refusal and keeps it on no answer', async () => {
     const { h, page } = await detail(G.cup);
     page.caomfirm();
     expect(page.data.kpgg).toBe(false);
@@ -512,7 +515,9 @@ describe('points mall and exchange', () => {
     noAnswer(h, 'Exchange');
     page.formSubmit({ detail: { value } });
     await h.settle();
-    expect(page.data.qddh).toBe(false);
+    // The exchange may have been made: no second one, the records say.
+    expect(page.data.qddh).toBe(true);
+    expect(h.modals().at(-1)?.options).toMatchObject({ title: '提示', content: '网络异常，兑换可能已提交，请到兑换记录查看，勿重复兑换' });
     expect(h.requests('Exchange')).toHaveLength(1);
     expect(Object.keys(h.requests('Exchange')[0].fields)).toEqual(['user_id', 'good_id', 'integral', 'user_name', 'user_tel', 'address', 'type', 'good_name', 'good_img']);
     expect(h.requests('Exchange')[0].fields.address).toBe('广东省广州市天河区体育西路100号酷瓦罗小厨');
@@ -632,14 +637,14 @@ describe('ledgers, service and help', () => {
     expect(h.platform.lastCall('device', 'makePhoneCall')?.args[0]).toBe('400-800-1234');
   });
 
-  it('help answered by a markup page offers "请重试", which asks again', async () => {
+  it('help answered by a markup page says it could not load and offers "点击重试", which asks again', async () => {
     const h = await boot({ storage: base });
     const back = h.site.overrideAny('GetHelp', markupPage);
     await h.open('/qt_rovan/pages/logs/bzzx');
-    expect(h.text()).toBe('请重试');
+    expect(h.text()).toBe('加载失败 点击重试');
     back();
     await h.tap('load');
     expect(h.requests('GetHelp')).toHaveLength(2);
-    expect(h.text()).not.toBe('请重试');
+    expect(h.text()).not.toContain('加载失败');
   });
 });

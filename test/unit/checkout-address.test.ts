@@ -150,12 +150,13 @@ describe('address edit', () => {
 });
 
 describe('answers that are an error page', () => {
-  it('the book: "请重试" and no entries', async () => {
+  it('the book: "请重试", no entries and the failure in place of the empty notice', async () => {
     const h = await boot({ storage: { yh_users: customer } });
     h.site.overrideAny('GetAppAddressList', errorPage);
     await h.open(BOOK, 'navigateTo');
     expect(titles(h)).toEqual(['请重试']);
-    expect(h.text()).toContain('暂无收货地址');
+    expect(h.text()).toContain('加载失败');
+    expect(h.text()).not.toContain('暂无收货地址');
   });
 
   it('a save: nothing shown, the form kept, nothing moves on', async () => {

@@ -213,10 +213,7 @@ describe('in-store checkout', () => {
     expect(h.requests('AddOrder')).toHaveLength(0);
   });
 
-  it.each([
-    ['"下单失败"', () => '下单失败'],
-    ['an error page', () => rawAnswer('<!DOCTYPE html><p>error</p>', { contentType: 'text/html' })],
-  ])('a refused order (%s): "下单失败", the sheet closes, a new try may go', async (_n, answer) => {
+  it.each([['"下单失败"', () => '下单失败']])('a refused order (%s): "下单失败", the sheet closes, a new try may go', async (_n, answer) => {
     const { h, page } = await openOrder([chicken(1)]);
     const restore = h.site.overrideAny('AddOrder', answer);
     await h.tap('xszz');
@@ -227,6 +224,23 @@ describe('in-store checkout', () => {
     restore();
     await submit(h);
     expect(made(h)).toHaveLength(1);
+  });
+
+  it('an order answered with an error page may have been made: the sheet closes, no second order, the in-store list instead', async () => {
+    const { h, page } = await openOrder([chicken(1)]);
+    h.site.overrideAny('AddOrder', () => rawAnswer('<!DOCTYPE html><p>error</p>', { contentType: 'text/html' }));
+    await h.tap('xszz');
+    await submit(h);
+    expect(titles(h)).not.toContain('下单失败');
+    expect(page.data).toMatchObject({ showSheet: false, zfz: false });
+    expect(h.modals().at(-1)!.options).toMatchObject({ title: '提示', content: '网络异常，订单可能已提交，请到订单列表查看，勿重复下单', showCancel: false });
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+    expect(h.requests('pay')).toHaveLength(0);
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
+    expect(h.top().options).toEqual({ activeindex: '1' });
   });
 
   it.each([

@@ -345,8 +345,6 @@ describe('online checkout: the order and its payment', () => {
 
   it.each([
     ['"下单失败"', () => '下单失败'],
-    ['an error page', () => rawAnswer('<html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' })],
-    ['status 500', () => rawAnswer('123', { status: 500 })],
     ['an empty text', () => rawAnswer('')],
   ])('a refused order (%s): "下单失败", the sheet stays, a second confirmation sends it again', async (_n, answer) => {
     const { h, page } = await openPay([rice(1)]);
@@ -361,6 +359,23 @@ describe('online checkout: the order and its payment', () => {
     await submit(h);
     expect(h.requests('AddOrder')).toHaveLength(2);
     expect(made(h)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error page', () => rawAnswer('<html><body>502 Bad Gateway</body></html>', { contentType: 'text/html' })],
+    ['status 500', () => rawAnswer('123', { status: 500 })],
+  ])('an order answered with %s may have been made: no "下单失败", no second order, the order list instead', async (_n, answer) => {
+    const { h } = await openPay([rice(1)]);
+    h.site.overrideAny('AddOrder', answer);
+    await h.tap('xszz');
+    await submit(h);
+    expect(titles(h)).not.toContain('下单失败');
+    expect(h.modals().at(-1)!.options).toMatchObject({ title: '提示', content: '网络异常，订单可能已提交，请到订单列表查看，勿重复下单', showCancel: false });
+    await submit(h);
+    expect(h.requests('AddOrder')).toHaveLength(1);
+    h.platform.answerModal(true);
+    await h.settle();
+    expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { CanvasDrawContext, HttpRequest } from '../../src/platform/types';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
-import { boot, type BootOptions, type Harness } from '../support/harness';
+import { boot, type BootOptions, type Harness, lateAnswers } from '../support/harness';
 
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
 const ORIGIN = 'http://127.0.0.1:8080/';
@@ -20,18 +20,6 @@ async function start(o: BootOptions = {}) {
 function canvas() {
   const p = createMemoryPlatform();
   return { ctx: p.media.canvas('canvas') as CanvasDrawContext, ops: () => p.canvasOps('canvas'), texts: () => p.canvasTexts('canvas') };
-}
-
-/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
-function lateAnswers(h: Harness, action: string) {
-  const real = h.platform.http.request;
-  const held: (() => void)[] = [];
-  h.platform.http.request = (req: HttpRequest) => {
-    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
-    const answer = real(req);
-    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
-  };
-  return { release: (i: number) => held[i](), count: () => held.length };
 }
 
 /** A 200 answer that is a markup page, not an answer of the action. */

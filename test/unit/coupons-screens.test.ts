@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../src/platform/types';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
 import { SETTINGS_SEED } from '../../sim/seed/settings';
-import { boot, type BootOptions, type Harness } from '../support/harness';
+import { boot, type BootOptions, type Harness, lateAnswers } from '../support/harness';
 
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
 const MINE = '/qt_rovan/pages/coupons/mine_coupons';
@@ -15,18 +16,6 @@ async function start(o: BootOptions = {}) {
 }
 
 const tap = (h: Harness, handler: string, dataset: Record<string, unknown>) => h.tap(handler, { currentTarget: { dataset } });
-
-/** The site answers `action` at once, but each answer reaches the phone only when released (by the order sent). */
-function lateAnswers(h: Harness, action: string) {
-  const real = h.platform.http.request;
-  const held: (() => void)[] = [];
-  h.platform.http.request = (req: HttpRequest) => {
-    if (new URL(req.url).searchParams.get('do') !== action) return real(req);
-    const answer = real(req);
-    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
-  };
-  return { release: (i: number) => held[i](), count: () => held.length };
-}
 
 const codeOf = (r: { coupons_id?: unknown; id?: unknown }) => String(r.coupons_id ?? r.id);
 
@@ -142,7 +131,7 @@ describe('my coupons', () => {
     expect(h.requests('GetSycouponList')).toHaveLength(1);
   });
 
-  it('a failed answer leaves the lists empty with the notice, and still asks for the holdings', async () => {
+  it('a failed answer leaves the lists empty with the failure in place of the notice, and still asks for the holdings', async () => {
     const h = await start();
     h.site.overrideAny('EffectiveCoupons', () => rawAnswer('<html>502</html>', { status: 502, contentType: 'text/html' }));
     h.site.overrideAny('EffectiveVoucher', () => rawAnswer('<html>oops</html>', { contentType: 'text/html' }));
@@ -150,7 +139,8 @@ describe('my coupons', () => {
     const page = await h.open(MINE);
     expect(h.requests('GetSycouponList')).toHaveLength(1);
     expect(page.data.coupon).toEqual([]);
-    expect(h.text()).toContain('暂无可用的优惠券');
+    expect(h.text()).toContain('加载失败');
+    expect(h.text()).not.toContain('暂无可用的优惠券');
   });
 });
 
@@ -315,6 +305,8 @@ describe('alliance coupons', () => {
     page.data.yh_list[1].original_appid = '';
     await tap(h, 'goPlaybill', { index: 1 });
     expect(h.toasts().at(-1)).toMatchObject({ title: '无小程序跳转', icon: 'none' });
+    // The list takes taps again once the last one has settled.
+    await h.advance(SETTLE_MS);
     await tap(h, 'goPlaybill', { index: 0 });
     expect(h.toasts().at(-1)).toMatchObject({ title: '领取失败', icon: 'none' });
     expect(h.routes()).toEqual(['qt_rovan/pages/playbill/coupon']);

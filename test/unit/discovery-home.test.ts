@@ -6,6 +6,7 @@ import { entryStep, type EntryControl } from '../../src/customer/discovery/entry
 import { distanceText, listDistance } from '../../src/customer/discovery/lib';
 import { placeOf } from '../../src/customer/discovery/locate';
 import { PENDING } from '../../src/platform/memory';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { DISCOVERY_SEED } from '../../sim/seed/discovery';
@@ -369,6 +370,8 @@ describe('entering a store', () => {
     await h.settle();
     expect(h.storage('sjdsjid')).toBe('516');
     expect(h.requests('getYinliuSycoupon')[0].fields.store_id).toBe('516');
+    // The popup takes taps again once the claim has settled.
+    await h.advance(SETTLE_MS);
     page.goPoster(i);
     await h.settle();
     expect(h.routes().at(-1)).toBe('pages/playbill/index');

@@ -74,7 +74,7 @@ describe('category stores', () => {
     h0.site.overrideAny('StoreList', () => rawAnswer('<html></html>', { status: 500, contentType: 'text/html' }));
     const { h, page } = await openCategory(D.categories.food, { site: h0.site });
     expect(page.data.failed).toBe(true);
-    expect(h.text()).toContain('加载失败，点击重试');
+    expect(h.text()).toContain('加载失败 点击重试');
     expect(h.text()).not.toContain('此分类暂无数据');
     h0.site.override('StoreList', () => []);
     page.retry();
@@ -110,7 +110,7 @@ describe('category stores', () => {
     expect(h.platform.calls('device', 'openAppSettings')).toHaveLength(1);
     expect(h.modals()).toHaveLength(1);
     expect(h.requests('StoreList')).toHaveLength(0);
-    expect(h.text()).toContain('加载失败，点击重试');
+    expect(h.text()).toContain('加载失败 点击重试');
     page.retry();
     await h.settle();
     expect(h.modals()).toHaveLength(2);

@@ -60,7 +60,7 @@ describe('earnings', () => {
   });
 
   it('an empty first page shows "暂无数据"; a failed page is asked for again, not skipped', async () => {
-    const { h, page } = await open<MerchantEarningsPage>(EARNINGS, { store_id: SEED.stores.resting });
+    const { h, page } = await open<MerchantEarningsPage>(EARNINGS, { store_id: SEED.stores.resting, sjzhid: SEED.merchant.id });
     expect(h.text()).toContain('暂无数据');
     expect(page.data.end).toBe(true);
 
@@ -74,7 +74,7 @@ describe('earnings', () => {
   });
 
   it('"申请提现" opens the dialog only while an amount may be applied for', async () => {
-    const none = await open<MerchantEarningsPage>(EARNINGS, { store_id: SEED.stores.resting });
+    const none = await open<MerchantEarningsPage>(EARNINGS, { store_id: SEED.stores.resting, sjzhid: SEED.merchant.id });
     await none.h.tap('applyThis');
     expect(none.page.data.applyOpen).toBe(false);
 
@@ -137,7 +137,7 @@ describe('earnings', () => {
 });
 
 describe('earnings applications', () => {
-  it('each status reads its label; an answer that is no list leaves the screen as it was', async () => {
+  it('each status reads its label; a page of markup in place of the list is a failed load', async () => {
     const { h, page } = await open<MerchantEarningsRecordsPage>(APPLICATIONS);
     const text = h.text();
     expect(text.indexOf('审核失败')).toBeGreaterThan(0);
@@ -151,7 +151,8 @@ describe('earnings applications', () => {
     expect(page.data.list).toHaveLength(0);
     await h.advance(1000);
     expect(page.refreshing).toBe(false);
-    expect(h.text()).toContain('暂无数据');
+    expect(h.text()).toContain('加载失败');
+    expect(h.text()).not.toContain('暂无数据');
   });
 });
 
@@ -160,10 +161,10 @@ describe('commission withdrawals', () => {
   const row = (page: MerchantCommissionWithdrawalsPage, id: string) => page.data.list.find((r) => String(r.id) === id);
   const tapOn = (id: string) => ({ currentTarget: { dataset: { id } } });
 
-  it('without a store the screen goes back at once and asks nothing', async () => {
+  it('without a merchant login the merchant login opens in its place and nothing is asked', async () => {
     const { h } = await open<MerchantCommissionWithdrawalsPage>(COMMISSION, {});
     await h.settle();
-    expect(h.routes()).toEqual(['qt_rovan/pages/seller/seller']);
+    expect(h.routes()).toEqual(['qt_rovan/pages/seller/seller', 'qt_rovan/pages/seller/login']);
     expect(h.requests('getSycommissionWithdrawal')).toHaveLength(0);
   });
 

@@ -224,7 +224,7 @@ describe('withdrawal records', () => {
   });
 
   it('an empty tab says so; a pull-down reloads and ends its indicator with the answer', async () => {
-    const { h, page } = await open<MerchantWithdrawRecordsPage>(RECORDS, { store_id: SEED.stores.resting });
+    const { h, page } = await open<MerchantWithdrawRecordsPage>(RECORDS, { store_id: SEED.stores.resting, sjzhid: SEED.merchant.id });
     expect(h.text()).toContain('您暂时没有待审核的明细哦！');
     await h.tap('tabClick', { currentTarget: { dataset: { index: 2 } } });
     expect(h.text()).toContain('您暂时没有已拒绝的明细哦！');

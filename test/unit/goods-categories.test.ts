@@ -8,7 +8,7 @@ const PAGE = '/qt_rovan/pages/seller/cp/spfl';
 const C = SEED.categories;
 
 async function openPage() {
-  const h = await boot({ storage: { store_id: SEED.merchant.storeId } });
+  const h = await boot({ storage: { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id } });
   const page = await h.open<MerchantGoodsCategoryManagementPage>(PAGE);
   return { h, page };
 }

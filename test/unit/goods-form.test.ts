@@ -9,7 +9,7 @@ import { boot, type BootOptions, type Harness } from '../support/harness';
 const FORM = '/qt_rovan/pages/seller/cp/bjcp';
 const G = SEED.goods;
 const C = SEED.categories;
-const merchant = { store_id: SEED.merchant.storeId };
+const merchant = { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id };
 
 async function openForm(query = '', o: BootOptions = {}) {
   const h = await boot({ ...o, storage: { ...merchant, ...o.storage } });

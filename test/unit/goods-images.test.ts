@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type MerchantStoreImagesSettingsPage from '../../src/merchant/catalogue/MerchantStoreImagesSettingsPage';
 import { SEED } from '../../sim/seed';
 import { rawAnswer } from '../../sim/site';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { boot, type BootOptions } from '../support/harness';
 
 const PAGE = '/qt_rovan/pages/seller/image/set';
-const merchant = { store_id: SEED.merchant.storeId, url2: `${SEED.origin}/` };
+const merchant = { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id, url2: `${SEED.origin}/` };
 const pic = (name: string) => `images/461/2026/01/${name}.jpg`;
 
 async function openPage(o: BootOptions = {}) {
@@ -65,6 +66,8 @@ describe('store images', () => {
     await h.settle();
     page.removeLoaded('img', pic('a'));
     expect(page.data.img).toEqual([pic('b')]);
+    // The tiles take taps again once the first removal has settled.
+    await h.advance(SETTLE_MS);
     page.removeLoaded('img', pic('b'));
     await page.submit();
     expect(h.requests('SetStoreInfo')[0].fields.img).toBe('');
@@ -89,7 +92,7 @@ describe('store images', () => {
   });
 
   it('without a stored second base asks for it; until both galleries have come nothing is saved over them', async () => {
-    const h = await boot({ storage: { store_id: SEED.merchant.storeId } });
+    const h = await boot({ storage: { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id } });
     h.site.overrideAny('GetStoreInfo', () => rawAnswer('<html>502</html>', { status: 502 }));
     const page = await h.open<MerchantStoreImagesSettingsPage>(PAGE);
     expect(h.requests('Url2')).toHaveLength(1);

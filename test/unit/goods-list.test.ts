@@ -7,7 +7,7 @@ import { boot, type BootOptions } from '../support/harness';
 
 const LIST = '/qt_rovan/pages/seller/cp/cplb';
 const G = SEED.goods;
-const merchant = { store_id: SEED.merchant.storeId, imglink: `${SEED.origin}/attachment/` };
+const merchant = { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id, imglink: `${SEED.origin}/attachment/` };
 
 async function openList(o: BootOptions = {}) {
   const h = await boot({ ...o, storage: { ...merchant, ...o.storage } });

@@ -10,7 +10,7 @@ import { boot, type Harness } from '../support/harness';
 
 const G = SEED.goods;
 const CP = '/qt_rovan/pages/seller/cp/';
-const merchant = { store_id: SEED.merchant.storeId };
+const merchant = { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id };
 
 async function open<P>(route: string, cpid: string) {
   const h = await boot({ storage: merchant });

@@ -8,6 +8,7 @@ import { boot, type Harness } from '../support/harness';
 import { preparedRecharge, settleRecharge } from '../../sim/handlers/centre';
 import { settlePlatformPayment } from '../../sim/handlers/checkout';
 import { ORDERS_SEED } from '../../sim/seed/orders';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { CUSTOMER_LOGIN, MERCHANT_LOGIN } from './doubleTaps/rows';
 
 beforeEach(() => {
@@ -150,6 +151,8 @@ describe('customer roads', () => {
     await h.tapText(/^钱包/);
     expect(h.text()).toContain('￥100.00');
     await h.tapText(/去充值/);
+    // The ticker shows one tier at a time: the 100-yuan one comes on its second turn.
+    await h.advance(2000);
     expect(h.text()).toContain('充值满100元立即送10元');
     await h.typeInto('请输入充值金额', '150');
     h.platform.hold('payment', 'requestPayment');
@@ -218,6 +221,8 @@ describe('merchant roads', () => {
     expect(h.site.db.deliveryOrders.find((o) => o.id === id)!.state).toBe('3');
     // The list loads again a moment later: the order has left the waiting tab.
     await h.advance(1000);
+    // The cards take taps again once the list has settled.
+    await h.advance(SETTLE_MS);
     expect(h.text()).not.toContain(id);
     await h.tapText('待配送');
     await h.advance(0);

@@ -6,6 +6,7 @@ import { reservationCard, reservationPayLabel } from '../../src/merchant/orders/
 import { ORDERS_SEED } from '../../sim/seed/orders';
 import { MERCHANT_SEED } from '../../sim/seed/merchant';
 import { rawAnswer } from '../../sim/site';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
 const P = 'qt_rovan/pages/seller/dd/';
@@ -370,6 +371,8 @@ describe('in-store orders', () => {
     expect(h.modals()[0].options.content).toBe('确认收款吗？');
     await confirm(h);
     expect(h.site.db.inStoreOrders.find((o) => o.id === ORDERS_SEED.inStore.awaitingPayment)!.dn_state).toBe('2');
+    // The cards take taps again once page 1 has come again and settled.
+    await h.advance(1000 + SETTLE_MS);
 
     await h.tap('tabClick', 1);
     const busy = page.data.ddlist.find((r: any) => r.id === MERCHANT_SEED.orders.busyTable);
@@ -400,6 +403,7 @@ describe('reservations', () => {
     await h.advance(1000);
     expect(ids(page.data.dqr)).toEqual([]);
     expect(ids(page.data.yqr)).toContain(R.pending);
+    await h.advance(SETTLE_MS);
 
     h.site.override('Ydtk', () => '0');
     page.tap('tgtk', page.data.yqx.find((r: any) => r.id === R.refundRequested));

@@ -13,6 +13,8 @@ const D = ORDERS_SEED.delivery;
 const I = ORDERS_SEED.inStore;
 const R = ORDERS_SEED.reservations;
 const LIST = '/qt_rovan/pages/list/ddlist';
+/** The platform's app-payment fields, all there. */
+const APP_PAY = { appid: 'wx1', partnerid: '1600000001', prepayid: 'p1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1768449600', sign: 'S1' };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,12 +119,12 @@ describe('delivery order detail', () => {
 
   it('pay: AppPay answer handed on whole; success goes back 1000 ms later', async () => {
     const { h, page } = await detail<DeliveryOrderDetailPage>(waim(D.awaitingPayment), {}, (h) =>
-      h.site.overrideAny('AppPay', () => ({ appid: 'wx1', prepayid: 'p1', whatever: [1] })),
+      h.site.overrideAny('AppPay', () => ({ ...APP_PAY, whatever: [1] })),
     );
     await page.formSubmit({});
     await h.settle();
     expect(h.requests('AppPay')[0].fields).toEqual({ openid: customer.openid, order_id: D.awaitingPayment, money: '29.00' });
-    expect(h.platform.lastCall('payment', 'requestPayment')!.args[0]).toEqual({ provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'p1', whatever: [1] } });
+    expect(h.platform.lastCall('payment', 'requestPayment')!.args[0]).toEqual({ provider: 'wxpay', orderInfo: { ...APP_PAY, whatever: [1] } });
     expect(h.platform.lastToast()).toMatchObject({ title: '支付成功', icon: 'loading', duration: 1000 });
     await h.advance(1000);
     expect(h.routes()).toEqual(['qt_rovan/pages/list/ddlist']);

@@ -2,6 +2,7 @@ import { dataOf } from '../../src/shell/ask';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type MyOrdersPage from '../../src/customer/orders/MyOrdersPage';
 import { confirmDays, dueForReceipt } from '../../src/customer/orders/list/OrderList';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { SEED } from '../../sim/seed';
 import { ORDERS_SEED } from '../../sim/seed/orders';
 import { rawAnswer } from '../../sim/site';
@@ -65,7 +66,7 @@ describe('the order tab', () => {
     expect(h.text()).toContain('外卖 堂食 预定');
   });
 
-  it('a row of any type but "1" is an in-store order; an answer that is no list empties both', async () => {
+  it('a row of any type but "1" is an in-store order; a page of markup in place of the list is a failed load', async () => {
     const h = await boot(loggedIn());
     const undo = h.site.overrideAny('myorder', () => [
       { id: '1', type: 2, dn_state: '1', money: '5', goods: [] },
@@ -79,8 +80,9 @@ describe('the order tab', () => {
     h.site.overrideAny('myorder', () => rawAnswer('<html>502</html>', { contentType: 'text/html' }));
     page.reLoad();
     await h.settle();
-    expect(page.data.wm).toEqual([]);
-    expect(page.data.dn).toEqual([]);
+    expect(page.data.wm.map((r) => r.id)).toEqual(['3']);
+    expect(page.data.dn.map((r) => r.id)).toEqual(['1', '2']);
+    expect(page.data.ordersFailed).toBe(true);
   });
 
   it('empty lists: the online tab shows the picture alone, the others add the text', async () => {
@@ -135,7 +137,7 @@ describe('failed loads', () => {
   it.each([
     ['a status other than 200', (c: any) => c.resolve({ statusCode: 500, body: '[]', header: {} })],
     ['no answer', (c: any) => c.reject({ errMsg: 'request:fail' })],
-  ])('%s for the first lists ends their loading with the empty state', async (_case, answer) => {
+  ])('%s for the first lists ends their loading with the failure, not the empty state', async (_case, answer) => {
     const h = await boot(loggedIn());
     h.platform.hold('http', 'request');
     await h.router.switchTab(MY_ORDERS);
@@ -149,7 +151,8 @@ describe('failed loads', () => {
     expect([page.data.ordersLoaded, page.data.reservationsLoaded]).toEqual([true, true]);
     for (const i of [1, 2]) {
       await h.tap('tabClick', tab(i));
-      expect(h.text()).toContain('您暂时还没有订单哦！');
+      expect(h.text()).toContain('加载失败');
+      expect(h.text()).not.toContain('您暂时还没有订单哦！');
       expect(h.text()).not.toContain('加载中...');
     }
   });
@@ -472,6 +475,8 @@ describe('an order from the checkout', () => {
     await tapped;
     await h.advance(1000);
     expect(page.data.wm.find((r) => r.id === id)!.state).toBe('4');
+    // The cards take taps again once the reload has settled.
+    await h.advance(SETTLE_MS);
     await h.tap('pingjia', card(id));
     expect(h.routes()).toEqual(['qt_rovan/pages/list/ddlist', 'qt_rovan/pages/comment/comment']);
     expect(await send('pl', { score: 5, content: '好吃', user_id: customer.id, seller_id: SEED.stores.open, order_id: id, order_num: 'x', total_score: 0 })).toBe(1);

@@ -144,7 +144,7 @@ describe('booking without deposit', () => {
     expect(h.requests('Message3')).toHaveLength(1);
   });
 
-  it.each([['预定失败'], [0], ['12abc'], [rawAnswer('20001', { status: 500 })], [rawAnswer('<html>error</html>', { contentType: 'text/html' })]])(
+  it.each([['预定失败'], [0], ['12abc']])(
     'the answer %j is a refusal: 请重试, the form stays',
     async (answer) => {
       const { h, page } = await open({}, (h) => h.site.overrideAny('Reservation', () => answer));
@@ -155,6 +155,26 @@ describe('booking without deposit', () => {
       expect(h.routes()).toEqual(['qt_rovan/pages/reserve/reserve']);
       expect(page.data.lxr).toBe('李四');
       expect(h.requests('Message3')).toEqual([]);
+    },
+  );
+
+  it.each([[rawAnswer('20001', { status: 500 })], [rawAnswer('<html>error</html>', { contentType: 'text/html' })]])(
+    'the answer %j may be a booking: no 请重试, no second booking, the reservations instead',
+    async (answer) => {
+      const { h, page } = await open({}, (h) => h.site.overrideAny('Reservation', () => answer));
+      fill(page, T.hall);
+      page.formSubmit();
+      await h.advance(1500);
+      expect(h.toasts().map((t) => t.title)).not.toContain('请重试');
+      expect(lastModal(h)).toBe('网络异常，预约可能已提交，请到预约列表查看，勿重复预约');
+      page.formSubmit();
+      await h.advance(1500);
+      expect(h.requests('Reservation')).toHaveLength(1);
+      expect(h.requests('Message3')).toEqual([]);
+      h.platform.answerModal(true);
+      await h.settle();
+      expect(h.routes()).toEqual(['qt_rovan/pages/list/list']);
+      expect(h.top().options).toEqual({ activeindex: '2' });
     },
   );
 

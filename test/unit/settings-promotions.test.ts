@@ -3,6 +3,7 @@ import { SEED } from '../../sim/seed';
 import { dataOf } from '../../src/shell/ask';
 import { SETTINGS_SEED } from '../../sim/seed/settings';
 import { rawAnswer } from '../../sim/site';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { cashierCouponProblem } from '../../src/merchant/promotions/MerchantCashierCouponSettingsPage';
 import { tierProblem } from '../../src/merchant/promotions/MerchantRechargeTierSettingsPage';
 import { boot, type Harness } from '../support/harness';
@@ -114,6 +115,8 @@ describe('promotion lists', () => {
     expect(sent(h, 'delFullReduction')).toEqual([{ id: SEED.reductions.online100, store_id: '1', uniacid: '461' }]);
     expect(page.data.list.map((r: any) => r.id)).toEqual([SEED.reductions.both50, SEED.reductions.inStore30]);
     h.site.override('delFullReduction', () => ({ status: 'error' }));
+    // The table takes taps again once it has settled.
+    await h.advance(SETTLE_MS);
     await confirm(h, page.remove(SEED.reductions.both50));
     expect(lastToast(h)).toMatchObject({ title: '删除失败', icon: 'error', duration: 1000 });
   });
@@ -195,6 +198,7 @@ describe('coupon and voucher forms', () => {
   it('deleting the last voucher leaves the head row', async () => {
     const { h, page } = await openAt('operationSet/voucher');
     await confirm(h, page.remove(SETTINGS_SEED.vouchers.open5));
+    await h.advance(SETTLE_MS);
     await confirm(h, page.remove(SETTINGS_SEED.vouchers.openOnline));
     expect(page.data.list).toEqual([]);
     expect(h.requests('voucherList')).toHaveLength(3);

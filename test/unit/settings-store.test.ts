@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../sim/seed';
 import { dataOf } from '../../src/shell/ask';
 import { rawAnswer } from '../../sim/site';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { verifyPassword } from '../../sim/password';
 import { passwordProblem } from '../../src/merchant/settings/MerchantPasswordChangePage';
 import { storeInfoProblem } from '../../src/merchant/settings/MerchantStoreInfoSettingsPage';
@@ -209,7 +210,11 @@ describe('delivery settings and fee bands', () => {
 
   it('deleting every band leaves the head row and the checkouts charge nothing beyond', async () => {
     const { h, page } = await openAt('storeSet/distributeRange');
-    for (const band of [...page.data.list]) await confirm(h, page.delDistribute(String(band.id)));
+    for (const band of [...page.data.list]) {
+      await confirm(h, page.delDistribute(String(band.id)));
+      // The table takes taps again once it has settled.
+      await h.advance(SETTLE_MS);
+    }
     expect(page.data.list).toEqual([]);
     expect(h.text()).toContain('配送距离 价格 操作');
     expect(h.site.db.deliveryFees.filter((s) => s.store_id === '1')).toEqual([]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../sim/seed';
 import { dataOf } from '../../src/shell/ask';
 import { rawAnswer } from '../../sim/site';
+import { SETTLE_MS } from '../../src/shell/listHold';
 import { boot, type Harness } from '../support/harness';
 
 const P = '/qt_rovan/pages/seller/';
@@ -41,7 +42,7 @@ describe('table service settings', () => {
     expect(h2.site.db.store('1')).toMatchObject({ is_czztpd: '0', is_chzf: '0' });
   });
 
-  it('a refused save stays and can be sent again; no merchant store goes back', async () => {
+  it('a refused save stays and can be sent again; no merchant store opens the merchant login', async () => {
     const { h, page } = await openAt('table/set');
     expect(page.data.is_czztpd).toBe('1');
     h.site.override('SetIntableSet', () => 0);
@@ -52,7 +53,7 @@ describe('table service settings', () => {
     expect(h.routes().pop()).toBe('qt_rovan/pages/seller/table/set');
 
     const gone = await openAt('table/set', { storage: { store_id: '' } });
-    expect(gone.h.routes().pop()).toBe('qt_rovan/pages/seller/gzt');
+    expect(gone.h.routes().pop()).toBe('qt_rovan/pages/seller/login');
   });
 });
 
@@ -70,6 +71,8 @@ describe('table list', () => {
     expect(page.data.list).toHaveLength(3);
     await h.advance(1500);
     expect(page.data.list.map((t: any) => t.name)).toEqual(['A02', '包厢1']);
+    // The list takes taps again once it has settled.
+    await h.advance(SETTLE_MS);
 
     h.site.override('delTable', () => 0);
     const again = page.delThis(0);

@@ -1,6 +1,8 @@
 // The platform's questions and answers, one open at a time.
 import { hideBroken } from '../../runtime/units';
 import { rowsOf } from '../../shell/ask';
+import { LongList } from '../../shell/LongList';
+import { withText } from '../../shell/ui/loadFailed';
 import { codeText } from '../../site/codes';
 import type { HelpItem } from '../../site/records/centre';
 import { CentrePage } from './common';
@@ -28,7 +30,8 @@ export default class HelpCenterPage extends CentrePage<HelpData> {
 
   load = () => {
     this.setData({ state: 'loading' });
-    void this.app.util.ask('GetHelp', {}).then((res) => this.setData(res.ok ? { list: rowsOf<HelpItem>(res), state: 'loaded' } : { state: 'failed' }));
+    // A question without its text would open onto nothing.
+    void this.app.util.ask('GetHelp', {}).then((res) => this.setData(res.ok ? { list: withText(rowsOf<HelpItem>(res), 'question'), state: 'loaded' } : { state: 'failed' }));
   };
 
   kindToggle = (e: { currentTarget?: { id?: unknown } }) => {
@@ -38,30 +41,29 @@ export default class HelpCenterPage extends CentrePage<HelpData> {
 
   override render() {
     const d = this.data;
+    if (d.state === 'failed') return this.failedList(this.load);
     if (d.list.length === 0) {
       return (
         <div class="ct-page">
-          {d.state === 'failed' ? (
-            <button type="button" class="ct-none ct-retry" onClick={this.load}>
-              请重试
-            </button>
-          ) : (
-            <div class="ct-none">{d.state === 'loading' ? '加载中…' : '暂无帮助内容'}</div>
-          )}
+          <div class="ct-none">{d.state === 'loading' ? '加载中…' : '暂无帮助内容'}</div>
         </div>
       );
     }
     return (
       <div class="ct-page">
-        {d.list.map((item, i) => (
-          <div class={item.open ? 'ct-help is-open' : 'ct-help'} key={i}>
-            <button type="button" class="ct-help-q" onClick={() => this.kindToggle({ currentTarget: { id: i } })}>
-              <span>{codeText(item.question)}</span>
-              <img src={this.picture('/attachment/wxapp_img/xiala.png')} alt="" onError={hideBroken} />
-            </button>
-            {item.open && <div class="ct-help-a">{codeText(item.answer)}</div>}
-          </div>
-        ))}
+        <LongList
+          items={d.list}
+          estimate={100}
+          row={(item, i) => (
+            <div class={item.open ? 'ct-help is-open' : 'ct-help'}>
+              <button type="button" class="ct-help-q" onClick={() => this.kindToggle({ currentTarget: { id: i } })}>
+                <span>{codeText(item.question)}</span>
+                <img src={this.picture('/attachment/wxapp_img/xiala.png')} alt="" onError={hideBroken} />
+              </button>
+              {item.open && <div class="ct-help-a">{codeText(item.answer)}</div>}
+            </div>
+          )}
+        />
       </div>
     );
   }

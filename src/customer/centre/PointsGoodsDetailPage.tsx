@@ -3,10 +3,13 @@
 // address first.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
+import { buildUrl } from '../../runtime/url';
 import { isCode, rowsOf } from '../../shell/ask';
+import { routeOf } from '../../shell/routeNames';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import type { PointsGoods } from '../../site/records/centre';
 import { sanitizeRichText } from '../../site/richText';
+import { recordMayExist } from '../checkout/payment';
 import { CentrePage } from './common';
 
 interface DetailData {
@@ -158,7 +161,15 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
       this.setTimeout(() => this.nav.onTop() && void this.nav.navigateBack(), 1000);
       return;
     }
-    // No answer releases the button as a refusal does.
+    if (!res.ok) {
+      // The points may be spent already: the button stays disabled, the records tell.
+      void recordMayExist(this, {
+        content: '网络异常，兑换可能已提交，请到兑换记录查看，勿重复兑换',
+        how: 'redirectTo',
+        url: buildUrl(routeOf('ExchangeRecordPage')),
+      });
+      return;
+    }
     void this.platform.ui.showToast({ title: '请重试！', icon: 'loading', duration: 1500 });
     this.setData({ [flag]: false });
   }

@@ -2,6 +2,7 @@
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { rowsOf } from '../../shell/ask';
+import { withText } from '../../shell/ui/loadFailed';
 import { routeOf } from '../../shell/routeNames';
 import { codeText, isRecord } from '../../site/codes';
 import type { PointsLedgerEntry } from '../../site/records/centre';
@@ -10,24 +11,33 @@ import { CentrePage, LedgerRow, WholeList } from './common';
 interface PointsData {
   score: PointsLedgerEntry[] | '';
   integral: string;
+  /** The movements did not come. */
+  failed: boolean;
 }
 
 export default class PointsLedgerPage extends CentrePage<PointsData> {
-  override data: PointsData = { score: '', integral: '' };
+  override data: PointsData = { score: '', integral: '', failed: false };
 
   override onLoad() {
     this.themeColour();
     this.loadShareTitle();
+    this.loadLedger();
     const user_id = currentUserId(this.platform.storage);
-    void this.app.util.ask('Jfmx', { user_id }).then((res) => res.ok && this.setData({ score: rowsOf<PointsLedgerEntry>(res) }));
     void this.app.util.ask('UserInfo', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ integral: codeText(res.data.total_score) }));
   }
+
+  loadLedger = () => {
+    void this.app.util
+      .ask('Jfmx', { user_id: currentUserId(this.platform.storage) })
+      .then((res) => this.setData(res.ok ? { score: withText(rowsOf<PointsLedgerEntry>(res), 'note'), failed: false } : { failed: true }));
+  };
 
   tzjfsc = () => this.nav.redirectTo('/' + routeOf('PointsMallPage'));
 
   override render() {
     const d = this.data;
     const rows = d.score || [];
+    if (d.failed) return this.failedList(this.loadLedger);
     if (rows.length === 0) return this.emptyList('暂无积分明细');
     return (
       <div class="ct-page">

@@ -2,13 +2,29 @@
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { rowsOf } from '../../shell/ask';
+import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
 import { Latest } from '../../shell/latest';
+import { LongList } from '../../shell/LongList';
 import { routeOf } from '../../shell/routeNames';
 import { buildUrl } from '../../runtime/url';
 import { codeText, isRecord } from '../../site/codes';
 import type { MallBanner, PointsCategory, PointsGoods } from '../../site/records/centre';
+import type { AskResult } from '../../site/request';
 import { safeUrl } from '../../site/richText';
 import { CentrePage } from './common';
+
+const lines = new WeakMap<PointsGoods[], PointsGoods[][]>();
+
+/** The goods two by two, the grid's lines; the same lines for the same list, so the long list keeps its measures. */
+function twoByTwo(goods: PointsGoods[]): PointsGoods[][] {
+  let out = lines.get(goods);
+  if (!out) {
+    out = [];
+    for (let i = 0; i < goods.length; i += 2) out.push(goods.slice(i, i + 2));
+    lines.set(goods, out);
+  }
+  return out;
+}
 
 interface MallData {
   lblist: MallBanner[];
@@ -18,15 +34,19 @@ interface MallData {
   url: string;
   /** The banner shown. */
   current: number;
+  /** The goods did not come. */
+  failed: boolean;
 }
 
 export const BANNER_MS = 5000;
 
 export default class PointsMallPage extends CentrePage<MallData> {
-  override data: MallData = { lblist: [], fenlei: [], commodity: [], integral: '', url: '', current: 0 };
+  override data: MallData = { lblist: [], fenlei: [], commodity: [], integral: '', url: '', current: 0, failed: false };
 
   /** A category answer that comes after a reload (or another category) is dropped. */
   private readonly goods = new Latest();
+  /** The category of the goods asked last (null for every category): the failure's retry asks it again. */
+  private goodsType: { id: unknown } | null = null;
 
   override onLoad() {
     this.loadShareTitle();
@@ -50,11 +70,24 @@ export default class PointsMallPage extends CentrePage<MallData> {
     this.themeColour();
     this.setData({ url: codeText(this.platform.storage.get('imglink')) });
     this.reLoad();
-    void this.app.util.ask('Ad3', {}).then((res) => res.ok && this.setData({ lblist: rowsOf<MallBanner>(res), current: 0 }));
-    void this.app.util.ask('Jftype', {}).then((res) => res.ok && this.setData({ fenlei: rowsOf<PointsCategory>(res) }));
+    // A banner without its picture and a category without its name would draw as empty boxes.
+    void this.app.util.ask('Ad3', {}).then((res) => res.ok && this.setData({ lblist: withText(rowsOf<MallBanner>(res), 'logo'), current: 0 }));
+    void this.app.util.ask('Jftype', {}).then((res) => res.ok && this.setData({ fenlei: withText(rowsOf<PointsCategory>(res), 'name') }));
+    this.goodsType = null;
     const current = this.goods.next();
-    void this.app.util.ask('JfGoods', {}).then((res) => res.ok && current() && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
+    void this.app.util.ask('JfGoods', {}).then((res) => current() && this.showGoods(res));
   }
+
+  private showGoods(res: AskResult<unknown>) {
+    this.setData(res.ok ? { commodity: withText(rowsOf<PointsGoods>(res), 'name'), failed: false } : { failed: true });
+  }
+
+  /** The failure's retry: the goods of the category shown. */
+  retryGoods = () => {
+    if (this.goodsType) return this.cxfl(this.goodsType.id);
+    const current = this.goods.next();
+    void this.app.util.ask('JfGoods', {}).then((res) => current() && this.showGoods(res));
+  };
 
   reLoad() {
     void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
@@ -63,8 +96,9 @@ export default class PointsMallPage extends CentrePage<MallData> {
   }
 
   cxfl = (id: unknown) => {
+    this.goodsType = { id };
     const current = this.goods.next();
-    void this.app.util.ask('JftypeGoods', { type_id: codeText(id) }).then((res) => res.ok && current() && this.setData({ commodity: rowsOf<PointsGoods>(res) }));
+    void this.app.util.ask('JftypeGoods', { type_id: codeText(id) }).then((res) => current() && this.showGoods(res));
   };
 
   record = () => this.nav.navigateTo('/' + routeOf('ExchangeRecordPage'));
@@ -122,31 +156,40 @@ export default class PointsMallPage extends CentrePage<MallData> {
         <div class="ct-mall-cats">
           {d.fenlei.map((c, i) => (
             <button type="button" class="ct-mall-cat" key={i} onClick={() => this.cxfl(c.id)}>
-              <img src={d.url + codeText(c.img)} alt="" onError={hideBroken} />
+              {pictureOf(d.url, c.img) && <img src={pictureOf(d.url, c.img)} alt="" onError={hideBroken} />}
               <span>{codeText(c.name)}</span>
             </button>
           ))}
         </div>
         <div class="ct-heading">大家都在兑</div>
-        {d.commodity.length === 0 ? (
+        {d.failed ? (
+          <LoadFailed onRetry={this.retryGoods} />
+        ) : d.commodity.length === 0 ? (
           <div class="ct-none">此分类暂无数据</div>
         ) : (
-          <div class="ct-goods-grid">
-            {d.commodity.map((g, i) => {
-              const type = codeText(g.type);
-              return (
-                <button type="button" class="ct-goods" key={i} onClick={() => this.interinfo(g.id)}>
-                  <img src={d.url + codeText(g.img)} alt="" onError={hideBroken} />
-                  <span class="ct-goods-name">{codeText(g.name)}</span>
-                  <span class="ct-goods-price">
-                    {codeText(g.money)}积分
-                    {type === '1' && <em class="ct-badge">虚拟</em>}
-                    {type === '2' && <em class="ct-badge">实物</em>}
-                  </span>
-                </button>
-              );
-            })}
-          </div>
+          <LongList
+            class="ct-goods-grid"
+            items={twoByTwo(d.commodity)}
+            estimate={420}
+            row={(line) => (
+              <div class="ct-goods-line">
+                {line.map((g, i) => {
+                  const type = codeText(g.type);
+                  return (
+                    <button type="button" class="ct-goods" key={i} onClick={() => this.interinfo(g.id)}>
+                      {pictureOf(d.url, g.img) && <img src={pictureOf(d.url, g.img)} alt="" onError={hideBroken} />}
+                      <span class="ct-goods-name">{codeText(g.name)}</span>
+                      <span class="ct-goods-price">
+                        {codeText(g.money)}积分
+                        {type === '1' && <em class="ct-badge">虚拟</em>}
+                        {type === '2' && <em class="ct-badge">实物</em>}
+                      </span>
+                    </button>
+                  );
+                })}
+              </div>
+            )}
+          />
         )}
       </div>
     );

@@ -1,11 +1,14 @@
 // Tops up the wallet through the platform payment, with the bonus of the
 // recharge tiers. One recharge at a time: a retry after a cancelled or failed
 // payment pays the order already created for that amount.
+import { buildUrl } from '../../runtime/url';
 import { currentUserId } from '../../shell/account';
 import { dataOf, rowsOf } from '../../shell/ask';
+import { routeOf } from '../../shell/routeNames';
+import { LongList } from '../../shell/LongList';
 import { codeText, isRecord } from '../../site/codes';
 import type { RechargeTier } from '../../site/records/merchantSettings';
-import { WEB_FORM_ID, payBySignedRequest } from '../checkout/payment';
+import { WEB_FORM_ID, payBySignedRequest, recordMayExist } from '../checkout/payment';
 import { CentrePage, amountProblem, positiveId, rechargeCredit } from './common';
 
 interface RechargeData {
@@ -62,7 +65,8 @@ export default class RechargePage extends CentrePage<RechargeData> {
       return;
     }
     this.busy = true;
-    let paid = false;
+    // Kept after a payment (the screen leaves) and after a lost order (it may exist).
+    let keepBusy = false;
     try {
       const { storage } = this.platform;
       let orderId = this.unpaid?.amount === amount ? this.unpaid.id : '';
@@ -72,6 +76,15 @@ export default class RechargePage extends CentrePage<RechargeData> {
           money: rechargeCredit(amount, this.data.czhd),
           form_id: codeText(e?.detail?.formId) || WEB_FORM_ID,
         });
+        if (!res.ok) {
+          keepBusy = true;
+          void recordMayExist(this, {
+            content: '网络异常，充值可能已提交，请到交易明细查看，勿重复充值',
+            how: 'redirectTo',
+            url: buildUrl(routeOf('WalletLedgerPage')),
+          });
+          return;
+        }
         orderId = positiveId(dataOf(res));
         if (!orderId) return this.toast('请重试！', 'loading');
         this.unpaid = { id: orderId, amount };
@@ -82,20 +95,23 @@ export default class RechargePage extends CentrePage<RechargeData> {
       const outcome = await payBySignedRequest(this.platform, params.data);
       if (!this.alive) return;
       if (outcome === 'cancel') return this.toast('取消支付');
+      if (outcome === 'unprepared') return this.toast('请重试！', 'loading');
       if (outcome !== 'success') return;
-      paid = true;
+      keepBusy = true;
       this.unpaid = null;
       void this.platform.ui.showModal({ title: '提示', content: '支付成功', showCancel: false });
       this.setTimeout(() => this.nav.onTop() && void this.nav.navigateBack(), 1000);
     } finally {
-      // After a payment the screen leaves; it takes no second one meanwhile.
-      if (!paid) this.busy = false;
+      if (!keepBusy) this.busy = false;
     }
   };
 
   override render() {
     const d = this.data;
     const tiers = d.czhd;
+    // The ticker draws the tier it shows and, while it slides in, the one before.
+    const shown = tiers.length > 0 ? d.tick % tiers.length : 0;
+    const sliding = tiers.length > 1 && d.tick > 0;
     return (
       <form
         class="ct-page ct-recharge"
@@ -108,23 +124,16 @@ export default class RechargePage extends CentrePage<RechargeData> {
           <button type="button" class="ct-ticker-row" onClick={this.toggle}>
             <span class="ct-ticker-label">充值活动</span>
             <span class="ct-ticker">
-              <span class="ct-ticker-track" style={{ transform: `translateY(${-100 * (d.tick % tiers.length)}%)` }}>
-                {tiers.map((t, i) => (
-                  <span class="ct-ticker-line" key={i}>
-                    {tierText(t)}
-                  </span>
-                ))}
+              <span class={sliding ? 'ct-ticker-track is-sliding' : 'ct-ticker-track'} key={d.tick}>
+                {sliding && <span class="ct-ticker-line">{tierText(tiers[(shown + tiers.length - 1) % tiers.length])}</span>}
+                <span class="ct-ticker-line">{tierText(tiers[shown])}</span>
               </span>
             </span>
             <i class={d.open ? 'ct-arrow ct-arrow-open' : 'ct-arrow'} />
           </button>
         )}
-        {d.open && (
-          <div class="ct-tiers">
-            {tiers.map((t, i) => (
-              <div key={i}>{tierText(t)}</div>
-            ))}
-          </div>
+        {d.open && tiers.length > 0 && (
+          <LongList class="ct-tiers" items={tiers} estimate={50} row={(t) => <div>{tierText(t)}</div>} />
         )}
         <div class="ct-field">
           <span>当前余额</span>

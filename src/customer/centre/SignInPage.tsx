@@ -4,6 +4,7 @@ import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { rowsOf } from '../../shell/ask';
 import { Latest } from '../../shell/latest';
+import { LongList } from '../../shell/LongList';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
@@ -296,11 +297,17 @@ export default class SignInPage extends AppPage<SignInData> {
           <h3>首次签到</h3>
           <p>首次签到可额外获得{codeText(d.qdset.one)}积分</p>
           <h3>奖励规则</h3>
-          {d.jl.map((r, i) => (
-            <p key={i}>
-              {i + 1}.连续签到{codeText(r.day)}天赠送{codeText(r.integral)}积分
-            </p>
-          ))}
+          {d.jl.length > 0 && (
+            <LongList
+              items={d.jl}
+              estimate={48}
+              row={(r, i) => (
+                <p>
+                  {i + 1}.连续签到{codeText(r.day)}天赠送{codeText(r.integral)}积分
+                </p>
+              )}
+            />
+          )}
           <img class="ct-sign-foot" src={fixedPicture(host, '/attachment/wxapp_img/qdbottom.png')} alt="" onError={hideBroken} />
         </div>
       </div>

@@ -3,6 +3,7 @@ import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
+import { pictureOf, withText } from '../../shell/ui/loadFailed';
 import { codeText, isRecord } from '../../site/codes';
 import type { RankingEntry } from '../../site/records/centre';
 import { CentrePage } from './common';
@@ -11,6 +12,8 @@ interface RankData {
   userinfo: Record<string, unknown>;
   rank: RankingEntry[];
   pm: number | '';
+  /** The customer or the ranking did not come. */
+  failed: boolean;
 }
 
 /** The 1-based place of the customer in the list; the last match counts, "" when absent. */
@@ -24,21 +27,26 @@ export function placeOf(rank: readonly RankingEntry[], id: unknown): number | ''
 }
 
 export default class SignInRankingPage extends CentrePage<RankData> {
-  override data: RankData = { userinfo: { day: '', img: '', name: '', total_score: '' }, rank: [], pm: '' };
+  override data: RankData = { userinfo: { day: '', img: '', name: '', total_score: '' }, rank: [], pm: '', failed: false };
 
   override onLoad() {
     this.loadShareTitle();
+    this.load();
+  }
+
+  load = () => {
     void this.app.util.ask('userinfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (!res.ok || !isRecord(res.data)) return;
+      if (!res.ok) return this.setData({ failed: true });
+      if (!isRecord(res.data)) return;
       const me = res.data;
       this.setData({ userinfo: me });
       void this.app.util.ask('Rank', {}).then((r) => {
-        if (!r.ok) return;
-        const rank = rowsOf<RankingEntry>(r);
-        this.setData({ rank, pm: placeOf(rank, me.id) });
+        if (!r.ok) return this.setData({ failed: true });
+        const rank = withText(rowsOf<RankingEntry>(r), 'name');
+        this.setData({ rank, pm: placeOf(rank, me.id), failed: false });
       });
     });
-  }
+  };
 
   override render() {
     const d = this.data;
@@ -58,7 +66,7 @@ export default class SignInRankingPage extends CentrePage<RankData> {
               </>
             )}
           </div>
-          <img class="ct-rank-avatar" src={codeText(me.img)} alt="" onError={hideBroken} />
+          {pictureOf('', me.img) && <img class="ct-rank-avatar" src={pictureOf('', me.img)} alt="" onError={hideBroken} />}
           <div class="ct-rank-who">
             <span>{codeText(me.name)}</span>
             <small>{codeText(me.total_score)}积分</small>
@@ -69,6 +77,8 @@ export default class SignInRankingPage extends CentrePage<RankData> {
           items={d.rank}
           estimate={110}
           ended
+          failed={d.failed}
+          onRetry={this.load}
           endText={
             <div class="panel-more ct-more">
               <img src={this.picture('/attachment/wxapp_img/wushuju.png')} alt="" onError={hideBroken} />
@@ -78,7 +88,7 @@ export default class SignInRankingPage extends CentrePage<RankData> {
           row={(r: RankingEntry, i: number) => (
             <div class={ownId !== '' && codeText(r.id) === ownId ? 'ct-rank-row is-me' : 'ct-rank-row'}>
               <span class="ct-rank-no">{i + 1}</span>
-              <img class="ct-rank-avatar" src={codeText(r.img)} alt="" onError={hideBroken} />
+              {pictureOf('', r.img) && <img class="ct-rank-avatar" src={pictureOf('', r.img)} alt="" onError={hideBroken} />}
               <span class="ct-rank-name">{codeText(r.name)}</span>
               <span>签到{codeText(r.day)}天</span>
             </div>

@@ -11,6 +11,7 @@ import { amountOf, codeText } from '../../site/codes';
 import type { ClaimRow } from '../../site/records/centre';
 import type { RechargeTier } from '../../site/records/merchantSettings';
 import { pageColour } from '../../site/records/store';
+import { LoadFailed } from '../../shell/ui/loadFailed';
 import '../../shell/ui/panels.css';
 import './centre.css';
 
@@ -42,6 +43,15 @@ export abstract class CentrePage<D extends object> extends AppPage<D> {
 
   protected picture(path: string): string {
     return fixedPicture(this.app.siteHost(), path);
+  }
+
+  /** The whole screen when a record list could not load: the failure and its retry. */
+  protected failedList(onRetry: () => void) {
+    return (
+      <div class="ct-page">
+        <LoadFailed onRetry={onRetry} />
+      </div>
+    );
   }
 
   /** The whole screen when a record list has no rows. */

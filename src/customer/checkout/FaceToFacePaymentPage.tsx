@@ -15,9 +15,9 @@ import { attachmentUrl } from '../../site/attachments';
 import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
 import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
-import { faceToFaceStart, pointsFor, shortfall, typedAmount } from './amounts';
-import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
-import { askAllianceSwitch, notice, paidThenRoute, payByApp } from './payment';
+import { couponWorth, faceToFaceStart, pointsFor, pointsRate, shortfall, typedAmount, unreadText } from './amounts';
+import { askPayOptionsAgain, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
+import { askAllianceSwitch, lostOrderPlace, notice, paidThenRoute, payByApp, recordMayExist } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow } from './rows';
@@ -53,6 +53,8 @@ export interface FaceToFaceData extends CheckoutState {
   domain_url: string;
   heightBottom: number;
   colour: string;
+  /** The picked coupon's worth could not be read: nothing is paid until a new pick. */
+  couponUnread: boolean;
 }
 
 function initialData(): FaceToFaceData {
@@ -75,6 +77,7 @@ function initialData(): FaceToFaceData {
     domain_url: '',
     heightBottom: 0,
     colour: '',
+    couponUnread: false,
     ...checkoutDefaults(),
   };
 }
@@ -97,9 +100,12 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       if (current() && isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
     });
 
-    const money = faceToFaceStart(query);
+    const couponUnread = couponWorth(query) === null;
+    // A pick of unknown worth takes nothing off: the amount is the one handed back.
+    const money = couponUnread ? faceToFaceStart({ totalPrice: query.totalPrice }) : faceToFaceStart(query);
     this.setData({
       money,
+      couponUnread,
       typed: query.totalPrice ? codeText(query.totalPrice) : '',
       totalPrice: codeText(query.totalPrice),
       pre: amountOf(query.preferential),
@@ -122,7 +128,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
 
   override onShow(): void {
     if (isLoggedIn(this.platform.storage)) this.getWallet();
-    if (this.pickCame()) this.xszz();
+    if (this.pickCame() && !this.data.couponUnread) this.xszz();
   }
 
   override onPullDownRefresh(): void {
@@ -189,8 +195,18 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       this.setData({ canlogon: false });
       return;
     }
+    if (this.couponAgain()) return;
     this.setData({ showSheet: true });
   };
+
+  /** A pick of unknown worth: the tap says so and the picker is asked again. */
+  private couponAgain(): boolean {
+    if (!this.data.couponUnread) return false;
+    void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+    this.setData({ showSheet: false });
+    this.addcoupons();
+    return true;
+  }
 
   yczz = (): void => {
     this.setData({ showSheet: false });
@@ -210,6 +226,8 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
 
   formSubmit = (e?: FormSubmitEvent): void => {
     if (this.submitting) return;
+    // Nothing is made on a coupon of unknown worth; a created order is paid as it was made.
+    if (!this.pending && this.couponAgain()) return;
     const d = this.data;
     const { ui, storage } = this.platform;
     const formId = codeText(e?.detail?.formId);
@@ -224,6 +242,11 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       return;
     }
     const option = this.option;
+    if (option === 'jfzf' && pointsRate(d.jf_proportion) === null) {
+      void ui.showToast({ title: '请重试', icon: 'none' });
+      askPayOptionsAgain(this);
+      return;
+    }
     const short = shortfall(option, d, amount);
     if (short) {
       void ui.showToast({ title: short, icon: 'loading' });
@@ -253,6 +276,11 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
     };
     void this.app.util.ask('DmOrder', fields).then((res) => {
       this.setData({ zfz: false, showSheet: false });
+      if (!res.ok) {
+        // The order may have been made: the lock stays and nothing is paid on a guess.
+        void recordMayExist(this, lostOrderPlace());
+        return;
+      }
       const id = newRecordId(res);
       if (!id) {
         this.submitting = false;
@@ -302,6 +330,10 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       }
       const outcome = await payByApp(this.platform, res.data);
       if (!this.alive) return;
+      if (outcome === 'unprepared') {
+        this.payRefused({ pendingOption: p.option });
+        return;
+      }
       if (outcome === 'success') {
         this.paidPending();
         paidThenRoute(this, 'redirectTo', ROUTING_DELAY_MS);
@@ -341,10 +373,10 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
           <div class="co-note">询问店员后输入</div>
         </div>
         <div class="co-block">
-          <BadgeRow badge="惠" kind="coupon" label={d.pre === 0 ? '【使用优惠券】' : d.coupons_name} onTap={this.addcoupons} />
+          <BadgeRow badge="惠" kind="coupon" label={d.pre === 0 && !d.couponUnread ? '【使用优惠券】' : d.coupons_name} onTap={this.addcoupons} />
         </div>
         <div class="co-foot" style={{ bottom: d.heightBottom ? `${d.heightBottom}px` : 0 }}>
-          <span class="co-foot-text">{d.money}元</span>
+          <span class="co-foot-text">{d.couponUnread ? unreadText(['coupon']) : d.money + '元'}</span>
           <button type="button" class="co-foot-button" style={{ background: colour }} onClick={this.xszz}>
             立即付款
           </button>

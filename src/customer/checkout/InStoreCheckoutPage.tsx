@@ -7,7 +7,7 @@ import { currentStoreId, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { isImg } from '../../shell/filters';
 import { attachmentUrl } from '../../site/attachments';
-import { listOf, type DiningTable, type FullReductionRule } from '../../site/records/catalogue';
+import { ORDER_MODE, type DiningTable, type FullReductionRule } from '../../site/records/catalogue';
 import {
   COUPON_PICK_MODE,
   inStoreOrderItems,
@@ -23,9 +23,9 @@ import {
   type PayOption,
 } from '../../site/records/order';
 import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
-import { inStoreFigures, inStoreRules, inStoreTotal, money2, pointsFor, round2, shortfall } from './amounts';
-import { loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
-import { notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
+import { couponWorth, inStoreFigures, inStoreTotal, money2, pointsFor, pointsRate, readRules, round2, shortfall, siteAmount, UNREAD_SIDE, unreadText, type UnreadAmount } from './amounts';
+import { askPayOptionsAgain, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
+import { lostOrderPlace, notice, payBySignedRequest, recordMayExist, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow, GoodsLines } from './rows';
@@ -58,6 +58,8 @@ export interface InStoreCheckoutData extends CheckoutState {
   url: string;
   order_id: string;
   color: string;
+  /** The amounts that could not be read: the totals say so and the button asks again. */
+  unread: UnreadAmount[];
 }
 
 export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutData, PendingOrder> {
@@ -78,25 +80,24 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     url: '',
     order_id: '',
     color: '',
+    unread: [],
     ...checkoutDefaults(),
   };
 
-  private table: DiningTable | null = null;
-  private rules: FullReductionRule[] | null = null;
+  /** The table's fee and the rules: undefined while asked, null when the answer could not be read. */
+  private fee: number | null | undefined = undefined;
+  private rules: FullReductionRule[] | null | undefined = undefined;
+  /** The picked coupon's worth could not be read: only a new pick mends it. */
+  private couponUnread = false;
 
   override onLoad(query: Record<string, string> = this.options): void {
     const { storage } = this.platform;
-    const util = this.app.util;
     const tableid = codeText(query.tableid);
+    const worth = couponWorth(query);
+    this.couponUnread = worth === null;
     this.setData({ tableid, coupons_id: codeText(query.coupons_id), vouchers_id: codeText(query.vouchers_id) });
 
-    void util.ask('Zhuohao', { id: tableid }).then((res) => {
-      const table = recordOf<DiningTable>(res);
-      if (!table) return;
-      this.table = table;
-      this.setData({ tablename: codeText(table.table_name), tabletypename: codeText(table.type_name), fw_cost: codeText(table.fw_cost) });
-      this.figures();
-    });
+    this.askTable();
     loadPayOptions(this);
     loadWallet(this);
     loadSiteUrl(this);
@@ -105,16 +106,31 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     const store = isRecord(stored) ? (stored as StoreRecord) : null;
     const lines = storedLines(storage.get('order'));
     this.setData({
-      pre: amountOf(query.preferential),
+      pre: worth ?? 0,
       order: lines,
       store,
       ...storePayOptions(store),
       totalPrice: inStoreTotal(lines),
       orderType: orderTypeOf(lines),
     });
-    void util.ask('Reduction', { id: codeText(store?.id) }).then((res) => {
-      if (!res.ok) return;
-      this.rules = inStoreRules(listOf<FullReductionRule>(res.data));
+    this.askRules();
+    this.figures();
+  }
+
+  private askTable(): void {
+    this.fee = undefined;
+    void this.app.util.ask('Zhuohao', { id: this.data.tableid }).then((res) => {
+      const table = recordOf<DiningTable>(res);
+      this.fee = table ? siteAmount(table.fw_cost) : null;
+      if (table) this.setData({ tablename: codeText(table.table_name), tabletypename: codeText(table.type_name), fw_cost: this.fee === null ? '' : codeText(table.fw_cost) });
+      this.figures();
+    });
+  }
+
+  private askRules(): void {
+    this.rules = undefined;
+    void this.app.util.ask('Reduction', { id: codeText(this.data.store?.id) }).then((res) => {
+      this.rules = res.ok ? readRules(res.data, ORDER_MODE.dineIn) : null;
       this.figures();
     });
   }
@@ -136,11 +152,30 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     return storeShare(this, this.data.store?.name);
   }
 
-  /** Once both the table's fee and the rules are in, whichever came last. */
+  /** Once both the table's fee and the rules are in, whichever came last; none while an amount could not be read. */
   private figures(): void {
-    if (!this.table || !this.rules) return;
-    const f = inStoreFigures(this.data.totalPrice, this.data.pre, this.rules, this.table.fw_cost);
-    this.setData({ cut: f.cut, zfmoney: f.zfmoney });
+    const unread: UnreadAmount[] = [];
+    if (this.fee === null) unread.push('tableFee');
+    if (this.rules === null) unread.push('rules');
+    if (this.couponUnread) unread.push('coupon');
+    if (unread.length > 0 || this.fee == null || this.rules == null) {
+      this.setData({ unread, cut: 0, zfmoney: '' });
+      return;
+    }
+    const f = inStoreFigures(this.data.totalPrice, this.data.pre, this.rules, this.fee);
+    this.setData({ unread, cut: f.cut, zfmoney: f.zfmoney });
+  }
+
+  /** An amount that could not be read: the tap says so and asks for it again (a coupon through the picker). */
+  private askUnreadAgain(): boolean {
+    if (this.data.unread.length === 0) return false;
+    void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+    const fromSite = this.fee === null || this.rules === null;
+    if (this.fee === null) this.askTable();
+    if (this.rules === null) this.askRules();
+    if (!fromSite) this.coupon();
+    this.figures();
+    return true;
   }
 
   ddbz = (e?: { detail?: { value?: unknown } }): void => this.setData({ beizhu: codeText(e?.detail?.value) });
@@ -151,7 +186,9 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     );
   };
 
-  xszz = (): void => this.setData({ showSheet: true });
+  xszz = (): void => {
+    if (!this.askUnreadAgain()) this.setData({ showSheet: true });
+  };
   yczz = (): void => this.setData({ showSheet: false });
 
   radioChange = (e?: { detail?: { value?: unknown } }): void => {
@@ -161,9 +198,16 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
 
   formSubmit = (e?: FormSubmitEvent): void => {
     if (this.submitting) return;
+    // Nothing is made on an amount that could not be read; a created order is paid as it was made.
+    if (!this.pending && this.askUnreadAgain()) return;
     const d = this.data;
     const { ui, storage } = this.platform;
     const option = this.option;
+    if (option === 'jfzf' && pointsRate(d.jf_proportion) === null) {
+      void ui.showToast({ title: '请重试', icon: 'none' });
+      askPayOptionsAgain(this);
+      return;
+    }
     const money = this.pending?.money ?? amountOf(d.zfmoney);
     const short = shortfall(option, d, money);
     if (short) {
@@ -199,6 +243,12 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     };
     // One field per item and key: the list goes in the body.
     void this.app.util.ask('AddOrder', fields, { method: 'POST' }).then((res) => {
+      if (!res.ok) {
+        // The order may have been made: the lock stays and the list shows it.
+        this.setData({ zfz: false, showSheet: false });
+        void recordMayExist(this, lostOrderPlace(1));
+        return;
+      }
       const id = newRecordId(res);
       this.submitting = false;
       this.setData({ zfz: false, showSheet: false });
@@ -260,6 +310,10 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
         }
         const outcome = await payBySignedRequest(this.platform, res.data);
         if (!this.alive) return;
+        if (outcome === 'unprepared') {
+          this.payRefused({ pendingOption: p.option });
+          return;
+        }
         if (outcome === 'success') {
           this.pending = null;
           this.email(p.id);
@@ -290,6 +344,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     const store = d.store;
     const colour = d.color || codeText(store?.color) || '#ff6a3c';
     const lines = orderedLines(d.order);
+    const unread = unreadText(d.unread);
     return (
       <div class="co-page">
         <div class="co-block" style={{ marginTop: 0 }}>
@@ -311,20 +366,27 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
           </div>
           <div class="co-row">
             <span class="co-row-main">服务费</span>
-            <span class="co-row-side">{d.fw_cost}</span>
+            <span class="co-row-side">{d.unread.includes('tableFee') ? UNREAD_SIDE : d.fw_cost}</span>
           </div>
         </div>
         <div class="co-block">
           <GoodsLines lines={lines} price="danjia" />
+          {d.unread.includes('rules') ? <BadgeRow badge="减" label="满减优惠" side={UNREAD_SIDE} red /> : null}
           {d.cut !== 0 ? <BadgeRow badge="减" label="满减优惠" side={'-￥' + codeText(d.cut)} red /> : null}
-          <BadgeRow badge="惠" kind="coupon" label="优惠券" side={d.pre === 0 ? '选择优惠券' : '-￥' + codeText(d.pre)} red onTap={this.coupon} />
+          <BadgeRow badge="惠" kind="coupon" label="优惠券" side={d.unread.includes('coupon') ? UNREAD_SIDE : d.pre === 0 ? '选择优惠券' : '-￥' + codeText(d.pre)} red onTap={this.coupon} />
           <div class="co-row co-total">
-            实付 <b>￥{d.zfmoney}</b>
+            实付 <b>{unread || '￥' + d.zfmoney}</b>
           </div>
         </div>
         <div class="co-foot">
           <span class="co-foot-text">
-            待支付 ￥{d.zfmoney} | <small>已优惠 ￥{codeText(round2(d.pre + d.cut))}</small>
+            {unread ? (
+              '待支付 ' + unread
+            ) : (
+              <>
+                待支付 ￥{d.zfmoney} | <small>已优惠 ￥{codeText(round2(d.pre + d.cut))}</small>
+              </>
+            )}
           </span>
           <button type="button" class="co-foot-button" style={{ background: colour }} onClick={this.xszz}>
             {d.orderType === 0 ? '提交确认' : '确认支付'}

@@ -7,14 +7,14 @@ import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import type { UserAccount } from '../../site/records/account';
-import { listOf, type FullReductionRule } from '../../site/records/catalogue';
+import { ORDER_MODE, type FullReductionRule } from '../../site/records/catalogue';
 import { COUPON_PICK_MODE, courierDispatch, newRecordId, ORDER_KIND, orderTypeOf, storedLines, type OrderLineSource, type PayOption } from '../../site/records/order';
-import { amountOf, codeText, deliveryFeeOf, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
-import { money2, onlineFigures, onlineRules, onlineTotals, shortfall } from './amounts';
-import { accountOf, areaOf, openidOf, platformPayOptions, recordOf, storePayOptions, withoutFirstBlank } from './common';
+import { amountOf, codeText, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
+import { couponWorth, deliveryFeeAnswer, money2, onlineFigures, onlineTotals, onlineUnread, pointsRate, readRules, shortfall, type DeliveryFee, type UnreadAmount } from './amounts';
+import { accountOf, areaOf, askPayOptionsAgain, openidOf, platformPayOptions, recordOf, storePayOptions, withoutFirstBlank } from './common';
 import { amountToPay, isWeighed, onlineCaptions, onlineOrderFields } from './onlineFigures';
 import { AddressHead, DeliveryBlock, FootBar, NoteBlock, OrderBlock, TimeSheet, type TimePicker } from './onlineParts';
-import { askAllianceSwitch, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
+import { askAllianceSwitch, lostOrderPlace, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, recordMayExist, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import './checkout.css';
@@ -65,6 +65,8 @@ export interface OnlineCheckoutData extends CheckoutState {
   ready: boolean;
   /** Loading the figures failed: the button asks again. */
   loadFailed: boolean;
+  /** The amounts that could not be read, as the last figures run found them. */
+  unread: UnreadAmount[];
   switch1: boolean;
   /** Delivery as soon as possible, else at the chosen time. */
   asap: boolean;
@@ -103,6 +105,7 @@ function initialData(): OnlineCheckoutData {
     orderType: 1,
     ready: false,
     loadFailed: false,
+    unread: [],
     switch1: false,
     asap: true,
     showTime: false,
@@ -131,6 +134,8 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   private figuredFor: string | null = null;
   private shownAt = { today: '', now: '', later: '', minutes: 0 };
   private firstShow = true;
+  /** The picked coupon's worth could not be read: only a new pick mends it. */
+  private couponUnread = false;
 
   // ---- Loading
 
@@ -138,11 +143,13 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const { storage } = this.platform;
     const lines = storedLines(storage.get('order'));
     const stored = currentUser(storage);
+    const worth = couponWorth(query);
+    this.couponUnread = worth === null;
     this.setData({
       order: lines,
       userInfo: stored,
       user_address: codeText(stored?.user_address),
-      pre: amountOf(query.preferential),
+      pre: worth ?? 0,
       coupons_id: codeText(query.coupons_id),
       vouchers_id: codeText(query.vouchers_id),
       sycoupon_id: codeText(query.sycoupon_id),
@@ -217,45 +224,56 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         if (!this.alive || !current()) return;
         void this.getDate(current, address, String(res.latitude), String(res.longitude));
       },
-      () => this.figuresFailed(current),
+      // No position, no fee; the store and its rules still draw the screen.
+      () => {
+        if (this.alive && current()) void this.getDate(current, address, null);
+      },
     );
   }
 
-  private figuresFailed(current: () => boolean): void {
-    if (!this.alive || !current()) return;
-    this.setData({ ready: false, loadFailed: true });
-    void this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 2000 });
-  }
-
-  /** Fee, store and rules, one after the other; then the figures. */
-  private async getDate(current: () => boolean, address: string, lat: string, lng: string): Promise<void> {
+  /**
+   * Fee, store and rules, one after the other; then the figures. A part that
+   * fails does not stop the others, so the screen shows all it can.
+   */
+  private async getDate(current: () => boolean, address: string, lat: string | null, lng = ''): Promise<void> {
     const util = this.app.util;
     const storeId = currentStoreId(this.platform.storage);
-    const feeAnswer = await util.ask('psmoney2', { store_id: storeId, address, lat, lng, area: this.app.settings.serviceArea });
-    if (!current()) return;
-    if (!feeAnswer.ok) return this.figuresFailed(current);
+    let fee: DeliveryFee = 'unknown';
+    if (lat !== null) {
+      const feeAnswer = await util.ask('psmoney2', { store_id: storeId, address, lat, lng, area: this.app.settings.serviceArea });
+      if (!current()) return;
+      if (feeAnswer.ok) fee = deliveryFeeAnswer(feeAnswer.data);
+    }
     const store = recordOf<StoreRecord>(await util.ask('Store', { id: storeId }));
     if (!current()) return;
-    if (!store) return this.figuresFailed(current);
-    const colour = codeText(store.color);
-    if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
-    this.setData({ store, ...storePayOptions(store) });
+    if (store) {
+      const colour = codeText(store.color);
+      if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
+      this.setData({ store, ...storePayOptions(store) });
+    }
     const rulesAnswer = await util.ask('Reduction', { id: storeId });
     if (!current()) return;
-    if (!rulesAnswer.ok) return this.figuresFailed(current);
-    this.jsmj(deliveryFeeOf(feeAnswer.data), onlineRules(listOf<FullReductionRule>(rulesAnswer.data)), store);
+    this.jsmj(fee, rulesAnswer.ok ? readRules(rulesAnswer.data, ORDER_MODE.online) : null, store);
   }
 
-  /** The rule and the amount for the fee (null: out of range). */
-  private jsmj(fee: number | null, rules: FullReductionRule[], store: StoreRecord): void {
+  /** The rule and the amount for the fee; nothing is computed while an amount could not be read. */
+  private jsmj(fee: DeliveryFee, rules: FullReductionRule[] | null, store: StoreRecord | null): void {
     const { goods, box } = onlineTotals(this.data.order);
     const newUser = codeText(this.platform.storage.get('new_user'));
-    const f = onlineFigures({ goods, fee, rules, pre: this.data.pre, xyhOpen: store.xyh_open, xyhMoney: store.xyh_money, newUser });
+    const unread = onlineUnread({ fee, store, rules, newUser, couponKnown: !this.couponUnread });
+    const known = typeof fee === 'number' ? { psmoney: fee, cc: false } : fee === 'out-of-range' ? { psmoney: 0, cc: true } : {};
+    if (!store || !rules || unread.length > 0) {
+      this.setData({ totalPrice: goods, totalbox: box, ...known, unread, money: '', money1: '', ready: false, loadFailed: true });
+      if (this.alive) void this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 2000 });
+      return;
+    }
+    const feeNow = typeof fee === 'number' ? fee : null;
+    const f = onlineFigures({ goods, fee: feeNow, rules, pre: this.data.pre, xyhOpen: store.xyh_open, xyhMoney: store.xyh_money, newUser });
     this.setData({
       totalPrice: goods,
       totalbox: box,
-      psmoney: fee ?? 0,
-      cc: fee === null,
+      ...known,
+      unread: [],
       freight: f.freight,
       cut: f.cut,
       yhid: f.yhid,
@@ -342,8 +360,12 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   coupon = (): void => {
     // Before the amounts are in, the picker would take every coupon for unusable.
     if (!this.figuresReady()) return;
-    void this.nav.navigateTo(buildUrl(routeOf('MyCouponsPage'), { totalPrice: money2(this.data.totalPrice), state: COUPON_PICK_MODE.online }));
+    this.openCouponPicker();
   };
+
+  private openCouponPicker(): void {
+    void this.nav.navigateTo(buildUrl(routeOf('MyCouponsPage'), { totalPrice: money2(this.data.totalPrice), state: COUPON_PICK_MODE.online }));
+  }
 
   chooseAddress = (): void => {
     void this.nav.navigateTo(buildUrl(routeOf('AddressPickerPage')));
@@ -351,13 +373,17 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   // ---- Payment sheet
 
-  /** The figures are in; when they could not be loaded, the tap asks for them again. */
+  /** The figures are in; when an amount could not be read, the tap says so and asks for it again. */
   private figuresReady(): boolean {
-    if (this.data.loadFailed) {
-      this.figuresOnLoad();
+    const d = this.data;
+    if (d.loadFailed) {
+      void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
+      // The coupon's worth comes from the picker, every other amount from the site.
+      if (d.unread.length > 0 && d.unread.every((u) => u === 'coupon')) this.openCouponPicker();
+      else this.figuresOnLoad();
       return false;
     }
-    return this.data.ready;
+    return d.ready;
   }
 
   /** The bottom button: the sheet, or a new try when the figures could not be loaded. */
@@ -387,9 +413,16 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   formSubmit = (_e?: FormSubmitEvent): void => {
     if (this.submitting) return;
+    // Nothing is made on figures that are not in; a created order is paid as it was made.
+    if (!this.pending && !this.figuresReady()) return;
     const d = this.data;
     const { ui, storage } = this.platform;
     const option = this.option;
+    if (option === 'jfzf' && !isWeighed(d) && pointsRate(d.jf_proportion) === null) {
+      void ui.showToast({ title: '请重试', icon: 'none' });
+      askPayOptionsAgain(this);
+      return;
+    }
     const amount = amountOf(this.pending?.money ?? d.money);
     const short = isWeighed(d) ? '' : shortfall(option, d, amount);
     if (short) {
@@ -434,7 +467,14 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const place = { address, lat, lng, area: areaOf(address, this.city) };
     const fields = onlineOrderFields(d, place, { userId: currentUserId(storage), newUser: storage.get('new_user'), option });
     // The goods text can be long: it goes in the body.
-    const id = newRecordId(await this.app.util.ask('AddOrder', fields, { method: 'POST' }));
+    const answer = await this.app.util.ask('AddOrder', fields, { method: 'POST' });
+    if (!answer.ok) {
+      // The order may have been made: the lock stays and the list shows it.
+      this.setData({ zfz: false, showSheet: false });
+      void recordMayExist(this, lostOrderPlace());
+      return;
+    }
+    const id = newRecordId(answer);
     if (!id) {
       // The sheet stays, so the customer can confirm again.
       this.release();
@@ -483,6 +523,10 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     }
     const outcome = await payByApp(this.platform, res.data);
     if (!this.alive) return;
+    if (outcome === 'unprepared') {
+      this.payRefused();
+      return;
+    }
     if (outcome === 'success') {
       this.paid();
       // One navigation only: the routing after the success toast.

@@ -1,9 +1,9 @@
 // The checkouts' figures: goods totals, the full reduction, the coupon and
 // new-customer discounts, the fees and the floors of the amount to pay.
 // Pure: no page, no site.
-import { bestRule, rulesForMode, type FullReductionRule } from '../../site/records/catalogue';
+import { bestRule, rulesForMode, type FullReductionRule, type OrderMode } from '../../site/records/catalogue';
 import { lineCount, type OrderLineSource } from '../../site/records/order';
-import { amountOf, codeText, sameCode } from '../../site/codes';
+import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import { money2 } from '../ordering/menu/cartLines';
 
 export { money2 };
@@ -61,6 +61,102 @@ export interface OnlineFigures extends OnlineDiscount {
   yhid: string;
   /** The amount with delivery, two decimals. */
   money1: string;
+}
+
+// ---- Amounts as the site answers them: a value that cannot be read is
+// unknown (null), never 0, so that nothing is created or paid on it.
+
+/** Beyond this many yuan a float no longer holds every cent. */
+const MOST_YUAN = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/**
+ * An amount the site answered: a number or a plain decimal text, not below 0;
+ * null for anything else ("-5", "NaN", "3元", "12abc", "1e3", an object, a
+ * text of a thousand digits).
+ */
+export function siteAmount(v: unknown): number | null {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim())) n = Number(v.trim());
+  else return null;
+  return Number.isFinite(n) && n >= 0 && n <= MOST_YUAN ? n + 0 : null;
+}
+
+/** The delivery fee: a readable amount, out of the store's range, or unknown. */
+export type DeliveryFee = number | 'out-of-range' | 'unknown';
+
+/** `psmoney2`'s answer: the empty answer is out of range; a fee that cannot be read is unknown. */
+export function deliveryFeeAnswer(answer: unknown): DeliveryFee {
+  if (answer === null || answer === undefined || (typeof answer === 'string' && answer.trim() === '')) return 'out-of-range';
+  return siteAmount(answer) ?? 'unknown';
+}
+
+/**
+ * The rules of a mode from a `Reduction` answer, in its order; null when the
+ * answer is no list of rules or a rule of the mode has an amount that cannot
+ * be read (dropping it could apply another rule).
+ */
+export function readRules(answer: unknown, mode: OrderMode): FullReductionRule[] | null {
+  if (!Array.isArray(answer) || !answer.every(isRecord)) return null;
+  const rules = rulesForMode(answer, mode);
+  return rules.every((r) => siteAmount(r.full) !== null && siteAmount(r.reduction) !== null) ? rules : null;
+}
+
+/** Points worth one yuan; null when the rate cannot be read or is not above 0. */
+export function pointsRate(v: unknown): number | null {
+  const n = siteAmount(v);
+  return n !== null && n > 0 ? n : null;
+}
+
+/**
+ * The worth of the coupon or voucher the picker handed back: 0 without one,
+ * null when it cannot be read. A pick worth nothing is one whose amount the
+ * picker could not read either.
+ */
+export function couponWorth(q: { preferential?: unknown; coupons_id?: unknown; vouchers_id?: unknown; sycoupon_id?: unknown }): number | null {
+  const picked = [q.coupons_id, q.vouchers_id, q.sycoupon_id].some((id) => codeText(id) !== '');
+  if (codeText(q.preferential) === '') return picked ? null : 0;
+  const worth = siteAmount(q.preferential);
+  return worth === null || (picked && worth === 0) ? null : worth;
+}
+
+/** An amount of a checkout that could not be read. */
+export type UnreadAmount = 'fee' | 'store' | 'rules' | 'newCustomer' | 'tableFee' | 'coupon';
+
+const UNREAD_TEXT: Record<UnreadAmount, string> = {
+  fee: '配送费获取失败',
+  store: '店铺信息获取失败',
+  rules: '满减优惠获取失败',
+  newCustomer: '新用户立减获取失败',
+  tableFee: '服务费获取失败',
+  coupon: '优惠券获取失败',
+};
+
+/** What the totals say in place of the amount; "" when every amount was read. */
+export function unreadText(unread: readonly UnreadAmount[]): string {
+  return unread.length > 0 ? UNREAD_TEXT[unread[0]] : '';
+}
+
+/** The shown side of a row whose amount could not be read. */
+export const UNREAD_SIDE = '获取失败';
+
+export interface OnlineReadings {
+  fee: DeliveryFee;
+  store: { xyh_open?: unknown; xyh_money?: unknown } | null;
+  rules: FullReductionRule[] | null;
+  newUser: unknown;
+  couponKnown: boolean;
+}
+
+/** The online amounts that could not be read, the fee first; X counts only where the cut applies. */
+export function onlineUnread(r: OnlineReadings): UnreadAmount[] {
+  const unread: UnreadAmount[] = [];
+  if (r.fee === 'unknown') unread.push('fee');
+  if (!r.store) unread.push('store');
+  else if (sameCode(r.store.xyh_open, '1') && sameCode(r.newUser, '1') && siteAmount(r.store.xyh_money) === null) unread.push('newCustomer');
+  if (!r.rules) unread.push('rules');
+  if (!r.couponKnown) unread.push('coupon');
+  return unread;
 }
 
 /** The online rules: channel 1 or 3, in the answer's order. */

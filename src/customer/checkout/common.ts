@@ -9,6 +9,7 @@ import type { UserAccount } from '../../site/records/account';
 import type { AskResult } from '../../site/request';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { PlatformSettings, StoreRecord } from '../../site/records/store';
+import { pointsRate } from './amounts';
 
 export const openidOf = (storage: StorageService): string => codeText(storage.get('openid'));
 
@@ -21,12 +22,12 @@ export function accountOf(answer: AskResult<unknown>): UserAccount | null {
   return recordOf<UserAccount>(answer);
 }
 
-/** The platform's balance and points switches and the points rate. */
+/** The platform's balance and points switches and the points rate ("" when it cannot be read). */
 export function platformPayOptions(s: PlatformSettings | null): { ptkqyue: boolean; ptkqjf: boolean; jf_proportion: string; is_email: string } {
   return {
     ptkqyue: sameCode(s?.is_yue, '1'),
     ptkqjf: sameCode(s?.is_jfpay, '1'),
-    jf_proportion: codeText(s?.jf_proportion),
+    jf_proportion: pointsRate(s?.jf_proportion) === null ? '' : codeText(s?.jf_proportion).trim(),
     is_email: codeText(s?.is_email),
   };
 }
@@ -64,6 +65,14 @@ export function storeShare(page: AppPage<any>, title: unknown): ShareMessage {
 /** `system`: the platform's payment switches into the screen's data; a failure offers none. */
 export function loadPayOptions(page: AppPage<ReturnType<typeof platformPayOptions>>): void {
   void page.app.util.ask('system').then((res) => page.setData(platformPayOptions(recordOf<PlatformSettings>(res))));
+}
+
+/** `system` again, for a points rate that could not be read; a failure keeps what is known. */
+export function askPayOptionsAgain(page: AppPage<ReturnType<typeof platformPayOptions>>): void {
+  void page.app.util.ask('system').then((res) => {
+    const s = recordOf<PlatformSettings>(res);
+    if (s) page.setData(platformPayOptions(s));
+  });
 }
 
 /** `UserInfo`: the customer's balance and points into the screen's data. */

@@ -12,7 +12,7 @@ import {
 } from '../../site/records/order';
 import { amountOf, codeText } from '../../site/codes';
 import { boxName, showsDelivery } from '../../site/records/store';
-import { money2, onlineDiscount, pickUpAmount, pointsFor, type OnlineDiscount } from './amounts';
+import { money2, onlineDiscount, pickUpAmount, pointsFor, UNREAD_SIDE, unreadText, type OnlineDiscount } from './amounts';
 import { ONLINE_FORM_ID } from './payment';
 import type { OnlineCheckoutData } from './OnlineCheckoutPage';
 
@@ -50,6 +50,8 @@ export interface OnlineCaptions {
   newCustomer: string | null;
   /** What follows "| 已优惠￥". */
   discount: string;
+  /** What the totals say in place of the amount when one could not be read; "" when all were. */
+  unread: string;
   button: '提交确认' | '去支付';
   /** The bottom button waits for the figures, unless loading them failed. */
   disabled: boolean;
@@ -59,6 +61,7 @@ export function onlineCaptions(d: OnlineCheckoutData): OnlineCaptions {
   const store = d.store;
   const delivery = showsDelivery(store);
   const discount = discountOf(d);
+  const unread = (part: OnlineCheckoutData['unread'][number]) => d.unread.includes(part);
   return {
     colour: codeText(store?.color) || DEFAULT_COLOUR,
     delivery,
@@ -66,11 +69,12 @@ export function onlineCaptions(d: OnlineCheckoutData): OnlineCaptions {
     asap: `尽快送达 [ 预计${codeText(store?.sd_time)}内送达，请耐心等待 ]`,
     boxLabel: boxName(store),
     box: delivery && d.totalbox > 0 ? '￥' + money2(d.totalbox) : null,
-    fee: delivery && d.psmoney > 0 ? (d.switch1 ? '自取无配送费' : '￥' + codeText(d.psmoney)) : null,
-    coupon: d.pre === 0 ? '请选择优惠券' : '-' + codeText(d.pre),
-    cut: '-￥' + (d.cut !== null ? codeText(d.cut) : '0'),
-    newCustomer: discount.newCustomer ? '-￥' + d.xyh_money : null,
+    fee: !delivery ? null : unread('fee') ? UNREAD_SIDE : d.psmoney > 0 ? (d.switch1 ? '自取无配送费' : '￥' + codeText(d.psmoney)) : null,
+    coupon: unread('coupon') ? UNREAD_SIDE : d.pre === 0 ? '请选择优惠券' : '-' + codeText(d.pre),
+    cut: unread('rules') ? UNREAD_SIDE : '-￥' + (d.cut !== null ? codeText(d.cut) : '0'),
+    newCustomer: unread('newCustomer') ? UNREAD_SIDE : discount.newCustomer ? '-￥' + d.xyh_money : null,
     discount: discount.discountShown,
+    unread: unreadText(d.unread),
     button: isWeighed(d) ? '提交确认' : '去支付',
     disabled: !d.ready && !d.loadFailed,
   };

@@ -99,7 +99,7 @@ export function OrderBlock({ d, c, onCoupon }: BlockProps & { onCoupon: () => vo
       <BadgeRow badge="减" label="在线支付立减优惠" side={c.cut} red />
       {c.newCustomer !== null ? <BadgeRow badge="减" label="新用户下单立减" side={c.newCustomer} red /> : null}
       <div class="co-row co-total">
-        小计 <b>￥{d.money}</b>
+        小计 <b>{c.unread || '￥' + d.money}</b>
       </div>
     </div>
   );
@@ -122,7 +122,13 @@ export function FootBar({ d, c, onTap }: BlockProps & { onTap: () => void }) {
   return (
     <div class="co-foot">
       <span class="co-foot-text">
-        ￥{d.money} <small>| 已优惠￥{c.discount}</small>
+        {c.unread ? (
+          c.unread
+        ) : (
+          <>
+            ￥{d.money} <small>| 已优惠￥{c.discount}</small>
+          </>
+        )}
       </span>
       <button type="button" class="co-foot-button" style={{ background: c.colour }} disabled={c.disabled} onClick={onTap}>
         {c.button}

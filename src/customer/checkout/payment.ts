@@ -1,6 +1,8 @@
-// What the three checkouts share once an order exists: the hand-over to the
-// platform payment, the notices, and the routing after a payment.
-import type { Platform } from '../../platform/types';
+// What the paying roads share once a record exists: the hand-over to the
+// platform payment, the notices, the routing after a payment, and where a
+// record whose creating answer was lost is looked for.
+import { paymentParamsComplete } from '../../platform/paymentParams';
+import type { PaymentParams, Platform } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { appUtil, currentStoreId, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
@@ -10,7 +12,8 @@ import type { SignedPayment } from '../../site/actions/checkout';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { FormFields } from '../../site/sign';
 
-export type PayOutcome = 'success' | 'cancel' | 'fail';
+/** `unprepared`: the site's answer held no complete payment, so the platform was never asked. */
+export type PayOutcome = 'success' | 'cancel' | 'fail' | 'unprepared';
 
 /** The form id of a submit in the browser build, which has no platform form ids. */
 export const WEB_FORM_ID = 'the formId is a mock one';
@@ -23,40 +26,43 @@ function outcomeOf(err: unknown): PayOutcome {
   return /cancel/i.test(msg) ? 'cancel' : 'fail';
 }
 
-/** The app-payment form: the whole `AppPay` answer is the order information. */
-export async function payByApp(platform: Platform, answer: unknown): Promise<PayOutcome> {
+/**
+ * Opens the platform payment only for parameters it would take: anything
+ * less (a page, a number, a refusal record) must not look like a payment.
+ */
+async function requestPayment(platform: Platform, params: PaymentParams): Promise<PayOutcome> {
+  if (!paymentParamsComplete(params)) return 'unprepared';
   try {
-    await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: answer });
+    await platform.payment.requestPayment(params);
     return 'success';
   } catch (err) {
     return outcomeOf(err);
   }
 }
 
+/** The app-payment form: the whole `AppPay` answer is the order information. */
+export function payByApp(platform: Platform, answer: unknown): Promise<PayOutcome> {
+  return requestPayment(platform, { provider: 'wxpay', orderInfo: answer });
+}
+
 const SIGNED_KEYS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const;
 
-/** The five fields of a signed request; null when one is missing, which fails the payment. */
+/** The five fields of a signed request, texts as the site sent them; null when one is missing or no text. */
 export function signedFields(answer: unknown): Required<Pick<SignedPayment, (typeof SIGNED_KEYS)[number]>> | null {
   if (!isRecord(answer)) return null;
   const out: Record<string, string> = {};
   for (const k of SIGNED_KEYS) {
-    const v = codeText(answer[k]);
-    if (!v) return null;
+    const v = answer[k];
+    if (typeof v !== 'string' || v.trim() === '') return null;
     out[k] = v;
   }
   return out as Required<Pick<SignedPayment, (typeof SIGNED_KEYS)[number]>>;
 }
 
 /** The signed-request form: only the five fields are handed on. */
-export async function payBySignedRequest(platform: Platform, answer: unknown): Promise<PayOutcome> {
+export function payBySignedRequest(platform: Platform, answer: unknown): Promise<PayOutcome> {
   const fields = signedFields(answer);
-  if (!fields) return 'fail';
-  try {
-    await platform.payment.requestPayment({ provider: 'wxpay', ...fields });
-    return 'success';
-  } catch (err) {
-    return outcomeOf(err);
-  }
+  return fields ? requestPayment(platform, { provider: 'wxpay', ...fields }) : Promise.resolve('unprepared');
 }
 
 type Page = AppPage<any>;
@@ -123,4 +129,29 @@ export function paidThenRoute(page: AppPage<{ is_customer_set: string }>, poster
       if (page.alive) afterPayRouting(page, page.data.is_customer_set, posterBy);
     }, delayMs),
   );
+}
+
+/** Where a record whose creating answer was lost can be found, and what the customer is told. */
+export interface LostRecordPlace {
+  content: string;
+  how: 'reLaunch' | 'redirectTo';
+  url: string;
+}
+
+/** Online and in-store orders: the store's order list, from which an unpaid one is paid. */
+export const lostOrderPlace = (activeindex?: 0 | 1): LostRecordPlace => ({
+  content: '网络异常，订单可能已提交，请到订单列表查看，勿重复下单',
+  how: 'reLaunch',
+  url: buildUrl(routeOf('StoreModeOrdersPage'), activeindex === undefined ? {} : { activeindex }),
+});
+
+/**
+ * A creating request whose answer was lost (none, too late, a page, another
+ * status): the site may have made the record, and there is no key that would
+ * let a second try find it. Say so and, once confirmed, lead to where it
+ * would be listed. The caller keeps its lock: this screen creates no more.
+ */
+export async function recordMayExist(page: Page, place: LostRecordPlace): Promise<void> {
+  await page.platform.ui.showModal({ title: '提示', content: place.content, showCancel: false });
+  page.nav.goIfOnTop(place.how, place.url);
 }

@@ -6,7 +6,10 @@ import { hideBroken } from '../../runtime/units';
 import { routeOf } from '../../shell/routeNames';
 import { currentStoreId, currentUserId } from '../../shell/account';
 import { rowsOf } from '../../shell/ask';
+import { ListHold } from '../../shell/listHold';
+import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
+import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
 import { amountOf, codeText, sameCode } from '../../site/codes';
 import type { AllianceOffer } from '../../site/records/store';
 import type { AskResult } from '../../site/request';
@@ -24,10 +27,12 @@ export interface AllianceCouponsData {
   lat: number | '';
   lng: number | '';
   flag: boolean;
+  /** The offers did not come. */
+  failed: boolean;
 }
 
 export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
-  override data: AllianceCouponsData = { yh_list: [], url: '', lat: '', lng: '', flag: true };
+  override data: AllianceCouponsData = { yh_list: [], url: '', lat: '', lng: '', flag: true, failed: false };
 
   override onShow(): void {
     void this.show();
@@ -53,14 +58,21 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
     const store = currentStoreId(this.platform.storage);
     if (!store) return;
     const res = await this.app.util.ask('getStoreSycouponList', { store_id: store, lat: this.data.lat, lng: this.data.lng });
-    const rows = rowsOf<AllianceOffer>(res);
-    if (!rows.length || !this.alive) return;
+    if (!this.alive) return;
+    this.setData({ failed: !res.ok });
+    const rows = withText(rowsOf<AllianceOffer>(res), 'name');
+    if (!rows.length) return;
     this.setData({
       yh_list: rows.map((r) => ({ ...r, distance: roundDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
     });
   }
 
-  goPlaybill = (e: unknown): void => {
+  retry = (): void => void this.loadOffers();
+
+  /** A claim leads away from the list: taps on it wait until the claim has ended and settled. */
+  private readonly hold = new ListHold(this);
+
+  goPlaybill = this.hold.tap((e: unknown) => {
     const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
     const offer = this.data.yh_list[Math.floor(Number(ds?.index))];
     if (!offer) return;
@@ -73,11 +85,10 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
     if (!user) return;
     if (sameCode(offer.is_dxh_store, 1)) {
       const store = codeText(offer.store_id);
-      if (store) void this.getCoupon(store);
-      return;
+      return store ? this.getCoupon(store) : undefined;
     }
     this.app.goOtherApp(appid, codeText(offer.store_id), user, 3);
-  };
+  });
 
   getCoupon = async (store: string): Promise<void> => {
     if (!store || !this.data.flag) return;
@@ -108,20 +119,28 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
       <div class="cp-page alliance-coupons">
         <div class="ac-mask">
           <div class="ac-panel" style={{ backgroundImage: `url("${couponPicture(host, 'index_yh_bg.png')}")` }}>
-            {d.yh_list.length === 0 ? <div class="ac-none">暂无数据</div> : null}
-            {d.yh_list.map((r, i) => (
-              <div class="ac-row" key={`${codeText(r.store_id)}-${i}`}>
-                <img class="ac-logo" src={d.url + codeText(r.logo)} alt="" onError={hideBroken} />
-                <div class="ac-info">
-                  <div class="ac-name">{codeText(r.name)}</div>
-                  <div class="ac-distance">附近距离{distanceText(r.distance)}</div>
-                </div>
-                <div class="ac-amount">￥{r.preferential}</div>
-                <button type="button" class="cp-button" disabled={!d.flag} onClick={() => this.goPlaybill({ currentTarget: { dataset: { index: i } } })}>
-                  领取优惠
-                </button>
-              </div>
-            ))}
+            {d.yh_list.length === 0 && !d.failed ? <div class="ac-none">暂无数据</div> : null}
+            {d.failed ? <LoadFailed onRetry={this.retry} /> : null}
+            {d.yh_list.length > 0 && (
+              <LongList
+                items={d.yh_list}
+                estimate={150}
+                keyOf={(r, i) => `${codeText(r.store_id)}-${i}`}
+                row={(r, i) => (
+                  <div class="ac-row">
+                    {pictureOf(d.url, r.logo) && <img class="ac-logo" src={pictureOf(d.url, r.logo)} alt="" onError={hideBroken} />}
+                    <div class="ac-info">
+                      <div class="ac-name">{codeText(r.name)}</div>
+                      <div class="ac-distance">附近距离{distanceText(r.distance)}</div>
+                    </div>
+                    <div class="ac-amount">￥{r.preferential}</div>
+                    <button type="button" class="cp-button" disabled={!d.flag} onClick={() => this.goPlaybill({ currentTarget: { dataset: { index: i } } })}>
+                      领取优惠
+                    </button>
+                  </div>
+                )}
+              />
+            )}
           </div>
         </div>
       </div>

@@ -6,6 +6,8 @@ import { routeOf } from '../../shell/routeNames';
 import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
 import { isCode } from '../../shell/ask';
 import { Latest } from '../../shell/latest';
+import { ListHold } from '../../shell/listHold';
+import { LongList } from '../../shell/LongList';
 import { LoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { codeText, isRecord } from '../../site/codes';
@@ -13,6 +15,7 @@ import type { StoreCoupon, StoreVoucher } from '../../site/records/coupons';
 import type { AskResult } from '../../site/request';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { CouponCard, EmptyNotice, HeadBand, StoreCouponPage, couponFace, couponPicture, voucherFace } from './parts';
 
@@ -32,6 +35,9 @@ export interface CouponCentreData {
   domain_url: string;
   color: string;
   options: Query | '';
+  /** The coupons, the vouchers did not come. */
+  couponsFailed: boolean;
+  vouchersFailed: boolean;
 }
 
 const list = <T,>(v: T[] | ''): T[] => (Array.isArray(v) ? v : []);
@@ -66,11 +72,13 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     domain_url: '',
     color: '',
     options: '',
+    couponsFailed: false,
+    vouchersFailed: false,
   };
 
   private readonly latest = new Latest();
-  /** Claims out, per kind: a second tap meanwhile sends nothing. */
-  private claiming: Record<Kind, boolean> = { coupon: false, voucher: false };
+  /** A claim moves the rows under it: taps on the list wait until it has ended and settled. */
+  private readonly hold = new ListHold(this);
 
   protected load(query: Query): void {
     this.refreshPage3389(query);
@@ -90,46 +98,45 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     const only = query.dnjr !== undefined && query.dnjr !== '' ? currentStoreId(storage) : null;
 
     void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
+      if (live()) this.setData({ couponsFailed: !res.ok });
       if (!live() || !res.ok || !isRecord(res.data)) return;
-      const all = Array.isArray(res.data.all) ? (res.data.all.filter(isRecord) as StoreCoupon[]) : [];
+      const all = Array.isArray(res.data.all) ? withText(res.data.all.filter(isRecord) as StoreCoupon[], 'name') : [];
       const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
       const { open, taken } = splitOffers(all, ok.map((c) => c.coupons_id), only);
       this.setData({ unreceive: open, received: taken });
     });
     void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
+      if (live()) this.setData({ vouchersFailed: !res.ok });
       if (!live() || !res.ok || !isRecord(res.data)) return;
-      const all = Array.isArray(res.data.all) ? (res.data.all.filter(isRecord) as StoreVoucher[]) : [];
+      const all = Array.isArray(res.data.all) ? withText(res.data.all.filter(isRecord) as StoreVoucher[], 'name') : [];
       const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
       const { open, taken } = splitOffers(all, ok.map((c) => c.vouchers_id), only);
       this.setData({ undraw: open, draw: taken });
     });
   }
 
+  /** The failure's retry: both lists again, with the keys the screen was opened with. */
+  retry = (): void => this.refreshPage3389(this.data.options || {});
+
   private indexOf(e: unknown): number {
     const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
     return Math.floor(Number(ds?.index));
   }
 
-  receive = (e: unknown): Promise<void> => this.claim('coupon', this.indexOf(e));
-  draws = (e: unknown): Promise<void> => this.claim('voucher', this.indexOf(e));
+  receive = this.hold.tap((e: unknown) => this.claim('coupon', this.indexOf(e)));
+  draws = this.hold.tap((e: unknown) => this.claim('voucher', this.indexOf(e)));
 
-  private async claim(kind: Kind, at: number): Promise<void> {
-    if (this.claiming[kind]) return;
+  /** False when nothing was claimed: the rows stayed where they were. */
+  private async claim(kind: Kind, at: number): Promise<boolean> {
     const rows = kind === 'coupon' ? list(this.data.unreceive) : list(this.data.undraw);
     const row = rows[at];
-    if (!row) return;
+    if (!row) return false;
     const user_id = currentUserId(this.platform.storage);
-    this.claiming[kind] = true;
-    let res: AskResult<unknown>;
-    try {
-      res =
-        kind === 'coupon'
-          ? await this.app.util.ask('AddCoupons', { user_id, coupons_id: codeText(row.id) })
-          : await this.app.util.ask('AddVoucher', { user_id, vouchers_id: codeText(row.id) });
-    } finally {
-      this.claiming[kind] = false;
-    }
-    if (!this.alive || !isCode(res, 1)) return;
+    const res: AskResult<unknown> =
+      kind === 'coupon'
+        ? await this.app.util.ask('AddCoupons', { user_id, coupons_id: codeText(row.id) })
+        : await this.app.util.ask('AddVoucher', { user_id, vouchers_id: codeText(row.id) });
+    if (!this.alive || !isCode(res, 1)) return false;
     void this.platform.ui.showToast({ title: '领取成功', icon: 'success', duration: 1000 });
     // The row is found again: the lists may have been reloaded meanwhile.
     const id = codeText(row.id);
@@ -144,17 +151,52 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
       this.setData({ undraw: open.filter((r) => codeText(r.id) !== id), draw: [...list(this.data.draw), ...moved] });
       this.setTimeout(() => this.setData({ undraw: this.data.undraw, draw: this.data.draw }), CLAIM_REDRAW_MS);
     }
+    return true;
   }
 
-  details = (e: unknown): void => {
+  details = this.hold.guard((e: unknown): void => {
     const row = list(this.data.unreceive)[this.indexOf(e)];
     if (row) void this.nav.navigateTo(buildUrl(routeOf('CouponDetailPage'), { id: codeText(row.id), type: 1, state: 1 }));
-  };
+  });
 
-  detail = (e: unknown): void => {
+  detail = this.hold.guard((e: unknown): void => {
     const row = list(this.data.undraw)[this.indexOf(e)];
     if (row) void this.nav.navigateTo(buildUrl(routeOf('CouponDetailPage'), { id: codeText(row.id), type: 2, state: 1 }));
-  };
+  });
+
+  /** One card of the list: the coupons first, then the vouchers. */
+  private card(r: StoreCoupon | StoreVoucher, i: number, coupons: number) {
+    const color = this.data.color;
+    const tap = (at: number) => ({ currentTarget: { dataset: { index: at } } });
+    if (i < coupons) {
+      const c = r as StoreCoupon;
+      return (
+        <CouponCard
+          {...couponFace(c, c.conditions !== undefined && c.conditions !== null && codeText(c.conditions) !== '' ? `满${codeText(c.conditions)}可用` : null)}
+          color={color}
+          onDetail={() => this.details(tap(i))}
+          action={
+            <button type="button" class="cp-button" style={{ background: color || undefined }} onClick={() => void this.receive(tap(i))}>
+              领取优惠券
+            </button>
+          }
+        />
+      );
+    }
+    const at = i - coupons;
+    return (
+      <CouponCard
+        {...voucherFace(r as StoreVoucher)}
+        color={color}
+        onDetail={() => this.detail(tap(at))}
+        action={
+          <button type="button" class="cp-button" style={{ background: color || undefined }} onClick={() => void this.draws(tap(at))}>
+            领取代金券
+          </button>
+        }
+      />
+    );
+  }
 
   /** The login dialog's event: its flags, and the referral binding; the lists stay as they were. */
   changeState = (e: ComponentEvent<LoginEventDetail>): void => changeState(this, e, { build: 'package' });
@@ -164,8 +206,8 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     const host = this.app;
     const coupons = list(d.unreceive);
     const vouchers = list(d.undraw);
-    const tap = (i: number) => ({ currentTarget: { dataset: { index: i } } });
     const banner = codeText(d.groupiid) !== '' && codeText(d.groupiid) !== '0';
+    const failed = d.couponsFailed || d.vouchersFailed;
     return (
       <div class="cp-page coupon-centre">
         <HeadBand host={host} color={d.color} />
@@ -173,36 +215,18 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
           <div class="cp-banner">{this.use(AdvertCarousel, 'adverts', { images: advertUrls(d.domain_url, d.advertising), height: 260, activeColor: '#CD4024', dotColor: '#ffffff' })}</div>
         ) : null}
         {coupons.length === 0 && vouchers.length === 0 ? (
-          <EmptyNotice host={host} text="暂无可领取的优惠券" />
+          failed ? <LoadFailed onRetry={this.retry} /> : <EmptyNotice host={host} text="暂无可领取的优惠券" />
         ) : (
           <div>
             <img class="cp-pic" src={couponPicture(host, 'hyhq.png')} alt="" onError={hideBroken} />
-            {coupons.map((r, i) => (
-              <CouponCard
-                key={`c${codeText(r.id)}`}
-                {...couponFace(r, r.conditions !== undefined && r.conditions !== null && codeText(r.conditions) !== '' ? `满${codeText(r.conditions)}可用` : null)}
-                color={d.color}
-                onDetail={() => this.details(tap(i))}
-                action={
-                  <button type="button" class="cp-button" style={{ background: d.color || undefined }} onClick={() => void this.receive(tap(i))}>
-                    领取优惠券
-                  </button>
-                }
-              />
-            ))}
-            {vouchers.map((r, i) => (
-              <CouponCard
-                key={`v${codeText(r.id)}`}
-                {...voucherFace(r)}
-                color={d.color}
-                onDetail={() => this.detail(tap(i))}
-                action={
-                  <button type="button" class="cp-button" style={{ background: d.color || undefined }} onClick={() => void this.draws(tap(i))}>
-                    领取代金券
-                  </button>
-                }
-              />
-            ))}
+            <LongList
+              items={[...coupons, ...vouchers]}
+              estimate={230}
+              keyOf={(r, i) => (i < coupons.length ? `c${codeText(r.id)}` : `v${codeText(r.id)}`)}
+              row={(r, i) => this.card(r, i, coupons.length)}
+              failed={failed}
+              onRetry={this.retry}
+            />
           </div>
         )}
         {!d.canlogon

@@ -28,6 +28,7 @@ export interface CouponRecordsData {
   flag: boolean;
   end: boolean;
   loaded: boolean;
+  failed?: boolean;
   nowstamp: number | '';
   canlogon: boolean;
   is_login: boolean;
@@ -36,7 +37,7 @@ export interface CouponRecordsData {
 export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
   override data: CouponRecordsData = { list: [], page: 1, limit: RECORDS_PAGE_SIZE, flag: true, end: false, loaded: false, nowstamp: '', canlogon: true, is_login: true };
 
-  private readonly pages = pagedRows<RecordRow>(this, (page) => this.fetchPage(page));
+  private readonly pages = pagedRows<RecordRow>(this, (page) => this.fetchPage(page), 'name');
 
   private userId(): string {
     return currentUserId(this.platform.storage);
@@ -144,6 +145,8 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
             loading={!d.flag}
             loaded={d.loaded}
             ended={d.end}
+            failed={d.failed}
+            onRetry={this.getList}
             empty={<div class="cr-empty">暂无数据</div>}
           />
         ) : (

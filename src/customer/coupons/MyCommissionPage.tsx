@@ -18,6 +18,7 @@ export interface MyCommissionData {
   flag: boolean;
   end: boolean;
   loaded: boolean;
+  failed?: boolean;
   total: unknown;
 }
 
@@ -35,7 +36,7 @@ export function withdrawRefusal(o: { total: unknown; appid: string; uniacid: str
 export default class MyCommissionPage extends AppPage<MyCommissionData> {
   override data: MyCommissionData = { list: [], page: 1, limit: COMMISSION_PAGE_SIZE, flag: true, end: false, loaded: false, total: 0 };
 
-  private readonly pages = pagedRows<CommissionLogEntry>(this, (page) => this.fetchPage(page));
+  private readonly pages = pagedRows<CommissionLogEntry>(this, (page) => this.fetchPage(page), 'name');
 
   private userId(): string {
     return currentUserId(this.platform.storage);
@@ -135,6 +136,8 @@ export default class MyCommissionPage extends AppPage<MyCommissionData> {
           loading={!d.flag}
           loaded={d.loaded}
           ended={d.end}
+          failed={d.failed}
+          onRetry={this.getList}
           empty={<div class="cm-empty">暂无数据</div>}
         />
       </div>

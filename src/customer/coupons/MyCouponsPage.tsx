@@ -7,12 +7,14 @@ import { buildUrl } from '../../runtime/url';
 import { routeOf } from '../../shell/routeNames';
 import { currentStoreId, currentUserId } from '../../shell/account';
 import { Latest } from '../../shell/latest';
+import { LongList } from '../../shell/LongList';
 import type { Query } from '../../runtime/url';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site/records/coupons';
 import type { AskResult } from '../../site/request';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
+import { LoadFailed, rowText } from '../../shell/ui/loadFailed';
 import { CouponCard, EmptyNotice, HeadBand, StoreCouponPage, couponFace, couponPicture, voucherFace } from './parts';
 import {
   checkoutOf,
@@ -38,6 +40,8 @@ export interface MyCouponsData {
   color: string;
   options: Query | '';
   current_time: string;
+  /** Which of the three lists did not come at the last load. */
+  failed: { coupons: boolean; holdings: boolean; vouchers: boolean };
 }
 
 function claimRows(answer: AskResult<unknown>): unknown[] | null {
@@ -48,7 +52,7 @@ function claimRows(answer: AskResult<unknown>): unknown[] | null {
 const records = <T,>(rows: unknown[]): T[] => rows.filter((r) => isRecord(r)) as T[];
 
 export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
-  override data: MyCouponsData = { coupon: [], Vouchers: [], totalPrice: 0, state: '', states: 0, color: '', options: '', current_time: '' };
+  override data: MyCouponsData = { coupon: [], Vouchers: [], totalPrice: 0, state: '', states: 0, color: '', options: '', current_time: '', failed: { coupons: false, holdings: false, vouchers: false } };
 
   /** Answers of an older load are dropped. */
   private readonly latest = new Latest();
@@ -80,12 +84,14 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
     const user_id = currentUserId(storage);
     const picking = state !== '';
     const store = currentStoreId(storage);
-    const kept = (r: { state?: unknown; end_time?: unknown; store_id?: unknown }) =>
-      sameCode(r.state, 2) && isValid(r, today) && (!picking || codeText(r.store_id) === store);
+    // A row without its name would draw as an empty card.
+    const kept = (r: { state?: unknown; end_time?: unknown; store_id?: unknown; name?: unknown }) =>
+      rowText(r.name) !== null && sameCode(r.state, 2) && isValid(r, today) && (!picking || codeText(r.store_id) === store);
 
     void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
+      this.setData({ 'failed.coupons': !res.ok });
       if (rows) {
         this.claims = records<CouponClaim>(rows)
           .map((r) => ({ ...r, conditions: amountOf(r.conditions) }))
@@ -95,10 +101,11 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       }
       // Asked whether the claims came or not.
       void this.app.util.ask('GetSycouponList', { user_id, store_id: store, money: 9999 }).then((r) => {
+        if (live()) this.setData({ 'failed.holdings': !r.ok });
         if (!live() || !r.ok || !isRecord(r.data)) return;
         const list = Array.isArray(r.data.list_ok) ? records<CashierCouponHolding>(r.data.list_ok) : [];
         this.holdings = list
-          .filter((h) => isValid(h, today))
+          .filter((h) => rowText(h.name) !== null && isValid(h, today))
           .map((h) => ({ ...h, conditions: amountOf(h.conditions), preferential: amountOf(h.preferential), coupons_type: 3, type: 1 }));
         this.setData({ coupon: [...this.claims, ...this.holdings] });
       });
@@ -107,6 +114,7 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
     void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
+      this.setData({ 'failed.vouchers': !res.ok });
       if (!rows) return;
       const vouchers = records<VoucherClaim>(rows)
         .map((r) => ({ ...r, preferential: amountOf(r.preferential) }))
@@ -114,6 +122,9 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       this.setData({ Vouchers: vouchers });
     });
   }
+
+  /** The failure's retry: the three lists again, in the same mode. */
+  retry = (): void => this.load(this.data.options || {});
 
   private get mode() {
     return pickModeOf(this.data.state);
@@ -203,9 +214,11 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
   override render() {
     const d = this.data;
     const host = this.app;
+    const failed = d.failed.coupons || d.failed.holdings || d.failed.vouchers;
+    const none = d.coupon.length === 0 && d.Vouchers.length === 0;
     return (
       <div class="cp-page my-coupons">
-        {d.coupon.length === 0 && d.Vouchers.length === 0 ? <EmptyNotice host={host} text="暂无可用的优惠券" /> : null}
+        {none && !failed ? <EmptyNotice host={host} text="暂无可用的优惠券" /> : null}
         <HeadBand host={host} color={d.color} />
         {d.totalPrice !== 0 ? (
           <div class="cp-none" role="button" onClick={this.select}>
@@ -213,24 +226,31 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
             <span>不使用优惠券</span>
           </div>
         ) : null}
-        {d.coupon.map((r, i) => (
-          <CouponCard
-            key={`c${codeText(r.id)}-${i}`}
-            {...couponFace(r, `满${codeText(r.conditions)}可用`)}
-            color={d.color}
-            onDetail={() => this.details({ currentTarget: { dataset: { id: codeText(r.id) } } })}
-            action={this.action('coupon', r)}
+        {!none && (
+          <LongList
+            items={[...d.coupon, ...d.Vouchers]}
+            estimate={230}
+            keyOf={(r, i) => (i < d.coupon.length ? `c${codeText(r.id)}-${i}` : `v${codeText(r.id)}-${i - d.coupon.length}`)}
+            row={(r, i) =>
+              i < d.coupon.length ? (
+                <CouponCard
+                  {...couponFace(r, `满${codeText((r as CouponRow).conditions)}可用`)}
+                  color={d.color}
+                  onDetail={() => this.details({ currentTarget: { dataset: { id: codeText(r.id) } } })}
+                  action={this.action('coupon', r)}
+                />
+              ) : (
+                <CouponCard
+                  {...voucherFace(r)}
+                  color={d.color}
+                  onDetail={() => this.detail({ currentTarget: { dataset: { id: codeText(r.id) } } })}
+                  action={this.action('voucher', r)}
+                />
+              )
+            }
           />
-        ))}
-        {d.Vouchers.map((r, i) => (
-          <CouponCard
-            key={`v${codeText(r.id)}-${i}`}
-            {...voucherFace(r)}
-            color={d.color}
-            onDetail={() => this.detail({ currentTarget: { dataset: { id: codeText(r.id) } } })}
-            action={this.action('voucher', r)}
-          />
-        ))}
+        )}
+        {failed && <LoadFailed onRetry={this.retry} />}
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { hideBroken } from '../../runtime/units';
+import { withText } from '../../shell/ui/loadFailed';
 import { scopeLabel } from './rules';
 import './coupons.css';
 
@@ -19,21 +20,31 @@ export function couponPicture(app: { siteHost(): string; settings: { orderingPic
 
 type Pictures = Parameters<typeof couponPicture>[0];
 
-/** What a paged record screen draws of its list: rows, page, `flag` while no page is out, the end and the first page's arrival. */
+/**
+ * What a paged record screen draws of its list: rows, page, `flag` while no
+ * page is out, the end, the first page's arrival and whether the last page
+ * did not come.
+ */
 export interface PagedRowsData<T> {
   list: T[];
   page: number;
   flag: boolean;
   end: boolean;
   loaded: boolean;
+  failed?: boolean;
 }
 
-/** The paged list of a record screen, copied into its data on every change. */
-export function pagedRows<T>(page: AppPage<PagedRowsData<T>>, fetch: (n: number) => Promise<T[] | null>): PagedList<T> {
+/**
+ * The paged list of a record screen, copied into its data on every change.
+ * Only rows with their text under `textField` reach the screen; the paging
+ * still counts every row the site answered.
+ */
+export function pagedRows<T>(page: AppPage<PagedRowsData<T>>, fetch: (n: number) => Promise<T[] | null>, textField?: keyof T & string): PagedList<T> {
   return new PagedList<T>({
     alive: () => page.alive,
     fetch,
-    onChange: (s) => page.setData({ list: s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded }),
+    onChange: (s) =>
+      page.setData({ list: textField ? withText(s.items, textField) : s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded, failed: s.failed }),
   });
 }
 

@@ -7,6 +7,7 @@ import { hideBroken, rpx } from '../../runtime/units';
 import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
+import { pictureOf, withText } from '../../shell/ui/loadFailed';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { getDistance } from '../../shell/util';
@@ -112,7 +113,7 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
   /** Every row is measured from the latest centre. */
   private listChanged(s: Readonly<PagedListState<StoreRecord>>): void {
     const c = this.centre;
-    const storelist = s.items.map((row) => {
+    const storelist = withText(s.items, 'name').map((row) => {
       const at = splitCoordinates(row.coordinates);
       const d = c && at ? getDistance(c.lat, c.lng, at.lat, at.lng) : 0;
       return { ...row, ...categoryDistance(d) };
@@ -138,7 +139,7 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
     const score = Math.max(0, Math.min(5, amountOf(row.score)));
     return (
       <div class="d-cat-card" onClick={() => this.tzsjxq(i)}>
-        <img key={this.data.url + codeText(row.logo)} class="d-card-logo" src={this.data.url + codeText(row.logo)} alt="" onError={hideBroken} />
+        {pictureOf(this.data.url, row.logo) && <img key={pictureOf(this.data.url, row.logo)} class="d-card-logo" src={pictureOf(this.data.url, row.logo)} alt="" onError={hideBroken} />}
         <div class="d-card-main">
           <div class="d-card-name">{codeText(row.name)}</div>
           <div>
@@ -178,14 +179,11 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
           estimate={190}
           loading={!d.jzgd}
           ended={d.mygd}
-          loaded={d.qqsj && !d.failed}
+          loaded={d.qqsj}
+          failed={d.failed}
+          onRetry={this.retry}
           empty={<div class="d-empty">此分类暂无数据</div>}
         />
-        {d.failed ? (
-          <div class="d-empty" onClick={this.retry}>
-            加载失败，点击重试
-          </div>
-        ) : null}
       </div>
     );
   }

@@ -4,6 +4,8 @@ import { hideBroken } from '../../runtime/units';
 import { currentUser } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
+import { LongList } from '../../shell/LongList';
+import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
 import { codeText } from '../../site/codes';
 import type { FeaturedOffer } from '../../site/records/store';
 import { entryStep } from './entry';
@@ -15,22 +17,29 @@ export interface FeaturedOffersData {
   list: FeaturedOffer[];
   url: string;
   loaded: boolean;
+  /** The offers did not come. */
+  failed: boolean;
 }
 
 export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
-  override data: FeaturedOffersData = { list: [], url: '', loaded: false };
+  override data: FeaturedOffersData = { list: [], url: '', loaded: false, failed: false };
 
   override async onLoad() {
     const base = await loadImageBase(this);
     this.setData({ url: imageBase(base, this.app.settings.cityImageFolder) });
+    this.load();
+  }
+
+  load = (): void => {
     void this.app.util
       .ask('Youhuitx')
       .then((res) => {
         const list = res.ok ? featuredOffers(res.data) : null;
-        if (list) this.setData({ list });
+        this.setData({ failed: !res.ok });
+        if (list) this.setData({ list: withText(list, 'name') });
       })
       .finally(() => this.setData({ loaded: true }));
-  }
+  };
 
   goAppOrder = (index: number): void => {
     const entry = this.data.list[index];
@@ -50,16 +59,28 @@ export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
     const d = this.data;
     return (
       <div class="d-offers">
-        {d.list.map((o, i) => (
-          <div key={i} class="d-offer-row" onClick={() => this.goAppOrder(i)}>
-            <img key={d.url + codeText(o.img)} src={d.url + codeText(o.img)} alt="" onError={hideBroken} />
-            <div class="d-card-main">
-              <div class="d-offer-name">{codeText(o.name)}</div>
-              <div class="d-price-small">{codeText(o.money)}</div>
-            </div>
-          </div>
-        ))}
-        {!d.loaded ? <div class="d-loading">加载中...</div> : d.list.length === 0 ? <div class="d-empty">暂无数据</div> : null}
+        {d.list.length > 0 && (
+          <LongList
+            items={d.list}
+            estimate={181}
+            row={(o, i) => (
+              <div class="d-offer-row" onClick={() => this.goAppOrder(i)}>
+                {pictureOf(d.url, o.img) && <img key={pictureOf(d.url, o.img)} src={pictureOf(d.url, o.img)} alt="" onError={hideBroken} />}
+                <div class="d-card-main">
+                  <div class="d-offer-name">{codeText(o.name)}</div>
+                  <div class="d-price-small">{codeText(o.money)}</div>
+                </div>
+              </div>
+            )}
+          />
+        )}
+        {!d.loaded ? (
+          <div class="d-loading">加载中...</div>
+        ) : d.failed ? (
+          <LoadFailed onRetry={this.load} />
+        ) : d.list.length === 0 ? (
+          <div class="d-empty">暂无数据</div>
+        ) : null}
       </div>
     );
   }

@@ -15,6 +15,8 @@ import { ShellLoginModal } from '../../shell/loginModal';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
+import { ListHold } from '../../shell/listHold';
+import { withText } from '../../shell/ui/loadFailed';
 import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf } from '../../site/records/catalogue';
@@ -63,6 +65,9 @@ export interface HomeTabData {
   loading: boolean;
   ended: boolean;
   loaded: boolean;
+  /** The last page, or the categories the list waits for, did not come. */
+  failed: boolean;
+  catsFailed: boolean;
   showTH: boolean;
   TH_list: FeaturedOffer[];
   /** The image base of the rows' pictures. */
@@ -72,6 +77,8 @@ export interface HomeTabData {
   /** The referral popup. */
   yhShow: boolean;
   yh_list: AllianceOffer[];
+  /** The popup's coupons did not come. */
+  yhFailed: boolean;
 }
 
 /** A list row made ready to draw. */
@@ -108,6 +115,8 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     loading: false,
     ended: false,
     loaded: false,
+    failed: false,
+    catsFailed: false,
     showTH: true,
     TH_list: [],
     url: '',
@@ -115,10 +124,13 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     is_login: true,
     yhShow: false,
     yh_list: [],
+    yhFailed: false,
   };
 
   /** The like and the claim: they share the list's lock. */
   private busy = false;
+  /** A claim (from the list or the popup) holds the rows still until it has ended and settled. */
+  private readonly hold = new ListHold(this);
   /** Each show starts a new locating chain; answers of an older one are dropped. */
   private readonly shows = new Latest();
   private readonly list = new PagedList<HomeRow>({
@@ -190,12 +202,20 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
 
   private getStoreCate(current: () => boolean): void {
     void this.app.util.ask('getStoreCat').then((res) => {
-      const rows = rowsOf<StoreCategory>(res);
-      if (!current() || rows.length === 0) return;
+      if (!current()) return;
+      this.setData({ catsFailed: !res.ok });
+      const rows = withText(rowsOf<StoreCategory>(res), 'cat_name');
+      if (rows.length === 0) return;
       this.setData({ cate_list: rows });
       this.reload();
     });
   }
+
+  /** The failure's retry: the categories the list waits for, else the page that did not come. */
+  retry = (): void => {
+    if (this.data.catsFailed) this.getStoreCate(() => this.alive);
+    else void this.list.more();
+  };
 
   /** Page 1 again; answers of earlier loads are dropped. */
   reload(): void {
@@ -222,7 +242,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   }
 
   private listChanged(s: Readonly<PagedListState<HomeRow>>): void {
-    this.setData({ list: s.items, page: s.page, loading: s.loading, ended: s.ended, loaded: s.loaded });
+    this.setData({ list: withText(s.items, 'name'), page: s.page, loading: s.loading, ended: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   /** The featured strip: `is_disable` 1 shows it with its entries; any other answer hides it. */
@@ -230,7 +250,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     void this.app.util.ask('Youhuitx').then((res) => {
       if (!siteAnswered(res)) return;
       const list = res.ok ? featuredOffers(res.data) : null;
-      if (list) this.setData({ showTH: true, TH_list: list });
+      if (list) this.setData({ showTH: true, TH_list: withText(list, 'name') });
       else this.setData({ showTH: false });
     });
   }
@@ -275,7 +295,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   };
 
   /** The like of a ranking card. */
-  favThis = (index: number): void => {
+  favThis = this.hold.guard((index: number): void => {
     const user = currentUser(this.platform.storage);
     if (!user) {
       this.setData({ canlogon: false, is_login: false });
@@ -290,12 +310,12 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
       const items = this.list.items.map((r) => (r === row ? { ...r, is_like: liked, like_num: amountOf(r.like_num) + (liked ? 1 : -1) } : r));
       this.list.setItems(items);
     }).finally(() => (this.busy = false));
-  };
+  });
 
-  goDetail = (index: number): void => {
+  goDetail = this.hold.guard((index: number): void => {
     const id = codeText(this.data.list[index]?.id);
     if (id) void this.nav.navigateTo(buildUrl(routeOf('RecommendedStorePage'), { id }));
-  };
+  });
 
   goMore = (): void => {
     if (!currentUser(this.platform.storage)) void this.nav.navigateTo(buildUrl(routeOf('LoginPage')));
@@ -310,12 +330,13 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
 
   // ---- entering a store
 
-  goApp = (index: number): void => this.enter('goApp', this.data.list[index]);
-  goAppBuy = (index: number): void => this.enter('goAppBuy', this.data.list[index]);
-  goAppOrder = (index: number): void => this.enter('goAppOrder', this.data.TH_list[index]);
-  goAppNew = (index: number): void => this.enter('goAppNew', this.data.yh_list[index]);
+  goApp = this.hold.tap((index: number) => this.enter('goApp', this.data.list[index]));
+  goAppBuy = this.hold.guard((index: number) => this.enter('goAppBuy', this.data.list[index]));
+  goAppOrder = (index: number): void => void this.enter('goAppOrder', this.data.TH_list[index]);
+  goAppNew = this.hold.tap((index: number) => this.enter('goAppNew', this.data.yh_list[index]));
 
-  private enter(control: EntryControl, entry: NearbyStore | FeaturedOffer | AllianceOffer | undefined): void {
+  /** What a control does with its entry; a claim's promise ends with the claim. */
+  private enter(control: EntryControl, entry: NearbyStore | FeaturedOffer | AllianceOffer | undefined): Promise<void> | void {
     if (!entry) return;
     const { storage, ui } = this.platform;
     const user = currentUser(storage);
@@ -329,8 +350,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
         return;
       case 'claim':
         storage.set('sjdsjid', step.store);
-        this.getCoupon(step.store);
-        return;
+        return this.getCoupon(step.store);
       case 'home':
         storage.set('sjdsjid', step.store);
         void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage')));
@@ -348,13 +368,13 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   }
 
   /** Claims a partner store's coupon; single-flight through the shared lock. */
-  getCoupon(storeId: string): void {
-    if (!storeId || this.inFlight()) return;
+  getCoupon(storeId: string): Promise<void> {
+    if (!storeId || this.inFlight()) return Promise.resolve();
     const { ui, storage } = this.platform;
     const userId = this.userId();
     ui.showLoading({ title: '领取中……' });
     this.busy = true;
-    void this.app.util
+    return this.app.util
       .ask('getYinliuSycoupon', { store_id: storeId, user_id: userId, dxh_userid: userId, yl_storeid: codeText(storage.get('other_sid')) })
       .then((res) => {
         if (res.ok && codeText(res.data).trim() === '领取成功') {
@@ -376,7 +396,8 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     const sid = codeText(this.platform.storage.get('other_sid'));
     if (!sid) return;
     void this.app.util.ask('getStoreSycouponList', { store_id: sid, lat: this.data.lat, lng: this.data.lng }).then((res) => {
-      const rows = rowsOf<AllianceOffer>(res);
+      const rows = withText(rowsOf<AllianceOffer>(res), 'name');
+      this.setData({ yhFailed: !res.ok });
       if (rows.length === 0) return;
       this.setData({
         yh_list: rows.map((r) => ({ ...r, distance: listDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
@@ -387,7 +408,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   closeYhq = (): void => this.setData({ yhShow: false });
 
   /** The poster of a partner's coupon, paired with the referring store. */
-  goPoster = (index: number): void => {
+  goPoster = this.hold.guard((index: number): void => {
     const row = this.data.yh_list[index];
     if (!row) return;
     if (!currentUser(this.platform.storage)) {
@@ -398,7 +419,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     const { storage } = this.platform;
     const psid = codeText(storage.get('other_from')) !== '' ? codeText(storage.get('other_sid')) : '';
     void this.nav.navigateTo(buildUrl(routeOf('PlatformPosterDrawPage'), { sid: codeText(row.store_id), psid }));
-  };
+  });
 
   // ---- view
 
@@ -468,7 +489,18 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
             </span>
           ))}
         </div>
-        <LongList items={d.list} row={row} estimate={280} loading={d.loading} ended={d.ended} loaded={d.loaded} endText="没有更多了" class="d-store-list" />
+        <LongList
+          items={d.list}
+          row={row}
+          estimate={280}
+          loading={d.loading}
+          ended={d.ended}
+          loaded={d.loaded}
+          failed={d.failed || d.catsFailed}
+          onRetry={this.retry}
+          endText="没有更多了"
+          class="d-store-list"
+        />
         {d.yhShow ? (
           <ReferralPopup
             rows={d.yh_list}
@@ -477,6 +509,8 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
             onClaim={this.goAppNew}
             onPoster={this.goPoster}
             onClose={this.closeYhq}
+            failed={d.yhFailed}
+            onRetry={() => this.getCouponList()}
           />
         ) : null}
         <button type="button" class="d-cart" aria-label="订单" onClick={this.swithCart}>

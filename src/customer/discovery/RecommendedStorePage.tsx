@@ -6,6 +6,7 @@ import { hideBroken } from '../../runtime/units';
 import { currentUser, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
+import { pictureOf, withText } from '../../shell/ui/loadFailed';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
@@ -38,6 +39,8 @@ export interface RecommendedStoreData {
   loading: boolean;
   ended: boolean;
   loaded: boolean;
+  /** The last comment page did not come. */
+  failed: boolean;
   comment: string;
   user_score: number;
   comment_type: 0 | 1;
@@ -66,6 +69,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
     loading: false,
     ended: false,
     loaded: false,
+    failed: false,
     comment: '',
     user_score: 0,
     comment_type: 0,
@@ -166,7 +170,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
   }
 
   private listChanged(s: Readonly<PagedListState<CommentRow>>): void {
-    this.setData({ list: s.items, loading: s.loading, ended: s.ended, loaded: s.loaded });
+    this.setData({ list: withText(s.items, 'comment'), loading: s.loading, ended: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   private needsLogin(): boolean {
@@ -273,7 +277,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
 
   private commentRow = (c: CommentRow, i: number) => (
     <div class="d-comment">
-      <img class="d-comment-avatar" src={codeText(c.img)} alt="" onError={hideBroken} />
+      {pictureOf('', c.img) && <img class="d-comment-avatar" src={pictureOf('', c.img)} alt="" onError={hideBroken} />}
       <div class="d-card-main">
         <div>
           <b>{codeText(c.name)}</b> <span class="d-card-note">{codeText(c.addtime)}</span>
@@ -330,7 +334,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
             </span>
           </div>
           <div class="d-card-body">
-            {s ? <img key={d.url + codeText(s.logo)} class="d-card-logo" src={d.url + codeText(s.logo)} alt="" onError={hideBroken} /> : null}
+            {s && pictureOf(d.url, s.logo) ? <img key={pictureOf(d.url, s.logo)} class="d-card-logo" src={pictureOf(d.url, s.logo)} alt="" onError={hideBroken} /> : null}
             <div class="d-card-main">
               <div class="d-offer-name">{codeText(s?.name)}</div>
               {amountOf(s?.person_money) ? <div class="d-card-note">人均 {codeText(s?.person_money)} 元/人</div> : null}
@@ -353,7 +357,18 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
         {d.active === 1 ? (
           <div class="d-env-section d-rich" dangerouslySetInnerHTML={{ __html: d.article }} />
         ) : (
-          <LongList items={d.list} row={this.commentRow} estimate={220} loading={d.loading} ended={d.ended} loaded={d.loaded} endText="没有更多了" empty="暂无评论" />
+          <LongList
+            items={d.list}
+            row={this.commentRow}
+            estimate={220}
+            loading={d.loading}
+            ended={d.ended}
+            loaded={d.loaded}
+            failed={d.failed}
+            onRetry={() => void this.list.more()}
+            endText="没有更多了"
+            empty="暂无评论"
+          />
         )}
         {!d.modalShow ? (
           <button type="button" class="d-pencil" aria-label="写评论" onClick={this.openModal}>

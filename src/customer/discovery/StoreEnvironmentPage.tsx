@@ -5,11 +5,29 @@ import { hideBroken } from '../../runtime/units';
 import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
+import { LongList } from '../../shell/LongList';
+import { LoadFailed } from '../../shell/ui/loadFailed';
 import { attachmentUrl } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { sanitizeRichText } from '../../site/richText';
 import { pictureList, type StoreRecord } from '../../site/records/store';
 import './discovery.css';
+
+/** Pictures a line of the grid holds. */
+const PICTURES_A_LINE = 3;
+
+const gridLines = new WeakMap<string[], number[][]>();
+
+/** The pictures' places three a line; the same lines for the same list, so the long list keeps its measures. */
+function linesOf(urls: string[]): number[][] {
+  let out = gridLines.get(urls);
+  if (!out) {
+    out = [];
+    for (let i = 0; i < urls.length; i += PICTURES_A_LINE) out.push(urls.slice(i, i + PICTURES_A_LINE).map((_, k) => i + k));
+    gridLines.set(urls, out);
+  }
+  return out;
+}
 
 export const PULL_STOP_MS = 1500;
 
@@ -17,6 +35,8 @@ export interface StoreEnvironmentData {
   store: StoreRecord | null;
   env: string[];
   yyzz: string[];
+  /** The store did not come: its pictures are unknown, not missing. */
+  failed?: boolean;
 }
 
 export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> {
@@ -45,6 +65,7 @@ export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> 
   load(): void {
     const base = codeText(this.platform.storage.get('imglink'));
     void this.app.util.ask('Store', { id: currentStoreId(this.platform.storage) }).then((res) => {
+      this.setData({ failed: !res.ok });
       if (!res.ok || !isRecord(res.data)) return;
       const store = res.data as StoreRecord;
       this.setData({
@@ -68,11 +89,18 @@ export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> 
   private grid(urls: string[], empty: string) {
     if (urls.length === 0) return <div class="d-empty">{empty}</div>;
     return (
-      <div class="d-grid">
-        {urls.map((src, i) => (
-          <img key={i} src={src} alt="" onClick={() => this.preview(urls, i)} onError={hideBroken} />
-        ))}
-      </div>
+      <LongList
+        class="d-grid"
+        items={linesOf(urls)}
+        estimate={212}
+        row={(line) => (
+          <div class="d-grid-line">
+            {line.map((i) => (
+              <img key={i} src={urls[i]} alt="" onClick={() => this.preview(urls, i)} onError={hideBroken} />
+            ))}
+          </div>
+        )}
+      />
     );
   }
 
@@ -81,6 +109,13 @@ export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> 
     const s = d.store;
     const details = this.details();
     const video = codeText(s?.store_video);
+    if (d.failed && !s) {
+      return (
+        <div class="d-env">
+          <LoadFailed onRetry={() => this.load()} />
+        </div>
+      );
+    }
     return (
       <div class="d-env">
         {details ? (

@@ -10,7 +10,8 @@ import { Latest } from '../../shell/latest';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { AppPage } from '../../shell/page';
 import { routeOf } from '../../shell/routeNames';
-import { activityCount, menuOf, rulesForMode, type OrderMode } from '../../site/records/catalogue';
+import { activityCount, menuOf, rulesForMode, type Goods, type GoodsCategory, type OrderMode } from '../../site/records/catalogue';
+import { withText } from '../../shell/ui/loadFailed';
 import {
   amountOf,
   cacheLabels,
@@ -36,6 +37,13 @@ import { menuPictures, type MenuPictures } from './menu/pictures';
 import { MenuScreen, type MenuParts, type MenuScreenHost } from './menu/screen';
 import { initialMenuData, type StoreMenuData } from './menu/state';
 import './menu/menu.css';
+
+/** The menu less the categories and goods without their names: they would draw as empty rows. */
+function namedMenu(dishes: GoodsCategory[]): GoodsCategory[] {
+  return withText(dishes, 'type_name')
+    .map((c) => ({ ...c, goods: withText((c.goods ?? []) as Goods[], 'name') }))
+    .filter((c) => c.goods.length > 0);
+}
 
 export type { StoreMenuData } from './menu/state';
 
@@ -246,10 +254,11 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
       if (!current()) return;
       // The parts shown after a tap come once the menu is drawn (or has failed), not while the screen starts.
       if (!res.ok) {
+        this.setData({ dishesFailed: true });
         this.loadParts();
         return;
       }
-      this.setData({ dishes: menuOf(res.data) }, () => this.loadParts());
+      this.setData({ dishes: namedMenu(menuOf(res.data)), dishesFailed: false }, () => this.loadParts());
       this.clearTimeout(this.measureTimer);
       this.measureTimer = this.setTimeout(() => this.getArea(), MEASURE_DELAY_MS);
     });
@@ -290,6 +299,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
       if (current() && res.ok) this.setData({ score: ratingText(res.data) });
     });
     void util.ask('StorePl', { id: storeKey }).then((res) => {
+      if (current()) this.setData({ pingFailed: !res.ok });
       if (current() && res.ok) this.setData({ ping: reviewsOf(res.data) });
     });
 

@@ -3,6 +3,7 @@
 // and paying an unpaid order through the platform payment.
 import type { ComponentChildren } from 'preact';
 import { codeText, isRecord, sameCode } from '../../site/codes';
+import { LongList } from '../../shell/LongList';
 import type { CourierInfo } from '../../site/actions/orders';
 import { deliveryModeText, payMethodLabel, PICK_UP_MODE, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
 import { confirmStateAction, dial, url } from './common';
@@ -136,17 +137,23 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
         {this.stateCard()}
         <div class="odetail-card">
           <StoreRow base={base} store={store} onTap={this.goStore} />
-          {goods.map((g, i) => (
-            <div key={i} class="odetail-row">
-              <span>
-                {codeText(g.name)}
-                {codeText(g.pl_name) !== '' && '+' + codeText(g.pl_name)}
-              </span>
-              <span>
-                ×{codeText(g.number)} ￥{codeText(g.money)}
-              </span>
-            </div>
-          ))}
+          {goods.length > 0 && (
+            <LongList
+              items={goods}
+              estimate={80}
+              row={(g) => (
+                <div class="odetail-row">
+                  <span>
+                    {codeText(g.name)}
+                    {codeText(g.pl_name) !== '' && '+' + codeText(g.pl_name)}
+                  </span>
+                  <span>
+                    ×{codeText(g.number)} ￥{codeText(g.money)}
+                  </span>
+                </div>
+              )}
+            />
+          )}
           <div class="odetail-row">
             <span>{codeText(store.box_name) || '包装盒费'}</span>
             <span>￥{codeText(order.box_fee)}</span>

@@ -2,6 +2,7 @@
 // unpaid order is paid here through the platform payment or at the counter.
 import type { ComponentChildren } from 'preact';
 import { codeText } from '../../site/codes';
+import { LongList } from '../../shell/LongList';
 import { payMethodLabel, type OrderInfoAnswer } from '../../site/records/order';
 import { dial, url } from './common';
 import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
@@ -118,14 +119,20 @@ export default class InStoreOrderDetailPage extends OrderDetailBase<DetailData> 
             <span>桌号</span>
             <span>{codeText(order.table_name)}</span>
           </div>
-          {goods.map((g, i) => (
-            <div key={i} class="odetail-row">
-              <span>{codeText(g.name)}</span>
-              <span>
-                ×{codeText(g.number)} ￥ {codeText(g.money)}
-              </span>
-            </div>
-          ))}
+          {goods.length > 0 && (
+            <LongList
+              items={goods}
+              estimate={80}
+              row={(g) => (
+                <div class="odetail-row">
+                  <span>{codeText(g.name)}</span>
+                  <span>
+                    ×{codeText(g.number)} ￥ {codeText(g.money)}
+                  </span>
+                </div>
+              )}
+            />
+          )}
           <NoteRow note={note} />
           <div class="odetail-row">
             <span>优惠</span>

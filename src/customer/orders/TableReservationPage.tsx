@@ -4,7 +4,7 @@
 import type { ComponentEvent } from '../../runtime/component';
 import { appUtil, currentStoreId, currentUserId, isLoggedIn } from '../../shell/account';
 import { Latest } from '../../shell/latest';
-import { notice } from '../checkout/payment';
+import { notice, recordMayExist, type LostRecordPlace } from '../checkout/payment';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
@@ -84,6 +84,13 @@ export function cleanDecimal(n: number): string {
 
 const cents = (n: number) => Math.round(n * 100);
 
+/** A booking whose answer was lost is looked for among the reservations. */
+const LOST_BOOKING: LostRecordPlace = {
+  content: '网络异常，预约可能已提交，请到预约列表查看，勿重复预约',
+  how: 'reLaunch',
+  url: url.storeOrders(2),
+};
+
 export default class TableReservationPage extends AppPage<ReserveData> {
   override data: ReserveData = {
     tableTypes: [],
@@ -119,6 +126,8 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   private unpaid: { id: string; deposit: number } | null = null;
   /** A booking without deposit is out. */
   private booking = false;
+  /** A booking's answer was lost: it may exist, so this screen books no more. */
+  private lost = false;
   private readonly latest = new Latest();
 
   override onLoad(): void {
@@ -231,7 +240,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
 
   formSubmit = (e: { detail?: { value?: Partial<FormValues>; formId?: unknown } } = {}): void => {
     // One booking at a time, on every road.
-    if (this.booking || this.data.paying) return;
+    if (this.booking || this.data.paying || this.lost) return;
     const formId = formIdOf(e);
     if (this.data.tableTypes.length === 0) return this.refuse('商家暂未添加桌位类型，暂时不能预定');
     const values: FormValues = { ...this.formValues(), ...(e.detail?.value ?? {}) };
@@ -274,10 +283,16 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     };
   }
 
-  /** `Reservation`: the new id, or null for a refusal (after its toast). */
+  /** `Reservation`: the new id, or null for a refusal (after its toast) or a lost answer (after its notice). */
   private async reserve(fields: ReservationFields): Promise<string | null> {
     const answer = await this.app.util.ask('Reservation', fields);
     if (!this.alive) return null;
+    if (!answer.ok) {
+      this.lost = true;
+      this.setData({ sheet: false });
+      void recordMayExist(this, LOST_BOOKING);
+      return null;
+    }
     const id = newRecordId(answer);
     if (!id) void this.platform.ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
     return id;
@@ -339,7 +354,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
 
   qdzf = async (): Promise<void> => {
     const c = this.captured;
-    if (!c || this.data.paying) return;
+    if (!c || this.data.paying || this.lost) return;
     this.setData({ paying: true });
     const { ui } = this.platform;
     const method = this.data.method;

@@ -100,7 +100,8 @@ export function recordOf<T extends object>(v: unknown): T | null {
 
 /**
  * Hands payment parameters made by the site to the platform payment: `app`
- * the whole answer, `signed` its five fields.
+ * the whole answer, `signed` its five fields; an incomplete set is
+ * `unprepared` and never reaches the platform.
  */
 export function platformPay(page: AppPage<any>, form: 'app' | 'signed', answer: unknown): Promise<PayOutcome> {
   return form === 'app' ? payByApp(page.platform, answer) : payBySignedRequest(page.platform, answer);

@@ -7,6 +7,7 @@ import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { WITHDRAW_METHODS, numberOf, type CommissionSummary } from '../../site/records/referral';
+import { recordMayExist } from '../checkout/payment';
 import { AgreeRow, FieldRow, accepted, tickOf, ticked } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
@@ -150,6 +151,11 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
     if (accepted(res)) {
       void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });
       this.setTimeout(() => this.goRecords(), 1000);
+      return;
+    }
+    if (!res.ok) {
+      // The request may have been made: the button stays disabled, the records tell.
+      void recordMayExist(this, { content: '网络异常，提现申请可能已提交，请到提现明细查看，勿重复申请', how: 'redirectTo', url: '/' + routeOf('WithdrawalRecordPage') });
       return;
     }
     this.sending = false;

@@ -10,7 +10,8 @@ import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { fxAdvertGroupKey } from '../../site/records/store';
 import type { DistributorApplication, EarningEntry, WithdrawalRequest } from '../../site/records/referral';
-import { EarningRow, withTimes } from './shared';
+import { LoadFailed, pictureOf } from '../../shell/ui/loadFailed';
+import { EarningRow, namedEarning, withTimes } from './shared';
 
 /** A QR code answer is drawn only when it is plain Base64 text. */
 export function qrDataUrl(code: unknown): string {
@@ -35,6 +36,8 @@ interface CentreData {
   wdtd: number;
   txmx: WithdrawalRequest[];
   symx: EarningEntry[];
+  /** The earnings did not come. */
+  earningsFailed: boolean;
   link_logo: string;
   pt_name: string;
   userid: string;
@@ -59,6 +62,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
     wdtd: 0,
     txmx: [],
     symx: [],
+    earningsFailed: false,
     link_logo: '',
     pt_name: '',
     userid: '',
@@ -103,7 +107,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
     });
     void this.app.util.ask('UserInfo', { user_id }).then((res) => res.ok && isRecord(res.data) && this.setData({ userinfo: res.data }));
     void this.app.util.ask('YjtxList', { user_id }).then((res) => res.ok && this.setData({ txmx: rowsOf<WithdrawalRequest>(res) }));
-    void this.app.util.ask('Earnings', { user_id }).then((res) => res.ok && this.setData({ symx: withTimes(rowsOf<EarningEntry>(res)) }));
+    this.loadEarnings();
     void this.app.util.ask('MyTeam', { user_id }).then((res) => {
       if (!res.ok || !isRecord(res.data)) return;
       const one = Array.isArray(res.data.one) ? res.data.one.length : 0;
@@ -120,6 +124,12 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
       });
     }
   }
+
+  loadEarnings = () => {
+    void this.app.util
+      .ask('Earnings', { user_id: currentUserId(this.platform.storage) })
+      .then((res) => this.setData(res.ok ? { symx: withTimes(rowsOf<EarningEntry>(res).filter(namedEarning)), earningsFailed: false } : { earningsFailed: true }));
+  };
 
   ljyq = async () => {
     const wdsq = this.data.wdsq;
@@ -182,9 +192,9 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
     return (
       <div class="fx-page">
         {isGroup(d.fxgroupimg_id) ? (
-          <img class="fx-banner" src={d.advertising[0] ? d.domain_url + d.advertising[0] : ''} alt="" onError={hideBroken} />
+          pictureOf(d.domain_url, d.advertising[0]) && <img class="fx-banner" src={pictureOf(d.domain_url, d.advertising[0])} alt="" onError={hideBroken} />
         ) : (
-          <img class="fx-head-picture" src={d.domian + d.img} alt="" onError={hideBroken} />
+          pictureOf(d.domian, d.img) && <img class="fx-head-picture" src={pictureOf(d.domian, d.img)} alt="" onError={hideBroken} />
         )}
         <button type="button" class="fx-invite" onClick={this.ljyq}>
           立即邀请
@@ -218,7 +228,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
         {d.symx.slice(0, 2).map((e, i) => (
           <EarningRow key={i} e={e} url={d.url} logo={d.link_logo} ptName={d.pt_name} />
         ))}
-        <div class="fx-foot">{d.symx.length ? '点击更多查看哦~' : '没有更多了哦'}</div>
+        {d.earningsFailed ? <LoadFailed onRetry={this.loadEarnings} /> : <div class="fx-foot">{d.symx.length ? '点击更多查看哦~' : '没有更多了哦'}</div>}
         {d.share_modal_active === 'active' && <div class="panel-mask" onClick={this.shareModalClose} />}
         <div class={`fx-sheet ${d.share_modal_active}`} aria-hidden={d.share_modal_active !== 'active'}>
           <div class="fx-sheet-title">去邀请好友</div>

@@ -5,6 +5,8 @@ import { rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
+import { LongList } from '../../shell/LongList';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
 import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import { methodOf, type WithdrawalRequest } from '../../site/records/referral';
@@ -34,10 +36,12 @@ interface RecordsData {
   dsh: WithdrawalRequest[];
   ytg: WithdrawalRequest[];
   yjj: WithdrawalRequest[];
+  /** The requests did not come. */
+  failed: boolean;
 }
 
 export default class WithdrawalRecordPage extends AppPage<RecordsData> {
-  override data: RecordsData = { tabs: ['待审核', '已通过', '已拒绝'], activeIndex: 0, dsh: [], ytg: [], yjj: [] };
+  override data: RecordsData = { tabs: ['待审核', '已通过', '已拒绝'], activeIndex: 0, dsh: [], ytg: [], yjj: [], failed: false };
 
   override onLoad() {
     void this.load();
@@ -49,7 +53,8 @@ export default class WithdrawalRecordPage extends AppPage<RecordsData> {
 
   private async load() {
     const res = await this.app.util.ask('YjtxList', { user_id: currentUserId(this.platform.storage) });
-    if (res.ok) this.setData(byState(withTimes(rowsOf<WithdrawalRequest>(res), ['time', 'sh_time'])));
+    if (res.ok) this.setData({ ...byState(withTimes(withText(rowsOf<WithdrawalRequest>(res), 'user_name'), ['time', 'sh_time'])), failed: false });
+    else this.setData({ failed: true });
   }
 
   tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {
@@ -67,43 +72,49 @@ export default class WithdrawalRecordPage extends AppPage<RecordsData> {
     return (
       <div class="fx-page">
         <TabBar titles={d.tabs} active={d.activeIndex} scope="fx-tabs" onPick={(i) => this.tabClick({ currentTarget: { dataset: { index: i } } })} />
-        {list.length === 0 ? (
+        {d.failed ? (
+          <LoadFailed onRetry={() => void this.load()} />
+        ) : list.length === 0 ? (
           <EmptyList host={host} text={EMPTY_TEXTS[d.activeIndex]} />
         ) : (
           <>
-            {list.map((r, i) => {
-              const m = methodOf(r.type);
-              return (
-                <div class="fx-card" key={i}>
-                  <div class="fx-card-line">
-                    <span>
-                      {headText}
-                      {codeText(r[headTime])}
-                    </span>
-                    <span style={{ color: stateColour }}>{stateText}</span>
-                  </div>
-                  <div class="fx-card-line">
-                    <div class="fx-card-who">
-                      {m && <img src={fixedPicture(host, m.icon)} alt="" onError={hideBroken} />}
-                      <div>
-                        <div>{codeText(r.user_name)}</div>
-                        <div>提现金额：{codeText(r.tx_cost)}元</div>
-                      </div>
+            <LongList
+              items={list}
+              estimate={250}
+              row={(r) => {
+                const m = methodOf(r.type);
+                return (
+                  <div class="fx-card">
+                    <div class="fx-card-line">
+                      <span>
+                        {headText}
+                        {codeText(r[headTime])}
+                      </span>
+                      <span style={{ color: stateColour }}>{stateText}</span>
                     </div>
-                    <span>预计到账金额：{codeText(r.sj_cost)}</span>
+                    <div class="fx-card-line">
+                      <div class="fx-card-who">
+                        {m && <img src={fixedPicture(host, m.icon)} alt="" onError={hideBroken} />}
+                        <div>
+                          <div>{codeText(r.user_name)}</div>
+                          <div>提现金额：{codeText(r.tx_cost)}元</div>
+                        </div>
+                      </div>
+                      <span>预计到账金额：{codeText(r.sj_cost)}</span>
+                    </div>
+                    <div class="fx-card-line">
+                      <span>
+                        {m?.account ?? ''}
+                        {codeText(r.account)}
+                      </span>
+                      <button type="button" class="fx-service" onClick={this.service}>
+                        联系客服
+                      </button>
+                    </div>
                   </div>
-                  <div class="fx-card-line">
-                    <span>
-                      {m?.account ?? ''}
-                      {codeText(r.account)}
-                    </span>
-                    <button type="button" class="fx-service" onClick={this.service}>
-                      联系客服
-                    </button>
-                  </div>
-                </div>
-              );
-            })}
+                );
+              }}
+            />
             <NoMore host={host} />
           </>
         )}

@@ -11,6 +11,7 @@ import { fixedPicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
 import type { AskResult } from '../../site/request';
+import { pictureOf, rowText } from '../../shell/ui/loadFailed';
 import '../../shell/ui/panels.css';
 import './referral.css';
 
@@ -45,9 +46,10 @@ export function withTimes<T extends Record<string, unknown>>(rows: T[], keys: st
 
 export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptName: string }) {
   const platformRow = codeText(p.e.son_id) === '0';
+  const picture = platformRow ? pictureOf(p.url, p.logo) : pictureOf('', p.e.img);
   return (
     <div class="panel-item fx-earning">
-      <img src={platformRow ? p.url + p.logo : codeText(p.e.img)} alt="" onError={hideBroken} />
+      {picture && <img src={picture} alt="" onError={hideBroken} />}
       <div class="fx-earning-who">
         <span>{platformRow ? p.ptName : codeText(p.e.name)}</span>
         <small>{codeText(p.e.time)}</small>
@@ -55,6 +57,11 @@ export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptNa
       <span class="fx-earning-money">+{codeText(p.e.money)}元</span>
     </div>
   );
+}
+
+/** An earning a person can read: the platform's own (named by the settings) or one with the friend's name. */
+export function namedEarning(e: EarningEntry): boolean {
+  return codeText(e.son_id) === '0' || rowText(e.name) !== null;
 }
 
 /** The foot under a list's last row. */

@@ -1,9 +1,11 @@
 // The other stores of the alliance in four lists, with following and unfollowing.
 import { rowsOf } from '../../shell/ask';
 import { LongList } from '../../shell/LongList';
+import { ListHold } from '../../shell/listHold';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
 import { PagedList } from '../../shell/pagedList';
+import { pictureOf, withText } from '../../shell/ui/loadFailed';
 import { hideBroken } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import { distanceText, partnerDistance, type PartnerStore } from '../../site/records/alliance';
@@ -39,6 +41,9 @@ interface PartnerData {
   limit: number;
   flag: boolean;
   end: boolean;
+  /** The last page, or the categories the list waits for, did not come. */
+  failed: boolean;
+  catsFailed: boolean;
 }
 
 export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
@@ -57,13 +62,16 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
     limit: LIMIT,
     flag: true,
     end: false,
+    failed: false,
+    catsFailed: false,
   };
 
-  private following = false;
+  /** From the question on, until the list has been asked for again and settled, taps on it do nothing. */
+  private readonly hold = new ListHold(this);
 
   private paging = new PagedList<PartnerStore>({
     fetch: (page) => this.fetchPage(page),
-    onChange: (s) => this.setData({ list: s.items, page: s.page, end: s.ended, flag: !s.loading }),
+    onChange: (s) => this.setData({ list: withText(s.items, 'name'), page: s.page, end: s.ended, flag: !s.loading, failed: s.failed }),
     alive: () => this.alive,
   });
 
@@ -121,11 +129,19 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
 
   async getStoreCate() {
     const res = await this.app.util.ask('getStoreCat', {});
-    const cats = rowsOf<StoreCategory>(res);
+    if (!this.alive) return;
+    this.setData({ catsFailed: !res.ok });
+    const cats = withText(rowsOf<StoreCategory>(res), 'cat_name');
     if (!cats.length) return;
     this.setData({ cate_list: cats });
     void this.paging.reload();
   }
+
+  /** The failure's retry: the categories the list waits for, else the page that did not come. */
+  retry = () => {
+    if (this.data.catsFailed) void this.getStoreCate();
+    else void this.paging.more();
+  };
 
   override onReachBottom() {
     void this.paging.more();
@@ -163,26 +179,20 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
     void this.paging.reload();
   };
 
-  change = async (e: { currentTarget?: { dataset?: { id?: unknown } } }) => {
-    if (this.following) return;
-    // Held from the question on: a second tap before it is answered opens no second one.
-    this.following = true;
-    const id = codeText(e?.currentTarget?.dataset?.id);
-    const cancel = unfollows(this.data.is_active);
-    const verb = cancel ? '取消关注' : '关注';
-    const ok = await this.platform.ui.showModal({ title: '提示', content: `确定${verb}`, showCancel: true });
-    if (!ok?.confirm || !this.alive) {
-      this.following = false;
-      return;
-    }
-    const res = await this.app.util.ask(cancel ? 'storeCancelFollow' : 'storeFollow', { store_id: this.storeId(), id });
-    if (!this.alive) return;
-    this.following = false;
-    const code = res.ok ? codeText(res.data).trim() : '';
-    const title = res.ok ? (FOLLOW_TEXTS[code] ?? '') : '请重试';
-    await this.platform.ui.showToast({ title, icon: code === '1' ? 'success' : 'none', duration: 1500 });
-    this.setTimeout(() => void this.paging.reload(), 1500);
-  };
+  change = (e: { currentTarget?: { dataset?: { id?: unknown } } }) =>
+    this.hold.run(async () => {
+      const id = codeText(e?.currentTarget?.dataset?.id);
+      const cancel = unfollows(this.data.is_active);
+      const verb = cancel ? '取消关注' : '关注';
+      const ok = await this.platform.ui.showModal({ title: '提示', content: `确定${verb}`, showCancel: true });
+      if (!ok?.confirm || !this.alive) return false;
+      const res = await this.app.util.ask(cancel ? 'storeCancelFollow' : 'storeFollow', { store_id: this.storeId(), id });
+      if (!this.alive) return;
+      const code = res.ok ? codeText(res.data).trim() : '';
+      const title = res.ok ? (FOLLOW_TEXTS[code] ?? '') : '请重试';
+      await this.platform.ui.showToast({ title, icon: code === '1' ? 'success' : 'none', duration: 1500 });
+      this.hold.until(this.hold.wait(1500).then(() => this.paging.reload()));
+    });
 
   override render() {
     const d = this.data;
@@ -215,9 +225,11 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
           estimate={160}
           keyOf={(r, i) => `${codeText(r.id)}-${i}`}
           empty="暂无数据"
+          failed={d.failed || d.catsFailed}
+          onRetry={this.retry}
           row={(r) => (
             <div class="panel-item">
-              <img class="partner-logo" src={d.url + codeText(r.logo)} alt="" onError={hideBroken} />
+              {pictureOf(d.url, r.logo) && <img class="partner-logo" src={pictureOf(d.url, r.logo)} alt="" onError={hideBroken} />}
               <div class="partner-info">
                 <span class="partner-name">{codeText(r.name)}</span>
                 <span class="partner-distance">附近距离{distanceText(Number(r.distance) || 0)}</span>

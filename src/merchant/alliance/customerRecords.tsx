@@ -5,9 +5,11 @@ import type { ComponentChildren } from 'preact';
 import { isCode, rowsOf } from '../../shell/ask';
 import { fixedPicture } from '../../site/attachments';
 import { LongList } from '../../shell/LongList';
+import { ListHold } from '../../shell/listHold';
 import { AppPage } from '../../shell/page';
 import { PagedList } from '../../shell/pagedList';
 import { hideBroken } from '../../runtime/units';
+import { LoadFailed, pictureOf } from '../../shell/ui/loadFailed';
 import '../../shell/ui/panels.css';
 import { codeText } from '../../site/codes';
 import { MOBILE_RE, type CustomerContact } from '../../site/records/alliance';
@@ -33,6 +35,8 @@ export interface RecordsData {
   u_name: string;
   u_del: string;
   is_all: number;
+  /** The last page did not come. */
+  failed?: boolean;
 }
 
 /** Who a message goes to: everyone, an app customer by `id`, a contact by `other_id`. */
@@ -85,6 +89,8 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
   /** The add or send request out; the list's own lock is the paging's. */
   private acting = false;
   private deleting = false;
+  /** A deletion moves the rows up: the list holds still until it has been listed afresh and settled. */
+  private readonly hold = new ListHold(this);
 
   /** Fields that narrow the list to a store, or none. */
   protected abstract storeFields(): { store_id?: string };
@@ -98,6 +104,7 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
         end: s.ended,
         flag: !s.loading && !this.acting,
         tip_txt: !s.loaded ? '数据加载中' : s.items.length ? '' : '暂无数据',
+        failed: s.failed,
       }),
     alive: () => this.alive,
   });
@@ -137,10 +144,10 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
     this.setTimeout(() => this.stopPullDownRefresh(), 1000);
   }
 
-  selectThis = (e: { currentTarget?: { dataset?: { id?: unknown; name?: unknown; is_user?: unknown } } }) => {
+  selectThis = this.hold.guard((e: { currentTarget?: { dataset?: { id?: unknown; name?: unknown; is_user?: unknown } } }) => {
     const ds = e?.currentTarget?.dataset ?? {};
     this.setData({ u_id: codeText(ds.id), u_name: codeText(ds.name), u_del: codeText(ds.is_user), showSelect: true });
-  };
+  });
 
   closeSelect = () => this.setData({ showSelect: false, u_id: '', u_name: '', u_del: '' });
 
@@ -220,24 +227,27 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
     }
   };
 
-  delThis = async () => {
-    if (!this.data.u_id || this.deleting) return;
-    const ok = await this.platform.ui.showModal({ title: '是否删除此用户？', content: '', showCancel: true });
-    if (ok?.confirm && this.alive) await this.ensureDel();
-  };
+  delThis = () =>
+    this.hold.run(async () => {
+      if (!this.data.u_id || this.deleting) return false;
+      const ok = await this.platform.ui.showModal({ title: '是否删除此用户？', content: '', showCancel: true });
+      return !!ok?.confirm && this.alive && (await this.ensureDel());
+    });
 
-  async ensureDel() {
+  /** True once the record is gone; the list is asked for afresh. */
+  async ensureDel(): Promise<boolean> {
     this.deleting = true;
     const res = await this.app.util.ask('SmsOtherDel', { id: this.data.u_id }, { method: 'POST' });
-    if (!this.alive) return;
+    if (!this.alive) return false;
     this.deleting = false;
     if (isCode(res, 1)) {
       void this.platform.ui.showToast({ title: '删除成功', icon: 'success' });
       this.setData({ is_all: 0, u_id: '', u_name: '', u_del: '', showSelect: false });
-      void this.reloadList();
-    } else {
-      void this.platform.ui.showToast({ title: !res.ok ? '请重试' : isCode(res, 2) ? '删除失败' : '记录不存在', icon: 'none' });
+      this.hold.until(this.reloadList());
+      return true;
     }
+    void this.platform.ui.showToast({ title: !res.ok ? '请重试' : isCode(res, 2) ? '删除失败' : '记录不存在', icon: 'none' });
+    return false;
   }
 
   override render() {
@@ -254,27 +264,29 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
             新增
           </button>
         </div>
+        {/* The tip line under it tells an empty list. */}
         <LongList
           items={d.list}
           estimate={130}
           keyOf={(r, i) => `${codeText(r.is_user)}-${codeText(r.id)}-${i}`}
-          empty={null}
+          loaded={false}
           row={(r) => {
             const isUser = codeText(r.is_user) === '1';
+            const picture = isUser ? pictureOf('', r.img) : fixedPicture(host, CONTACT_PICTURE);
             return (
               <button
                 type="button"
                 class={isUser ? 'records-row' : 'records-row is-contact'}
                 onClick={() => this.selectThis({ currentTarget: { dataset: { id: r.id, name: r.name, is_user: r.is_user } } })}
               >
-                <img src={isUser ? codeText(r.img) : fixedPicture(host, CONTACT_PICTURE)} alt="" onError={hideBroken} />
+                {picture && <img src={picture} alt="" onError={hideBroken} />}
                 <span class="records-name">{codeText(r.name)}</span>
                 <span class="records-tel">{codeText(r.user_tel)}</span>
               </button>
             );
           }}
         />
-        {d.list.length === 0 && <div class="records-tip">{d.tip_txt}</div>}
+        {d.failed ? <LoadFailed onRetry={() => void this.getList()} /> : d.list.length === 0 && <div class="records-tip">{d.tip_txt}</div>}
         {d.end && <div class="records-end">已全部加载</div>}
         {d.showMes && (
           <RecordsBox title="短信编辑" ok="确定发送" onClose={this.closeMes} onOk={this.sendMes}>

@@ -5,7 +5,11 @@ import { FormButtons, ListState, RowIcons, TextRow, submitWith } from './control
 import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
 import { merchantStoreId } from '../../site/records/merchant';
 import { BAD_AMOUNT, amountOk, confirmedChange, listAnswer, rowIcons } from './shared';
+import { withText } from '../../shell/ui/loadFailed';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
+import { LongList } from '../../shell/LongList';
 
 export interface AddOnDraft {
   flmc: string;
@@ -16,6 +20,8 @@ export interface AddOnData extends InlineForms<AddOnDraft> {
   cpid: string;
   flarr: AddOn[];
   loaded: boolean;
+  /** The last load did not come. */
+  failed: boolean;
 }
 
 /** The checks of a save, in their order. */
@@ -33,6 +39,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
     cpid: '',
     flarr: [],
     loaded: false,
+    failed: false,
     isxz: false,
     activeid: '',
     disabled1: false,
@@ -42,18 +49,23 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
   };
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ cpid: codeText(query?.cpid) });
     this.reLoad();
   }
 
-  reLoad = (): void => {
-    void this.app.util.ask('AppIngredient', { dishes_id: this.data.cpid }).then((answer) => {
+  /** A change moves the rows: the list holds still until it has been listed afresh and settled. */
+  private readonly hold = new ListHold(this);
+
+  reLoad = (): Promise<void> => {
+    return this.app.util.ask('AppIngredient', { dishes_id: this.data.cpid }).then((answer) => {
       const flarr = listAnswer<AddOn>(answer);
-      if (flarr) this.setData({ flarr, loaded: true });
+      if (flarr) this.setData({ flarr: withText(flarr, 'peiliao_name'), loaded: true, failed: false });
+      else this.setData({ failed: true });
     });
   };
 
-  bianji = (id: unknown): void => this.openRow(this.data.flarr, id, (a) => ({ flmc: codeText(a.peiliao_name), pxxh: codeText(a.cost) }));
+  bianji = this.hold.guard((id: unknown): void => this.openRow(this.data.flarr, id, (a) => ({ flmc: codeText(a.peiliao_name), pxxh: codeText(a.cost) })));
 
   protected readonly saves: InlineSave<AddOnDraft> = {
     problem: addOnProblem,
@@ -67,6 +79,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
   sc = (id: unknown): Promise<void> =>
     confirmedChange(
       this,
+      this.hold,
       '确认删除吗？',
       () => this.app.util.ask('DelIngredient', { spec_id: codeText(id) }),
       () => this.reLoad(),
@@ -88,25 +101,32 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
     return (
       <div class="cat-page">
         {this.addBar('+添加配料')}
-        {d.flarr.map((a, i) => {
-          const id = codeText(a.id);
-          return (
-            <form class="cat-card" key={id || i} onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
-              <div class="cat-card-head">
-                <span class="cat-card-name">{codeText(a.peiliao_name)}</span>
-                <span class="cat-card-price">{codeText(a.cost)} 元</span>
-                <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(a.id)} onRemove={() => void this.sc(a.id)} />
-              </div>
-              {this.isOpen(id) && (
-                <div class="cat-inline">
-                  {this.fields('edit')}
-                  <FormButtons submitText="确定提交" />
-                </div>
-              )}
-            </form>
-          );
-        })}
-        <ListState loaded={d.loaded} empty={d.flarr.length === 0 && !d.isxz} text="暂无配料" />
+        {d.flarr.length > 0 && (
+          <LongList
+            items={d.flarr}
+            estimate={110}
+            keyOf={(a, i) => codeText(a.id) || i}
+            row={(a) => {
+              const id = codeText(a.id);
+              return (
+                <form class="cat-card" onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
+                  <div class="cat-card-head">
+                    <span class="cat-card-name">{codeText(a.peiliao_name)}</span>
+                    <span class="cat-card-price">{codeText(a.cost)} 元</span>
+                    <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(a.id)} onRemove={() => void this.sc(a.id)} />
+                  </div>
+                  {this.isOpen(id) && (
+                    <div class="cat-inline">
+                      {this.fields('edit')}
+                      <FormButtons submitText="确定提交" />
+                    </div>
+                  )}
+                </form>
+              );
+            }}
+          />
+        )}
+        <ListState loaded={d.loaded} empty={d.flarr.length === 0 && !d.isxz} text="暂无配料" failed={d.failed} onRetry={this.reLoad} />
       </div>
     );
   }

@@ -6,12 +6,18 @@ import { listOf, type AttributeGroup, type AttributeValue } from '../../site/rec
 import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from './groupsView';
 import { merchantStoreId } from '../../site/records/merchant';
 import { confirmedChange, listAnswer, rowIcons, settleSave, tell } from './shared';
+import { ListState } from './controls';
+import { withText } from '../../shell/ui/loadFailed';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
 
 export interface AttributeData {
   cpid: string;
   flarr: AttributeGroup[];
   loaded: boolean;
+  /** The last load did not come. */
+  failed: boolean;
   isxz: boolean;
   attributeId: string;
   attributeValId: string;
@@ -26,7 +32,7 @@ export function attributeRows(list: AttributeGroup[]): GroupRow[] {
   return list.map((g) => ({
     id: codeText(g.attr_id),
     name: codeText(g.name),
-    values: listOf<AttributeValue>(g.attr_zhi).map((v) => ({ id: codeText(v.id), text: codeText(v.attribute_zhi) })),
+    values: withText(listOf<AttributeValue>(g.attr_zhi), 'attribute_zhi').map((v) => ({ id: codeText(v.id), text: codeText(v.attribute_zhi) })),
   }));
 }
 
@@ -35,6 +41,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
     cpid: '',
     flarr: [],
     loaded: false,
+    failed: false,
     isxz: false,
     attributeId: '',
     attributeValId: '',
@@ -45,14 +52,20 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
   };
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ cpid: codeText(query?.cpid) });
     this.reLoad();
   }
 
-  reLoad = (): void => {
-    void this.app.util.ask('Attribute', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
+  /** A change moves the rows: the list holds still until it has been listed afresh and settled. */
+  private readonly hold = new ListHold(this);
+
+  reLoad = (): Promise<void> => {
+    return this.app.util.ask('Attribute', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const flarr = listAnswer<AttributeGroup>(answer);
-      if (flarr) this.setData({ flarr, loaded: true });
+      // A group or a value without its name would draw as an empty row.
+      if (flarr) this.setData({ flarr: withText(flarr, 'name'), loaded: true, failed: false });
+      else this.setData({ failed: true });
     });
   };
 
@@ -61,19 +74,19 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
 
   qx = (): void => this.setData({ isxz: false });
 
-  addValue = (groupId: string): void => this.setData({ attributeId: groupId, isAddAttrVal: true, 'drafts.addValue': '' });
+  addValue = this.hold.guard((groupId: string): void => this.setData({ attributeId: groupId, isAddAttrVal: true, 'drafts.addValue': '' }));
 
-  editAttr = (groupId: string): void => {
+  editAttr = this.hold.guard((groupId: string): void => {
     const g = groupById(this.rows, groupId);
     this.setData({ attributeId: groupId, iseditAttr: true, 'drafts.rename': g?.name ?? '' });
-  };
+  });
 
   attr_cancel = (): void => this.setData({ attributeId: '', iseditAttr: false });
 
-  editAttrVal = (valueId: string): void => {
+  editAttrVal = this.hold.guard((valueId: string): void => {
     const v = valueById(this.rows, valueId);
     this.setData({ attributeValId: valueId, 'drafts.editValue': v?.text ?? '' });
-  };
+  });
 
   attrVal_cancel = (): void => this.setData({ attributeValId: '', isAddAttrVal: false });
 
@@ -141,6 +154,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
   private remove(action: 'delAttr' | 'delAttrVal', id: string): Promise<void> {
     return confirmedChange(
       this,
+      this.hold,
       '确认删除此吗？',
       () => this.app.util.ask(action, { id }),
       () => this.reLoad(),
@@ -185,7 +199,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
           onSaveGroup={(form, id) => void this.storeAttributeformSubmit(form, id)}
           onSaveValue={(form, groupId, valueId) => void this.storeAttrValformSubmit(form, groupId, valueId)}
         />
-        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
+        <ListState loaded={d.loaded} empty={false} text="" failed={d.failed} onRetry={this.reLoad} />
       </div>
     );
   }

@@ -5,7 +5,11 @@ import { FormButtons, ListState, RowIcons, TextRow, submitWith } from './control
 import { InlineListPage, type InlineForms, type InlineSave } from './inlineList';
 import { merchantStoreId } from '../../site/records/merchant';
 import { confirmedChange, rowIcons, storeCategories } from './shared';
+import { withText } from '../../shell/ui/loadFailed';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
+import { LongList } from '../../shell/LongList';
 
 export interface CategoryDraft {
   type_name: string;
@@ -17,6 +21,8 @@ export interface CategoryDraft {
 export interface CategoryData extends InlineForms<CategoryDraft> {
   list: GoodsCategory[];
   loaded: boolean;
+  /** The last load did not come. */
+  failed: boolean;
 }
 
 /** The checks of a save, in their order. */
@@ -32,6 +38,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
   override data: CategoryData = {
     list: [],
     loaded: false,
+    failed: false,
     isxz: false,
     add: freshDraft(),
     activeid: '',
@@ -41,17 +48,24 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
   };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     this.reLoad();
   }
 
-  reLoad = (): void => {
-    void storeCategories(this).then((list) => {
-      if (list) this.setData({ list, loaded: true });
+  /** A change moves the rows: the list holds still until it has been listed afresh and settled. */
+  private readonly hold = new ListHold(this);
+
+  reLoad = (): Promise<void> => {
+    return storeCategories(this).then((list) => {
+      // A category without its name would draw as an empty card.
+      if (list) this.setData({ list: withText(list, 'type_name'), loaded: true, failed: false });
+      else this.setData({ failed: true });
     });
   };
 
-  bianji = (id: unknown): void =>
-    this.openRow(this.data.list, id, (c) => ({ type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') }));
+  bianji = this.hold.guard((id: unknown): void =>
+    this.openRow(this.data.list, id, (c) => ({ type_name: codeText(c.type_name), order_by: codeText(c.order_by), is_open: sameCode(c.is_open, '1') })),
+  );
 
   switchOpen = (form: 'add' | 'edit', on: boolean): void => {
     this.setData({ [`${form}.is_open`]: !!on });
@@ -73,6 +87,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
   sc = (id: unknown): Promise<void> =>
     confirmedChange(
       this,
+      this.hold,
       '确认删除此分类吗？',
       () => this.app.util.ask('DelDishesType', { id: codeText(id) }),
       () => this.reLoad(),
@@ -104,25 +119,32 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
     return (
       <div class="cat-page">
         {this.addBar('+新增分类')}
-        {d.list.map((c, i) => {
-          const id = codeText(c.id);
-          return (
-            <div class="cat-card" key={id || i}>
-              <div class="cat-card-head">
-                <span class="cat-label">分类名称</span>
-                <span class="cat-card-name">{codeText(c.type_name)}</span>
-                <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(c.id)} onRemove={() => void this.sc(c.id)} />
-              </div>
-              {this.isOpen(id) && (
-                <form class="cat-inline" onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
-                  {this.fields('edit')}
-                  <FormButtons submitText="确定提交" locked={d.disabled} />
-                </form>
-              )}
-            </div>
-          );
-        })}
-        <ListState loaded={d.loaded} empty={d.list.length === 0 && !d.isxz} text="暂无商品分类" />
+        {d.list.length > 0 && (
+          <LongList
+            items={d.list}
+            estimate={110}
+            keyOf={(c, i) => codeText(c.id) || i}
+            row={(c) => {
+              const id = codeText(c.id);
+              return (
+                <div class="cat-card">
+                  <div class="cat-card-head">
+                    <span class="cat-label">分类名称</span>
+                    <span class="cat-card-name">{codeText(c.type_name)}</span>
+                    <RowIcons edit={edit} remove={remove} onEdit={() => this.bianji(c.id)} onRemove={() => void this.sc(c.id)} />
+                  </div>
+                  {this.isOpen(id) && (
+                    <form class="cat-inline" onSubmit={submitWith(this.formSubmit)} onReset={this.formReset}>
+                      {this.fields('edit')}
+                      <FormButtons submitText="确定提交" locked={d.disabled} />
+                    </form>
+                  )}
+                </div>
+              );
+            }}
+          />
+        )}
+        <ListState loaded={d.loaded} empty={d.list.length === 0 && !d.isxz} text="暂无商品分类" failed={d.failed} onRetry={this.reLoad} />
       </div>
     );
   }

@@ -20,6 +20,7 @@ import { TextRow, submitWith } from './controls';
 import { merchantStoreId } from '../../site/records/merchant';
 import { recordAnswer } from '../settings/parts/screen';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
 
 /** The goods list opens this long after the save was answered. */
 export const SAVED_REDIRECT_MS = 1000;
@@ -106,6 +107,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
   private saving = false;
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ logo: wxappPicture(this.app.siteHost(), 'splogo.png') });
     this.loadCategories();
     const cpid = codeText(query?.cpid);

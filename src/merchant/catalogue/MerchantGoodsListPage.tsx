@@ -9,7 +9,10 @@ import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord }
 import { IconButton, RowIcons } from './controls';
 import { merchantStoreId } from '../../site/records/merchant';
 import { askSiteBase, confirmedChange, listAnswer, rowIcons, screenUrl, wxappPicture } from './shared';
+import { LoadFailed, rowText, withText } from '../../shell/ui/loadFailed';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
 
 export interface GoodsListData {
   dishes: GoodsCategory[];
@@ -22,6 +25,8 @@ export interface GoodsListData {
   tabbar: TabBarRecord | null;
   /** The first answer has come. */
   loaded: boolean;
+  /** The last load did not come. */
+  failed: boolean;
 }
 
 /** The channel badge of a goods item; none for an odd code. */
@@ -43,6 +48,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     height: '',
     tabbar: null,
     loaded: false,
+    failed: false,
   };
 
   private pictures: Record<'empty' | 'options' | 'edit' | 'remove', string> | null = null;
@@ -57,6 +63,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
   }
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     this.setData({ tabbar: ownTabBar(this.route, this.app.siteHost()) });
     this.app.editTabBar();
     const info = this.platform.device.getSystemInfo();
@@ -71,17 +78,21 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     this.stopPullDownRefresh();
   }
 
-  reLoad = (): void => {
+  /** A change moves the rows: the list holds still until it has been listed afresh and settled. */
+  private readonly hold = new ListHold(this);
+
+  reLoad = (): Promise<void> => {
     const { storage } = this.platform;
     const storeId = merchantStoreId(storage);
     const imglink = codeText(storage.get('imglink'));
-    void this.app.util.ask('AppDishes', { store_id: storeId }).then((answer) => {
+    return this.app.util.ask('AppDishes', { store_id: storeId }).then((answer) => {
       const list = listAnswer<GoodsCategory>(answer);
-      if (!list) return;
-      const dishes = list.map((c) => ({ ...c, goods: categoryGoods(c) }));
+      if (!list) return this.setData({ failed: true });
+      // A category or goods item without its name would draw as an empty row.
+      const dishes = withText(list, 'type_name').map((c) => ({ ...c, goods: withText(categoryGoods(c), 'name') }));
       // A shorter list after a refresh shows its first category.
       const catalogSelect = this.data.catalogSelect < dishes.length ? this.data.catalogSelect : 0;
-      this.setData({ dishes, url: imglink, catalogSelect, loaded: true });
+      this.setData({ dishes, url: imglink, catalogSelect, loaded: true, failed: false });
       if (!imglink) this.askAttachmentBase();
     });
   };
@@ -102,6 +113,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
   sjxj = (cpid: unknown, shelves: '1' | '2'): Promise<void> =>
     confirmedChange(
       this,
+      this.hold,
       '确认进行上下架操作吗？',
       () => this.app.util.ask('UpdDishes', { dishes_id: codeText(cpid), is_shelves: shelves }),
       () => this.reLoad(),
@@ -110,18 +122,19 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
   sccp = (cpid: unknown): Promise<void> =>
     confirmedChange(
       this,
+      this.hold,
       '确认删除此菜品吗？',
       () => this.app.util.ask('DelDishes', { dishes_id: codeText(cpid) }),
       () => this.reLoad(),
     );
 
-  tjgg = (cpid: unknown): void => {
+  tjgg = this.hold.guard((cpid: unknown): void => {
     void this.nav.navigateTo(screenUrl('MerchantGoodsOptionsMenuPage', { cpid: codeText(cpid) }));
-  };
+  });
 
-  bianj = (cpid: unknown): void => {
+  bianj = this.hold.guard((cpid: unknown): void => {
     void this.nav.navigateTo(screenUrl('MerchantGoodsEditPage', { cpid: codeText(cpid) }));
-  };
+  });
 
   spfl = (): void => {
     void this.nav.navigateTo(screenUrl('MerchantGoodsCategoryManagementPage'));
@@ -141,7 +154,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
       <div class="cat-goods">
         <div class="cat-goods-main">
           <div class="cat-goods-pic" onClick={this.clickImage}>
-            <img src={goodsPicture(g, d.url)} alt="" loading="lazy" onError={hideBroken} />
+            {rowText(g.img) && <img src={goodsPicture(g, d.url)} alt="" loading="lazy" onError={hideBroken} />}
             {badge && <span class="cat-goods-badge">{badge}</span>}
           </div>
           <div class="cat-goods-info">
@@ -180,25 +193,35 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
       <div class="cat-page cat-list-page" style={{ paddingBottom: rpx(MERCHANT_TAB_BAR_HEIGHT) }}>
         <div class="cat-panes">
           <div class="cat-menu" style={{ height: paneHeight }}>
-            {dishes.map((c, i) => (
-              <div
-                key={codeText(c.id) || i}
-                class={i === d.catalogSelect ? 'cat-menu-item selected' : 'cat-menu-item'}
-                style={i === d.catalogSelect ? { borderLeftColor: d.color } : undefined}
-                data-item-index={i}
-                onClick={() => this.selectMenu(i)}
-              >
-                {codeText(c.type_name)}
-              </div>
-            ))}
+            {dishes.length > 0 && (
+              <LongList
+                items={dishes}
+                estimate={96}
+                keyOf={(c, i) => codeText(c.id) || i}
+                row={(c, i) =>
+                  // The placeholder category before the first answer has no name to show.
+                  rowText(c.type_name) === null ? null : (
+                    <div
+                      class={i === d.catalogSelect ? 'cat-menu-item selected' : 'cat-menu-item'}
+                      style={i === d.catalogSelect ? { borderLeftColor: d.color } : undefined}
+                      data-item-index={i}
+                      onClick={() => this.selectMenu(i)}
+                    >
+                      {codeText(c.type_name)}
+                    </div>
+                  )
+                }
+              />
+            )}
           </div>
           <div class="cat-goods-pane" key={`pane${d.catalogSelect}`} style={{ height: paneHeight }}>
-            {selected ? (
+            {d.failed && <LoadFailed onRetry={this.reLoad} />}
+            {d.failed ? null : selected ? (
               <div class="cat-pane-title">{codeText(selected.type_name)}</div>
             ) : (
               d.loaded && <div class="cat-empty-text">暂无商品分类</div>
             )}
-            {selected && goods.length === 0 && (
+            {!d.failed && selected && goods.length === 0 && (
               <div class="cat-empty">
                 <img src={this.pics.empty} alt="" onError={hideBroken} />
                 <div class="cat-empty-text">此分类暂未添加商品</div>

@@ -4,11 +4,13 @@ import type { ScreenName } from '../../shell/routeNames';
 import { codeText } from '../../site/codes';
 import { screenUrl } from './shared';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export default class MerchantGoodsOptionsMenuPage extends AppPage<{ cpid: string | number }> {
   override data: { cpid: string | number } = { cpid: 0 };
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ cpid: codeText(query?.cpid) || 0 });
   }
 

@@ -7,7 +7,11 @@ import { GroupsView, groupById, valueById, type GroupDraft, type GroupRow } from
 import { merchantStoreId } from '../../site/records/merchant';
 import type { AskResult } from '../../site/request';
 import { confirmedChange, listAnswer, rowIcons, screenUrl, settleSave, tell } from './shared';
+import { ListState } from './controls';
+import { withText } from '../../shell/ui/loadFailed';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
 
 export const MAX_SPEC_GROUPS = 5;
 
@@ -15,6 +19,8 @@ export interface SpecData {
   cpid: string;
   gglist: SpecGroup[];
   loaded: boolean;
+  /** The last load did not come. */
+  failed: boolean;
   isxz: boolean;
   /** The selected group. */
   guigeId: string;
@@ -29,7 +35,7 @@ export function specRows(list: SpecGroup[]): GroupRow[] {
   return list.map((g) => ({
     id: codeText(g.id),
     name: codeText(g.name),
-    values: listOf<SpecValue>(g.guigezhi).map((v) => ({ id: codeText(v.id), text: codeText(v.guigezhiname) })),
+    values: withText(listOf<SpecValue>(g.guigezhi), 'guigezhiname').map((v) => ({ id: codeText(v.id), text: codeText(v.guigezhiname) })),
   }));
 }
 
@@ -38,6 +44,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     cpid: '',
     gglist: [],
     loaded: false,
+    failed: false,
     isxz: false,
     guigeId: '',
     isAddVal: false,
@@ -50,14 +57,20 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
   private saving = false;
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ cpid: codeText(query?.cpid) });
     this.reLoad();
   }
 
-  reLoad = (): void => {
-    void this.app.util.ask('AppSpec', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
+  /** A change moves the rows: the list holds still until it has been listed afresh and settled. */
+  private readonly hold = new ListHold(this);
+
+  reLoad = (): Promise<void> => {
+    return this.app.util.ask('AppSpec', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const gglist = listAnswer<SpecGroup>(answer);
-      if (gglist) this.setData({ gglist, loaded: true });
+      // A group or a value without its name would draw as an empty row.
+      if (gglist) this.setData({ gglist: withText(gglist, 'name'), loaded: true, failed: false });
+      else this.setData({ failed: true });
     });
   };
 
@@ -77,19 +90,19 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
 
   qx = (): void => this.setData({ isxz: false });
 
-  addValue = (groupId: string): void => this.setData({ guigeId: groupId, isAddVal: true, 'drafts.addValue': '' });
+  addValue = this.hold.guard((groupId: string): void => this.setData({ guigeId: groupId, isAddVal: true, 'drafts.addValue': '' }));
 
-  editGuige = (groupId: string): void => {
+  editGuige = this.hold.guard((groupId: string): void => {
     const g = groupById(this.rows, groupId);
     this.setData({ guigeId: groupId, isEdit: true, 'drafts.rename': g?.name ?? '' });
-  };
+  });
 
   guige_cancel = (): void => this.setData({ guigeId: '', isEdit: false });
 
-  editGuigeVal = (valueId: string): void => {
+  editGuigeVal = this.hold.guard((valueId: string): void => {
     const v = valueById(this.rows, valueId);
     this.setData({ guigeValId: valueId, 'drafts.editValue': v?.text ?? '' });
-  };
+  });
 
   guigeVal_cancel = (): void => this.setData({ guigeValId: '', isAddVal: false });
 
@@ -151,6 +164,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
   private remove(action: 'delGuige' | 'delGuigeVal', id: string): Promise<void> {
     return confirmedChange(
       this,
+      this.hold,
       '确认删除此吗？',
       () => this.app.util.ask(action, { id, dishes_id: this.data.cpid }),
       () => this.reLoad(),
@@ -196,7 +210,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
           onSaveGroup={(form, id) => void this.storeGuigeformSubmit(form, id)}
           onSaveValue={(form, groupId, valueId) => void this.storeGuigeValformSubmit(form, groupId, valueId)}
         />
-        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
+        <ListState loaded={d.loaded} empty={false} text="" failed={d.failed} onRetry={this.reLoad} />
       </div>
     );
   }

@@ -7,8 +7,10 @@ import type { SpecPriceFields } from '../../site/actions/goods';
 import { merchantStoreId } from '../../site/records/merchant';
 import { isBlank } from '../../site/records/merchantSettings';
 import { BAD_AMOUNT, amountOk, inputText, screenUrl, settleSave, tell } from './shared';
-import { submitWith } from './controls';
+import { ListState, submitWith } from './controls';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { LongList } from '../../shell/LongList';
 
 /** From "请先设置规格值" to the size screen. */
 export const NO_VALUES_MS = 300;
@@ -21,6 +23,8 @@ export interface PriceTableData {
   appSpecList: SpecCombination[];
   disabled1: boolean | '';
   loaded: boolean;
+  /** The last load did not come. */
+  failed?: boolean;
 }
 
 /** A combination's label: its values one after the other. */
@@ -45,6 +49,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
   override data: PriceTableData = { cpid: '', guigename: '', appSpecList: [], disabled1: '', loaded: false };
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ cpid: codeText(query?.cpid) });
     this.reLoad();
   }
@@ -53,6 +58,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
     void this.app.util
       .ask('AppSpecInfo', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) })
       .then((answer) => {
+        this.setData({ failed: !answer.ok });
         if (!answer.ok) return;
         const data = answer.data;
         if (sameCode(data, 2)) {
@@ -118,17 +124,24 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
             <span>店内</span>
             <span>库存</span>
           </div>
-          {d.appSpecList.map((row, i) => (
-            <div class="cat-price-row" key={codeText(row.id)}>
-              <span class="cat-price-label">{combinationLabel(row)}</span>
-              <input type="hidden" name={`list[${codeText(row.id)}][id]`} value={codeText(row.id)} />
-              {cell(i, row, 'cost', '线上价格')}
-              {cell(i, row, 'dn_cost', '店内价格')}
-              {cell(i, row, 'kc', '库存数量')}
-            </div>
-          ))}
+          {d.appSpecList.length > 0 && (
+            <LongList
+              items={d.appSpecList}
+              estimate={96}
+              keyOf={(row) => codeText(row.id)}
+              row={(row, i) => (
+                <div class="cat-price-row">
+                  <span class="cat-price-label">{combinationLabel(row)}</span>
+                  <input type="hidden" name={`list[${codeText(row.id)}][id]`} value={codeText(row.id)} />
+                  {cell(i, row, 'cost', '线上价格')}
+                  {cell(i, row, 'dn_cost', '店内价格')}
+                  {cell(i, row, 'kc', '库存数量')}
+                </div>
+              )}
+            />
+          )}
         </div>
-        {!d.loaded && <div class="cat-empty-text">加载中...</div>}
+        <ListState loaded={d.loaded} empty={false} text="" failed={d.failed} onRetry={this.reLoad} />
         <button type="submit" class="cat-submit" disabled={!!d.disabled1}>
           提交
         </button>

@@ -8,7 +8,11 @@ import { merchantStoreId } from '../../site/records/merchant';
 import { recordAnswer } from '../settings/parts/screen';
 import { noAnswer } from '../../shell/ask';
 import { answeredOne, askSiteBase, retryToast, uploadGalleryPicture, wxappPicture } from './shared';
+import { ListState } from './controls';
 import './catalogue.css';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
+import { LongList } from '../../shell/LongList';
 
 /** From the success toast to going back. */
 export const SAVED_BACK_MS = 1500;
@@ -27,6 +31,8 @@ export interface StoreImagesData {
   base: string;
   /** Both galleries have been loaded: only then may a save replace them. */
   loaded: boolean;
+  /** The base or the galleries did not come. */
+  failed?: boolean;
   img: string[];
   environment: string[];
   newImg: NewPicture[];
@@ -47,6 +53,28 @@ export function galleryText(kept: string[], added: NewPicture[]): string {
 const newKey = (g: Gallery) => (g === 'img' ? 'newImg' : 'newEnvironment');
 
 /** One picture of a gallery: a tap shows it large, the close icon takes it out. */
+/** Tiles a line holds at the screen's width. */
+const TILES_A_LINE = 4;
+
+/** One tile of a gallery: a picture it had, one picked here, or the "+" (null). */
+type TileOf = { path: string; picked?: NewPicture } | null;
+
+const tileLines = new WeakMap<string[], WeakMap<NewPicture[], TileOf[][]>>();
+
+/** The tiles four a line, the "+" last; the same lines for the same lists, so the long list keeps its measures. */
+function linesOf(loaded: string[], added: NewPicture[]): TileOf[][] {
+  let byAdded = tileLines.get(loaded);
+  if (!byAdded) tileLines.set(loaded, (byAdded = new WeakMap()));
+  let out = byAdded.get(added);
+  if (!out) {
+    const tiles: TileOf[] = [...loaded.map((path) => ({ path })), ...added.map((p) => ({ path: p.path, picked: p })), null];
+    out = [];
+    for (let i = 0; i < tiles.length; i += TILES_A_LINE) out.push(tiles.slice(i, i + TILES_A_LINE));
+    byAdded.set(added, out);
+  }
+  return out;
+}
+
 function Tile(p: { src: string; close: string; onPreview(): void; onRemove(): void }) {
   return (
     <div class="cat-tile">
@@ -63,12 +91,15 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
   override data: StoreImagesData = { base: '', loaded: false, img: [], environment: [], newImg: [], newEnvironment: [] };
 
   private saving = false;
+  /** A removed picture's neighbour slides into its place: the tiles take no tap until they have settled. */
+  private readonly hold = new ListHold(this);
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     this.load();
   }
 
-  private load(): void {
+  load = (): void => {
     const url2 = codeText(this.platform.storage.get('url2'));
     if (url2) {
       this.setData({ base: url2 + 'attachment/' });
@@ -77,14 +108,16 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
     }
     // The second base comes with the store home; a merchant may not have passed there.
     void askSiteBase(this, 'Url2', 'url2').then((base) => {
+      this.setData({ failed: !base });
       if (!base) return;
       this.setData({ base: base + 'attachment/' });
       this.loadGalleries();
     });
-  }
+  };
 
   private loadGalleries(): void {
     void this.app.util.ask('GetStoreInfo', { store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
+      this.setData({ failed: !answer.ok });
       const info = recordAnswer<StoreGalleries>(answer);
       if (!info) return;
       const fields: Partial<StoreImagesData> = { loaded: true };
@@ -97,18 +130,18 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
   }
 
   /** A close icon: every entry with the same path goes. */
-  removeLoaded = (gallery: Gallery, path: string): void => {
+  removeLoaded = this.hold.tap((gallery: Gallery, path: string): void => {
     this.setData({ [gallery]: this.data[gallery].filter((p) => p !== path) });
-  };
+  });
 
-  removeNew = (gallery: Gallery, path: string): void => {
+  removeNew = this.hold.tap((gallery: Gallery, path: string): void => {
     const key = newKey(gallery);
     this.setData({ [key]: this.data[key].filter((p) => p.path !== path) });
-  };
+  });
 
-  preview = (address: string): void => {
+  preview = this.hold.guard((address: string): void => {
     void this.platform.media.previewImage({ urls: [address], current: address });
-  };
+  });
 
   /** A "+" tile: uploads may overlap; each lands when it finishes. */
   add = async (gallery: Gallery): Promise<void> => {
@@ -153,19 +186,28 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
   private gallery(gallery: Gallery, close: string) {
     const d = this.data;
     const added = d[newKey(gallery)];
+    const tile = (t: TileOf, i: number) => {
+      if (!t) {
+        return (
+          <button type="button" class="cat-tile cat-tile-add" key="add" aria-label="添加图片" onClick={() => void this.add(gallery)}>
+            +
+          </button>
+        );
+      }
+      if (t.picked) {
+        const local = t.picked.local;
+        return <Tile key={`n${i}${t.path}`} src={local} close={close} onPreview={() => this.preview(local)} onRemove={() => this.removeNew(gallery, t.path)} />;
+      }
+      const address = d.base + t.path;
+      return <Tile key={`l${i}${t.path}`} src={address} close={close} onPreview={() => this.preview(address)} onRemove={() => this.removeLoaded(gallery, t.path)} />;
+    };
     return (
-      <div class="cat-tiles">
-        {d[gallery].map((path, i) => {
-          const address = d.base + path;
-          return <Tile key={`l${i}${path}`} src={address} close={close} onPreview={() => this.preview(address)} onRemove={() => this.removeLoaded(gallery, path)} />;
-        })}
-        {added.map((p, i) => (
-          <Tile key={`n${i}${p.path}`} src={p.local} close={close} onPreview={() => this.preview(p.local)} onRemove={() => this.removeNew(gallery, p.path)} />
-        ))}
-        <button type="button" class="cat-tile cat-tile-add" aria-label="添加图片" onClick={() => void this.add(gallery)}>
-          +
-        </button>
-      </div>
+      <LongList
+        class="cat-tiles"
+        items={linesOf(d[gallery], added)}
+        estimate={176}
+        row={(line, n) => <div class="cat-tiles-line">{line.map((t, i) => tile(t, n * TILES_A_LINE + i))}</div>}
+      />
     );
   }
 
@@ -173,7 +215,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
     const close = wxappPicture(this.app.siteHost(), 'icon-close2.png');
     return (
       <div class="cat-page cat-images">
-        {!this.data.loaded && <div class="cat-empty-text">加载中...</div>}
+        <ListState loaded={this.data.loaded} empty={false} text="" failed={this.data.failed} onRetry={this.load} />
         <div class="cat-images-title">
           首页轮播图<span class="cat-hint">（图片尺寸建议702X360）</span>
         </div>

@@ -3,6 +3,7 @@
 // submit and the loading and empty lines of a list.
 import type { ComponentChildren } from 'preact';
 import { hideBroken } from '../../runtime/units';
+import { LoadFailed } from '../../shell/ui/loadFailed';
 
 /** A round button showing one of the site's fixed pictures. */
 export function IconButton(p: { src: string; label: string; onClick(): void }) {
@@ -25,7 +26,9 @@ export function RowIcons(p: { edit: string; remove: string; onEdit(): void; onRe
 }
 
 /** "加载中..." until the first answer, then the empty text while nothing is listed. */
-export function ListState(p: { loaded: boolean; empty: boolean; text: string }) {
+export function ListState(p: { loaded: boolean; empty: boolean; text: string; failed?: boolean; onRetry?: () => void }) {
+  // A list that did not come says so instead of loading for ever.
+  if (p.failed && p.onRetry) return <LoadFailed onRetry={p.onRetry} />;
   if (!p.loaded) return <div class="cat-empty-text">加载中...</div>;
   return p.empty ? <div class="cat-empty-text">{p.text}</div> : null;
 }

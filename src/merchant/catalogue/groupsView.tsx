@@ -3,6 +3,7 @@
 // group's values, each with its own edit form.
 import type { ComponentChildren } from 'preact';
 import { FormButtons, IconButton, RowIcons, TextRow, submitWith } from './controls';
+import { LongList } from '../../shell/LongList';
 
 export interface GroupRow {
   id: string;
@@ -91,42 +92,49 @@ export function GroupsView(p: GroupsViewProps) {
           <DraftForm view={p} draft="add" label={t.groupLabel} onSubmit={() => p.onSaveGroup('add', '')} onCancel={p.onAddCancel} />
         </div>
       )}
-      {p.groups.map((g, i) => {
-        const selected = g.id !== '' && g.id === p.selectedId;
-        return (
-          <div class="cat-card cat-group" key={g.id || i}>
-            <div class="cat-card-head">
-              <span class="cat-card-name">{g.name}</span>
-              <RowIcons edit={p.icons.edit} remove={p.icons.remove} onEdit={() => p.onEditGroup(g.id)} onRemove={() => p.onDeleteGroup(g.id)}>
-                <IconButton src={p.icons.add} label="添加" onClick={() => p.onAddValue(g.id)} />
-              </RowIcons>
-            </div>
-            {selected && p.adding && (
-              <DraftForm view={p} draft="addValue" label={t.addValueLabel} onSubmit={() => p.onSaveValue('addValue', g.id, '')} onCancel={p.onValueCancel} />
-            )}
-            {selected && !p.adding && p.editing && (
-              <DraftForm view={p} draft="rename" label={t.groupLabel} onSubmit={() => p.onSaveGroup('rename', g.id)} onCancel={p.onEditCancel} />
-            )}
-            {g.values.map((v, j) => (
-              <div class="cat-value" key={v.id || j}>
-                <div class="cat-value-row">
-                  <span class="cat-value-text">{v.text}</span>
-                  <RowIcons edit={p.icons.edit} remove={p.icons.remove} onEdit={() => p.onEditValue(v.id)} onRemove={() => p.onDeleteValue(v.id)} />
+      {p.groups.length > 0 && (
+        <LongList
+          items={p.groups}
+          estimate={150}
+          keyOf={(g, i) => g.id || i}
+          row={(g) => {
+            const selected = g.id !== '' && g.id === p.selectedId;
+            return (
+              <div class="cat-card cat-group">
+                <div class="cat-card-head">
+                  <span class="cat-card-name">{g.name}</span>
+                  <RowIcons edit={p.icons.edit} remove={p.icons.remove} onEdit={() => p.onEditGroup(g.id)} onRemove={() => p.onDeleteGroup(g.id)}>
+                    <IconButton src={p.icons.add} label="添加" onClick={() => p.onAddValue(g.id)} />
+                  </RowIcons>
                 </div>
-                {v.id !== '' && v.id === p.valueId && (
-                  <DraftForm
-                    view={p}
-                    draft="editValue"
-                    label={t.editValueLabel}
-                    onSubmit={() => p.onSaveValue('editValue', g.id, v.id)}
-                    onCancel={p.onValueCancel}
-                  />
+                {selected && p.adding && (
+                  <DraftForm view={p} draft="addValue" label={t.addValueLabel} onSubmit={() => p.onSaveValue('addValue', g.id, '')} onCancel={p.onValueCancel} />
                 )}
+                {selected && !p.adding && p.editing && (
+                  <DraftForm view={p} draft="rename" label={t.groupLabel} onSubmit={() => p.onSaveGroup('rename', g.id)} onCancel={p.onEditCancel} />
+                )}
+                {g.values.map((v, j) => (
+                  <div class="cat-value" key={v.id || j}>
+                    <div class="cat-value-row">
+                      <span class="cat-value-text">{v.text}</span>
+                      <RowIcons edit={p.icons.edit} remove={p.icons.remove} onEdit={() => p.onEditValue(v.id)} onRemove={() => p.onDeleteValue(v.id)} />
+                    </div>
+                    {v.id !== '' && v.id === p.valueId && (
+                      <DraftForm
+                        view={p}
+                        draft="editValue"
+                        label={t.editValueLabel}
+                        onSubmit={() => p.onSaveValue('editValue', g.id, v.id)}
+                        onCancel={p.onValueCancel}
+                      />
+                    )}
+                  </div>
+                ))}
               </div>
-            ))}
-          </div>
-        );
-      })}
+            );
+          }}
+        />
+      )}
     </>
   );
 }

@@ -12,6 +12,7 @@ import { merchantStoreId } from '../../site/records/merchant';
 import type { AskResult, SiteUtil } from '../../site/request';
 import { uploadPicture } from '../../site/upload';
 import { noAnswer } from '../../shell/ask';
+import type { ListHold } from '../../shell/listHold';
 
 /** The site answered 1 (or "1"). */
 export function answeredOne(answer: AskResult<unknown>): boolean {
@@ -154,19 +155,28 @@ export function settleSave(page: ScreenTimers, answer: AskResult<unknown>, done:
   saveFailedToast(page.platform, answer);
 }
 
-/** A change the site took: "操作成功" for a second, and the list again a second after the answer. */
-export function reloadAfterChange(page: ScreenTimers, reLoad: () => void): void {
+/** A change the site took: "操作成功" for a second, and the list again a second after the answer; it ends with the list's answer. */
+export function reloadAfterChange(page: ScreenTimers, reLoad: () => unknown): Promise<void> {
   void doneToast(page.platform, 1000);
-  page.setTimeout(reLoad, RELOAD_MS);
+  return new Promise((resolve) => {
+    page.setTimeout(() => void Promise.resolve(reLoad()).then(() => resolve()), RELOAD_MS);
+  });
 }
 
-/** Asks first; only a change the site took (a 1) reloads. */
-export async function confirmedChange(
+/**
+ * Asks first; only a change the site took (a 1) reloads. The list holds
+ * still from the tap until it has been listed afresh and settled.
+ */
+export function confirmedChange(
   page: ScreenTimers,
+  hold: ListHold,
   content: string,
   send: () => Promise<AskResult<unknown>>,
-  reLoad: () => void,
+  reLoad: () => unknown,
 ): Promise<void> {
-  if (!(await confirmed(page.platform, content))) return;
-  if (answeredOne(await send())) reloadAfterChange(page, reLoad);
+  return hold.run(async () => {
+    if (!(await confirmed(page.platform, content))) return false;
+    if (!answeredOne(await send())) return false;
+    hold.until(reloadAfterChange(page, reLoad));
+  });
 }

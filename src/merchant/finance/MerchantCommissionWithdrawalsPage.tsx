@@ -4,11 +4,13 @@ import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
+import { withText } from '../../shell/ui/loadFailed';
 import { rpx } from '../../runtime/units';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { approvalOf, awaitsDecision, decisionToast, rowsOf, type CommissionWithdrawal } from '../../site/records/finance';
 import { merchantStoreId } from '../../site/records/merchant';
 import { CARD_STYLE, EmptyText, Line, PAGE_STYLE, THEME, buttonStyle, dataOf } from './parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const COMMISSION_PAGE_SIZE = 20;
 /** A decided row changes this long after its toast shows. */
@@ -22,6 +24,8 @@ export interface CommissionData {
   loading: boolean;
   end: boolean;
   loaded: boolean;
+  /** The last page did not come. */
+  failed?: boolean;
 }
 
 type Decision = 'agree' | 'refuse';
@@ -44,6 +48,7 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
   });
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.getList();
   }
 
@@ -80,7 +85,8 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
   }
 
   private drawList(s: Readonly<PagedListState<CommissionWithdrawal>>) {
-    this.setData({ list: s.items, page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded });
+    // A withdrawal without its customer's name would draw as an empty card.
+    this.setData({ list: withText(s.items, 'name'), page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   agree = (e: unknown) => this.decide('agree', e);
@@ -162,6 +168,8 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
           loading={d.loading}
           loaded={d.loaded && !d.loading}
           ended={d.end}
+          failed={d.failed}
+          onRetry={this.getList}
           empty={<EmptyText>暂无数据</EmptyText>}
         />
       </div>

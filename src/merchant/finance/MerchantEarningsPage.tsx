@@ -5,11 +5,13 @@ import { dataOf } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
+import { withText } from '../../shell/ui/loadFailed';
 import { rpx } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
 import { answeredOne, isPayableAmount, numberOf, rowsOf, type StoreMoneyLogEntry } from '../../site/records/finance';
 import { merchantStoreId } from '../../site/records/merchant';
 import { CARD_STYLE, EmptyText, Line, Mask, PAGE_STYLE, THEME, buttonStyle, eventValue } from './parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const MONEY_LOG_PAGE_SIZE = 20;
 
@@ -23,6 +25,8 @@ export interface EarningsData {
   loading: boolean;
   end: boolean;
   loaded: boolean;
+  /** The last page did not come. */
+  failed?: boolean;
   applyOpen: boolean;
   amount: string;
 }
@@ -49,6 +53,7 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
   });
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.getData();
     this.list.reload();
   }
@@ -80,7 +85,8 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
   }
 
   private drawList(s: Readonly<PagedListState<StoreMoneyLogEntry>>) {
-    this.setData({ log: s.items, page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded });
+    // A movement without its kind would draw as a card of empty lines.
+    this.setData({ log: withText(s.items, 'order_types'), page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   applyThis = () => {
@@ -165,6 +171,8 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
           estimate={290}
           loaded={d.loaded && !d.loading}
           ended={d.end}
+          failed={d.failed}
+          onRetry={() => void this.list.more()}
           empty={<EmptyText>暂无数据</EmptyText>}
           loadingText="加载中..."
         />

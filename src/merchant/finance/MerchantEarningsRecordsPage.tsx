@@ -1,5 +1,5 @@
 // The store's earnings applications with their review status.
-import { dataOf } from '../../shell/ask';
+import { withText } from '../../shell/ui/loadFailed';
 import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
@@ -7,6 +7,7 @@ import { codeText } from '../../site/codes';
 import { approvalOf, rowsOf, type StoreWithdrawApplication } from '../../site/records/finance';
 import { merchantStoreId } from '../../site/records/merchant';
 import { CARD_STYLE, EmptyText, Line, PAGE_STYLE } from './parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 const LABELS = { refused: '审核失败', approved: '审核通过', pending: '待审核' } as const;
 const COLOURS = { refused: '#e64340', approved: '#09bb07', pending: '#ff9900' } as const;
@@ -14,6 +15,8 @@ const COLOURS = { refused: '#e64340', approved: '#09bb07', pending: '#ff9900' } 
 export interface EarningsRecordsData {
   list: StoreWithdrawApplication[];
   loaded: boolean;
+  /** The last load did not come. */
+  failed?: boolean;
 }
 
 export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecordsData> {
@@ -23,6 +26,7 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
   private readonly latest = new Latest();
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.getList();
   }
 
@@ -34,10 +38,12 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
 
   getList = async () => {
     const current = this.latest.next();
-    const data = dataOf(await this.app.util.ask('moreStoreTxLog', { store_id: merchantStoreId(this.platform.storage) }));
+    const res = await this.app.util.ask('moreStoreTxLog', { store_id: merchantStoreId(this.platform.storage) });
     if (!current()) return;
-    if (Array.isArray(data)) this.setData({ list: rowsOf<StoreWithdrawApplication>(data), loaded: true });
-    else this.setData({ loaded: true });
+    const data = res.ok ? res.data : undefined;
+    // An application without its amount would draw as a card of empty lines.
+    if (Array.isArray(data)) this.setData({ list: withText(rowsOf<StoreWithdrawApplication>(data), 'money'), loaded: true, failed: false });
+    else this.setData({ loaded: true, failed: !res.ok });
   };
 
   private card = (row: StoreWithdrawApplication) => {
@@ -55,7 +61,16 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
     const d = this.data;
     return (
       <div class="earnings-records-page" style={PAGE_STYLE}>
-        <LongList items={d.list} row={this.card} estimate={220} loaded={d.loaded} loading={!d.loaded} empty={<EmptyText>暂无数据</EmptyText>} />
+        <LongList
+          items={d.list}
+          row={this.card}
+          estimate={220}
+          loaded={d.loaded}
+          loading={!d.loaded}
+          failed={d.failed}
+          onRetry={() => void this.getList()}
+          empty={<EmptyText>暂无数据</EmptyText>}
+        />
       </div>
     );
   }

@@ -19,6 +19,7 @@ import type { PlatformSettings } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
 import { merchantStoreId } from '../../site/records/merchant';
 import { DIALOG_STYLE, Mask, THEME, eventValue } from './parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const NOTICE_TURN_MS = 2000;
 export const REDIRECT_MS = 1000;
@@ -95,6 +96,7 @@ export default class MerchantWithdrawPage extends AppPage<WithdrawData> {
   };
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.refreshPage3389();
     this.setInterval(() => this.setData({ notice: (this.data.notice + 1) % 2 }), NOTICE_TURN_MS);
   }

@@ -1,5 +1,5 @@
 // The store's withdrawal requests in three tabs by review state.
-import { dataOf } from '../../shell/ask';
+import { withText } from '../../shell/ui/loadFailed';
 import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { routeOf } from '../../shell/routeNames';
@@ -10,6 +10,7 @@ import { codeText } from '../../site/codes';
 import { REVIEW_STATES, methodByCode, reviewTab, rowsOf, type MerchantWithdrawal } from '../../site/records/finance';
 import { merchantStoreId } from '../../site/records/merchant';
 import { THEME } from './parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 const PICTURES = '/addons/qt_rovan/template/images/';
 
@@ -19,6 +20,8 @@ export interface WithdrawRecordsData {
   /** One list per tab, in the order of the tabs. */
   lists: MerchantWithdrawal[][];
   loaded: boolean;
+  /** The last load did not come. */
+  failed?: boolean;
 }
 
 /** The requests by tab, each in the answer's order; other states fall out. */
@@ -37,6 +40,7 @@ export default class MerchantWithdrawRecordsPage extends AppPage<WithdrawRecords
   private readonly latest = new Latest();
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.reLoad();
   }
 
@@ -46,12 +50,13 @@ export default class MerchantWithdrawRecordsPage extends AppPage<WithdrawRecords
 
   reLoad = async () => {
     const current = this.latest.next();
-    const data = dataOf(await this.app.util.ask('StoreTxList', { store_id: merchantStoreId(this.platform.storage) }));
+    const res = await this.app.util.ask('StoreTxList', { store_id: merchantStoreId(this.platform.storage) });
     if (!current()) return;
     // The indicator ends with the answer, whatever it is.
     this.stopPullDownRefresh();
-    if (Array.isArray(data)) this.setData({ lists: splitByState(rowsOf<MerchantWithdrawal>(data)), loaded: true });
-    else this.setData({ loaded: true });
+    const data = res.ok ? res.data : undefined;
+    if (Array.isArray(data)) this.setData({ lists: splitByState(withText(rowsOf<MerchantWithdrawal>(data), 'name')), loaded: true, failed: false });
+    else this.setData({ loaded: true, failed: !res.ok });
   };
 
   tabClick = (e: unknown) => {
@@ -141,6 +146,8 @@ export default class MerchantWithdrawRecordsPage extends AppPage<WithdrawRecords
           estimate={200}
           loaded={d.loaded}
           ended
+          failed={d.failed}
+          onRetry={() => void this.reLoad()}
           endText={
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: rpx(10) }}>
               <img src={fixedPicture(host, `${PICTURES}nomore.png`)} alt="" onError={hideBroken} style={{ width: rpx(40), height: rpx(40) }} />

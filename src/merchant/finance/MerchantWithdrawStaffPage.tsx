@@ -8,10 +8,13 @@ import { codeText } from '../../site/codes';
 import { numberOf, rowsOf, type WithdrawStaffUser } from '../../site/records/finance';
 import { merchantAccountId } from '../../site/records/merchant';
 import { PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue } from './parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export interface WithdrawStaffData {
   keywords: string;
   list: WithdrawStaffUser[];
+  /** The last search did not come. */
+  failed?: boolean;
 }
 
 export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData> {
@@ -22,6 +25,7 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
   private changing = false;
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.datalist('');
   }
 
@@ -35,7 +39,7 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
     this.setData({ list: [] });
     const res = await this.app.util.ask('SjUser', { userid: '', keywords: text });
     if (!current() || text !== this.data.keywords) return;
-    this.setData({ list: rowsOf<WithdrawStaffUser>(res.ok ? res.data : undefined) });
+    this.setData({ list: rowsOf<WithdrawStaffUser>(res.ok ? res.data : undefined), failed: !res.ok });
   };
 
   bindInput = (e: unknown) => {
@@ -97,7 +101,15 @@ export default class MerchantWithdrawStaffPage extends AppPage<WithdrawStaffData
             style={{ display: 'block', width: '100%', boxSizing: 'border-box', height: rpx(72), padding: `0 ${rpx(24)}`, border: 0, borderRadius: rpx(36), background: '#ffffff', fontSize: rpx(28) }}
           />
         </div>
-        <LongList items={d.list} row={this.row} keyOf={(u, i) => codeText(u.id) || i} estimate={100} loaded={false} />
+        <LongList
+          items={d.list}
+          row={this.row}
+          keyOf={(u, i) => codeText(u.id) || i}
+          estimate={100}
+          loaded={false}
+          failed={d.failed}
+          onRetry={() => void this.datalist(this.data.keywords)}
+        />
       </div>
     );
   }

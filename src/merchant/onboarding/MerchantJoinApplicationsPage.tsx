@@ -5,6 +5,7 @@ import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
 import { PagedList } from '../../shell/pagedList';
+import { withText } from '../../shell/ui/loadFailed';
 import { codeText } from '../../site/codes';
 import type { JoinApplication } from '../../site/records/alliance';
 import '../../customer/onboarding/onboarding.css';
@@ -20,6 +21,8 @@ interface ReviewListData {
   limit: number;
   end: boolean;
   flag: boolean;
+  /** The last page did not come. */
+  failed?: boolean;
 }
 
 export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData> {
@@ -27,7 +30,8 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
 
   private paging = new PagedList<JoinApplication>({
     fetch: (page) => this.fetchPage(page),
-    onChange: (s) => this.setData({ list: s.items, page: s.page, end: s.ended, flag: !s.loading }),
+    // An application without its store's name would draw as an empty row.
+    onChange: (s) => this.setData({ list: withText(s.items, 'sjname'), page: s.page, end: s.ended, flag: !s.loading, failed: s.failed }),
     alive: () => this.alive,
   });
 
@@ -77,6 +81,8 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
           estimate={100}
           keyOf={(r, i) => codeText(r.id) || i}
           empty="暂无数据"
+          failed={d.failed}
+          onRetry={() => void this.getList()}
           row={(r, i) => (
             <div class="review-row">
               <span class="review-name">{codeText(r.sjname)}</span>

@@ -6,6 +6,7 @@ import { deliveryModeText, PAY_METHOD, PICK_UP_MODE, SELF_PICK_UP_TEXT } from '.
 import { rpx } from '../../runtime/units';
 import { DetailHead, FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
 import { IconButton, Income, dial, openMapAt } from './listKit';
+import { requireMerchant } from '../shared/requireMerchant';
 
 const STATE_LABELS: Record<string, string> = { '0': '待确认', '2': '待接单', '3': '待配送', '4': '已完成', '6': '已完成', '7': '待退款', '8': '退款成功', '9': '退款拒绝' };
 
@@ -34,6 +35,7 @@ export default class MerchantDeliveryOrderDetailPage extends OrderDetailPage<Del
   protected readonly listScreen = 'MerchantDeliveryOrdersPage' as const;
 
   override onLoad(query: Record<string, string>) {
+    if (!requireMerchant(this)) return;
     const ddid = codeText(query.ddid);
     this.loadDetail(ddid);
     void this.app.util.ask('OrderPhone', { id: ddid }).then((res) => {

@@ -2,6 +2,7 @@
 // step on each card: accept, finish the delivery, report the goods ready,
 // decide a refund, delete.
 import { routeOf } from '../../shell/routeNames';
+import { rowText } from '../../shell/ui/loadFailed';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { linesOf, type MerchantDeliveryOrder, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
 import { DELIVERY_MODE, PICK_UP_MODE } from '../../site/records/order';
@@ -22,6 +23,7 @@ import {
   tabFromQuery,
   type ListData,
 } from './listKit';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export type DeliveryButton = 'jd' | 'wcps' | 'ybh' | 'tgtk' | 'jjtk' | 'scdd';
 
@@ -84,6 +86,7 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   override data: DeliveryListData = { ...initialList<MerchantDeliveryOrderRow>(), djd: [], dps: [], tkdd: [], ywc: [], isuu: false };
 
   override onLoad(query: Record<string, string>) {
+    if (!requireMerchant(this)) return;
     this.setData({ activeIndex: tabFromQuery(query.activeIndex, DELIVERY_TABS.length) });
     void this.app.util.ask('Store', { id: this.storeId }).then((res) => {
       if (res.ok && isRecord(res.data) && sameCode(res.data.ps_mode, DELIVERY_MODE.uu)) this.setData({ isuu: true });
@@ -97,6 +100,11 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
       // A screen timer: a loading this screen showed goes with it when it leaves first.
       this.setTimeout(() => this.platform.ui.hideLoading(), RELOAD_AFTER_MS);
     });
+  }
+
+  /** A row is known by its order's number. */
+  protected override rowShown(row: MerchantDeliveryOrderRow): boolean {
+    return rowText(orderOf(row).id) !== null;
   }
 
   protected tabLists(rows: MerchantDeliveryOrderRow[]) {
@@ -156,9 +164,9 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
     }
   }
 
-  openDetail = (row: MerchantDeliveryOrderRow) => {
+  openDetail = this.hold.guard((row: MerchantDeliveryOrderRow) => {
     this.nav.navigateTo(`/${routeOf('MerchantDeliveryOrderDetailPage')}?ddid=${encodeURIComponent(codeText(orderOf(row).id))}`);
-  };
+  });
 
   private card = (row: MerchantDeliveryOrderRow) => {
     const o = orderOf(row);

@@ -1,11 +1,13 @@
 // The face-to-face payments made to the store, page by page, for all days or
 // one day, with the day's and the month's totals fixed at the bottom.
 import { LongList } from '../../shell/LongList';
+import { rowText } from '../../shell/ui/loadFailed';
 import { codeText, isRecord } from '../../site/codes';
 import type { FaceToFaceOrder } from '../../site/records/merchant';
 import { PAY_METHOD } from '../../site/records/order';
 import { hideBroken, rpx } from '../../runtime/units';
 import { EndLine, MerchantListPage, RED, initialList, type ListData } from './listKit';
+import { requireMerchant } from '../shared/requireMerchant';
 
 /** Icon and amount colour by `is_yue`; other codes show neither icon nor amount. */
 export const PAY_STYLES: Record<string, { icon: string; color: string }> = {
@@ -29,6 +31,7 @@ export default class MerchantFaceToFaceOrdersPage extends MerchantListPage<FaceT
   override data: FaceToFaceData = { ...initialList<FaceToFaceOrder>(), today: 0, month: 0 };
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.reload('');
   }
 
@@ -40,6 +43,11 @@ export default class MerchantFaceToFaceOrdersPage extends MerchantListPage<FaceT
 
   protected tabLists() {
     return {};
+  }
+
+  /** A payment is known by its payer's name. */
+  protected override rowShown(row: FaceToFaceOrder): boolean {
+    return rowText(row.name) !== null;
   }
 
   /** The totals, after every page that arrived. */
@@ -92,7 +100,18 @@ export default class MerchantFaceToFaceOrdersPage extends MerchantListPage<FaceT
             {d.date}
           </button>
         </div>
-        <LongList items={d.ddlist} row={this.row} estimate={120} loading={following} loaded={d.loaded} ended={d.jzwb} empty={d.jzwb ? <EndLine picture={empty} /> : null} endText={<EndLine picture={empty} />} />
+        <LongList
+          items={d.ddlist}
+          row={this.row}
+          estimate={120}
+          loading={following}
+          loaded={d.loaded}
+          ended={d.jzwb}
+          failed={d.failed}
+          onRetry={this.retry}
+          empty={d.jzwb ? <EndLine picture={empty} /> : null}
+          endText={<EndLine picture={empty} />}
+        />
         <div
           class="dmf-totals"
           style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: rpx(750), boxSizing: 'border-box', padding: `${rpx(20)} ${rpx(30)}`, background: '#ffffff', borderTop: '1px solid #eeeeee', fontSize: rpx(28) }}

@@ -6,6 +6,7 @@ import { payLabel, type MerchantInStoreOrder } from '../../site/records/merchant
 import { rpx } from '../../runtime/units';
 import { DetailHead, FeeRow, InfoRow, OrderDetailPage, block, initialDetail, type DetailData } from './detailKit';
 import { Income } from './listKit';
+import { requireMerchant } from '../shared/requireMerchant';
 
 const STATE_LABELS: Record<string, string> = { '0': '待确认', '1': '待支付', '2': '已完成', '3': '已关闭' };
 
@@ -26,6 +27,7 @@ export default class MerchantInStoreOrderDetailPage extends OrderDetailPage<Deta
   protected readonly listScreen = 'MerchantInStoreOrdersPage' as const;
 
   override onLoad(query: Record<string, string>) {
+    if (!requireMerchant(this)) return;
     this.loadDetail(codeText(query.ddid));
   }
 

@@ -6,6 +6,7 @@ import { payLabel, type MerchantInStoreOrderRow } from '../../site/records/merch
 import { IN_STORE_STATE } from '../../site/records/orderState';
 import { rpx } from '../../runtime/units';
 import { CardButtons, CardHead, DONE, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, type ListData } from './listKit';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const IN_STORE_TABS = ['待支付', '已完成', '已关闭'] as const;
 const EMPTY_TEXTS = ['您暂时还没有待支付的单哦！', '您暂时还没有已完成的单哦！', '您暂时还没有已关闭的单哦！'];
@@ -40,6 +41,7 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
   override data: InStoreListData = { ...initialList<MerchantInStoreOrderRow>(), state: 0 };
 
   override onLoad(query: Record<string, string>) {
+    if (!requireMerchant(this)) return;
     const n = Number(codeText(query.activeIndex));
     this.setData({ state: listStateOf(query.activeIndex), activeIndex: Number.isInteger(n) && n >= 0 && n <= 2 ? n : 0 });
     this.reload('');
@@ -74,9 +76,9 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
     }
   };
 
-  openDetail = (row: MerchantInStoreOrderRow) => {
+  openDetail = this.hold.guard((row: MerchantInStoreOrderRow) => {
     this.nav.navigateTo(`/${routeOf('MerchantInStoreOrderDetailPage')}?ddid=${encodeURIComponent(codeText(row.id))}`);
-  };
+  });
 
   private card = (row: MerchantInStoreOrderRow) => {
     const buttons = inStoreButtons(this.data.activeIndex, row);

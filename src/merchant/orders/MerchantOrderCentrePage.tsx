@@ -7,6 +7,7 @@ import { merchantStoreId } from '../../site/records/merchant';
 import type { StoreRecord } from '../../site/records/store';
 import { hideBroken, rpx } from '../../runtime/units';
 import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const REFRESH_END_MS = 1500;
 
@@ -45,6 +46,7 @@ export default class MerchantOrderCentrePage extends AppPage<OrderCentreData> {
   };
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.app.editTabBar();
     const { storage } = this.platform;
     const storeId = merchantStoreId(storage);

@@ -4,6 +4,7 @@ import { codeText } from '../../site/codes';
 import type { MerchantReservation } from '../../site/records/merchant';
 import { RESERVATION_STATE } from '../../site/records/orderState';
 import { CardButtons, CardHead, DONE, IconButton, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const RESERVATION_TABS = ['待确认', '已确认', '已取消'] as const;
 const EMPTY_TEXTS = ['您暂时还没有待确认的单哦！', '您暂时还没有已确认的单哦！', '您暂时还没有已取消的单哦！'];
@@ -53,6 +54,7 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
   override data: ReservationListData = { ...initialList<MerchantReservation>(), dqr: [], yqr: [], yqx: [] };
 
   override onLoad(query: Record<string, string>) {
+    if (!requireMerchant(this)) return;
     this.setData({ activeIndex: tabFromQuery(query.activeIndex, RESERVATION_TABS.length) });
     this.reload('');
   }

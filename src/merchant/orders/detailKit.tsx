@@ -2,6 +2,7 @@
 // quantity dialog and the confirmation of an order that waits for it.
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
+import { LongList } from '../../shell/LongList';
 import { attachmentUrl } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { linesOf, weighed, type MerchantOrderDetail, type OrderLine } from '../../site/records/merchant';
@@ -102,19 +103,26 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
       <div class="detail-goods" style={block}>
         <div style={{ fontWeight: 'bold' }}>商品（{lines.length}）</div>
         {codeText(note) !== '' && <div style={{ marginTop: rpx(12), color: '#666666' }}>备注：{codeText(note)}</div>}
-        {lines.map((l, i) => (
-          <div key={codeText(l.id) || i} class="detail-line" style={{ display: 'flex', alignItems: 'center', gap: rpx(16), marginTop: rpx(20) }}>
-            <img src={attachmentUrl(this.data.url, l.img)} alt="" onError={hideBroken} style={{ width: rpx(100), height: rpx(100), borderRadius: rpx(8), objectFit: 'cover' }} />
-            <span style={{ flex: 1, minWidth: 0 }}>{codeText(l.name)}</span>
-            <span>×{codeText(l.number)}</span>
-            {weighed(l) && (
-              <button type="button" class="detail-edit" aria-label="修改数量" onClick={() => this.editLine(l)} style={{ border: 0, background: 'transparent', color: RED, fontSize: rpx(32) }}>
-                ✎
-              </button>
+        {lines.length > 0 && (
+          <LongList
+            items={lines}
+            estimate={120}
+            keyOf={(l, i) => codeText(l.id) || i}
+            row={(l) => (
+              <div class="detail-line" style={{ display: 'flex', alignItems: 'center', gap: rpx(16), marginTop: rpx(20) }}>
+                <img src={attachmentUrl(this.data.url, l.img)} alt="" onError={hideBroken} style={{ width: rpx(100), height: rpx(100), borderRadius: rpx(8), objectFit: 'cover' }} />
+                <span style={{ flex: 1, minWidth: 0 }}>{codeText(l.name)}</span>
+                <span>×{codeText(l.number)}</span>
+                {weighed(l) && (
+                  <button type="button" class="detail-edit" aria-label="修改数量" onClick={() => this.editLine(l)} style={{ border: 0, background: 'transparent', color: RED, fontSize: rpx(32) }}>
+                    ✎
+                  </button>
+                )}
+                <span style={{ width: rpx(140), textAlign: 'right' }}>￥{codeText(l.money)}</span>
+              </div>
             )}
-            <span style={{ width: rpx(140), textAlign: 'right' }}>￥{codeText(l.money)}</span>
-          </div>
-        ))}
+          />
+        )}
       </div>
     );
   }

@@ -2,6 +2,7 @@
 // actions that ask first and reload after, and the pieces of their look.
 import type { ComponentChildren } from 'preact';
 import { LongList } from '../../shell/LongList';
+import { ListHold } from '../../shell/listHold';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
@@ -11,6 +12,7 @@ import type { ActionFields, ActionName } from '../../site/actions';
 import type { FormFields } from '../../site/sign';
 import type { Platform, ToastIcon } from '../../platform/types';
 import { hideBroken, rpx } from '../../runtime/units';
+import { rowText } from '../../shell/ui/loadFailed';
 
 /** Delay from a successful action to the reload of the list. */
 export const RELOAD_AFTER_MS = 1000;
@@ -30,10 +32,12 @@ export interface ListData<T> {
   jzgd: boolean;
   /** The first page of this load has arrived. */
   loaded: boolean;
+  /** The last page did not come. */
+  failed: boolean;
 }
 
 export function initialList<T>(): ListData<T> {
-  return { activeIndex: 0, date: '', pagenum: 1, ddlist: [], mygd: false, jzwb: false, jzgd: true, loaded: false };
+  return { activeIndex: 0, date: '', pagenum: 1, ddlist: [], mygd: false, jzwb: false, jzgd: true, loaded: false, failed: false };
 }
 
 /** A tab number from the query: a whole number in range, else the first tab. */
@@ -77,7 +81,8 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   /** The day of the load in force: a search or pull-down changes it. */
   protected loadDate = '';
   /** An action is being asked or sent. */
-  private acting = false;
+  /** A card's action moves the cards: they hold still until page 1 has come again and settled. */
+  protected readonly hold = new ListHold(this);
 
   protected readonly list = new PagedList<T>({
     fetch: (page) => this.fetchPage(page, this.loadDate),
@@ -102,23 +107,35 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
     return (res.data as unknown[]).filter(isRecord) as T[];
   }
 
+  /** Whether a row carries the text its card is known by (the order's number); a card without it would draw empty. */
+  protected rowShown(row: T): boolean {
+    return rowText((row as Record<string, unknown>).id) !== null;
+  }
+
   private showList(s: Readonly<PagedListState<T>>): void {
     // Cards of the previous load stay until the first page of the new one.
     // A failed load leaves them as they were.
     if ((!s.loaded || s.failed) && s.items.length === 0 && this.data.ddlist.length > 0) {
-      this.setData({ jzgd: !s.loading } as Partial<D>);
+      this.setData({ jzgd: !s.loading, failed: s.failed } as Partial<D>);
       return;
     }
+    const items = s.items.filter((r) => this.rowShown(r));
     this.setData({
-      ddlist: s.items,
+      ddlist: items,
       pagenum: s.page,
       mygd: s.ended,
       jzwb: s.ended,
       jzgd: !s.loading,
       loaded: s.loaded,
-      ...this.tabLists(s.items),
+      failed: s.failed,
+      ...this.tabLists(items),
     } as Partial<D>);
   }
+
+  /** The failure's retry: the page that did not come. */
+  retry = () => {
+    void this.list.more();
+  };
 
   /** Page 1 again, with the day given (the current one by default). */
   protected reload(date: string = this.data.date): Promise<void> {
@@ -159,30 +176,26 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
    * there is no question), sends the action, and on the answer 1 shows the
    * success toast and reloads page 1 a second later.
    */
-  protected async act<K extends ActionName>(a: CardAction<K>): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    try {
+  protected act<K extends ActionName>(a: CardAction<K>): Promise<void> {
+    return this.hold.run(async () => {
       const { ui } = this.platform;
       if (a.question !== undefined) {
         const ok = await ui.showModal({ title: '提示', content: a.question });
-        if (!ok?.confirm || !this.alive) return;
+        if (!ok?.confirm || !this.alive) return false;
       }
       const res = await this.app.util.ask(a.action, a.data);
       if (!this.alive) return;
       if (!res.ok) {
         ui.showToast({ ...RETRY, duration: TOAST_MS });
-        return;
+        return false;
       }
       if (!actionDone(res.data)) {
         if (a.failure) ui.showToast({ ...a.failure, duration: TOAST_MS });
-        return;
+        return false;
       }
       ui.showToast({ ...a.success, duration: TOAST_MS });
-      this.setTimeout(() => this.reload(), RELOAD_AFTER_MS);
-    } finally {
-      this.acting = false;
-    }
+      this.hold.until(this.hold.wait(RELOAD_AFTER_MS).then(() => this.reload()));
+    });
   }
 
   protected openMap(lat: unknown, lng: unknown, address: unknown): void {
@@ -213,6 +226,8 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
           loading={!d.jzgd}
           loaded={d.loaded}
           ended={d.jzwb}
+          failed={d.failed}
+          onRetry={this.retry}
           empty={<EmptyTab picture={empty} text={o.emptyText} ended={d.jzwb} />}
           endText={<EndLine picture={empty} />}
         />

@@ -6,6 +6,7 @@ import { formValue, Row, RecordForm, Switch, switchedOn, type SubmitEvent, type 
 import { dataOf } from '../../shell/ask';
 import { isBlank } from '../../site/records/merchantSettings';
 import { MerchantFormPage } from '../settings/parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 const AMOUNT = /^[0-9]+([.]{1}[0-9]{1,2})?$/;
 const PERCENT = /^(?:[1-9]?\d|100)$/;
@@ -44,6 +45,7 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
   override data: CashierCouponData = { detail: { ...EMPTY }, is_open: 0, start_date: '', end_date: '', flag: true, filled: 0 };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     const today = formatRcDate(new Date());
     this.setData({ start_date: today, end_date: today });
     void this.getData();

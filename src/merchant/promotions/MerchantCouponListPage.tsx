@@ -2,6 +2,7 @@
 import { codeText } from '../../site/codes';
 import { choiceTitle } from '../../site/records/merchantSettings';
 import { PromotionListPage } from './parts/list';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export default class MerchantCouponListPage extends PromotionListPage {
   readonly addText = '添加优惠券';
@@ -9,6 +10,7 @@ export default class MerchantCouponListPage extends PromotionListPage {
   readonly editScreen = 'MerchantCouponEditPage' as const;
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.loadSettings();
   }
 
@@ -28,8 +30,8 @@ export default class MerchantCouponListPage extends PromotionListPage {
     return [codeText(r.name), `${codeText(r.conditions)} (-${codeText(r.preferential)})`, choiceTitle(this.data.types, r.coupons_type)];
   }
 
-  reload(): void {
-    void this.getList();
+  reload(): Promise<void> {
+    return this.getList();
   }
 
   addCouponsSet = this.add;

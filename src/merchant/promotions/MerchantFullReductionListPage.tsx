@@ -2,6 +2,7 @@
 import { codeText } from '../../site/codes';
 import { choiceTitle } from '../../site/records/merchantSettings';
 import { PromotionListPage } from './parts/list';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export default class MerchantFullReductionListPage extends PromotionListPage {
   readonly addText = '添加满减活动';
@@ -9,6 +10,7 @@ export default class MerchantFullReductionListPage extends PromotionListPage {
   readonly editScreen = 'MerchantFullReductionEditPage' as const;
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.loadSettings();
   }
 
@@ -28,8 +30,8 @@ export default class MerchantFullReductionListPage extends PromotionListPage {
     return [codeText(r.name), `${codeText(r.full)} (-${codeText(r.reduction)})`, choiceTitle(this.data.types, r.type)];
   }
 
-  reload(): void {
-    void this.getList();
+  reload(): Promise<void> {
+    return this.getList();
   }
 
   addFullReduction = this.add;

@@ -6,6 +6,10 @@ import { AddBar, inputEvent, valueOf, type ValueEvent } from '../settings/parts/
 import { dataOf, rowsOf } from '../../shell/ask';
 import { MerchantFormPage } from '../settings/parts/screen';
 import { noAnswer } from '../../shell/ask';
+import { requireMerchant } from '../shared/requireMerchant';
+import { ListHold } from '../../shell/listHold';
+import { LongList } from '../../shell/LongList';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
 
 interface RechargeTierData {
   list: RechargeTier[];
@@ -15,6 +19,8 @@ interface RechargeTierData {
   /** The typed bonus. */
   min: string;
   flag: boolean;
+  /** The tiers did not come. */
+  failed?: boolean;
 }
 
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -40,6 +46,7 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
   override data: RechargeTierData = { list: [], showAdd: false, max: '', min: '', flag: true };
 
   override onShow(): void {
+    if (!requireMerchant(this)) return;
     void this.getList();
   }
 
@@ -51,7 +58,9 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
 
   async getList(): Promise<void> {
     const answer = await this.app.util.ask('GetChongzhihd', {});
-    if (answer.ok) this.setData({ list: rowsOf<RechargeTier>(answer) });
+    // A tier without its amount would draw as "充值送元".
+    if (answer.ok) this.setData({ list: withText(rowsOf<RechargeTier>(answer), 'full'), failed: false });
+    else this.setData({ failed: true });
   }
 
   openAdd = (): void => this.setData({ showAdd: true });
@@ -89,16 +98,23 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
     }
   };
 
-  del = async (e: { currentTarget?: { dataset?: Record<string, unknown> } } | string): Promise<void> => {
-    const id = codeText(typeof e === 'string' ? e : e?.currentTarget?.dataset?.id);
-    if (!id) return;
-    if (!(await this.askFirst('确认删除？'))) return;
-    const answer = await this.app.util.ask('DelChongzhihd', { id });
-    await this.removedThen(answer, () => {
-      this.setData({ list: [] });
-      void this.getList();
+  /** A deletion moves the tiers up: the list holds still until it has been asked for again and settled. */
+  private readonly hold = new ListHold(this);
+
+  del = (e: { currentTarget?: { dataset?: Record<string, unknown> } } | string): Promise<void> =>
+    this.hold.run(async () => {
+      const id = codeText(typeof e === 'string' ? e : e?.currentTarget?.dataset?.id);
+      if (!id) return false;
+      if (!(await this.askFirst('确认删除？'))) return false;
+      const answer = await this.app.util.ask('DelChongzhihd', { id });
+      let deleted = false;
+      await this.removedThen(answer, () => {
+        deleted = true;
+        this.setData({ list: [] });
+        this.hold.until(this.getList());
+      });
+      return deleted;
     });
-  };
 
   override render() {
     const d = this.data;
@@ -106,19 +122,26 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
     return (
       <div class="mf-page recharge-tier-page" style={d.showAdd ? { overflow: 'hidden' } : undefined}>
         <AddBar onAdd={this.openAdd} />
-        {d.list.length === 0 ? (
+        {d.failed && d.list.length === 0 ? (
+          <LoadFailed onRetry={() => void this.getList()} />
+        ) : d.list.length === 0 ? (
           <div class="mf-empty">暂无数据</div>
         ) : (
-          d.list.map((t, i) => (
-            <div class="mf-row recharge-tier" key={codeText(t.id) || i}>
-              <span style={{ flex: 1 }}>
-                充值<span style={red}>{codeText(t.full)}</span>送<span style={red}>{codeText(t.reduction)}</span>元
-              </span>
-              <button type="button" class="mf-link" aria-label="删除" onClick={() => void this.del(codeText(t.id))}>
-                <img src={this.picture('attachment/wxapp_img/delete.png')} alt="删除" onError={hideBroken} style={{ width: '20px', height: '20px' }} />
-              </button>
-            </div>
-          ))
+          <LongList
+            items={d.list}
+            estimate={96}
+            keyOf={(t, i) => codeText(t.id) || i}
+            row={(t) => (
+              <div class="mf-row recharge-tier">
+                <span style={{ flex: 1 }}>
+                  充值<span style={red}>{codeText(t.full)}</span>送<span style={red}>{codeText(t.reduction)}</span>元
+                </span>
+                <button type="button" class="mf-link" aria-label="删除" onClick={() => void this.del(codeText(t.id))}>
+                  <img src={this.picture('attachment/wxapp_img/delete.png')} alt="删除" onError={hideBroken} style={{ width: '20px', height: '20px' }} />
+                </button>
+              </div>
+            )}
+          />
         )}
         {d.showAdd ? (
           <div class="recharge-add">

@@ -3,6 +3,7 @@
 import { codeText } from '../../site/codes';
 import { choiceTitle } from '../../site/records/merchantSettings';
 import { PromotionListPage } from './parts/list';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export default class MerchantVoucherListPage extends PromotionListPage {
   readonly addText = '添加代金券';
@@ -10,6 +11,7 @@ export default class MerchantVoucherListPage extends PromotionListPage {
   readonly editScreen = 'MerchantVoucherEditPage' as const;
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     this.reload();
   }
 
@@ -25,9 +27,9 @@ export default class MerchantVoucherListPage extends PromotionListPage {
     return [codeText(r.name), codeText(r.preferential), choiceTitle(this.data.types, r.voucher_type)];
   }
 
-  reload(): void {
+  reload(): Promise<void> {
     void this.loadSettings();
-    void this.getList();
+    return this.getList();
   }
 
   addVoucher = this.add;

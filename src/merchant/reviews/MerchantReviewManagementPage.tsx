@@ -3,12 +3,15 @@
 import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
+import { ListHold } from '../../shell/listHold';
+import { pictureOf, rowText } from '../../shell/ui/loadFailed';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { hideBroken, rpx } from '../../runtime/units';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import { answeredOne, type ReviewListRow } from '../../site/records/finance';
 import { merchantStoreId } from '../../site/records/merchant';
 import { DIALOG_STYLE, Mask, PAGE_STYLE, THEME, buttonStyle, dataOf, eventValue } from '../finance/parts';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const REVIEW_PAGE_SIZE = 10;
 /** A page waits this long before it is shown; the loading row stays meanwhile. */
@@ -18,7 +21,7 @@ const STAR_RPX = 40;
 
 export interface ReviewData {
   reviews: ReviewListRow[];
-  /** The last load failed with nothing to show. */
+  /** The last page did not come. */
   failed?: boolean;
   /** The page the next load asks for. */
   page: number;
@@ -66,6 +69,8 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
   private readonly latest = new Latest();
   private failTimer: ReturnType<typeof setTimeout> | null = null;
   private sending = false;
+  /** A deletion or a reply lists afresh: the list holds still until it has and has settled. */
+  private readonly hold = new ListHold(this);
 
   private readonly list = new PagedList<ReviewListRow>({
     alive: () => this.alive,
@@ -90,7 +95,9 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
   private drawList(s: Readonly<PagedListState<ReviewListRow>>) {
     const end = s.loaded && !s.loading && !s.failed && (s.ended || s.page > this.lastPage);
-    this.setData({ reviews: s.items, page: s.page, loading: s.loading, end, more: !s.loading && !end, failed: s.failed && s.items.length === 0 });
+    // A review without its order number would draw as an empty card.
+    const reviews = s.items.filter((r) => rowText(isRecord(r?.pinglun) ? r.pinglun.order_num : undefined) !== null);
+    this.setData({ reviews, page: s.page, loading: s.loading, end, more: !s.loading && !end, failed: s.failed });
   }
 
   /** Asks for the next page while pages remain. */
@@ -100,8 +107,7 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
   };
 
   override onShow() {
-    // Without a merchant's store there is nothing to ask for: say so rather than draw nothing.
-    if (!merchantStoreId(this.platform.storage)) this.setData({ empty: true });
+    if (!requireMerchant(this)) return;
     this.getList();
   }
 
@@ -118,13 +124,13 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     this.clearTimeout(this.failTimer);
   }
 
-  /** Back to the entry state and page 1 at once; pages still on their way are dropped. */
-  private reset() {
+  /** Back to the entry state and page 1 at once; pages still on their way are dropped. It ends with page 1. */
+  private reset(): Promise<void> {
     this.latest.drop();
     this.lastPage = Infinity;
     this.clearTimeout(this.failTimer);
     this.setData(entry());
-    if (merchantStoreId(this.platform.storage)) this.list.reload();
+    return merchantStoreId(this.platform.storage) ? this.list.reload() : Promise.resolve();
   }
 
   private showFailure(text: string) {
@@ -138,9 +144,9 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     this.setData({ failOpen: false });
   };
 
-  replyThis = (e: unknown) => {
+  replyThis = this.hold.guard((e: unknown) => {
     this.setData({ chosen: codeText(dataOf(e, 'id')) || '-1', replyOpen: true });
-  };
+  });
 
   inputReply = (e: unknown) => {
     this.setData({ replyText: eventValue(e) });
@@ -150,48 +156,50 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     this.setData({ replyOpen: false, replyText: '', chosen: '-1' });
   };
 
-  sendThis = async () => {
-    const { replyText, chosen } = this.data;
-    if (!replyText.trim() || chosen === '-1' || this.sending) return;
-    this.sending = true;
-    const res = await this.app.util.ask('plhf', { order_id: chosen, reply: replyText });
-    this.sending = false;
-    const answer: unknown = res.ok ? res.data : undefined;
-    if (!answeredOne(answer)) {
-      this.showFailure('回复失败');
-      return;
-    }
-    await this.platform.ui.showToast({ title: '回复成功', icon: 'success' });
-    if (this.alive) this.reset();
-  };
+  sendThis = () =>
+    this.hold.run(async () => {
+      const { replyText, chosen } = this.data;
+      if (!replyText.trim() || chosen === '-1' || this.sending) return false;
+      this.sending = true;
+      const res = await this.app.util.ask('plhf', { order_id: chosen, reply: replyText });
+      this.sending = false;
+      const answer: unknown = res.ok ? res.data : undefined;
+      if (!answeredOne(answer)) {
+        this.showFailure('回复失败');
+        return false;
+      }
+      await this.platform.ui.showToast({ title: '回复成功', icon: 'success' });
+      if (this.alive) this.hold.until(this.reset());
+    });
 
-  removeThis = (e: unknown) => {
+  removeThis = this.hold.guard((e: unknown) => {
     this.setData({ chosen: codeText(dataOf(e, 'id')) || '-1', deleteOpen: true });
-  };
+  });
 
   cancelThis = () => {
     this.setData({ deleteOpen: false, chosen: '-1' });
   };
 
-  ensureThis = async () => {
-    const { chosen } = this.data;
-    if (chosen === '-1') {
-      this.cancelThis();
-      return;
-    }
-    if (this.sending) return;
-    this.sending = true;
-    const res = await this.app.util.ask('plsc', { order_id: chosen });
-    this.sending = false;
-    const answer: unknown = res.ok ? res.data : undefined;
-    if (!answeredOne(answer)) {
-      this.setData({ deleteOpen: false, chosen: '-1' });
-      this.showFailure('删除失败');
-      return;
-    }
-    await this.platform.ui.showToast({ title: '删除成功', icon: 'success' });
-    if (this.alive) this.reset();
-  };
+  ensureThis = () =>
+    this.hold.run(async () => {
+      const { chosen } = this.data;
+      if (chosen === '-1') {
+        this.cancelThis();
+        return false;
+      }
+      if (this.sending) return false;
+      this.sending = true;
+      const res = await this.app.util.ask('plsc', { order_id: chosen });
+      this.sending = false;
+      const answer: unknown = res.ok ? res.data : undefined;
+      if (!answeredOne(answer)) {
+        this.setData({ deleteOpen: false, chosen: '-1' });
+        this.showFailure('删除失败');
+        return false;
+      }
+      await this.platform.ui.showToast({ title: '删除成功', icon: 'success' });
+      if (this.alive) this.hold.until(this.reset());
+    });
 
   private card = (row: ReviewListRow) => {
     const review = isRecord(row?.pinglun) ? row.pinglun : {};
@@ -208,7 +216,7 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
           {content ? <span style={{ color: '#999999' }}>已评论</span> : <span style={{ color: '#2f7cf6' }}>未评论</span>}
         </div>
         <div style={{ display: 'flex', gap: rpx(20), marginTop: rpx(20) }}>
-          <img src={codeText(user.img)} alt="" onError={hideBroken} style={{ width: rpx(80), height: rpx(80), borderRadius: '50%', flex: 'none', background: '#eeeeee' }} />
+          {pictureOf('', user.img) && <img src={pictureOf('', user.img)} alt="" onError={hideBroken} style={{ width: rpx(80), height: rpx(80), borderRadius: '50%', flex: 'none', background: '#eeeeee' }} />}
           <div style={{ flex: 1, minWidth: 0 }}>
             {content ? <div class="review-content" style={{ color: '#333333', wordBreak: 'break-all' }}>{content}</div> : null}
             {reply ? (
@@ -244,17 +252,15 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
     return (
       <div class="review-page" style={PAGE_STYLE}>
         {d.empty && d.reviews.length === 0 ? <div class="review-empty" style={{ padding: `${rpx(120)} 0 ${rpx(20)}`, textAlign: 'center', color: '#999999', fontSize: rpx(28) }}>暂无评论</div> : null}
-        {d.failed ? (
-          <div class="review-failed" style={{ padding: `${rpx(120)} 0 ${rpx(20)}`, textAlign: 'center', color: '#999999', fontSize: rpx(28) }}>
-            加载失败，请重试
-            <div>
-              <button type="button" style={{ marginTop: rpx(24), padding: `${rpx(12)} ${rpx(40)}`, border: '1px solid #cccccc', borderRadius: rpx(30), background: '#ffffff' }} onClick={() => this.getList()}>
-                重试
-              </button>
-            </div>
-          </div>
-        ) : null}
-        <LongList items={d.reviews} row={this.card} keyOf={(r, i) => codeText(r?.pinglun?.order_id) || i} estimate={330} loaded={false} />
+        <LongList
+          items={d.reviews}
+          row={this.card}
+          keyOf={(r, i) => codeText(r?.pinglun?.order_id) || i}
+          estimate={330}
+          loaded={false}
+          failed={d.failed && !d.loading}
+          onRetry={this.getList}
+        />
         {d.loading ? (
           <div class="review-loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: rpx(12), padding: rpx(30), color: '#999999', fontSize: rpx(26) }}>
             <span class="fin-spinner" style={{ width: rpx(30), height: rpx(30), border: '2px solid #cccccc', borderTopColor: THEME, borderRadius: '50%', animation: 'fin-turn 0.8s linear infinite' }} />

@@ -4,6 +4,7 @@ import { isAmountText } from '../../site/records/merchantSettings';
 import type { DeliveryFeeTier } from '../../site/records/store';
 import { formValue, Row, RecordForm, type SubmitEvent } from './parts/form';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface FeeTierEditData {
   detail: DeliveryFeeTier;
@@ -35,6 +36,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
   private saving = false;
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     void this.load(codeText(query?.id));
   }
 

@@ -5,6 +5,7 @@ import { choiceTitle } from '../../site/records/merchantSettings';
 import type { StoreRecord } from '../../site/records/store';
 import { DropDown, formValue, Row, RecordForm, type SubmitEvent } from './parts/form';
 import { ARROW_PICTURE, choiceEntries, MerchantFormPage, type ChoiceEvent, type ChoiceFields } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface DeliverySettingsData extends ChoiceFields {
   ps_mode: unknown;
@@ -28,6 +29,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
   };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.load();
   }
 

@@ -5,6 +5,7 @@ import type { DistributionSettings } from '../../site/records/merchantSettings';
 import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
 import { dataOf } from '../../shell/ask';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface DistributionRatioData {
   commission: string;
@@ -15,6 +16,7 @@ export default class MerchantDistributionRatioSettingsPage extends MerchantFormP
   override data: DistributionRatioData = { commission: '', commission2: '' };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.load();
   }
 

@@ -6,6 +6,7 @@ import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
 import { dataOf } from '../../shell/ask';
 import { MerchantFormPage } from './parts/screen';
 import { noAnswer } from '../../shell/ask';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface PasswordData {
   pwd: string;
@@ -36,6 +37,10 @@ export default class MerchantPasswordChangePage extends MerchantFormPage<Passwor
   override data: PasswordData = { pwd: '', new_pwd: '', new_pwd1: '' };
   /** A change is out. */
   private sending = false;
+
+  override onLoad(): void {
+    requireMerchant(this);
+  }
 
   input = (field: keyof PasswordData, e: ValueEvent<string>): void => {
     this.setData({ [field]: valueOf(e) });

@@ -5,6 +5,7 @@ import { codeText } from '../../site/codes';
 import type { StoreRecord } from '../../site/records/store';
 import { Row } from './parts/form';
 import { MerchantFormPage } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 export const POINT_SWITCHES = [
   ['is_jf', '评价得积分:'],
@@ -27,6 +28,7 @@ export default class MerchantPointsEarningSettingsPage extends MerchantFormPage<
   override data: PointsEarningData = { store: null, store_id: '', changes: {} };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.load();
   }
 

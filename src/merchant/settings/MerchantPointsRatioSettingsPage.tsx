@@ -5,6 +5,7 @@ import { codeText } from '../../site/codes';
 import type { PointsRules } from '../../site/records/merchantSettings';
 import { inputEvent, Row, Switch, switchedOn, valueOf, type ValueEvent } from './parts/form';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface PointsRatioData {
   integral_comment: string;
@@ -21,6 +22,7 @@ export default class MerchantPointsRatioSettingsPage extends MerchantFormPage<Po
   override data: PointsRatioData = { integral_comment: '', integral_consume: '', integral_pay: '', is_jf: '', is_jfpay: '', is_integral: false, is_pay: false };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.load();
   }
 

@@ -10,6 +10,7 @@ import { Row, Switch, switchedOn, type ValueEvent } from './parts/form';
 import { dataOf } from '../../shell/ask';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
 import { noAnswer } from '../../shell/ask';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface MerchantSettingsData {
   dpkg: boolean;
@@ -37,6 +38,7 @@ export default class MerchantSettingsPage extends MerchantFormPage<MerchantSetti
   };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     this.setData({ tabbar: ownTabBar(this.route, this.app.siteHost()) });
     this.app.editTabBar();
     void this.loadStore();

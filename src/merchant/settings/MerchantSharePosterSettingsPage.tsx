@@ -6,6 +6,7 @@ import { sharePlacardUrl } from '../../site/records/store';
 import { uploadPicture } from '../../site/upload';
 import { hideBroken } from '../../runtime/units';
 import { MerchantFormPage } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface SharePosterData {
   store_id: string;
@@ -19,6 +20,7 @@ export default class MerchantSharePosterSettingsPage extends MerchantFormPage<Sh
   override data: SharePosterData = { store_id: '', path: '', preview: '' };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.load();
   }
 

@@ -6,6 +6,7 @@ import { isAmountText, type StoreBasics } from '../../site/records/merchantSetti
 import { hideBroken } from '../../runtime/units';
 import { inputEvent, Row, valueOf, type ValueEvent } from './parts/form';
 import { MerchantFormPage, recordAnswer } from './parts/screen';
+import { requireMerchant } from '../shared/requireMerchant';
 
 const FIELDS = ['start_at', 'xyh_money', 'time', 'time2', 'time3', 'time4', 'tel', 'address', 'announcement'] as const;
 type Field = (typeof FIELDS)[number];
@@ -43,6 +44,7 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
   };
 
   override onLoad(): void {
+    if (!requireMerchant(this)) return;
     void this.load();
   }
 

@@ -9,6 +9,7 @@ import { MerchantFormPage, recordAnswer } from '../settings/parts/screen';
 import { noAnswer } from '../../shell/ask';
 import { sayRefused } from './refusal';
 import { askStoreRows, replacedList } from './listAnswer';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface TypeChoice {
   id: string;
@@ -52,6 +53,7 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
   private locked = false;
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     this.setData({ id: codeText(query?.id) });
     void this.getTypes();
   }

@@ -2,6 +2,7 @@
 import { codeText } from '../../site/codes';
 import type { DiningTable } from '../../site/records/catalogue';
 import { CardList, CardListPage, type CardListData, type RowEvent } from './cardList';
+import { requireMerchant } from '../shared/requireMerchant';
 
 type TableListData = CardListData<DiningTable>;
 
@@ -11,6 +12,7 @@ export default class MerchantTableListPage extends CardListPage<DiningTable, Tab
   protected readonly editScreen = 'MerchantTableEditPage';
 
   override onShow(): void {
+    if (!requireMerchant(this)) return;
     void this.getList();
   }
 
@@ -25,6 +27,8 @@ export default class MerchantTableListPage extends CardListPage<DiningTable, Tab
       <CardList
         list={this.data.list}
         loaded={this.data.loaded}
+        failed={this.data.failed}
+        onRetry={this.retry}
         pageClass="table-list-page"
         cardClass="table-card"
         empty="暂无餐桌"

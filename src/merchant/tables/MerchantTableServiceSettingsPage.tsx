@@ -6,6 +6,7 @@ import { Row, Switch, type ValueEvent } from '../settings/parts/form';
 import { MerchantFormPage, recordAnswer } from '../settings/parts/screen';
 import { noAnswer } from '../../shell/ask';
 import type { TableServiceSettings } from '../../site/records/merchantSettings';
+import { requireMerchant } from '../shared/requireMerchant';
 
 type SwitchField = 'is_czztpd' | 'is_chzf';
 
@@ -23,8 +24,7 @@ export default class MerchantTableServiceSettingsPage extends MerchantFormPage<T
   override data: TableServiceData = { is_czztpd: 0, is_chzf: 0, flag: true };
 
   override onLoad(): void {
-    // No merchant on this phone: nothing to set.
-    if (!this.storeId()) this.nav.navigateBack();
+    if (!requireMerchant(this)) return;
     void this.getData();
   }
 

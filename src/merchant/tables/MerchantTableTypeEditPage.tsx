@@ -7,6 +7,7 @@ import { dataOf } from '../../shell/ask';
 import { MerchantFormPage, recordAnswer } from '../settings/parts/screen';
 import { noAnswer } from '../../shell/ask';
 import { sayRefused } from './refusal';
+import { requireMerchant } from '../shared/requireMerchant';
 
 type Field = 'name' | 'fw_cost' | 'zd_cost' | 'yd_cost' | 'num' | 'orderby';
 
@@ -45,6 +46,7 @@ export default class MerchantTableTypeEditPage extends MerchantFormPage<TableTyp
   private saved = false;
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     const id = codeText(query?.id);
     if (!id) return;
     this.setData({ id });

@@ -4,6 +4,7 @@ import { codeText, sameCode } from '../../site/codes';
 import type { DiningTable, TableType } from '../../site/records/catalogue';
 import { CardList, CardListPage, type CardListData, type RowEvent } from './cardList';
 import { askStoreRows, replacedList } from './listAnswer';
+import { requireMerchant } from '../shared/requireMerchant';
 
 interface TableTypeListData extends CardListData<TableType> {
   /** The store's tables, only to refuse deleting a type in use. */
@@ -25,6 +26,7 @@ export default class MerchantTableTypeListPage extends CardListPage<TableType, T
   protected readonly editScreen = 'MerchantTableTypeEditPage';
 
   override onShow(): void {
+    if (!requireMerchant(this)) return;
     void this.getTableList();
     void this.getList();
   }
@@ -49,6 +51,8 @@ export default class MerchantTableTypeListPage extends CardListPage<TableType, T
       <CardList
         list={this.data.list}
         loaded={this.data.loaded}
+        failed={this.data.failed}
+        onRetry={this.retry}
         pageClass="table-type-list-page"
         cardClass="table-type-card"
         empty="暂无餐桌类型"

@@ -5,6 +5,7 @@ import { currentUserId } from '../../../shell/account';
 import { Latest } from '../../../shell/latest';
 import { routeOf } from '../../../shell/routeNames';
 import { AppPage } from '../../../shell/page';
+import { LoadFailed, withText } from '../../../shell/ui/loadFailed';
 import { codeText } from '../../../site/codes';
 import { addressList, type Address } from '../../../site/records/order';
 
@@ -52,10 +53,12 @@ export function NoAddress() {
 export interface AddressListData {
   list: Address[];
   loaded: boolean;
+  /** The last load did not come. */
+  failed?: boolean;
 }
 
 export abstract class AddressListPage extends AppPage<AddressListData> {
-  override data: AddressListData = { list: [], loaded: false };
+  override data: AddressListData = { list: [], loaded: false, failed: false };
   /** Answers of an older load are dropped. */
   private readonly latest = new Latest();
 
@@ -73,13 +76,16 @@ export abstract class AddressListPage extends AppPage<AddressListData> {
     void this.app.util.ask('GetAppAddressList', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (!current()) return;
       if (!res.ok) {
-        this.setData({ loaded: true });
+        this.setData({ loaded: true, failed: true });
         void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
         return;
       }
-      this.setData({ list: addressList(res.data), loaded: true });
+      // An entry without its receiver's name would draw as an empty card.
+      this.setData({ list: withText(addressList(res.data), 'name'), loaded: true, failed: false });
     });
   }
+
+  retry = (): void => this.load();
 
   add = (): void => {
     void this.nav.navigateTo(buildUrl(routeOf('AddressEditPage')));
@@ -92,7 +98,8 @@ export abstract class AddressListPage extends AppPage<AddressListData> {
     const d = this.data;
     return (
       <div class="co-page">
-        {d.loaded && d.list.length === 0 ? <NoAddress /> : null}
+        {d.loaded && d.failed ? <LoadFailed onRetry={this.retry} /> : null}
+        {d.loaded && !d.failed && d.list.length === 0 ? <NoAddress /> : null}
         {!d.loaded ? <div class="co-empty">加载中…</div> : null}
         {d.list.map((a, i) => (
           <AddressCard key={codeText(a.id) || i} entry={a} {...this.cardOf(a)} />

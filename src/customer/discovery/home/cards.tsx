@@ -5,6 +5,8 @@ import { amountOf, codeText } from '../../../site/codes';
 import { DELIVERY_MODE } from '../../../site/records/order';
 import type { AllianceOffer, FeaturedOffer, NearbyStore } from '../../../site/records/store';
 import { hideBroken } from '../../../runtime/units';
+import { LoadFailed, pictureOf } from '../../../shell/ui/loadFailed';
+import { LongList } from '../../../shell/LongList';
 
 /** A prepared row: the list's fields with the display values added. */
 export type HomeRow = NearbyStore & { stars?: number | null };
@@ -25,7 +27,10 @@ function Stars({ n, p }: { n: number | null | undefined; p: CardPictures }) {
 }
 
 // Keyed by address: a picture hidden while its base was unknown comes back once the base is there.
-const logo = (p: CardPictures, path: unknown) => <img key={p.base + codeText(path)} class="d-card-logo" src={p.base + codeText(path)} alt="" onError={hideBroken} />;
+const logo = (p: CardPictures, path: unknown) => {
+  const src = pictureOf(p.base, path);
+  return src ? <img key={src} class="d-card-logo" src={src} alt="" onError={hideBroken} /> : null;
+};
 
 const near = (row: { distance?: unknown }) => <span class="d-card-distance">附近距离：{distanceText(row.distance)}</span>;
 
@@ -162,7 +167,7 @@ export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOf
       <div class="d-featured-tiles">
         {list.map((t, i) => (
           <div key={i} class="d-featured-tile" onClick={() => onTile(i)}>
-            <img key={base + codeText(t.img)} src={base + codeText(t.img)} alt="" onError={hideBroken} />
+            {pictureOf(base, t.img) && <img key={pictureOf(base, t.img)} src={pictureOf(base, t.img)} alt="" onError={hideBroken} />}
             <div class="d-one-line">{codeText(t.name)}</div>
             <div class="d-price-small">￥{codeText(t.money)}</div>
           </div>
@@ -172,28 +177,43 @@ export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOf
   );
 }
 
-export function ReferralPopup(props: { rows: AllianceOffer[]; base: string; background: string; onClaim(i: number): void; onPoster(i: number): void; onClose(): void }) {
+export function ReferralPopup(props: {
+  rows: AllianceOffer[];
+  base: string;
+  background: string;
+  onClaim(i: number): void;
+  onPoster(i: number): void;
+  onClose(): void;
+  failed?: boolean;
+  onRetry?(): void;
+}) {
   const { rows, base, background, onClaim, onPoster, onClose } = props;
   return (
     <div class="d-mask">
       <div class="d-popup" style={{ backgroundImage: `url("${background}")` }}>
-        {rows.length === 0 ? <div class="d-empty">暂无数据</div> : null}
-        {rows.map((r, i) => (
-          <div key={i} class="d-popup-row">
-            <img key={base + codeText(r.logo)} class="d-card-logo" src={base + codeText(r.logo)} alt="" onError={hideBroken} />
-            <div class="d-card-main">
-              <div class="d-one-line">{codeText(r.name)}</div>
-              <div class="d-card-note">附近距离{distanceText(r.distance)}</div>
-            </div>
-            <span class="d-price">￥{codeText(r.preferential)}</span>
-            <button type="button" class="d-button" onClick={() => onClaim(i)}>
-              领取优惠
-            </button>
-            <button type="button" class="d-button d-poster-entry" onClick={() => onPoster(i)}>
-              海报
-            </button>
-          </div>
-        ))}
+        {props.failed && props.onRetry ? <LoadFailed onRetry={props.onRetry} /> : rows.length === 0 ? <div class="d-empty">暂无数据</div> : null}
+        {rows.length > 0 && (
+          <LongList
+            items={rows}
+            estimate={130}
+            row={(r, i) => (
+              <div class="d-popup-row">
+                {pictureOf(base, r.logo) && <img key={pictureOf(base, r.logo)} class="d-card-logo" src={pictureOf(base, r.logo)} alt="" onError={hideBroken} />}
+                <div class="d-card-main">
+                  <div class="d-one-line">{codeText(r.name)}</div>
+                  <div class="d-card-note">附近距离{distanceText(r.distance)}</div>
+                </div>
+                <span class="d-price">￥{codeText(r.preferential)}</span>
+                <button type="button" class="d-button" onClick={() => onClaim(i)}>
+                  领取优惠
+                </button>
+                <button type="button" class="d-button d-poster-entry" onClick={() => onPoster(i)}>
+                  海报
+                </button>
+              </div>
+            )}
+          />
+        )}
       </div>
       <button type="button" class="d-popup-close" onClick={onClose}>
         ×

@@ -19,6 +19,7 @@ import { AdvertHeader, StoreHeader, TabBar, TitleBlock } from './header';
 import type { MenuHost } from './host';
 import { ADVERT_RPX, menuLayout, type MenuLayout } from './layout';
 import { CategoryList, GoodsList } from './lists';
+import { LoadFailed } from '../../../shell/ui/loadFailed';
 import type { MenuPictures } from './pictures';
 import type { StoreMenuData } from './state';
 
@@ -135,7 +136,7 @@ export class MenuScreen {
           {this.menuTab(d, f)}
           {f.tab === 1 && parts ? (
             <div class="menu-tab-page">
-              <parts.ReviewsTab score={d.score} ping={d.ping} pictures={h.pictures} />
+              <parts.ReviewsTab score={d.score} ping={d.ping} pictures={h.pictures} failed={d.pingFailed} onRetry={h.reload} />
             </div>
           ) : null}
           {f.tab === 2 && parts ? (
@@ -197,6 +198,13 @@ export class MenuScreen {
   /** The categories and the goods; kept while another tab shows, so the lists keep their place. */
   private menuTab(d: StoreMenuData, f: ScreenFigures) {
     const h = this.host;
+    if (d.dishesFailed && d.dishes.length === 0) {
+      return (
+        <div class="menu-lists" style={f.tab === 0 ? undefined : { display: 'none' }}>
+          <LoadFailed onRetry={h.reload} />
+        </div>
+      );
+    }
     return (
       <div class="menu-lists" style={f.tab === 0 ? undefined : { display: 'none' }}>
         <CategoryList dishes={d.dishes} selected={d.catalogSelect} color={f.colour} onSelect={this.onSelect} />

@@ -44,6 +44,9 @@ export interface StoreMenuData extends MenuPartsData {
   default_store: string;
   nickName: string;
   avatarUrl: string;
+  /** The menu, the reviews did not come. */
+  dishesFailed: boolean;
+  pingFailed: boolean;
 }
 
 export function initialMenuData(): StoreMenuData {
@@ -88,5 +91,7 @@ export function initialMenuData(): StoreMenuData {
     default_store: '',
     nickName: '',
     avatarUrl: '',
+    dishesFailed: false,
+    pingFailed: false,
   };
 }

@@ -15,6 +15,8 @@ import { Badge } from './header';
 import { PureView } from './layout';
 import type { MenuPictures } from './pictures';
 import { hideBroken } from '../../../runtime/units';
+import { LoadFailed, pictureOf } from '../../../shell/ui/loadFailed';
+import { LongList } from '../../../shell/LongList';
 
 /** Full stars of a rating: 1 to 5 as a whole number ("4.0", "4."), else null (no stars). */
 export function starCount(v: unknown): number | null {
@@ -38,12 +40,22 @@ export interface ReviewsTabProps {
   score: string;
   ping: StoreReview[];
   pictures: MenuPictures;
+  /** The reviews did not come: the failure and its retry stand in place of the empty state. */
+  failed?: boolean;
+  onRetry?(): void;
 }
 
 /** The reviews tab; draws again only when the rating or the reviews change. */
 export class ReviewsTab extends PureView<ReviewsTabProps> {
   override render() {
     const p = this.props;
+    if (!p.ping.length && p.failed && p.onRetry) {
+      return (
+        <div class="menu-reviews empty">
+          <LoadFailed onRetry={p.onRetry} />
+        </div>
+      );
+    }
     if (!p.ping.length) {
       return (
         <div class="menu-reviews empty">
@@ -71,20 +83,24 @@ export class ReviewsTab extends PureView<ReviewsTabProps> {
             </div>
           </div>
         </div>
-        {p.ping.map((r) => (
-          <div class="menu-review">
-            <img class="menu-review-avatar" src={codeText(r.user_img)} alt="" onError={hideBroken} />
-            <div class="menu-review-body">
-              <div class="menu-review-head">
-                <span class="menu-review-name">{codeText(r.user_name)}</span>
-                <Stars value={r.score} pictures={p.pictures} />
-                <span class="menu-review-time">{codeText(r.cerated_time)}</span>
+        <LongList
+          items={p.ping}
+          estimate={170}
+          row={(r) => (
+            <div class="menu-review">
+              {pictureOf('', r.user_img) && <img class="menu-review-avatar" src={pictureOf('', r.user_img)} alt="" onError={hideBroken} />}
+              <div class="menu-review-body">
+                <div class="menu-review-head">
+                  <span class="menu-review-name">{codeText(r.user_name)}</span>
+                  <Stars value={r.score} pictures={p.pictures} />
+                  <span class="menu-review-time">{codeText(r.cerated_time)}</span>
+                </div>
+                <div class="menu-review-content">{codeText(r.content)}</div>
+                {codeText(r.reply) ? <div class="menu-review-reply">{`商家回复：${codeText(r.reply)}`}</div> : null}
               </div>
-              <div class="menu-review-content">{codeText(r.content)}</div>
-              {codeText(r.reply) ? <div class="menu-review-reply">{`商家回复：${codeText(r.reply)}`}</div> : null}
             </div>
-          </div>
-        ))}
+          )}
+        />
       </div>
     );
   }
@@ -153,12 +169,18 @@ export class DetailsTab extends PureView<DetailsTabProps> {
           </div>
         </div>
         <div class="menu-details-group">
-          {p.mj.map((r) => (
-            <div class="menu-details-row">
-              <Badge kind="减" />
-              <span>{ruleText(r)}</span>
-            </div>
-          ))}
+          {p.mj.length > 0 && (
+            <LongList
+              items={p.mj}
+              estimate={60}
+              row={(r) => (
+                <div class="menu-details-row">
+                  <Badge kind="减" />
+                  <span>{ruleText(r)}</span>
+                </div>
+              )}
+            />
+          )}
           {newCustomerCut(p.store) ? (
             <div class="menu-details-row">
               <Badge kind="首" />

@@ -8,6 +8,8 @@ import { Latest } from '../../../shell/latest';
 import { fixedPicture } from '../../../site/attachments';
 import { DateDiff } from '../../../shell/util';
 import { LongList } from '../../../shell/LongList';
+import { ListHold } from '../../../shell/listHold';
+import { pictureOf, withText } from '../../../shell/ui/loadFailed';
 import { AppPage } from '../../../shell/page';
 import type { AskResult } from '../../../site/request';
 import { codeText, isRecord } from '../../../site/codes';
@@ -28,7 +30,8 @@ import {
   type CardHandler,
 } from '../../../site/records/orderState';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../../shared/AdvertCarousel';
-import { applyPageColour, confirmStateAction, datasetId, datasetTel, dial, today, url, type CardEvent } from '../common';
+import { AFTER_ACTION_MS, applyPageColour, confirmStateAction, datasetId, datasetTel, dial, today, url, type CardEvent } from '../common';
+import type { StateAction } from '../../../site/records/orderState';
 import '../orders.css';
 
 /** The pull-down indicator stays this long on the order lists. */
@@ -50,6 +53,10 @@ export interface OrderListData {
   /** A first answer of the orders and of the reservations has arrived. */
   ordersLoaded: boolean;
   reservationsLoaded: boolean;
+  /** The last load of the orders, of the reservations, of the settings got no answer. */
+  ordersFailed: boolean;
+  reservationsFailed: boolean;
+  settingsFailed: boolean;
   /** Attachment base. */
   url: string;
   groupiid: string;
@@ -69,6 +76,9 @@ export function initialListData(): OrderListData {
     yy: [],
     ordersLoaded: false,
     reservationsLoaded: false,
+    ordersFailed: false,
+    reservationsFailed: false,
+    settingsFailed: false,
     url: '',
     groupiid: '',
     domain_url: '',
@@ -110,15 +120,16 @@ function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
 }
 
-/** The rows of a list answer; a page answered in place of the list is no rows, any other failure null. */
+/** The rows of a list answer (an answer that is no list is no rows); null when the answer did not come. */
 function rowsAnswered<T>(res: AskResult<unknown>): T[] | null {
-  if (res.ok) return listOf<T>(res.data);
-  return res.reason === 'unreadable' ? [] : null;
+  return res.ok ? listOf<T>(res.data) : null;
 }
 
 export abstract class OrderListScreen<D extends OrderListData = OrderListData> extends AppPage<D> {
   /** Answers of an older load are dropped. */
   private readonly latest = new Latest();
+  /** A card's change moves the cards: the list holds still until the change and its reload have ended. */
+  private readonly hold = new ListHold(this);
   /** `day` of the newest settings answer; null while unknown or off. */
   private days: number | null = null;
   private daysKnown = false;
@@ -147,6 +158,13 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
   /** Every show: reload, the custom names and `day`, the colour. */
   protected showCommon(): void {
     this.reLoad();
+    this.askShowSettings();
+    const color = applyPageColour(this);
+    if (color) this.setData({ color });
+  }
+
+  /** The show's settings: the custom names and `day`. */
+  private askShowSettings(): void {
     this.askSettings((s) => {
       this.setData({ customNames: [codeText(s.wm_name), codeText(s.dc_name), codeText(s.yd_name)] });
       this.days = confirmDays(s.day);
@@ -155,18 +173,27 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       this.waiting = null;
       if (list) this.autoConfirm(list);
     });
-    const color = applyPageColour(this);
-    if (color) this.setData({ color });
   }
 
   private askSettings(then: (s: PlatformSettings) => void): void {
     void this.app.util.ask('system', { id: this.settingsStoreId(), user_id: currentUserId(this.platform.storage) }).then((res) => {
+      this.setData({ settingsFailed: !res.ok });
       if (res.ok && isRecord(res.data)) then(res.data);
     });
   }
 
+  /** The failure's retry: the lists again, and the settings when the tabs have no names for want of them. */
+  retry = (): void => {
+    if (this.data.settingsFailed && !this.tabs().some((i) => tabName(this.data, i))) {
+      this.askSettings((s) => this.creationSettings(s));
+      this.askShowSettings();
+    }
+    this.setData({ ordersLoaded: false, reservationsLoaded: false, ordersFailed: false, reservationsFailed: false });
+    this.reLoad();
+  };
+
   /** The three requests of a load, each answer on its own. */
-  reLoad = (): void => {
+  reLoad = (): Promise<void> => {
     const current = this.latest.next();
     const util = this.app.util;
     const user = currentUserId(this.platform.storage);
@@ -177,27 +204,28 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
     });
     // Without a customer there is nobody's orders to ask for.
     if (!user) {
-      this.setData({ wm: [], dn: [], yy: [], ordersLoaded: true, reservationsLoaded: true });
-      return;
+      this.setData({ wm: [], dn: [], yy: [], ordersLoaded: true, reservationsLoaded: true, ordersFailed: false, reservationsFailed: false });
+      return Promise.resolve();
     }
-    void util.ask('MyReservation', { user_id: user }).then((res) => {
+    const reservations = util.ask('MyReservation', { user_id: user }).then((res) => {
       if (!current()) return;
       const yy = rowsAnswered<ReservationOrder>(res);
-      this.setData(yy ? { yy, reservationsLoaded: true } : { reservationsLoaded: true });
+      this.setData(yy ? { yy, reservationsLoaded: true, reservationsFailed: false } : { reservationsLoaded: true, reservationsFailed: true });
     });
-    void util.ask('myorder', { user_id: user }).then((res) => {
+    const orders = util.ask('myorder', { user_id: user }).then((res) => {
       if (!current()) return;
       const rows = rowsAnswered<OrderListRow>(res);
       if (!rows) {
-        this.setData({ ordersLoaded: true });
+        this.setData({ ordersLoaded: true, ordersFailed: true });
         return;
       }
       const wm = rows.filter((r) => isOnlineOrder(r.type));
       const dn = rows.filter((r) => !isOnlineOrder(r.type));
-      this.setData({ wm, dn, ordersLoaded: true });
+      this.setData({ wm, dn, ordersLoaded: true, ordersFailed: false });
       if (this.daysKnown) this.autoConfirm(wm);
       else this.waiting = wm;
     });
+    return Promise.all([reservations, orders]).then(() => undefined);
   };
 
   /** Confirms receipt of the orders under way long enough, once per order. */
@@ -227,38 +255,49 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
 
   // ---- Card controls
 
-  qxdd = (e: CardEvent) =>
-    confirmStateAction(this, { question: '确定取消订单么', action: 'CancelOrder', id: datasetId(e), done: '取消成功', after: this.reLoad });
+  /**
+   * A card's change, asked first: the cards hold still from the tap until the
+   * change, the reload a second after it and the settling time have passed.
+   */
+  private change(e: CardEvent, o: { question: string; action: StateAction; done: string }): Promise<void> {
+    return this.hold.run(async () => {
+      let reload: Promise<void> | undefined;
+      const done = await confirmStateAction(this, { ...o, id: datasetId(e), after: () => (reload = this.reLoad()) });
+      if (!done) return false;
+      this.hold.until(this.hold.wait(AFTER_ACTION_MS).then(() => reload));
+    });
+  }
 
-  ljzf = (e: CardEvent) => void this.nav.navigateTo(url.deliveryDetail(datasetId(e)));
+  qxdd = (e: CardEvent) => this.change(e, { question: '确定取消订单么', action: 'CancelOrder', done: '取消成功' });
 
-  dnljzf = (e: CardEvent) => void this.nav.navigateTo(url.inStoreDetail(datasetId(e)));
+  ljzf = this.hold.guard((e: CardEvent) => void this.nav.navigateTo(url.deliveryDetail(datasetId(e))));
 
-  sqtk = (e: CardEvent) => confirmStateAction(this, { question: '申请退款么', action: 'Tuik', id: datasetId(e), done: '申请成功', after: this.reLoad });
+  dnljzf = this.hold.guard((e: CardEvent) => void this.nav.navigateTo(url.inStoreDetail(datasetId(e))));
 
-  yesqtk = (e: CardEvent) => confirmStateAction(this, { question: '申请退款么', action: 'yeTuik', id: datasetId(e), done: '申请成功', after: this.reLoad });
+  sqtk = (e: CardEvent) => this.change(e, { question: '申请退款么', action: 'Tuik', done: '申请成功' });
+
+  yesqtk = (e: CardEvent) => this.change(e, { question: '申请退款么', action: 'yeTuik', done: '申请成功' });
 
   txsj = (e: CardEvent) => dial(this, datasetTel(e));
 
   lxsj = (e: CardEvent) => dial(this, datasetTel(e));
 
-  qrsh = (e: CardEvent) => confirmStateAction(this, { question: '确定收货么', action: 'Complete', id: datasetId(e), done: '收货成功', after: this.reLoad });
+  qrsh = (e: CardEvent) => this.change(e, { question: '确定收货么', action: 'Complete', done: '收货成功' });
 
-  scdd = (e: CardEvent) => confirmStateAction(this, { question: '删除订单么', action: 'DelOrder', id: datasetId(e), done: '删除成功', after: this.reLoad });
+  scdd = (e: CardEvent) => this.change(e, { question: '删除订单么', action: 'DelOrder', done: '删除成功' });
 
-  pingjia = (e: CardEvent) => void this.nav.navigateTo(url.review(datasetId(e)));
+  pingjia = this.hold.guard((e: CardEvent) => void this.nav.navigateTo(url.review(datasetId(e))));
 
   /** Opens the current store's home, whichever store the order is of. */
   zlyd = () => void this.nav.reLaunch(url.storeHome());
 
-  qxyy = (e: CardEvent) =>
-    confirmStateAction(this, { question: '确定取消预约么', action: 'CancelReservation', id: datasetId(e), done: '取消成功', after: this.reLoad });
+  qxyy = (e: CardEvent) => this.change(e, { question: '确定取消预约么', action: 'CancelReservation', done: '取消成功' });
 
-  ckxq = (e: CardEvent) => void this.nav.navigateTo(url.reservationDetail(datasetId(e)));
+  ckxq = this.hold.guard((e: CardEvent) => void this.nav.navigateTo(url.reservationDetail(datasetId(e))));
 
-  scyy = (e: CardEvent) => confirmStateAction(this, { question: '删除订单么', action: 'DelYd', id: datasetId(e), done: '删除成功', after: this.reLoad });
+  scyy = (e: CardEvent) => this.change(e, { question: '删除订单么', action: 'DelYd', done: '删除成功' });
 
-  yysqtk = (e: CardEvent) => confirmStateAction(this, { question: '申请退款么', action: 'YdRefund', id: datasetId(e), done: '申请成功', after: this.reLoad });
+  yysqtk = (e: CardEvent) => this.change(e, { question: '申请退款么', action: 'YdRefund', done: '申请成功' });
 
   // ---- View
 
@@ -308,7 +347,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
           <span class="olist-state">{label}</span>
         </div>
         <div class="olist-body" onClick={open}>
-          <img class="olist-pic" src={d.url + codeText(row.img)} alt="" />
+          {pictureOf(d.url, row.img) && <img class="olist-pic" src={pictureOf(d.url, row.img)} alt="" />}
           <div class="olist-info">
             {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
             {goods.length > 0 && (
@@ -338,7 +377,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
           <span class="olist-state">{reservationStateLabel(row.state)}</span>
         </div>
         <div class="olist-body" onClick={open}>
-          <img class="olist-pic" src={d.url + codeText(row.logo)} alt="" />
+          {pictureOf(d.url, row.logo) && <img class="olist-pic" src={pictureOf(d.url, row.logo)} alt="" />}
           <div class="olist-info">
             {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
             <div class="olist-goods">
@@ -370,15 +409,20 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
     const tabs = this.tabs();
     const active = tabs.includes(d.activeIndex) ? d.activeIndex : tabs[0];
     const color = d.color || '#f39800';
+    // Without their names the tabs cannot be told apart: the failure says so while the settings did not come.
+    const named = tabs.filter((i) => tabName(d, i) !== '');
+    const namesFailed = d.settingsFailed && named.length === 0;
     let list: ComponentChildren;
     if (active === 2) {
       list = (
         <LongList
-          items={d.yy}
+          items={withText(d.yy, 'order_num')}
           estimate={330}
           keyOf={(r: ReservationOrder, i: number) => codeText(r.id) || i}
           loaded={d.reservationsLoaded}
           loading={!d.reservationsLoaded}
+          failed={d.reservationsFailed || namesFailed}
+          onRetry={this.retry}
           empty={this.emptyState(true)}
           row={(r: ReservationOrder) => this.reservationCard(r)}
         />
@@ -387,11 +431,13 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       const online = active === 0;
       list = (
         <LongList
-          items={online ? d.wm : d.dn}
+          items={withText(online ? d.wm : d.dn, 'order_num')}
           estimate={330}
           keyOf={(r: OrderListRow, i: number) => codeText(r.id) || i}
           loaded={d.ordersLoaded}
           loading={!d.ordersLoaded}
+          failed={d.ordersFailed || namesFailed}
+          onRetry={this.retry}
           empty={this.emptyState(!online)}
           row={(r: OrderListRow) => this.orderCard(r, online)}
         />
@@ -401,18 +447,20 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       <div class="olist">
         {isAdvertGroup(d.groupiid) &&
           this.use(AdvertCarousel, 'advert', { images: advertUrls(d.domain_url, d.advertising), height: 300, activeColor: color, dotColor: '#ffffff' })}
-        <div class="olist-tabs">
-          {tabs.map((i) => (
-            <div
-              key={i}
-              class={i === active ? 'olist-tab selected' : 'olist-tab'}
-              style={i === active ? { color, borderBottomColor: color } : undefined}
-              onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}
-            >
-              {tabName(d, i)}
-            </div>
-          ))}
-        </div>
+        {named.length > 0 && (
+          <div class="olist-tabs">
+            {named.map((i) => (
+              <div
+                key={i}
+                class={i === active ? 'olist-tab selected' : 'olist-tab'}
+                style={i === active ? { color, borderBottomColor: color } : undefined}
+                onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}
+              >
+                {tabName(d, i)}
+              </div>
+            ))}
+          </div>
+        )}
         <div class="olist-cards">{list}</div>
       </div>
     );

@@ -7,6 +7,7 @@ import { dataOf } from '../../../shell/ask';
 import type { AskResult } from '../../../site/request';
 import { DropDown, formValue, Row, RecordForm, type SubmitEvent } from '../../settings/parts/form';
 import { ARROW_PICTURE, choiceEntries, MerchantFormPage, type ChoiceEvent, type ChoiceFields } from '../../settings/parts/screen';
+import { requireMerchant } from '../../shared/requireMerchant';
 
 export interface EditField {
   name: string;
@@ -61,6 +62,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
   abstract saved(): void;
 
   override onLoad(query: Record<string, string>): void {
+    if (!requireMerchant(this)) return;
     void this.load(codeText(query?.id));
   }
 

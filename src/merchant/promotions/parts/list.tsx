@@ -3,6 +3,9 @@
 // deletion is offered only once those are known, so it never goes out empty.
 import type { ComponentChildren } from 'preact';
 import { codeText } from '../../../site/codes';
+import { ListHold } from '../../../shell/listHold';
+import { LongTable } from '../../../shell/ui/LongTable';
+import { LoadFailed, withText } from '../../../shell/ui/loadFailed';
 import type { AskResult } from '../../../site/request';
 import { MerchantFormPage } from '../../settings/parts/screen';
 import { noAnswer } from '../../../shell/ask';
@@ -16,6 +19,8 @@ export interface PromotionListData {
   /** The scope titles; one entry with an empty title until the settings answer. */
   types: unknown;
   loaded: boolean;
+  /** The last load did not come. */
+  failed?: boolean;
 }
 
 export abstract class PromotionListPage extends MerchantFormPage<PromotionListData> {
@@ -28,8 +33,11 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
   abstract deleteRow(id: string): Promise<AskResult<unknown>>;
   /** The cells before the actions. */
   abstract cells(row: Record<string, unknown>): ComponentChildren[];
-  /** After a deletion the table is asked for again. */
-  abstract reload(): void;
+  /** After a deletion the table is asked for again; it ends with the answer. */
+  abstract reload(): Promise<void>;
+
+  /** A deletion moves the rows up: the table holds still until it has been asked for again and settled. */
+  protected readonly hold = new ListHold(this);
 
   async loadSettings(): Promise<void> {
     await this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid), types: settings.fullReductionType ?? [] }));
@@ -37,7 +45,8 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
 
   async getList(): Promise<void> {
     const answer = await this.fetchList();
-    this.setData({ list: replacedList(answer, this.data.list), loaded: this.data.loaded || !noAnswer(answer) });
+    // A rule without its name would draw as a row of empty cells.
+    this.setData({ list: withText(replacedList(answer, this.data.list), 'name'), loaded: this.data.loaded || !noAnswer(answer), failed: !answer.ok });
   }
 
   canDelete(): boolean {
@@ -46,50 +55,47 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
 
   add = (): void => this.open(this.editScreen);
 
-  edit = (id: unknown): void => this.openRecord(this.editScreen, id);
+  edit = this.hold.guard((id: unknown): void => this.openRecord(this.editScreen, id));
 
-  remove = async (id: unknown): Promise<void> => {
-    const v = codeText(id);
-    if (!v || !this.canDelete()) return;
-    if (!(await this.askFirst('确定要删除吗？'))) return;
-    this.deletedThenReload(await this.deleteRow(v), () => this.reload());
-  };
+  remove = (id: unknown): Promise<void> =>
+    this.hold.run(async () => {
+      const v = codeText(id);
+      if (!v || !this.canDelete()) return false;
+      if (!(await this.askFirst('确定要删除吗？'))) return false;
+      let deleted = false;
+      this.deletedThenReload(await this.deleteRow(v), () => {
+        deleted = true;
+        this.hold.until(this.reload());
+      });
+      return deleted;
+    });
 
   override render() {
-    const { list, loaded } = this.data;
+    const { list, loaded, failed } = this.data;
     const canDelete = this.canDelete();
     return (
       <div class="mf-page promotion-list-page">
         <button type="button" class="mf-wide-add" onClick={this.add}>
           {this.addText}
         </button>
-        <table class="mf-table">
-          <thead>
-            <tr>
-              {this.heads.map((h) => (
-                <th key={h}>{h}</th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {list.map((row, i) => (
-              <tr key={codeText(row.id) || i}>
-                {this.cells(row).map((c, j) => (
-                  <td key={j}>{c}</td>
-                ))}
-                <td>
-                  <button type="button" class="mf-link" onClick={() => this.edit(row.id)}>
-                    编辑
-                  </button>
-                  <button type="button" class="mf-link mf-red" disabled={!canDelete} onClick={() => void this.remove(row.id)}>
-                    删除
-                  </button>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-        {loaded && list.length === 0 ? <div class="mf-empty">暂无数据</div> : null}
+        <LongTable
+          class="mf-table"
+          heads={this.heads}
+          items={list}
+          keyOf={(row, i) => codeText(row.id) || i}
+          cells={(row) => [
+            ...this.cells(row),
+            <>
+              <button type="button" class="mf-link" onClick={() => this.edit(row.id)}>
+                编辑
+              </button>
+              <button type="button" class="mf-link mf-red" disabled={!canDelete} onClick={() => void this.remove(row.id)}>
+                删除
+              </button>
+            </>,
+          ]}
+        />
+        {failed ? <LoadFailed onRetry={() => void this.getList()} /> : loaded && list.length === 0 ? <div class="mf-empty">暂无数据</div> : null}
       </div>
     );
   }
