@@ -224,6 +224,7 @@ export class Shell extends PreactComponent<ShellProps> {
   };
 
   private back = () => this.props.router.back(1);
+  private home = () => void this.props.router.reLaunch('/' + this.props.router.config.entry);
 
   private share = () => {
     const top = this.props.router.top();
@@ -287,6 +288,13 @@ export class Shell extends PreactComponent<ShellProps> {
             {stack.length > 1 ? (
               <button class="nav-back" aria-label="返回" onClick={this.back} style={{ color: top.window.frontColor }}>
                 ‹
+              </button>
+            ) : stack.length === 1 && !isTab ? (
+              // A screen opened alone off the tabs (reload, shared link) would have no way on.
+              <button class="nav-back nav-home" aria-label="首页" onClick={this.home} style={{ color: top.window.frontColor }}>
+                <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" style={{ verticalAlign: 'middle' }}>
+                  <path d="M3 11 12 3l9 8M5 10v10h5v-6h4v6h5V10" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" />
+                </svg>
               </button>
             ) : null}
             <h1 class="nav-title">{top.window.title}</h1>

@@ -175,6 +175,20 @@ describe('order items and codes', () => {
   });
 
   it.each([
+    [1, 0],
+    ['1', 0],
+    [0.5, 0],
+    [0, 1],
+    ['0', 1],
+    [-1, 1],
+    ['', 1],
+    ['x', 1],
+    [undefined, 1],
+  ])('a weighed line at count %j gives order type %s', (num, type) => {
+    expect(orderTypeOf([...lines, { unit: '斤', num }])).toBe(type);
+  });
+
+  it.each([
     [200, 123, '123'],
     [200, '456', '456'],
     [200, ' 78 ', '78'],

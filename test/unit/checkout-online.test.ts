@@ -465,6 +465,24 @@ describe('online checkout: the order and its payment', () => {
     expect(h.storage('new_user')).toBe(2);
   });
 
+  it.each([
+    ['weighed at 0 beside other goods goes the pay road', 0, '去支付', '1'],
+    ['weighed at 1 waits for the merchant', 1, '提交确认', '0'],
+  ] as const)('%s', async (_case, num, button, orderType) => {
+    const { h } = await openPay([{ ...crayfish, num, allmoney: (98 * num).toFixed(2) }, rice(1)]);
+    expect(h.text()).toContain(button);
+    if (num === 0) {
+      expect(h.text()).not.toContain('提交确认');
+      await h.tap('xszz');
+      await submit(h);
+    } else {
+      await h.tap('submitForConfirmation');
+    }
+    const add = h.requests('AddOrder')[0].fields;
+    expect(add.orderType).toBe(orderType);
+    expect(JSON.parse(String(add.sz)).map((i: { name: string }) => i.name)).toEqual(num === 0 ? ['招牌卤肉饭'] : ['麻辣小龙虾', '招牌卤肉饭']);
+  });
+
   it('checks in order: no address "请选择地址", no open id "id为空"', async () => {
     const { h } = await openPay([rice(1)], {
       storage: { yh_users: { ...customer, user_address: '' } },

@@ -58,6 +58,16 @@ describe('totals', () => {
     expect(jcgwc(lines)).toBe(1);
     expect(jcgwc([])).toBe(0);
   });
+
+  it.each([
+    ['a line taken back below 0', -1],
+    ['an unreadable count', Number.NaN],
+  ])('%s is no chosen line and takes no stock', (_case, num) => {
+    const cart = [line({ mark: 'a', num }), line({ mark: 'b', num: 1, kc: 1 })];
+    expect(jcgwc(cart)).toBe(1);
+    // The goods' one unit of stock is used by the other line: no more may be added.
+    expect(lineCanGrow(cart, 1)).toBe(false);
+  });
 });
 
 describe('replacement rule', () => {

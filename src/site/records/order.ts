@@ -184,7 +184,8 @@ export function listFields(name: string, items: readonly object[]): Record<strin
 
 /** An order holding goods sold by weight waits for the merchant (`orderType` 0); else 1. */
 export function orderTypeOf(lines: readonly OrderLineSource[]): 0 | 1 {
-  return lines.some((l) => codeText(l.unit) === WEIGHED_UNIT) ? 0 : 1;
+  // A weighed line taken back to 0 is no longer in the order.
+  return orderedLines(lines).some((l) => codeText(l.unit) === WEIGHED_UNIT) ? 0 : 1;
 }
 
 /**

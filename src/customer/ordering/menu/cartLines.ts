@@ -219,10 +219,10 @@ export function countOfMark(lines: readonly CartLine[], mark: string): number {
   return line ? line.num : 0;
 }
 
-/** Lines whose count is not 0 (an order needs at least one). */
+/** Lines whose count is above 0 (an order needs at least one). */
 export function jcgwc(lines: readonly CartLine[] | null | undefined): number {
   let n = 0;
-  for (const l of lines ?? []) if (amountOf(l?.num) !== 0) n++;
+  for (const l of lines ?? []) if (amountOf(l?.num) > 0) n++;
   return n;
 }
 
@@ -263,7 +263,7 @@ export function stockAllows(limit: number, used: number): boolean {
 export function stockUsed(lines: readonly CartLine[], line: Pick<CartLine, 'id' | 'ggid'>): number {
   let used = 0;
   for (const l of lines) {
-    if (line.ggid ? l.ggid === line.ggid : !l.ggid && l.id === line.id) used += l.num;
+    if (line.ggid ? l.ggid === line.ggid : !l.ggid && l.id === line.id) used += Math.max(0, amountOf(l.num));
   }
   return used;
 }
