@@ -3,6 +3,7 @@ import { makeSiteInfo, siteRootsOf } from '../../src/site/siteinfo';
 import { siteEntry, uploadEntry, formEncode } from '../../src/site/entry';
 import { signRequest } from '../../src/site/sign';
 import { SiteUtil, decodeBody, judge } from '../../src/site/request';
+import { downloadFile } from '../../src/site/download';
 import type { HttpRequest, HttpResponse, Platform } from '../../src/platform/types';
 
 const info = makeSiteInfo({ siteRoot: 'https://shop.example.test/app/index.php', appId: 'wxapp1' });
@@ -172,5 +173,17 @@ describe('util.ask, the one door', () => {
     expect(await u.upload('f.jpg')).toEqual({ ok: true, data: 'images/461/a.jpg' });
     expect(await u.upload('f.jpg')).toEqual({ ok: false, reason: 'status', status: 500, data: '服务器内部错误' });
     expect(await u.upload('f.jpg')).toEqual({ ok: false, reason: 'timeout', errMsg: 'uploadFile:fail timeout' });
+  });
+});
+
+describe('downloadFile', () => {
+  it.each([
+    [{ statusCode: 200, tempFilePath: 'memory://a.png' }, 'memory://a.png'],
+    [{ statusCode: 404, tempFilePath: 'memory://a.png' }, { errMsg: 'downloadFile:fail 404' }],
+    [{ statusCode: 200, tempFilePath: '' }, { errMsg: 'downloadFile:fail' }],
+  ])('%j', async (res, out) => {
+    const http = { downloadFile: async () => res };
+    if (typeof out === 'string') expect(await downloadFile(http, 'http://a/x.png')).toBe(out);
+    else await expect(downloadFile(http, 'http://a/x.png')).rejects.toEqual(out);
   });
 });

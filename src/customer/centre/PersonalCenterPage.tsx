@@ -10,6 +10,7 @@ import { codeText } from '../../site/codes';
 import { merchantStoreId } from '../../site/records/merchant';
 import { locatePlace } from '../discovery/locate';
 import './centre.css';
+import { downloadFile } from '../../site/download';
 
 interface MineData {
   user_id: string;
@@ -30,8 +31,8 @@ export default class PersonalCenterPage extends AppPage<MineData> {
 
   override onLoad() {
     this.readUser();
-    void this.platform.http.downloadFile({ url: fixedPicture(this.app.siteHost(), SHARE_PICTURE) }).then(
-      (res) => res?.statusCode === 200 && this.setData({ srcImg: codeText(res.tempFilePath), showBtn: true }),
+    void downloadFile(this.platform.http, fixedPicture(this.app.siteHost(), SHARE_PICTURE)).then(
+      (path) => this.setData({ srcImg: path, showBtn: true }),
       () => undefined,
     );
   }

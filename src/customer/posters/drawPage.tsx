@@ -11,6 +11,7 @@ import { codeText, isRecord } from '../../site/codes';
 import type { PosterData } from '../../site/records/coupons';
 import { exportPoster, paintPoster, POSTER, wholeAmount } from './PosterCanvas';
 import './posters.css';
+import { downloadFile } from '../../site/download';
 
 export const EXPORT_DELAY_MS = 500;
 export const NOT_DRAWN = '图片绘制中，请稍后重试';
@@ -115,8 +116,7 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
 
   private async download(url: string): Promise<string | null> {
     try {
-      const res = await this.platform.http.downloadFile({ url });
-      return res && res.statusCode === 200 && res.tempFilePath ? res.tempFilePath : null;
+      return await downloadFile(this.platform.http, url);
     } catch {
       return null;
     }

@@ -11,6 +11,7 @@ import { amountOf, codeText, isRecord } from '../../../site/codes';
 import { listOf, type FullReductionRule } from '../../../site/records/catalogue';
 import { cacheLabels, firstLocation, isResting, openingState, type LabelDictionary, type OpeningState, type StoreRecord } from '../../../site/records/store';
 import { activities, scannedAddress } from '../lib';
+import { downloadFile } from '../../../site/download';
 
 /** The store's music plays while the record asks for it. */
 export function wantsMusic(store: StoreRecord | null | undefined): boolean {
@@ -113,9 +114,7 @@ export async function savePoster(page: AppPage<any>, address: string, o: SaveOpt
   ui.showLoading({ title: '正在保存图片', mask: false });
   let file = '';
   try {
-    const res = await http.downloadFile({ url: address });
-    if (res.statusCode !== 200) throw { errMsg: `downloadFile:fail ${res.statusCode}` };
-    file = res.tempFilePath;
+    file = await downloadFile(http, address);
   } catch (err) {
     ui.hideLoading();
     if (!page.alive) return;
