@@ -36,19 +36,8 @@ export interface HoldRow {
   check?: (h: Harness) => boolean;
 }
 
-export const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
-
-export const CUSTOMER_LOGIN = { yh_users: customer, openid: customer.openid, sjdsjid: SEED.stores.open };
-
-export const MERCHANT_LOGIN = {
-  sjzhid: SEED.merchant.id,
-  store_id: SEED.merchant.storeId,
-  Appstore_id: SEED.merchant.storeId,
-  shopowner: '1',
-  sjdsjid: SEED.merchant.storeId,
-  imglink: `${SEED.origin}/attachment/`,
-  yh_users: customer,
-};
+export { CUSTOMER_LOGIN, MERCHANT_LOGIN } from '../doubleTaps/rows';
+import { CUSTOMER_LOGIN, MERCHANT_LOGIN } from '../doubleTaps/rows';
 
 /** The home tab finds its district from the position. */
 const reverseGeocode = (h: Harness) =>
