@@ -11,6 +11,8 @@ export interface WindowState {
   title: string;
   frontColor: string;
   backgroundColor: string;
+  /** The navigation bar's loading indicator is on. */
+  loading?: boolean;
 }
 
 /** Timers and liveness shared by screens and components. */
@@ -190,6 +192,20 @@ export abstract class Page<D extends object = Record<string, any>, A = any> {
       frontColor: o.frontColor || this.window.frontColor,
       backgroundColor: o.backgroundColor || this.window.backgroundColor,
     };
+    this.invalidate();
+  }
+
+  showNavigationBarLoading(): void {
+    this.setNavigationBarLoading(true);
+  }
+
+  hideNavigationBarLoading(): void {
+    this.setNavigationBarLoading(false);
+  }
+
+  private setNavigationBarLoading(on: boolean): void {
+    if (!this.alive || !!this.window.loading === on) return;
+    this.window = { ...this.window, loading: on };
     this.invalidate();
   }
 

@@ -297,7 +297,10 @@ export class Shell extends PreactComponent<ShellProps> {
                 </svg>
               </button>
             ) : null}
-            <h1 class="nav-title">{top.window.title}</h1>
+            <h1 class="nav-title">
+              {top.window.loading ? <span class="nav-loading" role="progressbar" aria-label="加载中" /> : null}
+              {top.window.title}
+            </h1>
             {top.onShareAppMessage ? (
               <button class="nav-share" aria-label="分享" onClick={this.share} style={{ color: top.window.frontColor }}>
                 ···

@@ -52,8 +52,12 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
   }
 
   override onPullDownRefresh(): void {
+    this.showNavigationBarLoading();
     void this.pages.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), REFRESH_STOP_MS);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, REFRESH_STOP_MS);
   }
 
   override onReachBottom(): void {

@@ -52,8 +52,12 @@ export default class MyCommissionPage extends AppPage<MyCommissionData> {
       this.nav.navigateBack();
       return;
     }
+    this.showNavigationBarLoading();
     void this.pages.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), REFRESH_STOP_MS);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, REFRESH_STOP_MS);
   }
 
   override onReachBottom(): void {

@@ -148,8 +148,12 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     void this.paging.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   selectThis = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {

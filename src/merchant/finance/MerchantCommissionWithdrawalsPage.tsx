@@ -58,8 +58,12 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
 
   override onPullDownRefresh() {
     if (!this.hasStore()) return;
+    this.showNavigationBarLoading();
     this.list.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   private hasStore(): boolean {

@@ -63,8 +63,12 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     this.list.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   getData = async () => {
@@ -179,7 +183,7 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
 
         {d.applyOpen ? (
           <Mask class="earnings-apply-mask" onTap={this.closeApply}>
-            <div class="earnings-apply-dialog" style={{ position: 'relative', width: rpx(600), padding: `${rpx(50)} ${rpx(40)} ${rpx(40)}`, background: '#ffffff', borderRadius: rpx(16), boxSizing: 'border-box' }}>
+            <div class="earnings-apply-dialog" role="dialog" aria-modal="true" aria-label="申请金额" style={{ position: 'relative', width: rpx(600), padding: `${rpx(50)} ${rpx(40)} ${rpx(40)}`, background: '#ffffff', borderRadius: rpx(16), boxSizing: 'border-box' }}>
               <button
                 type="button"
                 class="earnings-apply-close"

@@ -31,9 +31,13 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     this.setData({ list: [] });
     this.getList();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   getList = async () => {

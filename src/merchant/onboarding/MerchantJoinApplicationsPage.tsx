@@ -61,8 +61,12 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     void this.paging.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   goDetail = (e: { currentTarget?: { dataset?: { index?: unknown } } }) => {

@@ -51,9 +51,13 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
   }
 
   override onPullDownRefresh(): void {
+    this.showNavigationBarLoading();
     this.setData({ list: [] });
     void this.getList();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   async getList(): Promise<void> {
@@ -148,6 +152,9 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
             <div class="recharge-mask" style={{ position: 'fixed', inset: 0, zIndex: 20, background: 'rgba(0,0,0,0.5)' }} onClick={this.closeAdd} />
             <div
               class="recharge-panel"
+              role="dialog"
+              aria-modal="true"
+              aria-label="添加活动"
               style={{ position: 'fixed', zIndex: 21, left: '50%', top: '30%', transform: 'translateX(-50%)', width: '80%', maxWidth: '320px', background: '#fff', borderRadius: '8px', padding: '16px' }}
             >
               <button type="button" class="mf-link" aria-label="关闭" style={{ float: 'right' }} onClick={this.closeAdd}>

@@ -116,8 +116,12 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     this.reset();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1500);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1500);
   }
 
   override onUnload() {
@@ -277,7 +281,7 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
         {d.replyOpen ? (
           <Mask class="review-reply-mask" onTap={this.removeMark}>
-            <div class="review-reply-bar" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, display: 'flex', gap: rpx(20), padding: rpx(20), background: '#ffffff' }}>
+            <div class="review-reply-bar" role="dialog" aria-modal="true" aria-label="回复顾客" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, display: 'flex', gap: rpx(20), padding: rpx(20), background: '#ffffff' }}>
               <input
                 class="review-reply-input"
                 type="text"
@@ -295,7 +299,7 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
         {d.deleteOpen ? (
           <Mask class="review-delete-mask">
-            <div class="review-delete-dialog" style={DIALOG_STYLE}>
+            <div class="review-delete-dialog" role="dialog" aria-modal="true" aria-label="小提示" style={DIALOG_STYLE}>
               <div style={{ paddingTop: rpx(40), fontSize: rpx(32), fontWeight: 'bold' }}>小提示</div>
               <div style={{ padding: `${rpx(30)} ${rpx(30)} ${rpx(40)}`, fontSize: rpx(28), color: '#666666' }}>确定删除？</div>
               <div style={{ display: 'flex', borderTop: '1px solid #eeeeee' }}>
@@ -312,7 +316,7 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
         {d.failOpen ? (
           <Mask class="review-fail-mask">
-            <div class="review-fail-dialog" style={DIALOG_STYLE}>
+            <div class="review-fail-dialog" role="dialog" aria-modal="true" aria-label={d.failText} style={DIALOG_STYLE}>
               <div style={{ padding: `${rpx(50)} ${rpx(30)}`, fontSize: rpx(30) }}>{d.failText}</div>
               <button type="button" class="review-fail-ok" style={{ ...dialogButton(THEME), width: '100%', borderTop: '1px solid #eeeeee' }} onClick={this.closeFailure}>
                 知道了

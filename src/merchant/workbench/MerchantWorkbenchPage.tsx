@@ -129,10 +129,15 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
       this.stopPullDownRefresh();
       return;
     }
+    this.showNavigationBarLoading();
     this.setData({ jtsy: 0, ztsy: 0, zgsy: 0 });
     this.app.editTabBar();
     this.loadFigures('AppDnOrderCount');
-    this.setTimeout(() => this.stopPullDownRefresh(), REFRESH_END_MS);
+    // The bar's spinner and the pull-down end together, whether or not the answers came.
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, REFRESH_END_MS);
   }
 
   /** The owner flag, the withdrawal right and the join-review test, once per load. */
