@@ -4,7 +4,10 @@
 // (the benchmark's plain-DOM and Preact pages, asking what the app asked).
 // Each run gets a fresh Chromium (the one the tests find) that reaches
 // nothing but this machine. Run by `npm run bench` unless BENCH_AUDIT=0, or
-// alone with `tsx bench/audit.ts` after a build.
+// alone with `tsx bench/audit.ts` after a build. BENCH_AUDIT_RUNS sets the
+// runs of each page (default 1); BENCH_AUDIT_REPORTS names a folder that
+// keeps each run's whole report, to read its diagnostics.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import path from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -13,13 +16,15 @@ import { SEED } from '../sim/seed';
 import { findChromium } from '../test/support/browser';
 import { drawnMenu, FLOORS as MENU_FLOORS, menuFloors, PROBE as MENU_PROBE } from './menu';
 import { capture, FLOORS as SCREEN_FLOORS, SCREENS, screenFloors } from './screens';
-import { DIST, firstRows, openPhone, pad, probe, rowsSignature, runIfMain, startBench, writeFloorPage, type Bench, type Kind, type PhoneOptions } from './shared';
+import { DIST, firstRows, KINDS, openPhone, pad, probe, rowsSignature, runIfMain, startBench, writeFloorPage, type Bench, type Kind, type PhoneOptions } from './shared';
 
 /** What the phone keeps before the menu opens: the store it chose (the menu reads it from there). */
 const MENU_STORAGE = { sjdsjid: SEED.stores.open };
 const MENU_ROUTE = '#/qt_rovan/pages/index/index?sid=1';
 /** Time for the app's later answers and pictures before its drawing is copied. */
 const SETTLE_MS = 2500;
+const RUNS = Math.max(1, Number(process.env.BENCH_AUDIT_RUNS) || 1);
+const REPORTS = process.env.BENCH_AUDIT_REPORTS ? path.resolve(process.env.BENCH_AUDIT_REPORTS) : '';
 
 /**
  * Chromium reaches this machine only: no background services, every host
@@ -186,21 +191,31 @@ export async function runAudit(): Promise<void> {
       { name: `Store menu /${MENU_ROUTE}`, paths: await menuFloorPages(bench, menuCss), storage: MENU_STORAGE },
     ];
     let first = true;
-    for (const p of pages) {
-      const results = {} as Record<Kind, Result>;
-      for (const kind of ['app', 'dom', 'preact'] as Kind[]) results[kind] = await auditOnce(bench.running.url + p.paths[kind], p);
+    if (REPORTS) mkdirSync(REPORTS, { recursive: true });
+    for (const [index, p] of pages.entries()) {
+      const results = {} as Record<Kind, Result[]>;
+      for (const kind of KINDS) results[kind] = [];
+      // The kinds take turns, so a busy spell of the machine falls on all of them.
+      for (let run = 0; run < RUNS; run++) {
+        for (const kind of KINDS) {
+          const lhr = await auditOnce(bench.running.url + p.paths[kind], p);
+          results[kind].push(lhr);
+          if (REPORTS) writeFileSync(path.join(REPORTS, `${index ? 'menu' : 'home'}-${kind}-${run + 1}.json`), JSON.stringify(lhr));
+        }
+      }
       if (first) {
-        console.log(`\nLighthouse audit, mobile preset (${settingsLine(results.app)}); one run each`);
+        console.log(`\nLighthouse audit, mobile preset (${settingsLine(results.app[0])}); ${RUNS === 1 ? 'one run' : `${RUNS} runs`} each`);
         first = false;
       }
       console.log(`\n${p.name}${p.geolocation ? ' (position granted)' : ''}${p.storage ? ` (stored: ${Object.keys(p.storage).join(', ')})` : ''}`);
       console.log(`  ${pad('', 14)}${pad('score', 7)}${METRICS.map(([n]) => pad(n, 11)).join('')}`);
-      for (const kind of ['app', 'dom', 'preact'] as Kind[]) {
-        const lhr = results[kind];
-        const score = lhr.categories.performance?.score;
-        console.log(`  ${pad(LABELS[kind], 14)}${pad(typeof score === 'number' ? String(Math.round(score * 100)) : '-', 7)}${METRICS.map(([, id]) => pad(metric(lhr, id), 11)).join('')}`);
+      for (const kind of KINDS) {
+        for (const lhr of results[kind]) {
+          const score = lhr.categories.performance?.score;
+          console.log(`  ${pad(LABELS[kind], 14)}${pad(typeof score === 'number' ? String(Math.round(score * 100)) : '-', 7)}${METRICS.map(([, id]) => pad(metric(lhr, id), 11)).join('')}`);
+        }
       }
-      const app = results.app;
+      const app = results.app[0];
       const named = opportunities(app);
       console.log(`  opportunities (app): ${named.length ? named.join('; ') : 'none'}`);
       const diag = diagnostics(app);

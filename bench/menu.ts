@@ -4,10 +4,14 @@
 // above them as static markup, so all three show the same nodes. All three
 // fetch the same signed addresses from the same simulated site, load the
 // app's CSS and are watched by the same probe, in Chromium with the CPU
-// slowed four times, for menus of 100, 1,000 and 5,000 goods. Run by
+// slowed four times, for menus of 100, 1,000 and 5,000 goods. All three draw
+// only the goods rows near the view, with the same overscan, so a scroll
+// jump draws as many new rows in each. Run by
 // `npm run bench` (builds first), or alone with `tsx bench/menu.ts` after a
 // build. BENCH_ROUNDS sets the loads of each kind and mode (default 5),
 // BENCH_SIZES the menu lengths, APP_DIST another build to measure.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../sim/server';
 import { handlers } from '../sim/handlers';
@@ -18,6 +22,7 @@ import {
   buildFloors,
   builtCss,
   CPU_SLOWDOWN,
+  DIST,
   firstRows,
   KINDS,
   lastAsked,
@@ -41,14 +46,30 @@ const CATEGORIES = 40;
 /** Settled rounds hold the menu answer this long, so it arrives after the app's start-up work. */
 const HOLD_DISHES_MS = 1500;
 export const FLOORS = 'bench-floors';
+/** Goods pictures, held back this long while the list jumps. */
+const PICTURES = /\/attachment\//;
+const PICTURE_DELAY_MS = 200;
 
 /** Goods rows, and the cart bar's text as the change to watch. */
 export const PROBE = probe('.menu-goods', `(() => { const bar = document.querySelector('.menu-cartbar'); return bar ? bar.textContent || '' : null; })()`);
 
+/**
+ * The entry's style sheet (the phone column, --rpx), which the build writes
+ * into the app's page, as a file of the floors: without it their lists
+ * would have no height to scroll in and their rows no offsets.
+ */
+function entryCss(): string[] {
+  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
+  if (!styles) return [];
+  writeFileSync(path.join(DIST, FLOORS, 'entry.css'), styles);
+  return [`/${FLOORS}/entry.css`];
+}
+
 /** The floors' scripts and pages, next to the app's build so the same server serves them with its CSS. */
 export async function menuFloors(): Promise<string[]> {
   await buildFloors(FLOORS, { dom: 'bench/floors/dom.ts', preact: 'bench/floors/preact.tsx' });
-  const css = builtCss(/^(index|StoreMenuPage)-/);
+  const css = [...entryCss(), ...builtCss(/^(index|StoreMenuPage)-/)];
   for (const name of ['dom', 'preact']) writeFloorPage(FLOORS, name, name, css);
   return css;
 }
@@ -68,6 +89,49 @@ async function tapAndWait(page: Page, selector: string): Promise<[number, number
   );
   const answered = await answerEnd(page, 'DishesGg1');
   return [drawn - started, drawn - answered];
+}
+
+/**
+ * Scrolls the goods list to a fraction of its length and waits until the
+ * rows at the top and the foot of the new view are in the page (each row
+ * placed at its own offset), then for the frame that shows them: its
+ * drawing ends before the next task runs, which a task of the highest
+ * priority notes (a timer would wait behind the pictures the new rows load).
+ */
+export async function jump(page: Page, at: number): Promise<number> {
+  // Plain text, so no build adds helpers to it.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const list = document.querySelector('.menu-goods-list');
+    const space = list.firstElementChild;
+    const rowPx = space.querySelector('.menu-goods').getBoundingClientRect().height;
+    const target = Math.round((list.scrollHeight - list.clientHeight) * ${at});
+    const view = list.clientHeight;
+    const rows = Math.round(space.getBoundingClientRect().height / rowPx);
+    const want = [Math.floor(target / rowPx), Math.min(rows - 1, Math.floor((target + view - 1) / rowPx))].map((i) => 'calc(var(--rpx) * ' + i * 200 + ')');
+    const there = () => want.every((top) => Array.from(space.children).some((r) => r.style.top === top));
+    const post = (cb) => {
+      if (window.scheduler && scheduler.postTask) scheduler.postTask(cb, { priority: 'user-blocking' });
+      else {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = cb;
+        ch.port2.postMessage(0);
+      }
+    };
+    let t = 0;
+    const late = setTimeout(() => reject(new Error('rows ' + want.join(', ') + ' never drawn')), 10000);
+    const seen = new MutationObserver(() => {
+      if (!there()) return;
+      seen.disconnect();
+      // Drawn during the frame's scroll step: the animation callbacks of the same frame follow.
+      requestAnimationFrame(() => post(() => {
+        clearTimeout(late);
+        resolve(performance.now() - t);
+      }));
+    });
+    seen.observe(space, { childList: true });
+    t = performance.now();
+    list.scrollTop = target;
+  })`);
 }
 
 interface Figures {
@@ -151,24 +215,18 @@ async function load(browser: Browser, running: RunningServer, o: Load, into: Fig
 
     if (o.capture) o.capture(await drawnMenu(page, asked));
 
-    if (o.kind === 'app') {
-      // Scroll through the list: the rows near the view change, the node count stays.
-      for (const at of [0.25, 0.5, 0.9]) {
-        const took = await page.evaluate(
-          (f) =>
-            new Promise<number>((resolve) => {
-              const list = document.querySelector('.menu-goods-list') as HTMLElement;
-              const t = performance.now();
-              list.scrollTop = (list.scrollHeight - list.clientHeight) * f;
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
-            }),
-          at,
-        );
-        into.scroll.push(took);
-        into.nodesMax = Math.max(into.nodesMax, await nodes(page));
-      }
-      into.pictures = Math.max(into.pictures, await pictures(page));
+    // Scroll through the list: the rows near the view change, the node count stays.
+    // The new rows' pictures come a while later, as over a phone's network: a
+    // picture answered at once would be read in the middle of the rows' frame.
+    await page.route(PICTURES, (route) => void setTimeout(() => route.continue().catch(() => {}), PICTURE_DELAY_MS));
+    for (const at of [0.25, 0.5, 0.9]) {
+      into.scroll.push(await jump(page, at));
+      into.nodesMax = Math.max(into.nodesMax, await nodes(page));
+      // The pictures of the rows just drawn load before the next jump.
+      await page.waitForTimeout(PICTURE_DELAY_MS + 400);
     }
+    await page.unroute(PICTURES);
+    if (o.kind === 'app') into.pictures = Math.max(into.pictures, await pictures(page));
   } finally {
     await close();
   }
@@ -181,12 +239,14 @@ function report(size: number, figures: Record<Kind, Figures>): void {
     ['tap on the plus -> cart bar', 'plusTap'],
     ['DishesGg1 answer -> cart bar', 'plusAnswer'],
     ['first add (order picture) -> bar', 'firstAdd'],
+    ['scroll jump -> rows on the screen', 'scroll'],
   ];
   console.log(`\n${size.toLocaleString('en')} goods in ${CATEGORIES} categories (median of ${ROUNDS} loads each)`);
   printFigures(rows.map(([name, key]) => [name, { app: figures.app[key] as number[], dom: figures.dom[key] as number[], preact: figures.preact[key] as number[] }]));
-  const app = figures.app;
-  console.log(`  ${'scroll jump -> rows drawn (app)'.padEnd(40)}${ms(median(app.scroll))}, worst ${ms(Math.max(...app.scroll))}`);
-  console.log(`  body nodes: app ${app.nodes} (at most ${app.nodesMax} while scrolling), DOM floor ${figures.dom.nodes}, Preact floor ${figures.preact.nodes}; goods pictures loaded by the app: ${app.pictures}`);
+  const worst = (k: Kind) => ms(Math.max(...figures[k].scroll));
+  console.log(`  scroll jump, worst: app ${worst('app')}, DOM floor ${worst('dom')}, Preact floor ${worst('preact')}`);
+  const n = (k: Kind) => `${figures[k].nodes} (at most ${figures[k].nodesMax} while scrolling)`;
+  console.log(`  body nodes: app ${n('app')}, DOM floor ${n('dom')}, Preact floor ${n('preact')}; goods pictures loaded by the app: ${figures.app.pictures}`);
 }
 
 /** The menu benchmark on a running site and browser (started here when none is given). */

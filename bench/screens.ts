@@ -168,9 +168,11 @@ function seedGoods(db: SimDb, size: number, origin: string): Prepared {
   };
 }
 
-/** A tap on the element, timed from just before it. */
-const tapOn = (selector: string) =>
-  new Function(`const el = document.querySelector(${JSON.stringify(selector)}); if (!el) throw new Error('no ${selector}'); const t = performance.now(); el.click(); return t;`) as () => number;
+/** A tap on the element (the `nth` of those matching, from 0), timed from just before it. */
+const tapOn = (selector: string, nth = 0) =>
+  new Function(
+    `const el = document.querySelectorAll(${JSON.stringify(selector)})[${nth}]; if (!el) throw new Error('no ${selector} ${nth}'); const t = performance.now(); el.click(); return t;`,
+  ) as () => number;
 
 export const SCREENS: Screen[] = [
   {
@@ -227,7 +229,8 @@ export const SCREENS: Screen[] = [
         remove: icons[2] ?? '',
       };
     },
-    step: { name: 'tap on the second category -> its goods', start: tapOn('.cat-menu-item:nth-child(2)') },
+    // The app's category column is a windowed list (each entry in a row box); the floors' entries are siblings.
+    step: { name: 'tap on the second category -> its goods', start: tapOn('.cat-menu-item', 1) },
   },
 ];
 
@@ -246,6 +249,8 @@ const emptyFigures = (): Figures => ({ settled: [], cold: [], step: [], stepAnsw
 interface Captured {
   floor: ScreenFloorConfig;
   css: string[];
+  /** The style written into the app's page. */
+  style: string;
 }
 
 /** One load of a kind; the first load of the app (no floor yet) captures what the floors need. */
@@ -295,6 +300,7 @@ export async function capture(page: Page, screen: Screen): Promise<Captured> {
       return {
         shell: clone.innerHTML,
         css: Array.from(document.querySelectorAll('link[rel="stylesheet"]')).map((l) => new URL((l as HTMLLinkElement).href).pathname),
+        style: Array.from(document.head.querySelectorAll('style')).map((s) => s.textContent ?? '').join('\n'),
         base: src.includes('images/') ? src.slice(0, src.indexOf('images/')) : '',
         rows: document.querySelectorAll(rowSel).length,
       };
@@ -302,7 +308,7 @@ export async function capture(page: Page, screen: Screen): Promise<Captured> {
     [screen.boxes, screen.rows] as const,
   );
   const fixed = screen.fixed ? await page.evaluate(screen.fixed) : {};
-  return { floor: { shell: drawn.shell, urls: [], base: drawn.base, rows: drawn.rows, fixed }, css: drawn.css };
+  return { floor: { shell: drawn.shell, urls: [], base: drawn.base, rows: drawn.rows, fixed }, css: drawn.css, style: drawn.style };
 }
 
 function report(screen: Screen, size: number, figures: Record<Kind, Figures>): void {
@@ -341,7 +347,7 @@ export async function runScreens(given?: Bench): Promise<void> {
           // One load of the app first: the floors ask what it asked and draw as many rows.
           const captured = await load(bench, screen, prep, 'app', false, emptyFigures(), undefined, true);
           if (!captured) throw new Error('nothing captured');
-          for (const kind of ['dom', 'preact']) writeFloorPage(FLOORS, `${screen.floor}-${kind}`, `${screen.floor}-${kind}`, captured.css);
+          for (const kind of ['dom', 'preact']) writeFloorPage(FLOORS, `${screen.floor}-${kind}`, `${screen.floor}-${kind}`, captured.css, undefined, captured.style);
           const figures = { app: emptyFigures(), dom: emptyFigures(), preact: emptyFigures() } as Record<Kind, Figures>;
           const list = handlers[screen.action]! as LooseHandler;
           for (const settled of [false, true]) {

@@ -111,11 +111,12 @@ export const builtCss = (match: RegExp) =>
 
 /**
  * A floor's page: the given stylesheets, an empty app root and the floor's
- * script. With `floor`, the page carries its own `window.__floor`, for a
+ * script (and the app's inline `style`). With `floor`, the page carries its own `window.__floor`, for a
  * browser that nothing can prepare before the page runs (the audit).
  */
-export function writeFloorPage(folder: string, page: string, script: string, css: string[], floor?: unknown): void {
-  const links = css.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+export function writeFloorPage(folder: string, page: string, script: string, css: string[], floor?: unknown, style = ''): void {
+  // The app's entry style is written into its page, not linked: the floor's page carries it the same way.
+  const links = (style ? `<style>${style}</style>` : '') + css.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   const given = floor === undefined ? '' : `<script>window.__floor = ${JSON.stringify(floor).replace(/</g, '\\u003c')};</script>`;
   writeFileSync(
     path.join(DIST, folder, `${page}.html`),

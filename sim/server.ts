@@ -54,8 +54,6 @@ const PUSH_PATH = new URL(defaultSettings.pushServiceUrl).pathname;
 const PAYMENT_PATH = new URL(defaultSettings.paymentServiceUrl).pathname;
 const SPEECH_PATH = new URL(defaultSettings.speechServiceUrl).pathname;
 const PROXY_TIMEOUT_MS = 60000;
-/** A stored picture's path below the attachment base: "images/<account>/...". */
-const STORED_PICTURE_RE = /^\/images\/\d+\/.+\.(jpe?g|png|gif|webp)$/i;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -466,8 +464,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         return sendPicture(req, res, drawFixed(fixedLook(urlPath, site.db)));
       }
       if (urlPath.startsWith('/attachment/') || urlPath.startsWith('/addons/')) return servePlaceholder(req, res, urlPath);
-      // A stored path drawn before its screen knows the attachment base lands on the app's root.
-      if (STORED_PICTURE_RE.test(urlPath)) return servePlaceholder(req, res, urlPath);
       if (urlPath.startsWith('/app/')) return sendText(res, 404, 'Not found');
     }
     if (!env[settingsEnv.paymentServiceUrl] && urlPath === PAYMENT_PATH + '/notify') {

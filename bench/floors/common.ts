@@ -33,6 +33,8 @@ export interface FloorGoods {
   num: number;
   picture: string;
   details: string;
+  /** The first goods of a category names its block, as the menu's rows do. */
+  anchor?: string;
 }
 
 export interface FloorMenu {
@@ -53,6 +55,7 @@ export function menuOf(answer: unknown, base: string): FloorMenu {
     if (!list.length) continue;
     out.categories.push(text(c.type_name));
     out.firstOf.add(out.goods.length);
+    const anchor = `order${out.categories.length - 1}`;
     for (const g of list) {
       const num = Number(g.num);
       const sales = (Number(g.xs_num) || 0) + (Number(g.sit_ys_num) || 0);
@@ -66,6 +69,7 @@ export function menuOf(answer: unknown, base: string): FloorMenu {
         stock: text(g.num) === '0' ? '本商品暂无库存' : num > 0 ? `月销量${sales}${text(g.unitname) || '份'}` : '',
         picture: text(g.domain) ? base + text(g.img) : text(g.img),
         details: text(g.details),
+        anchor: g === list[0] ? anchor : undefined,
       });
     }
   }
@@ -97,3 +101,31 @@ export function hasOptions(o: any): boolean {
 export const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 export const GOODS_ROW = 200;
 export const CATEGORY_ROW = 100;
+/** The goods list's width in 750-wide units (the categories take the rest). */
+export const GOODS_LIST = 570;
+/** Rows drawn above and below the visible ones, as the menu draws them. */
+export const OVERSCAN = 1;
+
+/** The rows near the view for an offset and a visible height (750-wide units): [from, to). */
+export function rowsInView(top: number, view: number, rows: number): [number, number] {
+  const first = Math.floor(Math.max(0, top) / GOODS_ROW);
+  const last = Math.ceil((Math.max(0, top) + Math.max(0, view)) / GOODS_ROW);
+  return [Math.max(0, first - OVERSCAN), Math.min(rows, last + OVERSCAN)];
+}
+
+/**
+ * The scroll box's offset and height in 750-wide units. Its size is read at
+ * the first scroll only (the page is laid out then), as the menu takes it
+ * from a size watcher rather than reading it back at each scroll.
+ */
+export function viewOf(list: HTMLElement): () => { top: number; view: number } {
+  let k = 0;
+  let height = 0;
+  return () => {
+    if (k === 0) {
+      k = list.offsetWidth / GOODS_LIST || 0.5;
+      height = list.clientHeight;
+    }
+    return { top: list.scrollTop / k, view: height / k };
+  };
+}

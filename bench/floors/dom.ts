@@ -1,6 +1,7 @@
 // The plain-DOM floor: the menu's visible rows and cart bar built with DOM
-// calls, nothing else.
-import { askOptions, CATEGORY_ROW, config, GOODS_ROW, hasOptions, menuOf, payCaption, rpx, type Cart, type FloorGoods } from './common';
+// calls, nothing else. A scroll draws the rows near the view, as the menu
+// does, and drops the others.
+import { askOptions, CATEGORY_ROW, config, GOODS_ROW, hasOptions, menuOf, payCaption, rowsInView, rpx, viewOf, type Cart, type FloorGoods } from './common';
 
 const cfg = config();
 const cart: Cart = { count: 0, total: 0 };
@@ -17,6 +18,8 @@ function control(g: FloorGoods, k: number): HTMLElement {
   const n = counts.get(k) ?? 0;
   if (n === 0) {
     const pick = el('span', 'menu-goods-order', '+');
+    pick.setAttribute('role', 'button');
+    pick.setAttribute('aria-label', '加入购物车');
     pick.style.background = cfg.color;
     const img = el('img') as HTMLImageElement;
     img.src = cfg.orderPicture;
@@ -37,6 +40,7 @@ const feet = new Map<number, HTMLElement>();
 
 function row(g: FloorGoods, k: number): HTMLElement {
   const r = el('div', 'menu-goods');
+  if (g.anchor) r.dataset.anchor = g.anchor;
   r.style.cssText = `top:${rpx(k * GOODS_ROW)};height:${rpx(GOODS_ROW)}`;
   const img = el('img', 'menu-goods-pic') as HTMLImageElement;
   img.src = g.picture;
@@ -85,8 +89,8 @@ async function add(g: FloorGoods, k: number) {
   counts.set(k, n + 1);
   cart.count++;
   cart.total += Number(g.price) || 0;
-  const foot = feet.get(k)!;
-  foot.lastChild!.replaceWith(control(g, k));
+  // The row may have left the view meanwhile: it is drawn with its count when it comes back.
+  feet.get(k)?.lastChild!.replaceWith(control(g, k));
   drawBar();
 }
 
@@ -137,9 +141,38 @@ async function main() {
     catSpace.append(c);
   }
   space.style.height = rpx(data.goods.length * GOODS_ROW);
+  const drawn = new Map<number, HTMLElement>();
   const frag = document.createDocumentFragment();
-  for (let k = 0; k < Math.min(cfg.rows, data.goods.length); k++) frag.append(row(data.goods[k], k));
+  for (let k = 0; k < Math.min(cfg.rows, data.goods.length); k++) {
+    const r = row(data.goods[k], k);
+    drawn.set(k, r);
+    frag.append(r);
+  }
   space.append(frag);
+
+  const view = viewOf(goods);
+  goods.addEventListener(
+    'scroll',
+    () => {
+      const { top, view: height } = view();
+      const [from, to] = rowsInView(top, height, data.goods.length);
+      for (const [k, r] of drawn) {
+        if (k >= from && k < to) continue;
+        r.remove();
+        drawn.delete(k);
+        feet.delete(k);
+      }
+      const added = document.createDocumentFragment();
+      for (let k = from; k < to; k++) {
+        if (drawn.has(k)) continue;
+        const r = row(data.goods[k], k);
+        drawn.set(k, r);
+        added.append(r);
+      }
+      space.append(added);
+    },
+    { passive: true },
+  );
 }
 
 void main();

@@ -1,6 +1,7 @@
-// The Preact floor: one state holder, memoised rows, no screen framework.
+// The Preact floor: one state holder, memoised rows, no screen framework. A
+// scroll draws the rows near the view, as the menu does.
 import { Component, render } from 'preact';
-import { askOptions, CATEGORY_ROW, config, GOODS_ROW, hasOptions, menuOf, payCaption, rpx, type FloorGoods, type FloorMenu } from './common';
+import { askOptions, CATEGORY_ROW, config, GOODS_ROW, hasOptions, menuOf, payCaption, rowsInView, rpx, viewOf, type FloorGoods, type FloorMenu } from './common';
 
 const cfg = config();
 
@@ -18,7 +19,7 @@ class Row extends Component<RowProps> {
   override render() {
     const { goods: g, k, count, onAdd } = this.props;
     return (
-      <div class="menu-goods" style={{ top: rpx(k * GOODS_ROW), height: rpx(GOODS_ROW) }}>
+      <div class="menu-goods" data-anchor={g.anchor} style={{ top: rpx(k * GOODS_ROW), height: rpx(GOODS_ROW) }}>
         <img class="menu-goods-pic" src={g.picture} alt="" />
         <div class="menu-goods-main">
           <div class="menu-goods-head">
@@ -30,7 +31,7 @@ class Row extends Component<RowProps> {
           <div class="menu-goods-foot">
             <span class="menu-goods-price2" style={{ color: cfg.color }}>{`￥${g.price}`}</span>
             {count === 0 ? (
-              <span class="menu-goods-order" style={{ background: cfg.color }} onClick={() => onAdd(k)}>
+              <span class="menu-goods-order" role="button" aria-label="加入购物车" style={{ background: cfg.color }} onClick={() => onAdd(k)}>
                 +
                 <img src={cfg.orderPicture} alt="" />
               </span>
@@ -55,10 +56,26 @@ interface State {
   counts: Record<number, number>;
   count: number;
   total: number;
+  /** The rows drawn: [from, to). */
+  from: number;
+  to: number;
 }
 
 class Floor extends Component<{}, State> {
-  override state: State = { menu: null, counts: {}, count: 0, total: 0 };
+  override state: State = { menu: null, counts: {}, count: 0, total: 0, from: 0, to: cfg.rows };
+  private view: (() => { top: number; view: number }) | null = null;
+
+  private list = (el: HTMLDivElement | null) => {
+    this.view = el ? viewOf(el) : null;
+  };
+
+  private onScroll = () => {
+    const menu = this.state.menu;
+    if (!this.view || !menu) return;
+    const { top, view } = this.view();
+    const [from, to] = rowsInView(top, view, menu.goods.length);
+    if (from !== this.state.from || to !== this.state.to) this.setState({ from, to });
+  };
 
   override componentDidMount() {
     void fetch(cfg.dishes)
@@ -76,11 +93,11 @@ class Floor extends Component<{}, State> {
   };
 
   override render() {
-    const { menu, counts, count, total } = this.state;
+    const { menu, counts, count, total, from, to } = this.state;
     const rows = [];
     const cats = [];
     if (menu) {
-      for (let k = 0; k < Math.min(cfg.rows, menu.goods.length); k++) rows.push(<Row key={k} goods={menu.goods[k]} k={k} count={counts[k] ?? 0} onAdd={this.add} />);
+      for (let k = from; k < Math.min(to, menu.goods.length); k++) rows.push(<Row key={k} goods={menu.goods[k]} k={k} count={counts[k] ?? 0} onAdd={this.add} />);
       for (let i = 0; i < Math.min(cfg.categories, menu.categories.length); i++)
         cats.push(
           <div key={i} class={'menu-category' + (i === 0 ? ' selected' : '')} style={{ top: rpx(i * CATEGORY_ROW), height: rpx(CATEGORY_ROW), borderLeftColor: i === 0 ? cfg.color : undefined }}>
@@ -103,7 +120,7 @@ class Floor extends Component<{}, State> {
                       {cats}
                     </div>
                   </div>
-                  <div class="menu-goods-list">
+                  <div class="menu-goods-list" ref={this.list} onScroll={this.onScroll}>
                     <div class="menu-goods-space" style={{ height: rpx((menu?.goods.length ?? 0) * GOODS_ROW) }}>
                       {rows}
                     </div>

@@ -64,6 +64,7 @@ export class LongList<T> extends Component<LongListProps<T>, LongListState> {
   override state: LongListState = { from: 0, to: FIRST_BLOCKS };
   private el: HTMLDivElement | null = null;
   private box: HTMLElement | null = null;
+  private searched = false;
   private heights = new Map<number, number>();
   private blocks = new Map<number, HTMLDivElement>();
   private observer: ResizeObserver | null = null;
@@ -74,10 +75,22 @@ export class LongList<T> extends Component<LongListProps<T>, LongListState> {
     return Math.ceil((this.props.items?.length ?? 0) / BLOCK_ROWS);
   }
 
-  /** Device pixels of one 750-wide unit, from the list's own width. */
+  /** Pixels of one 750-wide unit, from the list's own width as last measured. */
+  private unit = 0;
+
+  /**
+   * A draw reads the layout at most once in the list's life: a read in the
+   * middle of a draw makes the browser lay out the half-changed page at once.
+   * The width is read again where the list measures anyway.
+   */
   private k(): number {
+    if (this.unit === 0) this.readUnit();
+    return this.unit > 0 ? this.unit : 0.5;
+  }
+
+  private readUnit(): void {
     const w = this.el?.offsetWidth ?? 0;
-    return w > 0 ? w / 750 : 0.5;
+    this.unit = w > 0 ? w / 750 : 0;
   }
 
   private heightOf(block: number): number {
@@ -97,8 +110,16 @@ export class LongList<T> extends Component<LongListProps<T>, LongListState> {
 
   private measure(): void {
     const el = this.el;
+    if (!el) return;
+    // Found at the first measure, where the page's style is computed anyway: at mount it would be computed in the middle of a draw.
+    if (!this.searched) {
+      this.searched = true;
+      this.box = scrollParent(el);
+      this.box?.addEventListener('scroll', this.schedule, { passive: true });
+    }
     const box = this.box;
-    if (!el || !box) return;
+    if (!box) return;
+    this.readUnit();
     const boxRect = box.getBoundingClientRect();
     const top = el.getBoundingClientRect().top - boxRect.top;
     const view = box.clientHeight;
@@ -129,8 +150,6 @@ export class LongList<T> extends Component<LongListProps<T>, LongListState> {
   }
 
   override componentDidMount() {
-    this.box = scrollParent(this.el);
-    this.box?.addEventListener('scroll', this.schedule, { passive: true });
     window.addEventListener('resize', this.schedule);
     if (typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver((entries) => {

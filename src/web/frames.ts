@@ -4,16 +4,32 @@
 // is drawn as soon as the current task's work is done (before the frame, in
 // time the page would spend waiting); further changes before that frame, say
 // a burst of answers at start-up, are gathered and drawn once when the frame
-// comes. The callbacks waiting for a draw run after it, in the order they came.
+// comes, or, with a clock that has tasks, once the tasks already queued (the
+// rest of the burst) have run: waiting idle for the frame would only move the
+// draw into the frame and hold back its paint. The callbacks waiting for a
+// draw run after it, in the order they came.
 
 export interface FrameClock {
   requestFrame(cb: () => void): unknown;
   cancelFrame(id: unknown): void;
+  /** Runs `cb` in a task of its own, after the tasks queued before it. */
+  requestTask?(cb: () => void): void;
+}
+
+/** A task after those queued now: a message to ourselves (a timer may be held back 4 ms and more). */
+function postTask(cb: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    cb();
+  };
+  channel.port2.postMessage(0);
 }
 
 const browserClock: FrameClock = {
   requestFrame: (cb) => requestAnimationFrame(cb),
   cancelFrame: (id) => cancelAnimationFrame(id as number),
+  requestTask: postTask,
 };
 
 /** A hidden page gets no frames: a gathered draw then comes this late at most. */
@@ -23,7 +39,7 @@ export class FrameBatch<P> {
   private dirty = new Set<P>();
   private callbacks: (() => void)[] = [];
   private scheduled = false;
-  /** A draw happened since the last frame: the next ones wait for the frame. */
+  /** A draw happened since the last frame: the next ones are gathered. */
   private drewBeforeFrame = false;
   private frame: unknown = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -41,8 +57,10 @@ export class FrameBatch<P> {
     this.dirty.add(page);
     if (this.scheduled) return;
     this.scheduled = true;
-    if (this.drewBeforeFrame) this.awaitFrame();
-    else queueMicrotask(() => this.flush());
+    if (this.drewBeforeFrame) {
+      this.awaitFrame();
+      this.clock.requestTask?.(() => this.flush());
+    } else queueMicrotask(() => this.flush());
   }
 
   /** After the pending draw, or, with none pending, after the current task's (as a microtask). */

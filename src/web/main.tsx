@@ -32,6 +32,8 @@ async function main() {
   const platform = createBrowserPlatform(settings);
   const initialUrl = window.location.hash.replace(/^#/, '') || undefined;
   const app = await startApp({ platform, settings, config: appConfig, initialUrl });
+  // The first screen's start and its first draw are two tasks, neither long enough to hold a tap.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') app.onShow({});
     else app.onHide();
@@ -49,4 +51,21 @@ async function main() {
   whenIdle(() => platform.prefetch());
 }
 
-main();
+/**
+ * Where the page drew the first screen's bar, that frame is shown before
+ * start-up holds the main thread; a hidden page, which draws no frames,
+ * starts at once.
+ */
+function afterFirstFrame(run: () => void): void {
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    run();
+  };
+  if (!document.getElementById('app')?.firstChild || document.visibilityState === 'hidden') return once();
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
+afterFirstFrame(() => void main());

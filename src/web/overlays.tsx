@@ -2,7 +2,9 @@
 // indicator, action sheets, pickers, picture preview and simulated system
 // sheets) over the phone column, from the browser platform's UI store.
 
-import { useEffect, useId, useState } from 'preact/hooks';
+// Class components, not hooks: once loaded, preact/hooks would hook every
+// draw of every screen (its option hooks run for each element diffed).
+import { Component } from 'preact';
 import type { PickerResult } from '../platform/types';
 import type {
   ActionSheetEntry,
@@ -16,15 +18,45 @@ import type {
 } from '../platform/browser/store';
 import './overlays.css';
 
-export function Overlays(props: { store: UiStore }) {
-  const { store } = props;
-  const [state, setState] = useState<UiState>(store.getState());
-  useEffect(() => {
-    // The app may have opened something between the first draw and now.
-    setState(store.getState());
-    return store.subscribe(setState);
-  }, [store]);
+/** Ids of one page, for the names of the dialogs. */
+let nextId = 0;
+const newId = () => `ui-${++nextId}`;
 
+export class Overlays extends Component<{ store: UiStore }, { ui: UiState }> {
+  private off: (() => void) | null = null;
+
+  constructor(props: { store: UiStore }) {
+    super(props);
+    this.state = { ui: props.store.getState() };
+  }
+
+  override componentDidMount() {
+    this.follow();
+  }
+
+  override componentDidUpdate(previous: { store: UiStore }) {
+    if (previous.store !== this.props.store) this.follow();
+  }
+
+  override componentWillUnmount() {
+    this.off?.();
+    this.off = null;
+  }
+
+  private follow() {
+    this.off?.();
+    const { store } = this.props;
+    // The app may have opened something between the first draw and now.
+    this.setState({ ui: store.getState() });
+    this.off = store.subscribe((ui) => this.setState({ ui }));
+  }
+
+  override render() {
+    return <OverlaysView state={this.state.ui} store={this.props.store} />;
+  }
+}
+
+function OverlaysView({ state, store }: { state: UiState; store: UiStore }) {
   const modal = state.modals[0];
   const sheet = state.sheets[0];
   return (
@@ -41,8 +73,15 @@ export function Overlays(props: { store: UiStore }) {
   );
 }
 
-function Modal({ entry, store }: { entry: ModalEntry; store: UiStore }) {
-  const id = useId();
+class Modal extends Component<{ entry: ModalEntry; store: UiStore }> {
+  private readonly id = newId();
+
+  override render() {
+    return <ModalView entry={this.props.entry} store={this.props.store} id={this.id} />;
+  }
+}
+
+function ModalView({ entry, store, id }: { entry: ModalEntry; store: UiStore; id: string }) {
   // Named by its title, else by its text; a title leaves the text as its description.
   const title = entry.title ? `${id}-title` : undefined;
   const content = entry.content ? `${id}-content` : undefined;
@@ -189,8 +228,22 @@ function initialValue(entry: PickerEntry): number[] | string | string[] {
 /** What a picker is called where it has no title. */
 const PICKER_NAMES: Partial<Record<PickerEntry['mode'], string>> = { date: '选择日期', time: '选择时间', region: '选择地区' };
 
-function Picker({ entry, store }: { entry: PickerEntry; store: UiStore }) {
-  const [value, setValue] = useState(() => initialValue(entry));
+type PickerValue = number[] | string | string[];
+
+class Picker extends Component<{ entry: PickerEntry; store: UiStore }, { value: PickerValue }> {
+  constructor(props: { entry: PickerEntry; store: UiStore }) {
+    super(props);
+    this.state = { value: initialValue(props.entry) };
+  }
+
+  private setValue = (value: PickerValue) => this.setState({ value });
+
+  override render() {
+    return <PickerView entry={this.props.entry} store={this.props.store} value={this.state.value} setValue={this.setValue} />;
+  }
+}
+
+function PickerView({ entry, store, value, setValue }: { entry: PickerEntry; store: UiStore; value: PickerValue; setValue(v: PickerValue): void }) {
   const cancel = () => store.answerPicker(entry.id, null);
   const confirm = () => {
     let result: PickerResult['value'];
@@ -286,9 +339,25 @@ function Picker({ entry, store }: { entry: PickerEntry; store: UiStore }) {
 
 // ---- simulated system sheets
 
-function Sheet({ entry, store }: { entry: SheetEntry; store: UiStore }) {
-  const [values, setValues] = useState<Record<string, string>>(() => Object.fromEntries(entry.fields.map((f) => [f.name, f.value])));
-  const title = `${useId()}-title`;
+type SheetValues = Record<string, string>;
+
+class Sheet extends Component<{ entry: SheetEntry; store: UiStore }, { values: SheetValues }> {
+  private readonly id = newId();
+
+  constructor(props: { entry: SheetEntry; store: UiStore }) {
+    super(props);
+    this.state = { values: Object.fromEntries(props.entry.fields.map((f) => [f.name, f.value])) };
+  }
+
+  private setValues = (next: (old: SheetValues) => SheetValues) => this.setState((s) => ({ values: next(s.values) }));
+
+  override render() {
+    return <SheetView entry={this.props.entry} store={this.props.store} values={this.state.values} setValues={this.setValues} id={this.id} />;
+  }
+}
+
+function SheetView({ entry, store, values, setValues, id }: { entry: SheetEntry; store: UiStore; values: SheetValues; setValues(next: (old: SheetValues) => SheetValues): void; id: string }) {
+  const title = `${id}-title`;
   return (
     <div class="ui-layer ui-mask ui-sheet-mask">
       <div class={`ui-sheet ui-sheet-${entry.kind}`} data-kind={entry.kind} role="dialog" aria-modal="true" aria-labelledby={title}>

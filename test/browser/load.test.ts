@@ -1,10 +1,12 @@
 // The first load as a phone sees it: what start-up fetches, what the first
-// paint waits for, pictures that hold their place while they load, dialogs
+// paint waits for, pictures that hold their place while they load (on the
+// home tab, the menu and a few single screens), dialogs
 // that carry a name, and a page the back-forward cache may keep.
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
+import { DISCOVERY_SEED } from '../../sim/seed/discovery';
 import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
@@ -165,6 +167,52 @@ describe('pictures', () => {
     const pictures = await declaredSizes(cdp);
     expect(pictures.length).toBeGreaterThan(2);
     // A picture laid over its parent (absolute, fixed) moves nothing; any other states both sides, or one and its ratio.
+    const unsized = pictures.filter((p) => p.placed !== 'absolute' && p.placed !== 'fixed' && !((p.width && p.height) || ((p.width || p.height) && p.ratio)));
+    expect(unsized.map((p) => p.picture)).toEqual([]);
+
+    expect(held()).toBeGreaterThan(0);
+    const before = await boxes(page);
+    release();
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)), { timeout: 10000 })
+      .toBe(true);
+    expect(await boxes(page)).toEqual(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('pictures of single screens', () => {
+  const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', img: '' };
+
+  it.each([
+    ['the login screen', 'dxh.jpg', 'qt_rovan/pages/login/login'],
+    ['the share code screen', 'inviteImg.png', 'pages/detail/qrCode'],
+    ['the sign-in screen', 'qdbottom.png', 'qt_rovan/pages/logs/qd/qd'],
+    ['a recommended store', 'shop_miniapp.png', `pages/detail/index?id=${DISCOVERY_SEED.stores.ranked}`],
+  ])('%s: %s and every other drawn picture state their size, and none moves anything when it arrives', async (_name, picture, route) => {
+    const { page, release, held } = await withPicturesHeld();
+    const errors = pageErrors(page);
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(rig().server.url).origin });
+    await page.context().setGeolocation(SEED.positions.near);
+    await page.addInitScript(
+      ([store, user]) => {
+        localStorage.setItem('sjdsjid', JSON.stringify(store));
+        localStorage.setItem('yh_users', JSON.stringify(user));
+        localStorage.setItem('openid', JSON.stringify((user as { openid: string }).openid));
+      },
+      [SEED.stores.open, customer] as const,
+    );
+    await page.goto(`${rig().server.url}#/${route}`);
+    const screen = page.locator(`.page[data-route="${route.split('?')[0]}"]`);
+    await expect.poll(() => screen.locator(`img[src$="/${picture}"]`).count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const pictures = await declaredSizes(cdp);
+    expect(pictures.some((p) => p.picture.endsWith(picture))).toBe(true);
     const unsized = pictures.filter((p) => p.placed !== 'absolute' && p.placed !== 'fixed' && !((p.width && p.height) || ((p.width || p.height) && p.ratio)));
     expect(unsized.map((p) => p.picture)).toEqual([]);
 

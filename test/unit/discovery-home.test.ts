@@ -10,7 +10,7 @@ import { SETTLE_MS } from '../../src/shell/listHold';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { DISCOVERY_SEED } from '../../sim/seed/discovery';
-import { boot, type BootOptions, type Harness } from '../support/harness';
+import { boot, lateAnswers, type BootOptions, type Harness } from '../support/harness';
 
 const HOME = '/pages/index/index';
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
@@ -427,5 +427,132 @@ describe('a list answer that never comes', () => {
     await h.settle();
     expect(page.data.loading).toBe(false);
     expect(page.data.list.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the banner', () => {
+  /** What the banner shows: its slides' pictures, the slide in view, whether it slides there, and the lit dot. */
+  function banner(h: Harness) {
+    const html = h.html();
+    const box = html.slice(html.indexOf('class="d-home-slider"'), html.indexOf('class="d-modes"'));
+    const move = /translateX\((-?\d+)%\);transition:([^;"]*)/.exec(box);
+    const dots = Array.from(box.matchAll(/class="advert-dot( active)?"/g), (m) => !!m[1]);
+    return {
+      slides: Array.from(box.matchAll(/<img([^>]*)>/g), (m) => m[1]),
+      at: move ? Math.abs(Number(move[1])) / 100 : NaN,
+      slides_in: move ? move[2] !== 'none' : false,
+      dots: dots.length,
+      lit: dots.indexOf(true),
+    };
+  }
+
+  it('three slides of the one picture turn every 5000 ms, wrap after the third, with dots', async () => {
+    const { h } = await openHome();
+    const b = banner(h);
+    expect(b.dots).toBe(3);
+    // Three slides and the copy of the first that the endless turn slides onto.
+    expect(b.slides).toHaveLength(4);
+    for (const s of b.slides) expect(s).toContain('src="http://127.0.0.1:8080/addons/qt_rovan/img2/lu_slider.jpg"');
+    // The first is the page's largest paint: fetched at once, before the copies.
+    expect(b.slides[0]).toMatch(/loading="eager" fetchpriority="high"/);
+    for (const s of b.slides.slice(1)) expect(s).toMatch(/loading="lazy"/);
+    expect(banner(h)).toMatchObject({ at: 0, lit: 0 });
+
+    await h.advance(4999);
+    expect(banner(h)).toMatchObject({ at: 0, lit: 0 });
+    await h.advance(1);
+    expect(banner(h)).toMatchObject({ at: 1, slides_in: true, lit: 1 });
+    await h.advance(5000);
+    expect(banner(h)).toMatchObject({ at: 2, lit: 2 });
+    // After the third: on to the copy of the first, then back to the first without a slide.
+    await h.advance(5000);
+    expect(banner(h)).toMatchObject({ at: 3, slides_in: true, lit: 0 });
+    await h.advance(500);
+    expect(banner(h)).toMatchObject({ at: 0, slides_in: false, lit: 0 });
+    await h.advance(5000);
+    expect(banner(h)).toMatchObject({ at: 1, lit: 1 });
+  });
+
+  it('answers that redraw the tab do not restart the turn', async () => {
+    const { h, page } = await openHome();
+    await h.advance(3000);
+    page.search();
+    await h.settle();
+    await h.advance(2000);
+    expect(banner(h)).toMatchObject({ at: 1, lit: 1 });
+  });
+});
+
+describe('the pull-down', () => {
+  it("shows the bar's loading indicator, reloads page 1, and stops both 1000 ms later though no answer came", async () => {
+    const { h, page } = await openHome();
+    await h.advance(3000);
+    const asked = h.platform.calls('http', 'request').length;
+    h.platform.script('http', 'request', () => PENDING);
+    page.startPullDownRefresh();
+    await h.settle();
+    expect(page.window.loading).toBe(true);
+    expect(page.refreshing).toBe(true);
+    const sent = h.platform.calls('http', 'request').slice(asked).map((c) => String((c.args[0] as { url: string }).url));
+    expect(sent.filter((u) => /do=getStoreList&/.test(u))).toHaveLength(1);
+    // No position and no categories are fetched again.
+    expect(h.platform.calls('location', 'getLocation')).toHaveLength(1);
+    expect(sent.filter((u) => /do=getStoreCat&/.test(u))).toHaveLength(0);
+    await h.advance(999);
+    expect(page.window.loading).toBe(true);
+    expect(page.refreshing).toBe(true);
+    await h.advance(1);
+    expect(page.window.loading).toBe(false);
+    expect(page.refreshing).toBe(false);
+  });
+});
+
+describe('the referral popup is a named dialog', () => {
+  it.each([
+    ['with partner coupons', {}],
+    ['with none', { empty: true }],
+  ])('%s', async (_n, o) => {
+    const site = (await boot()).site;
+    if ('empty' in o) site.override('getStoreSycouponList', () => []);
+    const { h } = await openHome({ site, storage: { other_from: 'poster', other_sid: DISCOVERY_SEED.referrer } });
+    const tag = /<[^>]*role="dialog"[^>]*>/.exec(h.html())?.[0] ?? '';
+    expect(tag).toContain('class="d-mask"');
+    expect(tag).toContain('aria-modal="true"');
+    expect(/aria-label="([^"]*)"/.exec(tag)?.[1]).toBe('联盟优惠券');
+  });
+
+  it('is not drawn without a referring mini program', async () => {
+    const { h } = await openHome();
+    expect(h.html()).not.toContain('role="dialog"');
+  });
+});
+
+describe('cards drawn again', () => {
+  // Drawn into a DOM that keeps what it drew, as the browser does.
+  it('when the image base comes after the rows, and when a like changes a row', async () => {
+    const h = await boot({ position: SEED.positions.near, storage: { yh_users: customer } });
+    const base = lateAnswers(h, 'Url');
+    h.platform.script('map', 'reverseGeocode', () => ({ address: geo.result.address, raw: geo }));
+    const page = await h.open<HomeTabPage>(HOME);
+    const dom = await h.screen();
+    await h.settle();
+    const logos = () => Array.from(dom.draw().querySelectorAll('.d-store-list img.d-card-logo'), (img) => img.getAttribute('src') ?? '');
+    expect(page.data.list).toHaveLength(10);
+    expect(logos().length).toBeGreaterThan(0);
+    expect(logos().filter((src) => src.startsWith('http'))).toEqual([]);
+    base.release(0);
+    await h.settle();
+    expect(page.data.url).toMatch(/^http/);
+    expect(logos().filter((src) => !src.startsWith(page.data.url))).toEqual([]);
+
+    page.selectArea({ currentTarget: { dataset: { id: 3 } } });
+    await h.settle();
+    const likes = Number(page.data.list[0].like_num);
+    const card = () => dom.draw().querySelector('.d-rank')!;
+    expect(card().querySelector('.d-like-icon')!.getAttribute('src')).toMatch(/icon-fav\.png$/);
+    page.favThis(0);
+    await h.settle();
+    expect(card().querySelector('.d-like-icon')!.getAttribute('src')).toMatch(/icon-faved\.png$/);
+    expect(card().textContent).toContain(`${likes + 1}人喜欢`);
   });
 });

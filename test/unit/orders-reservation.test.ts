@@ -97,6 +97,93 @@ describe('the form checks', () => {
   });
 });
 
+describe('an arrival already past', () => {
+  // Now is 12:30:45 on 2026-01-15; the minute 12:30 itself is not past.
+  const NOW = new Date(2026, 0, 15, 12, 30, 45);
+
+  it.each([
+    ['yesterday', '2026-01-14', '13:00', false],
+    ['today a minute earlier', '2026-01-15', '12:29', false],
+    ['today this minute', '2026-01-15', '12:30', true],
+    ['today later', '2026-01-15', '12:31', true],
+    ['tomorrow at an earlier hour', '2026-01-16', '09:30', true],
+  ])('%s (%s %s): sent %s', async (_case, day, time, sends) => {
+    vi.setSystemTime(NOW);
+    for (const typeId of [T.hall, T.room]) {
+      const { h, page } = await open();
+      fill(page, typeId);
+      page.bindDateChange({ detail: { value: day } });
+      page.bindTimeChange({ detail: { value: time } });
+      page.formSubmit();
+      await h.settle();
+      if (sends) {
+        // The hall books at once; the room's deposit opens the sheet.
+        if (typeId === T.hall) expect(h.requests('Reservation')[0].fields).toMatchObject({ xz_date: day, yjdd_date: time });
+        else expect(page.data.sheet).toBe(true);
+        expect(h.modals().map((m) => m.options.content)).not.toContain('到店时间已过，请重新选择');
+      } else {
+        expect(h.modals().at(-1)!.options).toMatchObject({ title: '提示', content: '到店时间已过，请重新选择', showCancel: false });
+        expect(page.data.sheet).toBe(false);
+        expect(h.requests('Reservation')).toEqual([]);
+      }
+    }
+  });
+
+  it('comes after the entry checks and before the form id', async () => {
+    vi.setSystemTime(NOW);
+    const { h, page } = await open();
+    fill(page, T.hall, { tel: '1391234567' });
+    page.bindTimeChange({ detail: { value: '12:00' } });
+    page.formSubmit({ detail: { formId: '' } });
+    await h.settle();
+    expect(lastModal(h)).toBe('手机号格式不正确');
+    page.setData({ tel: '13912345678' });
+    page.formSubmit({ detail: { formId: '' } });
+    await h.settle();
+    expect(lastModal(h)).toBe('到店时间已过，请重新选择');
+    expect(h.toasts().map((t) => t.title)).not.toContain('网络不好');
+  });
+
+  it('a sheet left open past the arrival minute books nothing and pays nothing', async () => {
+    vi.setSystemTime(NOW);
+    const { h, page } = await open();
+    fill(page, T.room);
+    page.bindTimeChange({ detail: { value: '12:31' } });
+    page.formSubmit({ detail: { formId: 'F1' } });
+    await h.settle();
+    expect(page.data.sheet).toBe(true);
+    vi.setSystemTime(new Date(2026, 0, 15, 12, 32));
+    await page.qdzf();
+    await h.settle();
+    expect(lastModal(h)).toBe('到店时间已过，请重新选择');
+    expect(page.data).toMatchObject({ sheet: false, paying: false });
+    expect(h.requests('Reservation')).toEqual([]);
+    expect(h.requests('pay2')).toEqual([]);
+    expect(h.platform.calls('payment', 'requestPayment')).toHaveLength(0);
+  });
+
+  it('a reservation made before the minute passed and left unpaid is still paid', async () => {
+    vi.setSystemTime(NOW);
+    const { h, page } = await open();
+    fill(page, T.room);
+    page.bindTimeChange({ detail: { value: '12:31' } });
+    page.formSubmit({ detail: { formId: 'F1' } });
+    await h.settle();
+    h.platform.script('payment', 'requestPayment', () => {
+      throw { errMsg: 'requestPayment:fail cancel' };
+    });
+    await page.qdzf();
+    await h.settle();
+    h.platform.unscript('payment', 'requestPayment');
+    vi.setSystemTime(new Date(2026, 0, 15, 12, 32));
+    await page.qdzf();
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+    expect(h.requests('pay2')).toHaveLength(2);
+    expect(h.modals().map((m) => m.options.content)).not.toContain('到店时间已过，请重新选择');
+  });
+});
+
 describe('booking without deposit', () => {
   it('books at once with money 0 and an empty ydcode, then the notices and the submitted page', async () => {
     const { h, page } = await open({}, (h) => {

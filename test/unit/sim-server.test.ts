@@ -133,13 +133,13 @@ describe('app server with the simulated site', () => {
     expect([...drawn.matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(lines);
   });
 
-  it('draws a stored picture asked for below the city folder or the bare root, and a category name as text', async () => {
+  it('draws a stored picture asked for below the city folder but not on the bare root, and a category name as text', async () => {
     const db = srv.site.db;
     const partner = db.store('505')!;
     const picture = async (p: string) => (await fetch(srv.url + p)).text();
     expect(await picture(`attachment//city/${partner.logo}`)).toContain(`>${partner.name}</text>`);
-    // Drawn before the screen knew the attachment base.
-    expect(await picture(partner.logo)).toContain(`>${partner.name}</text>`);
+    // A stored path on the bare root is no attachment address: the app never asks it, and a relapse shows as a 404.
+    expect((await fetch(srv.url + partner.logo)).status).toBe(404);
     const cat = db.storeCategories[0];
     const before = cat.cat_name;
     cat.cat_name = '<&>';

@@ -1,7 +1,8 @@
 // The customer's page inside a store: counters, the service grid by the
 // platform's switches, the brand footer and the in-store tab bar.
 import type { ComponentEvent } from '../../runtime/component';
-import { hideBroken } from '../../runtime/units';
+import { hideBroken, rpx } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
 import { rowsOf } from '../../shell/ask';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
@@ -163,6 +164,8 @@ export default class AccountPage extends CentrePage<AccountData> {
   override render() {
     const d = this.data;
     const signLink = d.qdset && sameCode(d.qdset.is_open, '1');
+    // The footer logo's box stands empty until the picture's address is whole.
+    const footerLogo = wholePicture(d.url, codeText(d.bqxx?.bq_logo));
     const counters: [string, string, string, ScreenName][] = [
       ['钱包', walletShown(d.wallet), '元', 'WalletPage'],
       ['优惠', couponsShown(d.coupon, d.Vouchers), '个', 'MyCouponsPage'],
@@ -200,7 +203,7 @@ export default class AccountPage extends CentrePage<AccountData> {
           ))}
         </div>
         <button type="button" class="ct-footer" onClick={this.footer}>
-          <img src={d.url + codeText(d.bqxx?.bq_logo)} alt="" onError={hideBroken} />
+          {footerLogo ? <img key={footerLogo} src={footerLogo} alt="" onError={hideBroken} /> : <span aria-hidden="true" style={{ gridRow: 'span 2', width: rpx(80), height: rpx(80) }} />}
           <span>{codeText(d.bqxx?.bq_name)}</span>
           <small>{codeText(d.bqxx?.support)}</small>
         </button>

@@ -2,7 +2,8 @@
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
 import { rowsOf } from '../../shell/ask';
-import { pictureOf, withText } from '../../shell/ui/loadFailed';
+import { withText } from '../../shell/ui/loadFailed';
+import { wholePicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { ExchangeRecord } from '../../site/records/centre';
 import { CentrePage, WholeList } from './common';
@@ -40,7 +41,7 @@ export default class ExchangeRecordPage extends CentrePage<RecordData> {
           estimate={150}
           row={(r: ExchangeRecord) => (
             <div class="ct-ledger-row">
-              {pictureOf(d.url, r.good_img) && <img class="ct-record-pic" src={pictureOf(d.url, r.good_img)} alt="" onError={hideBroken} />}
+              {wholePicture(d.url, r.good_img) && <img class="ct-record-pic" src={wholePicture(d.url, r.good_img)!} alt="" onError={hideBroken} />}
               <div class="ct-ledger-what">
                 <span>{codeText(r.good_name)}</span>
                 <small>{codeText(r.time)}</small>

@@ -3,6 +3,7 @@
 // address first.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { buildUrl } from '../../runtime/url';
 import { isCode, rowsOf } from '../../shell/ask';
 import { routeOf } from '../../shell/routeNames';
@@ -181,9 +182,11 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
     if (d.gone) return <div class="ct-page"><div class="ct-none">该商品不存在或已下架</div></div>;
     const rich = (html: unknown) => <div class="ct-rich" dangerouslySetInnerHTML={{ __html: sanitizeRichText(html) }} />;
     const soldOut = codeText(s.number) !== '' && amountOf(s.number) === 0;
+    // The picture's box stands empty until its address is whole.
+    const picture = wholePicture(d.url, codeText(s.img));
     return (
       <div class="ct-page ct-detail">
-        <img class="ct-detail-pic" src={d.url + codeText(s.img)} alt="" onError={hideBroken} />
+        {picture ? <img key={picture} class="ct-detail-pic" src={picture} alt="" onError={hideBroken} /> : <div class="ct-detail-pic" aria-hidden="true" />}
         <div class="ct-detail-head">
           <div class="ct-detail-name">{codeText(s.name)}</div>
           <div class="ct-detail-stock">剩余{codeText(s.number)}个</div>
@@ -214,7 +217,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
         {!d.bomb && (
           <>
             <div class="panel-mask" onClick={this.cancel} />
-            <div class="ct-dialog" role="dialog">
+            <div class="ct-dialog" role="dialog" aria-modal="true" aria-label={`确定使用${codeText(s.money)}积分兑换？`}>
               <p>
                 确定使用{codeText(s.money)}积分兑换？
               </p>
@@ -244,6 +247,9 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
             <div class="panel-mask" />
             <form
               class="ct-dialog ct-address"
+              role="dialog"
+              aria-modal="true"
+              aria-label="填写收货地址"
               onSubmit={(ev) => {
                 ev.preventDefault();
                 const f = new FormData(ev.currentTarget as HTMLFormElement);

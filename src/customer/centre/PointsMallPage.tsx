@@ -1,8 +1,9 @@
 // The platform's points mall: banners, the balance, categories and goods.
 import { currentUserId } from '../../shell/account';
 import { hideBroken } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { rowsOf } from '../../shell/ask';
-import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
 import { Latest } from '../../shell/latest';
 import { LongList } from '../../shell/LongList';
 import { routeOf } from '../../shell/routeNames';
@@ -39,6 +40,11 @@ interface MallData {
 }
 
 export const BANNER_MS = 5000;
+
+/** A banner's picture, drawn once its address is whole. */
+function BannerPicture({ src }: { src: string | null }) {
+  return src ? <img key={src} src={src} alt="" onError={hideBroken} /> : null;
+}
 
 export default class PointsMallPage extends CentrePage<MallData> {
   override data: MallData = { lblist: [], fenlei: [], commodity: [], integral: '', url: '', current: 0, failed: false };
@@ -132,7 +138,7 @@ export default class PointsMallPage extends CentrePage<MallData> {
             <div class="ct-banner-track" style={{ transform: `translateX(${-100 * (d.current % d.lblist.length)}%)` }}>
               {d.lblist.map((b, i) => (
                 <button type="button" class="ct-banner" key={i} onClick={() => this.tzweb(i)}>
-                  <img src={d.url + codeText(b.logo)} alt="" onError={hideBroken} />
+                  <BannerPicture src={wholePicture(d.url, codeText(b.logo))} />
                 </button>
               ))}
             </div>
@@ -156,7 +162,7 @@ export default class PointsMallPage extends CentrePage<MallData> {
         <div class="ct-mall-cats">
           {d.fenlei.map((c, i) => (
             <button type="button" class="ct-mall-cat" key={i} onClick={() => this.cxfl(c.id)}>
-              {pictureOf(d.url, c.img) && <img src={pictureOf(d.url, c.img)} alt="" onError={hideBroken} />}
+              {wholePicture(d.url, c.img) && <img src={wholePicture(d.url, c.img)!} alt="" onError={hideBroken} />}
               <span>{codeText(c.name)}</span>
             </button>
           ))}
@@ -177,7 +183,7 @@ export default class PointsMallPage extends CentrePage<MallData> {
                   const type = codeText(g.type);
                   return (
                     <button type="button" class="ct-goods" key={i} onClick={() => this.interinfo(g.id)}>
-                      {pictureOf(d.url, g.img) && <img src={pictureOf(d.url, g.img)} alt="" onError={hideBroken} />}
+                      {wholePicture(d.url, g.img) && <img src={wholePicture(d.url, g.img)!} alt="" onError={hideBroken} />}
                       <span class="ct-goods-name">{codeText(g.name)}</span>
                       <span class="ct-goods-price">
                         {codeText(g.money)}积分

@@ -308,7 +308,7 @@ export default class SignInPage extends AppPage<SignInData> {
               )}
             />
           )}
-          <img class="ct-sign-foot" src={fixedPicture(host, '/attachment/wxapp_img/qdbottom.png')} alt="" onError={hideBroken} />
+          <img class="ct-sign-foot" src={fixedPicture(host, '/attachment/wxapp_img/qdbottom.png')} alt="" width={750} height={320} onError={hideBroken} />
         </div>
       </div>
     );

@@ -8,19 +8,17 @@ import { rpx } from '../../runtime/units';
 import { currentStoreId, currentUserId, isLoggedIn } from '../../shell/account';
 import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
-import { isImg } from '../../shell/filters';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
-import { attachmentUrl } from '../../site/attachments';
 import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
 import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { couponWorth, faceToFaceStart, pointsFor, pointsRate, shortfall, typedAmount, unreadText } from './amounts';
-import { askPayOptionsAgain, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
+import { askPayOptionsAgain, checkoutLogo, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
 import { askAllianceSwitch, lostOrderPlace, notice, paidThenRoute, payByApp, recordMayExist } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
-import { BadgeRow } from './rows';
+import { BadgeRow, StoreLogo } from './rows';
 import './checkout.css';
 
 export const ROUTING_DELAY_MS = 1500;
@@ -357,7 +355,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
         {adverts ? this.use(AdvertCarousel, 'adverts', { images: advertUrls(d.domain_url, d.advertising), height: ADVERT_RPX }) : null}
         <div class="co-amount">
           <div class="co-amount-store">
-            <img class="co-logo" alt="" src={isImg(attachmentUrl(d.url, d.store?.logo), this.app.siteHost())} />
+            <StoreLogo src={checkoutLogo(d.url, d.store?.logo, this.app.siteHost())} />
             <span class="co-store-name">{codeText(d.store?.name)}</span>
           </div>
           <input

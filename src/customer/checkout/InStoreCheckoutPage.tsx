@@ -5,8 +5,6 @@ import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { currentStoreId, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
-import { isImg } from '../../shell/filters';
-import { attachmentUrl } from '../../site/attachments';
 import { ORDER_MODE, type DiningTable, type FullReductionRule } from '../../site/records/catalogue';
 import {
   COUPON_PICK_MODE,
@@ -24,11 +22,11 @@ import {
 } from '../../site/records/order';
 import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { couponWorth, inStoreFigures, inStoreTotal, money2, pointsFor, pointsRate, readRules, round2, shortfall, siteAmount, UNREAD_SIDE, unreadText, type UnreadAmount } from './amounts';
-import { askPayOptionsAgain, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
+import { askPayOptionsAgain, checkoutLogo, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
 import { lostOrderPlace, notice, payBySignedRequest, recordMayExist, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
-import { BadgeRow, GoodsLines } from './rows';
+import { BadgeRow, GoodsLines, StoreLogo } from './rows';
 import './checkout.css';
 
 export const RELAUNCH_DELAY_MS = 1000;
@@ -349,7 +347,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
       <div class="co-page">
         <div class="co-block" style={{ marginTop: 0 }}>
           <div class="co-row">
-            <img class="co-logo" alt="" src={isImg(attachmentUrl(d.url, store?.logo), this.app.siteHost())} />
+            <StoreLogo src={checkoutLogo(d.url, store?.logo, this.app.siteHost())} />
             <span class="co-row-main co-store-name">{d.tablename}</span>
           </div>
           <div class="co-row">

@@ -12,7 +12,7 @@ import { COUPON_PICK_MODE, courierDispatch, newRecordId, ORDER_KIND, orderTypeOf
 import { amountOf, codeText, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import { couponWorth, deliveryFeeAnswer, money2, onlineFigures, onlineTotals, onlineUnread, pointsRate, readRules, shortfall, type DeliveryFee, type UnreadAmount } from './amounts';
 import { accountOf, areaOf, askPayOptionsAgain, openidOf, platformPayOptions, recordOf, storePayOptions, withoutFirstBlank } from './common';
-import { amountToPay, isWeighed, onlineCaptions, onlineOrderFields } from './onlineFigures';
+import { addressUnplaced, amountToPay, isWeighed, onlineCaptions, onlineOrderFields, UNPLACED_ADDRESS } from './onlineFigures';
 import { AddressHead, DeliveryBlock, FootBar, NoteBlock, OrderBlock, TimeSheet, type TimePicker } from './onlineParts';
 import { askAllianceSwitch, lostOrderPlace, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, recordMayExist, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
@@ -65,6 +65,8 @@ export interface OnlineCheckoutData extends CheckoutState {
   ready: boolean;
   /** Loading the figures failed: the button asks again. */
   loadFailed: boolean;
+  /** The map service found no place for the address: asking again cannot mend it, another address can. */
+  unplaced: boolean;
   /** The amounts that could not be read, as the last figures run found them. */
   unread: UnreadAmount[];
   switch1: boolean;
@@ -105,6 +107,7 @@ function initialData(): OnlineCheckoutData {
     orderType: 1,
     ready: false,
     loadFailed: false,
+    unplaced: false,
     unread: [],
     switch1: false,
     asap: true,
@@ -214,7 +217,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const address = this.address;
     const current = this.figuresRun.next();
     this.figuredFor = address;
-    this.setData({ ready: false, loadFailed: false });
+    this.setData({ ready: false, loadFailed: false, unplaced: false });
     if (!address) {
       void this.getDate(current, '', '', '');
       return;
@@ -225,8 +228,10 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         void this.getDate(current, address, String(res.latitude), String(res.longitude));
       },
       // No position, no fee; the store and its rules still draw the screen.
-      () => {
-        if (this.alive && current()) void this.getDate(current, address, null);
+      (err) => {
+        if (!this.alive || !current()) return;
+        this.setData({ unplaced: addressUnplaced(err) });
+        void this.getDate(current, address, null);
       },
     );
   }
@@ -264,7 +269,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const known = typeof fee === 'number' ? { psmoney: fee, cc: false } : fee === 'out-of-range' ? { psmoney: 0, cc: true } : {};
     if (!store || !rules || unread.length > 0) {
       this.setData({ totalPrice: goods, totalbox: box, ...known, unread, money: '', money1: '', ready: false, loadFailed: true });
-      if (this.alive) void this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 2000 });
+      if (this.alive) void this.platform.ui.showToast({ title: this.data.unplaced ? UNPLACED_ADDRESS : '请重试', icon: 'none', duration: 2000 });
       return;
     }
     const feeNow = typeof fee === 'number' ? fee : null;
@@ -376,6 +381,11 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   /** The figures are in; when an amount could not be read, the tap says so and asks for it again. */
   private figuresReady(): boolean {
     const d = this.data;
+    if (d.loadFailed && d.unplaced) {
+      // The same address would get the same answer; a new one is figured when it is chosen.
+      void this.platform.ui.showToast({ title: UNPLACED_ADDRESS, icon: 'none', duration: 2000 });
+      return false;
+    }
     if (d.loadFailed) {
       void this.platform.ui.showToast({ title: '请重试', icon: 'none' });
       // The coupon's worth comes from the picker, every other amount from the site.
@@ -453,9 +463,10 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         }
         void this.addOrder(address, String(res.latitude), String(res.longitude));
       },
-      () => {
+      (err) => {
         this.release();
-        void ui.showToast({ title: '请重试', icon: 'none' });
+        if (addressUnplaced(err)) void ui.showToast({ title: UNPLACED_ADDRESS, icon: 'none', duration: 2000 });
+        else void ui.showToast({ title: '请重试', icon: 'none' });
       },
     );
   };

@@ -6,11 +6,11 @@ import { currentUserId } from '../../shell/account';
 import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
-import { fixedPicture, attachmentUrl } from '../../site/attachments';
+import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord, reviewPoints, sameCode, type PlatformSettings, type StoreRecord } from '../../site/records/store';
 import type { OrderInfoAnswer } from '../../site/records/order';
-import { isImg } from '../../shell/filters';
-import { loadSiteUrl, recordOf } from './common';
+import { checkoutLogo, loadSiteUrl, recordOf } from './common';
+import { StoreLogo } from './rows';
 import './checkout.css';
 
 interface ReviewData {
@@ -121,7 +121,7 @@ export default class OrderReviewPage extends AppPage<ReviewData> {
       <div class="co-page">
         <div class="co-block" style={{ marginTop: 0 }}>
           <div class="co-row">
-            <img class="co-logo" alt="" src={isImg(attachmentUrl(d.url, d.store?.logo), host)} />
+            <StoreLogo src={checkoutLogo(d.url, d.store?.logo, host)} />
             <span>相关描述</span>
             <span class="co-stars">
               {[1, 2, 3, 4, 5].map((n) => (

@@ -35,6 +35,9 @@ export function PaySheet(p: PaySheetProps) {
       <div class="co-mask" data-testid="pay-mask" onClick={() => p.onClose()} />
       <form
         class="co-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="请选择支付方式"
         onSubmit={(ev) => {
           ev.preventDefault();
           p.onSubmit({ detail: { formId: WEB_FORM_ID, value: { radiogroup: p.chosen } } });

@@ -10,6 +10,8 @@ import type { AskResult } from '../../site/request';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { PlatformSettings, StoreRecord } from '../../site/records/store';
 import { pointsRate } from './amounts';
+import { isImg } from '../../shell/filters';
+import { attachmentUrl, isPictureBase } from '../../site/attachments';
 
 export const openidOf = (storage: StorageService): string => codeText(storage.get('openid'));
 
@@ -88,4 +90,10 @@ export function loadSiteUrl(page: AppPage<{ url: string }>, current: () => boole
   void page.app.util.ask('Url').then((res) => {
     if (current() && res.ok && typeof res.data === 'string') page.setData({ url: res.data });
   });
+}
+
+/** The store's logo through `isImg`; null while the attachment base is not known. */
+export function checkoutLogo(base: unknown, logo: unknown, host: string): string | null {
+  if (!isPictureBase(base)) return null;
+  return isImg(attachmentUrl(base, logo), host);
 }

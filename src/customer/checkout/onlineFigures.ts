@@ -10,11 +10,27 @@ import {
   type OnlineOrderFields,
   type PayOption,
 } from '../../site/records/order';
-import { amountOf, codeText } from '../../site/codes';
+import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import { boxName, showsDelivery } from '../../site/records/store';
 import { money2, onlineDiscount, pickUpAmount, pointsFor, UNREAD_SIDE, unreadText, type OnlineDiscount } from './amounts';
 import { ONLINE_FORM_ID } from './payment';
 import type { OnlineCheckoutData } from './OnlineCheckoutPage';
+
+/** Said when the map service answered that it cannot place the address. */
+export const UNPLACED_ADDRESS = '地址无法定位，请检查收货地址';
+
+/** The map service's status for an address it found no place for ("查询无结果"). */
+const NO_RESULT_STATUS = 347;
+
+/**
+ * A geocoding that failed because the service answered it found nothing for
+ * the address; a lost request, a time-out or another refusal is not this, and
+ * a new try may still mend those.
+ */
+export function addressUnplaced(err: unknown): boolean {
+  const answer = isRecord(err) ? err.raw : undefined;
+  return isRecord(answer) && sameCode(answer.status, NO_RESULT_STATUS);
+}
 
 /** The header and buttons without a store colour. */
 export const DEFAULT_COLOUR = '#ff6a3c';

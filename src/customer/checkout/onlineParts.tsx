@@ -142,7 +142,7 @@ export function TimeSheet({ onAsap, onChosen, onClose }: { onAsap: () => void; o
   return (
     <div class="co-sheet-layer">
       <div class="co-mask" onClick={onClose} />
-      <div class="co-sheet">
+      <div class="co-sheet" role="dialog" aria-modal="true" aria-label="选择送达时间">
         <div class="co-sheet-title">选择送达时间</div>
         <button type="button" class="co-sheet-item" onClick={onAsap}>
           尽快送达

@@ -42,3 +42,8 @@ export function BadgeRow(p: BadgeRowProps) {
     </div>
   );
 }
+
+/** The store's logo; its round box stands empty until the picture's address is known. */
+export function StoreLogo({ src }: { src: string | null }) {
+  return src ? <img class="co-logo" alt="" src={src} /> : <span class="co-logo" aria-hidden="true" style={{ display: 'inline-block', flex: 'none' }} />;
+}

@@ -9,7 +9,8 @@ import { rowsOf } from '../../shell/ask';
 import { ListHold } from '../../shell/listHold';
 import { LongList } from '../../shell/LongList';
 import { AppPage } from '../../shell/page';
-import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
+import { wholePicture } from '../../site/attachments';
 import { amountOf, codeText, sameCode } from '../../site/codes';
 import type { AllianceOffer } from '../../site/records/store';
 import type { AskResult } from '../../site/request';
@@ -128,7 +129,7 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
                 keyOf={(r, i) => `${codeText(r.store_id)}-${i}`}
                 row={(r, i) => (
                   <div class="ac-row">
-                    {pictureOf(d.url, r.logo) && <img class="ac-logo" src={pictureOf(d.url, r.logo)} alt="" onError={hideBroken} />}
+                    {wholePicture(d.url, r.logo) && <img class="ac-logo" src={wholePicture(d.url, r.logo)!} alt="" onError={hideBroken} />}
                     <div class="ac-info">
                       <div class="ac-name">{codeText(r.name)}</div>
                       <div class="ac-distance">附近距离{distanceText(r.distance)}</div>

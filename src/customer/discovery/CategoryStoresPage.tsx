@@ -7,11 +7,11 @@ import { hideBroken, rpx } from '../../runtime/units';
 import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
-import { pictureOf, withText } from '../../shell/ui/loadFailed';
+import { withText } from '../../shell/ui/loadFailed';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { getDistance } from '../../shell/util';
-import { fixedPicture } from '../../site/attachments';
+import { fixedPicture, wholePicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf } from '../../site/records/catalogue';
 import { deliveryModeLabel, label, pageColour, splitCoordinates, storedLabels, type LabelDictionary, type PlatformSettings, type StoreRecord } from '../../site/records/store';
@@ -139,7 +139,7 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
     const score = Math.max(0, Math.min(5, amountOf(row.score)));
     return (
       <div class="d-cat-card" onClick={() => this.tzsjxq(i)}>
-        {pictureOf(this.data.url, row.logo) && <img key={pictureOf(this.data.url, row.logo)} class="d-card-logo" src={pictureOf(this.data.url, row.logo)} alt="" onError={hideBroken} />}
+        {wholePicture(this.data.url, row.logo) && <img key={wholePicture(this.data.url, row.logo)} class="d-card-logo" src={wholePicture(this.data.url, row.logo)!} alt="" onError={hideBroken} />}
         <div class="d-card-main">
           <div class="d-card-name">{codeText(row.name)}</div>
           <div>

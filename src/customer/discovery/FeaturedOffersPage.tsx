@@ -5,7 +5,8 @@ import { currentUser } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
-import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
+import { wholePicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { FeaturedOffer } from '../../site/records/store';
 import { entryStep } from './entry';
@@ -65,7 +66,7 @@ export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
             estimate={181}
             row={(o, i) => (
               <div class="d-offer-row" onClick={() => this.goAppOrder(i)}>
-                {pictureOf(d.url, o.img) && <img key={pictureOf(d.url, o.img)} src={pictureOf(d.url, o.img)} alt="" onError={hideBroken} />}
+                {wholePicture(d.url, o.img) && <img key={wholePicture(d.url, o.img)} src={wholePicture(d.url, o.img)!} alt="" onError={hideBroken} />}
                 <div class="d-card-main">
                   <div class="d-offer-name">{codeText(o.name)}</div>
                   <div class="d-price-small">{codeText(o.money)}</div>

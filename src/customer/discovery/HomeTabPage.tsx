@@ -17,6 +17,7 @@ import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { ListHold } from '../../shell/listHold';
 import { withText } from '../../shell/ui/loadFailed';
+import { AdvertCarousel } from '../shared/AdvertCarousel';
 import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import { listOf } from '../../site/records/catalogue';
@@ -34,6 +35,9 @@ import './discovery.css';
 export const PAGE_SIZE = 10;
 export const PULL_STOP_MS = 1000;
 export const CLAIM_RELAUNCH_MS = 1000;
+/** The banner: three slides of the same picture. */
+export const BANNER_SLIDES = 3;
+export const BANNER_RPX = 260;
 
 export type ListMode = 1 | 2 | 3;
 
@@ -139,14 +143,23 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     alive: () => this.alive,
   });
 
+  private cardPictures: CardPictures | null = null;
+
+  /** The same object while the image base stays: the cards draw again only when something of theirs changed. */
   private pictures(): CardPictures {
-    const host = this.app.siteHost();
-    const img = (name: string) => fixedPicture(host, `addons/qt_rovan/img2/${name}`);
-    return { base: this.data.url, starFull: img('star_full.png'), star: img('star.png'), faved: img('icon-faved.png'), fav: img('icon-fav.png') };
+    const base = this.data.url;
+    if (this.cardPictures?.base === base) return this.cardPictures;
+    const img = (name: string) => this.fixed(name);
+    this.cardPictures = { base, starFull: img('star_full.png'), star: img('star.png'), faved: img('icon-faved.png'), fav: img('icon-fav.png') };
+    return this.cardPictures;
   }
 
   private fixed(name: string): string {
     return fixedPicture(this.app.siteHost(), `addons/qt_rovan/img2/${name}`);
+  }
+
+  private bannerSlides(): string[] {
+    return new Array<string>(BANNER_SLIDES).fill(this.fixed('lu_slider.jpg'));
   }
 
   override onLoad(_query: Query) {
@@ -164,8 +177,13 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     this.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), PULL_STOP_MS);
+    // Stops on time, whether the page has come or not.
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, PULL_STOP_MS);
   }
 
   override onReachBottom() {
@@ -458,7 +476,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
             />
           </div>
         </div>
-        <img class="d-home-banner" src={this.fixed('lu_slider.jpg')} alt="" onError={hideBroken} />
+        <div class="d-home-slider">{this.use(AdvertCarousel, 'banner', { images: this.bannerSlides(), height: BANNER_RPX, activeColor: '#f39800', dotColor: '#ffffff', priority: true })}</div>
         <div class="d-modes">
           {([1, 2, 3] as const).map((m) => (
             <img

@@ -7,6 +7,7 @@ import { currentUser, currentUserId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { pictureOf, withText } from '../../shell/ui/loadFailed';
+import { wholePicture } from '../../site/attachments';
 import { AppPage } from '../../shell/page';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
@@ -115,8 +116,12 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     void this.list.reload();
-    this.setTimeout(() => this.stopPullDownRefresh(), PULL_STOP_MS);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, PULL_STOP_MS);
   }
 
   override onReachBottom() {
@@ -334,7 +339,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
             </span>
           </div>
           <div class="d-card-body">
-            {s && pictureOf(d.url, s.logo) ? <img key={pictureOf(d.url, s.logo)} class="d-card-logo" src={pictureOf(d.url, s.logo)} alt="" onError={hideBroken} /> : null}
+            {s && wholePicture(d.url, s.logo) ? <img key={wholePicture(d.url, s.logo)} class="d-card-logo" src={wholePicture(d.url, s.logo)!} alt="" onError={hideBroken} /> : null}
             <div class="d-card-main">
               <div class="d-offer-name">{codeText(s?.name)}</div>
               {amountOf(s?.person_money) ? <div class="d-card-note">人均 {codeText(s?.person_money)} 元/人</div> : null}
@@ -377,7 +382,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
         ) : null}
         {d.modalShow ? (
           <div class="d-mask">
-            <div class="d-window">
+            <div class="d-window" role="dialog" aria-modal="true" aria-label="评论窗口">
               <div class="d-section-title">评论窗口</div>
               <textarea value={d.comment} onInput={(e) => this.insertComment({ detail: { value: (e.currentTarget as HTMLTextAreaElement).value } })} />
               <div class="d-window-stars">
@@ -399,7 +404,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
         {d.replyShow ? (
           <>
             <div class="d-reply-layer" onClick={this.closeReply} />
-            <div class="d-reply-bar">
+            <div class="d-reply-bar" role="dialog" aria-modal="true" aria-label="回复">
               <input placeholder="回复" value={d.comment} onInput={(e) => this.insertComment({ detail: { value: (e.currentTarget as HTMLInputElement).value } })} />
               <button type="button" class="d-button" onClick={this.send}>
                 发送

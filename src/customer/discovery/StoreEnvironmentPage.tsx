@@ -1,13 +1,13 @@
 // The current store's introduction, video, environment and qualification photos.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { hideBroken } from '../../runtime/units';
+import { hideBroken, rpx } from '../../runtime/units';
 import { currentStoreId } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { LoadFailed } from '../../shell/ui/loadFailed';
-import { attachmentUrl } from '../../site/attachments';
+import { wholePicture } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { sanitizeRichText } from '../../site/richText';
 import { pictureList, type StoreRecord } from '../../site/records/store';
@@ -16,10 +16,10 @@ import './discovery.css';
 /** Pictures a line of the grid holds. */
 const PICTURES_A_LINE = 3;
 
-const gridLines = new WeakMap<string[], number[][]>();
+const gridLines = new WeakMap<readonly unknown[], number[][]>();
 
 /** The pictures' places three a line; the same lines for the same list, so the long list keeps its measures. */
-function linesOf(urls: string[]): number[][] {
+function linesOf(urls: readonly unknown[]): number[][] {
   let out = gridLines.get(urls);
   if (!out) {
     out = [];
@@ -33,8 +33,9 @@ export const PULL_STOP_MS = 1500;
 
 export interface StoreEnvironmentData {
   store: StoreRecord | null;
-  env: string[];
-  yyzz: string[];
+  /** Whole addresses; null for a picture whose base is not known. */
+  env: (string | null)[];
+  yyzz: (string | null)[];
   /** The store did not come: its pictures are unknown, not missing. */
   failed?: boolean;
 }
@@ -70,8 +71,8 @@ export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> 
       const store = res.data as StoreRecord;
       this.setData({
         store,
-        env: pictureList(store.environment).map((p) => attachmentUrl(base, p)),
-        yyzz: pictureList(store.yyzz).map((p) => attachmentUrl(base, p)),
+        env: pictureList(store.environment).map((p) => wholePicture(base, p)),
+        yyzz: pictureList(store.yyzz).map((p) => wholePicture(base, p)),
       });
     });
   }
@@ -86,18 +87,22 @@ export default class StoreEnvironmentPage extends AppPage<StoreEnvironmentData> 
     return this.richCache.html;
   }
 
-  private grid(urls: string[], empty: string) {
-    if (urls.length === 0) return <div class="d-empty">{empty}</div>;
+  private grid(cells: (string | null)[], empty: string) {
+    if (cells.length === 0) return <div class="d-empty">{empty}</div>;
+    const urls = cells.filter((u): u is string => u !== null);
     return (
       <LongList
         class="d-grid"
-        items={linesOf(urls)}
+        items={linesOf(cells)}
         estimate={212}
         row={(line) => (
           <div class="d-grid-line">
-            {line.map((i) => (
-              <img key={i} src={urls[i]} alt="" onClick={() => this.preview(urls, i)} onError={hideBroken} />
-            ))}
+            {line.map((i) => {
+              const src = cells[i];
+              // A picture without its base keeps its cell, empty.
+              if (!src) return <div key={i} aria-hidden="true" style={{ height: rpx(200), borderRadius: rpx(8), background: '#f0f0f0' }} />;
+              return <img key={i} src={src} alt="" onClick={() => this.preview(urls, urls.indexOf(src))} onError={hideBroken} />;
+            })}
           </div>
         )}
       />

@@ -10,7 +10,7 @@ import { currentUser } from '../../shell/account';
 import { routeOf } from '../../shell/routeNames';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { formatTime } from '../../shell/util';
-import { attachmentUrl } from '../../site/attachments';
+import { wholePicture, wholePictures } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { FullReductionRule } from '../../site/records/catalogue';
 import {
@@ -112,6 +112,8 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
 
   protected readonly askAgainOnDenied = false;
   private mapKey = '';
+  /** The store's environment pictures as stored, drawn once the base is known. */
+  private envPaths: string[] = [];
 
   private pictures() {
     return frontPictures(this.app.siteHost());
@@ -133,7 +135,8 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
     void util.ask('system').then((res) => {
       if (res.ok) this.systemAnswer(res.data);
     });
-    loadImageLink(this);
+    // Environment pictures wait for a base when none was stored before.
+    loadImageLink(this, (base) => this.setData({ env_list: wholePictures(base, this.envPaths) }));
     void util.ask('Url2').then((res) => {
       if (!res.ok || typeof res.data !== 'string') return;
       this.setData({ url2: res.data });
@@ -220,8 +223,8 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
     const { storage } = this.platform;
     const util = this.app.util;
     const appid = this.app.siteInfo.appid;
-    const imglink = codeText(storage.get('imglink'));
-    this.setData({ env_list: pictureList(store.environment).map((p) => attachmentUrl(imglink, p)) });
+    this.envPaths = pictureList(store.environment);
+    this.setData({ env_list: wholePictures(this.data.url || storage.get('imglink'), this.envPaths) });
     storage.set(advertGroupKey(appid), store.groupimg_id ?? '');
     storage.set(fxAdvertGroupKey(appid), store.fxgroupimg_id ?? '');
 
@@ -336,7 +339,7 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
     const labels = d.language;
     const space = d.phone_mode === 1 || d.phone_mode === 2 ? 40 : d.phone_mode === 3 ? 20 : 0;
     const banner = this.bannerImages();
-    const pictures = pictureList(s?.img).map((x) => attachmentUrl(d.url, x));
+    const pictures = wholePictures(d.url, pictureList(s?.img));
     const ticker = tickerItems(s, d.mj);
     const line =
       amountOf(s?.start_at) > 0 && showsDelivery(s) && sameCode(s?.is_wm, '1')
@@ -344,8 +347,10 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
         : '';
     const showLine = amountOf(s?.start_at) > 0 && showsDelivery(s);
     const words = statusWords(d.rest, d.time, ['商家休息了', '正在营业', '暂未营业']);
-    const logo = attachmentUrl(d.url, s?.logo);
-    const footerLogo = attachmentUrl(d.url, codeText(d.mdxx?.bq_logo) || this.app.settings.footerLogoPath);
+    const logo = wholePicture(d.url, s?.logo);
+    // The logo's box keeps its place until the picture's address is whole.
+    const logoImg = logo ? <img key={logo} class="d-head-logo" src={logo} alt="" onError={hideBroken} /> : <span class="d-head-logo" aria-hidden="true" />;
+    const footerLogo = wholePicture(d.url, codeText(d.mdxx?.bq_logo) || this.app.settings.footerLogoPath);
     const support = codeText(d.mdxx?.support) || `技术支持：${this.app.settings.supportCompany}`;
     return (
       <div class="d-front">
@@ -357,7 +362,7 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
         ) : null}
         <div style={{ background: color }}>
           <div class="d-head">
-            <img key={logo} class="d-head-logo" src={logo} alt="" onError={hideBroken} />
+            {logoImg}
             <div class="d-head-main">
               <div class="d-head-name">{codeText(s?.name)}</div>
               {showLine ? (
@@ -375,7 +380,7 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
         </div>
         <div style={{ background: color, paddingTop: rpx(space) }}>
           <div class="d-head">
-            <img key={logo} class="d-head-logo" src={logo} alt="" onError={hideBroken} />
+            {logoImg}
             <div class="d-head-main">
               <div class="d-head-name">{codeText(s?.name)}</div>
               {showLine && line ? <div class="d-head-line">{line}</div> : null}
@@ -424,13 +429,18 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
         ) : null}
         {!d.kpgg ? (
           <div class="d-mask">
-            <div class="d-advert-box">
+            <div class="d-advert-box" role="dialog" aria-modal="true" aria-label="广告">
               <button type="button" class="d-poster-close" aria-label="关闭" onClick={this.closeAdvert}>
                 ×
               </button>
-              {d.kpggimg.map((e, i) => (
-                <img key={i} class="d-advert-picture" src={attachmentUrl(d.url, e.logo)} alt="" onClick={() => this.ggtzweb(i)} />
-              ))}
+              {d.kpggimg.map((e, i) => {
+                const src = wholePicture(d.url, e.logo);
+                return src ? (
+                  <img key={i} class="d-advert-picture" src={src} alt="" onClick={() => this.ggtzweb(i)} />
+                ) : (
+                  <div key={i} aria-hidden="true" style={{ height: rpx(800) }} />
+                );
+              })}
             </div>
           </div>
         ) : null}

@@ -10,7 +10,7 @@ import { appUtil, currentUser, currentUserId, fetchOpenid, reloginByOpenid, send
 import { routeOf } from '../../shell/routeNames';
 import { toFix } from '../../shell/filters';
 import { formatTime, getDistance } from '../../shell/util';
-import { attachmentUrl } from '../../site/attachments';
+import { wholePicture, wholePictures } from '../../site/attachments';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { FullReductionRule } from '../../site/records/catalogue';
 import {
@@ -253,7 +253,8 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
     const color = d.color || '#cc4125';
     const labels = d.language;
     const top = bannerImages(s);
-    const pictures = pictureList(s?.img).map((x) => attachmentUrl(d.url, x));
+    const pictures = wholePictures(d.url, pictureList(s?.img));
+    const logo = wholePicture(d.url, s?.logo);
     const words = statusWords(d.rest, d.time, ['商家休息了', '正在营业', '暂未营业']);
     const isWm = sameCode(s?.is_wm, '1');
     return (
@@ -261,7 +262,7 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
         {top.length ? this.use(TapCarousel, 'top', { images: top, height: 260 }) : null}
         <div style={{ background: color }}>
           <div class="d-head">
-            <img key={attachmentUrl(d.url, s?.logo)} class="d-head-logo" src={attachmentUrl(d.url, s?.logo)} alt="" onError={hideBroken} />
+            {logo ? <img key={logo} class="d-head-logo" src={logo} alt="" onError={hideBroken} /> : <span class="d-head-logo" aria-hidden="true" />}
             <div class="d-head-main">
               <div class="d-head-name">{codeText(s?.name)}</div>
               <div class="d-head-line">
@@ -302,7 +303,7 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
         {isWm ? <DeliveryBlock store={s} labels={labels} fee={d.psmoney} color={color} /> : null}
         <Offers store={s} mj={d.mj} />
         <PayLine icon={p.pay} />
-        <Footer logo={attachmentUrl(d.url, this.app.settings.footerLogoPath)} name={codeText(d.bqxx?.bq_name)} support={`技术支持：${this.app.settings.supportCompany}`} onTap={this.footerTap} />
+        <Footer logo={wholePicture(d.url, this.app.settings.footerLogoPath)} name={codeText(d.bqxx?.bq_name)} support={`技术支持：${this.app.settings.supportCompany}`} onTap={this.footerTap} />
         {d.share_modal_active === 'active' ? (
           <ShareSheet friendIcon={p.friend} posterIcon={p.poster} posterText="分享商家海报" onFriend={this.shareFriend} onPoster={this.getGoodsQrcode} onClose={this.closeShare} />
         ) : null}

@@ -3,6 +3,7 @@
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
 import { goodsPicture, unitName, type Goods } from '../../site/records/catalogue';
+import { waitsForBase } from '../../site/attachments';
 import { codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
 import { routeOf } from '../../shell/routeNames';
@@ -80,7 +81,11 @@ export default class GoodsDetailPage extends AppPage<GoodsDetailData> {
     const details = codeText(goods.details);
     return (
       <div class="goods-detail" style={{ background: '#fff', minHeight: '100%' }}>
-        <img src={isImg(goodsPicture(goods, url), this.app.siteHost())} alt="" style={{ display: 'block', width: '100%', height: rpx(560), objectFit: 'cover' }} />
+        {waitsForBase(codeText(goods.domain), url) ? (
+          <div aria-hidden="true" style={{ height: rpx(560), background: '#eee' }} />
+        ) : (
+          <img src={isImg(goodsPicture(goods, url), this.app.siteHost())} alt="" style={{ display: 'block', width: '100%', height: rpx(560), objectFit: 'cover' }} />
+        )}
         <div style={{ padding: rpx(30), borderBottom: `${rpx(16)} solid #f5f5f5` }}>
           <div style={{ fontSize: rpx(36), fontWeight: 600, color: '#333', wordBreak: 'break-all' }}>{codeText(goods.name)}</div>
           <div style={{ display: 'flex', gap: rpx(40), marginTop: rpx(16), fontSize: rpx(24), color: '#999' }}>

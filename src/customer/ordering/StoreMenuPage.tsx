@@ -52,6 +52,8 @@ export const GEOCODE_DELAY_MS = 500;
 export const MEASURE_DELAY_MS = 1000;
 export const CATEGORY_LOCK_MS = 500;
 export const OPENED_TABLE_BACK_MS = 1000;
+/** From the menu's first draw to loading the parts shown after a tap. */
+export const PARTS_AFTER_DRAW_MS = 300;
 
 export default class StoreMenuPage extends AppPage<StoreMenuData> implements MenuScreenHost {
   override data = initialMenuData();
@@ -74,6 +76,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
   /** The parts shown after a tap, once their chunk is in. */
   private partsModule: MenuParts | null = null;
   private partsLoading = false;
+  private partsTimer: ReturnType<AppPage['setTimeout']> | null = null;
 
   /** The window's size, read once: reading it while the page changes would force a layout. */
   private win: { windowWidth: number; windowHeight: number } | null = null;
@@ -121,6 +124,19 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
         this.platform.log.warn('menu: parts not loaded', err);
       },
     );
+  }
+
+  /**
+   * Loads the parts a while after the menu's first draw: fetched, run and
+   * styled at once, they would hold back the frame that shows the rows. A
+   * part wanted before then is loaded at its draw (render()).
+   */
+  private loadPartsSoon(): void {
+    if (this.partsModule || this.partsLoading || this.partsTimer !== null) return;
+    this.partsTimer = this.setTimeout(() => {
+      this.partsTimer = null;
+      this.loadParts();
+    }, PARTS_AFTER_DRAW_MS);
   }
 
   override onLoad(query: Record<string, string>) {
@@ -258,7 +274,7 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
         this.loadParts();
         return;
       }
-      this.setData({ dishes: namedMenu(menuOf(res.data)), dishesFailed: false }, () => this.loadParts());
+      this.setData({ dishes: namedMenu(menuOf(res.data)), dishesFailed: false }, () => this.loadPartsSoon());
       this.clearTimeout(this.measureTimer);
       this.measureTimer = this.setTimeout(() => this.getArea(), MEASURE_DELAY_MS);
     });

@@ -7,7 +7,7 @@ import { LongList } from '../../shell/LongList';
 import type { CourierInfo } from '../../site/actions/orders';
 import { deliveryModeText, payMethodLabel, PICK_UP_MODE, SELF_PICK_UP_TEXT, type OrderInfoAnswer } from '../../site/records/order';
 import { confirmStateAction, dial, url } from './common';
-import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
+import { loadOrderInfo, loadSystemName, LogoPicture, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -133,7 +133,7 @@ export default class DeliveryOrderDetailPage extends OrderDetailBase<DetailData>
     const note = codeText(order.note);
     return (
       <div class="odetail">
-        <img class="odetail-logo" src={base + codeText(store.logo)} alt="" />
+        <LogoPicture class="odetail-logo" base={base} logo={store.logo} size={140} shade="#eee" />
         {this.stateCard()}
         <div class="odetail-card">
           <StoreRow base={base} store={store} onTap={this.goStore} />

@@ -5,7 +5,7 @@ import { codeText } from '../../site/codes';
 import { LongList } from '../../shell/LongList';
 import { payMethodLabel, type OrderInfoAnswer } from '../../site/records/order';
 import { dial, url } from './common';
-import { loadOrderInfo, loadSystemName, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
+import { loadOrderInfo, loadSystemName, LogoPicture, NoteRow, OrderDetailBase, OrderStateCard, payOrder, stateCardOf, StoreRow, type CardControl, type StateCard } from './detailParts';
 import './orders.css';
 
 interface DetailData {
@@ -89,7 +89,7 @@ export default class InStoreOrderDetailPage extends OrderDetailBase<DetailData> 
     const cut = codeText(order.preferential);
     return (
       <div class="odetail">
-        <img class="odetail-logo" src={base + codeText(store.logo)} alt="" />
+        <LogoPicture class="odetail-logo" base={base} logo={store.logo} size={140} shade="#eee" />
         {this.stateCard()}
         <div class="odetail-card">
           <StoreRow base={base} store={store} onTap={this.goStore} />

@@ -6,6 +6,7 @@ import { codeText, isRecord } from '../../site/codes';
 import type { ReservationOrder } from '../../site/actions/orders';
 import { RESERVATION_STATE } from '../../site/records/orderState';
 import { applyPageColour, dial } from './common';
+import { LogoPicture } from './detailParts';
 import { ReservationLines } from './reservationParts';
 import './orders.css';
 
@@ -85,7 +86,7 @@ export default class ReservationDetailPage extends AppPage<DetailData> {
     return (
       <div class="rinfo">
         <div class="rinfo-head" style={{ background: color }}>
-          <img src={base + codeText(yd.logo)} alt="" />
+          <LogoPicture base={base} logo={yd.logo} size={130} shade="rgba(255, 255, 255, 0.3)" />
           {s && <div class="rinfo-head-text">{s.head}</div>}
         </div>
         <div class="rinfo-card">

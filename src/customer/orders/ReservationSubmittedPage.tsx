@@ -7,6 +7,7 @@ import { codeText, isRecord } from '../../site/codes';
 import type { ReservationOrder } from '../../site/actions/orders';
 import type { StoreRecord } from '../../site/records/store';
 import { confirmStateAction, dial, url } from './common';
+import { LogoPicture } from './detailParts';
 import { ReservationLines } from './reservationParts';
 import './orders.css';
 
@@ -71,7 +72,7 @@ export default class ReservationSubmittedPage extends AppPage<SubmittedData> {
     return (
       <div class="rinfo">
         <div class="rinfo-head" style={{ background: color }}>
-          <img src={base + codeText(store.logo)} alt="" />
+          <LogoPicture base={base} logo={store.logo} size={130} shade="rgba(255, 255, 255, 0.3)" />
           <div class="rinfo-head-text">预约信息确认中</div>
         </div>
         <div class="rinfo-card">

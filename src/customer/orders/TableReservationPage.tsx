@@ -84,6 +84,22 @@ export function cleanDecimal(n: number): string {
 
 const cents = (n: number) => Math.round(n * 100);
 
+export const ARRIVAL_PAST = '到店时间已过，请重新选择';
+
+/**
+ * Whether a day ("YYYY-MM-DD") and arrival time ("hh:mm") lie before the
+ * current minute; the current minute itself still counts. A value that is no
+ * day or time is left to the site.
+ */
+export function arrivalPast(day: unknown, time: unknown, now: Date): boolean {
+  const d = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(codeText(day).trim());
+  const t = /^(\d{1,2}):(\d{2})$/.exec(codeText(time).trim());
+  if (!d || !t) return false;
+  const arrival = new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]));
+  const minute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
+  return arrival.getTime() < minute.getTime();
+}
+
 /** A booking whose answer was lost is looked for among the reservations. */
 const LOST_BOOKING: LostRecordPlace = {
   content: '网络异常，预约可能已提交，请到预约列表查看，勿重复预约',
@@ -249,6 +265,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     if (codeText(values.jcrs) === '') return this.refuse('请选择您的就惨人数');
     if (codeText(values.tel) === '') return this.refuse('请填写您的手机号！');
     if (!PHONE_PATTERN.test(codeText(values.tel))) return this.refuse('手机号格式不正确');
+    if (arrivalPast(values.datepicker, values.timepicker, new Date())) return this.refuse(ARRIVAL_PAST);
     if (formId === '') {
       void this.platform.ui.showToast({ title: '网络不好', icon: 'loading', duration: 500, mask: true });
       return;
@@ -355,10 +372,16 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   qdzf = async (): Promise<void> => {
     const c = this.captured;
     if (!c || this.data.paying || this.lost) return;
-    this.setData({ paying: true });
-    const { ui } = this.platform;
     const method = this.data.method;
     const v = c.deposit;
+    const paysUnpaid = method === 1 && this.unpaid !== null && this.unpaid.deposit === v;
+    // The sheet may have stood open past the arrival minute.
+    if (!paysUnpaid && arrivalPast(c.values.datepicker, c.values.timepicker, new Date())) {
+      this.setData({ sheet: false });
+      return this.refuse(ARRIVAL_PAST);
+    }
+    this.setData({ paying: true });
+    const { ui } = this.platform;
     if (method === 2) {
       if (cents(Number(codeText(this.data.wallet)) || 0) < cents(v)) {
         void ui.showToast({ title: '余额不足支付', icon: 'loading' });
@@ -434,7 +457,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     return (
       <div class="rsheet-wrap">
         <div class="rsheet-shade" onClick={this.yczz} />
-        <div class="rsheet">
+        <div class="rsheet" role="dialog" aria-modal="true" aria-label="请选择支付方式">
           <div class="rsheet-title">请选择支付方式</div>
           {choice(1)}
           {balance && choice(2, '您的余额' + d.wallet)}

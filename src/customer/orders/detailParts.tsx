@@ -3,6 +3,8 @@
 // order, the state card, and the store and note rows.
 import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
+import { rpx } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import type { OrderInfoAnswer } from '../../site/records/order';
 import { AFTER_ACTION_MS, applyPageColour, formIdOf, platformPay } from './common';
@@ -144,11 +146,21 @@ export function OrderStateCard<R extends string>(p: {
   );
 }
 
+/**
+ * A store's round logo; until its address is whole (the picture base still
+ * out) a box of its size and shade stands in its place.
+ */
+export function LogoPicture(p: { base: string; logo: unknown; size: number; shade: string; class?: string }) {
+  const src = wholePicture(p.base, codeText(p.logo));
+  if (src) return <img key={src} class={p.class} src={src} alt="" />;
+  return <span class={p.class} aria-hidden="true" style={{ display: 'block', flex: 'none', width: rpx(p.size), height: rpx(p.size), borderRadius: '50%', background: p.shade }} />;
+}
+
 /** The store's logo and name; a tap opens its home. */
 export function StoreRow(p: { base: string; store: { logo?: unknown; name?: unknown }; onTap: () => void }) {
   return (
     <div class="odetail-store" onClick={p.onTap}>
-      <img src={p.base + codeText(p.store.logo)} alt="" />
+      <LogoPicture base={p.base} logo={p.store.logo} size={60} shade="#eee" />
       <span>{codeText(p.store.name)}</span>
     </div>
   );

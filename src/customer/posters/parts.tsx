@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import type { PhoneNumberResult } from '../../platform/types';
 import { rpx, hideBroken } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { PHONE_DENIED } from '../../shell/account';
 import type { AppPage } from '../../shell/page';
 import { codeText, sameCode } from '../../site/codes';
@@ -14,15 +15,17 @@ export const SAVED_TEXT = '海报已成功保存到相册，转发给好友领�
 
 export function PosterMockup(p: { url: string; bg: string; ad: string; total: number; button: ComponentChildren }) {
   const big = !(p.total > 99999);
+  const bg = wholePicture(p.url, p.bg);
+  const ad = wholePicture(p.url, p.ad);
   return (
     <div class="pm-page">
       <div class="pm-mock">
-        {p.bg ? <img class="pm-bg" src={p.url + p.bg} alt="" onError={hideBroken} /> : null}
+        {bg ? <img key={bg} class="pm-bg" src={bg} alt="" onError={hideBroken} /> : null}
         <div class="pm-amount">
           <span style={{ fontSize: rpx(big ? 100 : 60) }}>{Number.isNaN(p.total) ? '' : p.total}</span>
           <small style={{ fontSize: rpx(big ? 50 : 32) }}>元</small>
         </div>
-        {p.ad ? <img class="pm-ad" src={p.url + p.ad} alt="" onError={hideBroken} /> : null}
+        {ad ? <img key={ad} class="pm-ad" src={ad} alt="" onError={hideBroken} /> : null}
         {p.button}
       </div>
     </div>

@@ -230,7 +230,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
         ))}
         {d.earningsFailed ? <LoadFailed onRetry={this.loadEarnings} /> : <div class="fx-foot">{d.symx.length ? '点击更多查看哦~' : '没有更多了哦'}</div>}
         {d.share_modal_active === 'active' && <div class="panel-mask" onClick={this.shareModalClose} />}
-        <div class={`fx-sheet ${d.share_modal_active}`} aria-hidden={d.share_modal_active !== 'active'}>
+        <div class={`fx-sheet ${d.share_modal_active}`} role="dialog" aria-modal="true" aria-label="去邀请好友" aria-hidden={d.share_modal_active !== 'active'}>
           <div class="fx-sheet-title">去邀请好友</div>
           <div class="fx-sheet-choices">
             <button type="button" onClick={this.shareToChat}>
@@ -249,7 +249,7 @@ export default class DistributionCenterPage extends AppPage<CentreData> {
         {!d.fwxy && (
           <>
             <div class="panel-mask" onClick={this.yczz} />
-            <div class="panel-dialog fx-dialog" role="dialog">
+            <div class="panel-dialog fx-dialog" role="dialog" aria-modal="true" aria-label="请朋友扫码来下单获取佣金">
               <div class="panel-dialog-title">请朋友扫码来下单获取佣金</div>
               {qrDataUrl(d.code) ? <img class="fx-qr" src={qrDataUrl(d.code)} alt="邀请二维码" /> : null}
             </div>

@@ -2,6 +2,7 @@
 import { currentUserId } from '../../shell/account';
 import { AgreementDialog, submittedFields } from '../../shell/ui/panels';
 import { hideBroken } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { isDistributorPhone } from '../../site/records/referral';
 import { sanitizeRichText } from '../../site/richText';
@@ -88,9 +89,10 @@ export default class DistributorApplicationPage extends StoreSharePage<Applicati
   override render() {
     const d = this.data;
     const instructions = d.fxset?.instructions;
+    const band = wholePicture(d.url, d.img);
     return (
       <form class="fx-page" onSubmit={this.submit}>
-        <div class="fx-band">{d.img ? <img src={d.url + d.img} alt="" onError={hideBroken} /> : null}</div>
+        <div class="fx-band">{band ? <img key={band} src={band} alt="" onError={hideBroken} /> : null}</div>
         <div class="fx-welcome">欢迎加入{d.pt_name}，请填写申请信息。</div>
         <FieldRow label="邀请人">
           <input type="text" class="fx-accent" readOnly value={d.yqr} />

@@ -7,7 +7,7 @@ import { AppPage } from '../../shell/page';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { ormatDate } from '../../shell/util';
 import type { ShareMessage } from '../../platform/types';
-import { fixedPicture } from '../../site/attachments';
+import { fixedPicture, wholePicture } from '../../site/attachments';
 import { codeText } from '../../site/codes';
 import type { EarningEntry } from '../../site/records/referral';
 import type { AskResult } from '../../site/request';
@@ -46,7 +46,7 @@ export function withTimes<T extends Record<string, unknown>>(rows: T[], keys: st
 
 export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptName: string }) {
   const platformRow = codeText(p.e.son_id) === '0';
-  const picture = platformRow ? pictureOf(p.url, p.logo) : pictureOf('', p.e.img);
+  const picture = platformRow ? wholePicture(p.url, p.logo) : pictureOf('', p.e.img);
   return (
     <div class="panel-item fx-earning">
       {picture && <img src={picture} alt="" onError={hideBroken} />}

@@ -56,6 +56,11 @@ export interface AdvertCarouselProps {
   height: number;
   activeColor: string;
   dotColor: string;
+  /**
+   * The first picture is the screen's largest paint: fetched at once and
+   * first, the other slides only when they near the view. Off by default.
+   */
+  priority?: boolean;
 }
 
 interface CarouselData {
@@ -126,7 +131,7 @@ export class AdvertCarousel extends AppComponent<AdvertCarouselProps, CarouselDa
     const slides = n > 1 ? [...images, images[0]] : images;
     const { current, animate } = this.data;
     const shown = n > 0 ? current % n : 0;
-    const { height, activeColor, dotColor } = this.properties;
+    const { height, activeColor, dotColor, priority } = this.properties;
     return (
       <div class="advert-carousel" style={{ position: 'relative', overflow: 'hidden', width: '100%', height: rpx(height) }}>
         <div
@@ -138,7 +143,15 @@ export class AdvertCarousel extends AppComponent<AdvertCarouselProps, CarouselDa
           }}
         >
           {slides.map((src, i) => (
-            <img key={i} src={src} alt="" style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img
+              key={i}
+              // Before the address: the browser reads them when the address is set.
+              loading={priority ? (i === 0 ? 'eager' : 'lazy') : undefined}
+              fetchpriority={priority && i === 0 ? 'high' : undefined}
+              src={src}
+              alt=""
+              style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
           ))}
         </div>
         {n > 0 && (

@@ -5,7 +5,8 @@ import { ListHold } from '../../shell/listHold';
 import { AppPage } from '../../shell/page';
 import { TabBar } from '../../shell/ui/panels';
 import { PagedList } from '../../shell/pagedList';
-import { pictureOf, withText } from '../../shell/ui/loadFailed';
+import { withText } from '../../shell/ui/loadFailed';
+import { wholePicture } from '../../site/attachments';
 import { hideBroken } from '../../runtime/units';
 import { codeText } from '../../site/codes';
 import { distanceText, partnerDistance, type PartnerStore } from '../../site/records/alliance';
@@ -233,7 +234,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
           onRetry={this.retry}
           row={(r) => (
             <div class="panel-item">
-              {pictureOf(d.url, r.logo) && <img class="partner-logo" src={pictureOf(d.url, r.logo)} alt="" onError={hideBroken} />}
+              {wholePicture(d.url, r.logo) && <img class="partner-logo" src={wholePicture(d.url, r.logo)!} alt="" onError={hideBroken} />}
               <div class="partner-info">
                 <span class="partner-name">{codeText(r.name)}</span>
                 <span class="partner-distance">附近距离{distanceText(Number(r.distance) || 0)}</span>

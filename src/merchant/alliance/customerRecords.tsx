@@ -52,7 +52,7 @@ function RecordsBox(p: { title: string; ok: string; onClose: () => void; onOk: (
   return (
     <>
       <div class="records-backdrop" onClick={p.onClose} />
-      <div class="records-box" role="dialog">
+      <div class="records-box" role="dialog" aria-modal="true" aria-label={p.title}>
         <button type="button" class="records-close" aria-label="关闭" onClick={p.onClose}>
           ×
         </button>
@@ -140,8 +140,12 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
   }
 
   override onPullDownRefresh() {
+    this.showNavigationBarLoading();
     void this.reloadList();
-    this.setTimeout(() => this.stopPullDownRefresh(), 1000);
+    this.setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, 1000);
   }
 
   selectThis = this.hold.guard((e: { currentTarget?: { dataset?: { id?: unknown; name?: unknown; is_user?: unknown } } }) => {
@@ -314,7 +318,7 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
         {d.showSelect && (
           <>
             <div class="records-backdrop" onClick={this.closeSelect} />
-            <div class="records-sheet" role="dialog">
+            <div class="records-sheet" role="dialog" aria-modal="true" aria-label="请选择">
               <button type="button" class="panel-dialog-button" onClick={this.sendThis}>
                 发短信
               </button>

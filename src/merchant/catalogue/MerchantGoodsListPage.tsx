@@ -5,6 +5,7 @@ import { hideBroken, rpx } from '../../runtime/units';
 import { LongList } from '../../shell/LongList';
 import { codeText, sameCode } from '../../site/codes';
 import { CHANNEL_SCOPE_NAMES, categoryGoods, goodsPicture, type Goods, type GoodsCategory } from '../../site/records/catalogue';
+import { waitsForBase } from '../../site/attachments';
 import { MERCHANT_TAB_BAR_HEIGHT, MerchantTabBar, ownTabBar, type TabBarRecord } from '../shared/MerchantTabBar';
 import { IconButton, RowIcons } from './controls';
 import { merchantStoreId } from '../../site/records/merchant';
@@ -154,7 +155,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
       <div class="cat-goods">
         <div class="cat-goods-main">
           <div class="cat-goods-pic" onClick={this.clickImage}>
-            {rowText(g.img) && <img src={goodsPicture(g, d.url)} alt="" loading="lazy" onError={hideBroken} />}
+            {rowText(g.img) && !waitsForBase(codeText(g.domain), d.url) && <img src={goodsPicture(g, d.url)} alt="" loading="lazy" onError={hideBroken} />}
             {badge && <span class="cat-goods-badge">{badge}</span>}
           </div>
           <div class="cat-goods-info">

@@ -2,6 +2,7 @@
 // Removals and uploads stay on the screen until one save sends both whole.
 import { AppPage } from '../../shell/page';
 import { hideBroken } from '../../runtime/units';
+import { wholePicture } from '../../site/attachments';
 import { codeText, sameCode } from '../../site/codes';
 import type { StoreGalleries } from '../../site/records/merchantCatalogue';
 import { merchantStoreId } from '../../site/records/merchant';
@@ -75,10 +76,11 @@ function linesOf(loaded: string[], added: NewPicture[]): TileOf[][] {
   return out;
 }
 
-function Tile(p: { src: string; close: string; onPreview(): void; onRemove(): void }) {
+/** `src` is null while a stored picture waits for the site's base: its tile stands empty. */
+function Tile(p: { src: string | null; close: string; onPreview(): void; onRemove(): void }) {
   return (
     <div class="cat-tile">
-      <img class="cat-tile-pic" src={p.src} alt="" onClick={p.onPreview} onError={hideBroken} />
+      {p.src ? <img class="cat-tile-pic" src={p.src} alt="" onClick={p.onPreview} onError={hideBroken} /> : <span class="cat-tile-pic" aria-hidden="true" />}
       <button type="button" class="cat-tile-close" aria-label="删除" onClick={p.onRemove}>
         <span aria-hidden="true">×</span>
         <img src={p.close} alt="" onError={hideBroken} />
@@ -198,8 +200,8 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
         const local = t.picked.local;
         return <Tile key={`n${i}${t.path}`} src={local} close={close} onPreview={() => this.preview(local)} onRemove={() => this.removeNew(gallery, t.path)} />;
       }
-      const address = d.base + t.path;
-      return <Tile key={`l${i}${t.path}`} src={address} close={close} onPreview={() => this.preview(address)} onRemove={() => this.removeLoaded(gallery, t.path)} />;
+      const address = wholePicture(d.base, t.path);
+      return <Tile key={`l${i}${t.path}`} src={address} close={close} onPreview={() => address && this.preview(address)} onRemove={() => this.removeLoaded(gallery, t.path)} />;
     };
     return (
       <LongList

@@ -290,7 +290,7 @@ export default class MerchantWithdrawPage extends AppPage<WithdrawData> {
 
         {d.agreementOpen ? (
           <Mask class="withdraw-agreement-mask">
-            <div class="withdraw-agreement" style={{ ...DIALOG_STYLE, display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
+            <div class="withdraw-agreement" role="dialog" aria-modal="true" aria-label="商家提现协议" style={{ ...DIALOG_STYLE, display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
               <div style={{ padding: rpx(30), fontSize: rpx(32), fontWeight: 'bold' }}>商家提现协议</div>
               <div
                 class="withdraw-agreement-text"

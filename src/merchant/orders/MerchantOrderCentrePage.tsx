@@ -1,7 +1,7 @@
 // The merchant's order centre: the store worked on, and one tile per order kind.
 import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
-import { attachmentUrl, fixedPicture } from '../../site/attachments';
+import { fixedPicture, wholePicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { merchantStoreId } from '../../site/records/merchant';
 import type { StoreRecord } from '../../site/records/store';
@@ -67,10 +67,13 @@ export default class MerchantOrderCentrePage extends AppPage<OrderCentreData> {
   override render() {
     const { store, url, tabbar } = this.data;
     const pic = (name: string) => fixedPicture(this.app.siteHost(), '/addons/qt_rovan/template/images/' + name);
+    // The logo's box stands empty until the picture's address is whole.
+    const logo = wholePicture(url, store.logo);
+    const logoStyle = { width: rpx(90), height: rpx(90), borderRadius: '50%', objectFit: 'cover' as const };
     return (
       <div class="order-centre" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(MERCHANT_TAB_BAR_HEIGHT + 40) }}>
         <div class="order-centre-store" style={{ display: 'flex', alignItems: 'center', gap: rpx(20), padding: `${rpx(30)} ${rpx(30)}`, background: '#ffffff' }}>
-          <img src={attachmentUrl(url, store.logo)} alt="" onError={hideBroken} style={{ width: rpx(90), height: rpx(90), borderRadius: '50%', objectFit: 'cover' }} />
+          {logo ? <img key={logo} src={logo} alt="" onError={hideBroken} style={logoStyle} /> : <span aria-hidden="true" style={{ ...logoStyle, flex: 'none' }} />}
           <span style={{ fontSize: rpx(30) }}>当前门店:{codeText(store.name)}</span>
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: rpx(20), padding: rpx(20) }}>

@@ -3,7 +3,7 @@
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
-import { attachmentUrl } from '../../site/attachments';
+import { wholePicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { linesOf, weighed, type MerchantOrderDetail, type OrderLine } from '../../site/records/merchant';
 import { hideBroken, rpx } from '../../runtime/units';
@@ -110,7 +110,7 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
             keyOf={(l, i) => codeText(l.id) || i}
             row={(l) => (
               <div class="detail-line" style={{ display: 'flex', alignItems: 'center', gap: rpx(16), marginTop: rpx(20) }}>
-                <img src={attachmentUrl(this.data.url, l.img)} alt="" onError={hideBroken} style={{ width: rpx(100), height: rpx(100), borderRadius: rpx(8), objectFit: 'cover' }} />
+                <LinePicture src={wholePicture(this.data.url, l.img)} />
                 <span style={{ flex: 1, minWidth: 0 }}>{codeText(l.name)}</span>
                 <span>×{codeText(l.number)}</span>
                 {weighed(l) && (
@@ -146,7 +146,7 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
     if (!d.showModal) return null;
     return (
       <div class="quantity-dialog" style={{ position: 'fixed', inset: 0, zIndex: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.5)' }}>
-        <div style={{ width: rpx(600), padding: rpx(40), borderRadius: rpx(16), background: '#ffffff' }}>
+        <div role="dialog" aria-modal="true" aria-label={d.goods_name} style={{ width: rpx(600), padding: rpx(40), borderRadius: rpx(16), background: '#ffffff' }}>
           <div style={{ fontSize: rpx(32), fontWeight: 'bold', textAlign: 'center' }}>{d.goods_name}</div>
           <input
             class="quantity-input"
@@ -168,6 +168,13 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
       </div>
     );
   }
+}
+
+const LINE_PICTURE = { width: rpx(100), height: rpx(100), borderRadius: rpx(8), objectFit: 'cover' as const };
+
+/** A goods line's picture; its box stands empty until the address is whole. */
+function LinePicture({ src }: { src: string | null }) {
+  return src ? <img key={src} src={src} alt="" onError={hideBroken} style={LINE_PICTURE} /> : <span aria-hidden="true" style={{ ...LINE_PICTURE, flex: 'none' }} />;
 }
 
 export const block = { margin: `${rpx(20)} ${rpx(20)} 0`, padding: rpx(24), background: '#ffffff', borderRadius: rpx(12), fontSize: rpx(28), color: '#333333' };

@@ -5,7 +5,7 @@ import { dataOf } from '../../shell/ask';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import { AppPage } from '../../shell/page';
-import { attachmentUrl, fixedPicture } from '../../site/attachments';
+import { fixedPicture, wholePicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
 import { merchantAccountId, merchantStoreId, type InStoreCounts, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
 import type { StoreRecord } from '../../site/records/store';
@@ -265,6 +265,9 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
         <div style={{ marginTop: rpx(8), fontSize: rpx(24), opacity: 0.9 }}>{text}</div>
       </div>
     );
+    // The logo's round box stands empty until the picture's address is whole.
+    const logo = wholePicture(d.url, d.sjinfo?.logo);
+    const logoStyle = { width: rpx(120), height: rpx(120), borderRadius: '50%', background: '#ffffff', objectFit: 'cover' as const };
     const headButton = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: rpx(6), width: rpx(140), border: 0, background: 'transparent', color: '#ffffff', fontSize: rpx(24), cursor: 'pointer' };
     return (
       <div class="gzt" style={{ minHeight: '100%', background: '#f5f5f5', paddingBottom: rpx(MERCHANT_TAB_BAR_HEIGHT + 40) }}>
@@ -275,12 +278,11 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
               <span>店铺设置</span>
             </button>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rpx(12) }}>
-              <img
-                src={attachmentUrl(d.url, d.sjinfo?.logo)}
-                alt=""
-                onError={hideBroken}
-                style={{ width: rpx(120), height: rpx(120), borderRadius: '50%', background: '#ffffff', objectFit: 'cover' }}
-              />
+              {logo ? (
+                <img key={logo} src={logo} alt="" onError={hideBroken} style={logoStyle} />
+              ) : (
+                <span aria-hidden="true" style={{ ...logoStyle, display: 'block' }} />
+              )}
               <span class="gzt-store-name" style={{ fontSize: rpx(32), fontWeight: 'bold' }}>{d.sjinfo?.name}</span>
             </div>
             <button type="button" class="gzt-scan" onClick={this.scan} style={headButton}>

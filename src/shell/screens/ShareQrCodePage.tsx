@@ -84,7 +84,7 @@ export default class ShareQrCodePage extends AppPage<ShareQrCodeData> {
   override render() {
     return (
       <div class="share-qrcode-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', background: '#f5f5f5' }}>
-        <img src={INVITE_PICTURE} alt="" style={{ display: 'block', width: '100%', maxWidth: '700px', height: 'auto' }} />
+        <img src={INVITE_PICTURE} alt="" width={700} height={360} style={{ display: 'block', width: '100%', maxWidth: '700px', height: 'auto' }} />
         <div style={{ marginTop: rpx(50), padding: rpx(24), background: '#ffffff', borderRadius: rpx(12), lineHeight: 0 }}>
           <canvas data-canvas-id={QR_CANVAS} style={{ width: `${SHARE_QR_SIZE}px`, height: `${SHARE_QR_SIZE}px` }} />
         </div>

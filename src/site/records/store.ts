@@ -3,7 +3,7 @@
 // from them in the same way. Answers are untrusted: every helper accepts a
 // missing field, a number where a text was expected, or no record at all.
 import type { StorageService } from '../../platform/types';
-import { attachmentUrl } from '../attachments';
+import { wholePicture } from '../attachments';
 import { amountOf, codeText, isRecord, sameCode, type Code } from '../codes';
 import { DELIVERY_MODE } from './order';
 
@@ -396,10 +396,13 @@ export function moduleName(store: StoreRecord | null | undefined, module: StoreM
   return codeText(menu[at]);
 }
 
-/** A module's icon: the attachment base + its path, or the packaged icon when empty. */
-export function moduleIcon(store: StoreRecord | null | undefined, module: StoreModule, base: string, packaged: string): string {
+/**
+ * A module's icon: the attachment base + its path, or the packaged icon when
+ * empty; null while the store's own icon waits for the base.
+ */
+export function moduleIcon(store: StoreRecord | null | undefined, module: StoreModule, base: string, packaged: string): string | null {
   const path = codeText(store?.[`${module}_img`]);
-  return path ? attachmentUrl(base, path) : packaged;
+  return path ? wholePicture(base, path) : packaged;
 }
 
 /** The new-customer reduction is on for the store. */

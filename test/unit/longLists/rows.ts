@@ -345,6 +345,8 @@ LONG_ROWS.push({
   name: 'store environment: the pictures',
   as: 'customer',
   route: '/qt_rovan/pages/info/sjhj',
+  // Opened from the store's home, which has stored the picture base.
+  storage: { imglink: `${SEED.origin}/attachment/` },
   many: (h, n) => {
     h.site.db.store(SEED.stores.open)!.environment = Array.from({ length: n }, (_, i) => `images/461/2026/01/${markOf(i)}.jpg`);
   },

@@ -147,11 +147,12 @@ export async function savePoster(page: AppPage<any>, address: string, o: SaveOpt
 }
 
 /** `Url`: the attachment base, kept under `imglink` and shown as `url`. */
-export function loadImageLink(page: AppPage<{ url: string }>): void {
+export function loadImageLink(page: AppPage<{ url: string }>, then?: (url: string) => void): void {
   void page.app.util.ask('Url').then((res) => {
     if (!res.ok || typeof res.data !== 'string') return;
     page.platform.storage.set('imglink', res.data);
     page.setData({ url: res.data });
+    then?.(res.data);
   });
 }
 

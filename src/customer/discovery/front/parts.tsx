@@ -77,7 +77,8 @@ export function tickerItems(store: StoreRecord | null, mj: readonly FullReductio
 export interface Tile {
   key: 'yy' | 'dn' | 'wm' | 'pd' | 'sy' | 'share';
   caption: string;
-  icon: string;
+  /** Null while the store's own icon waits for the picture base: its box stays empty. */
+  icon: string | null;
 }
 
 export function Tiles({ tiles, background, onTile, topSpace }: { tiles: Tile[]; background?: string; onTile(key: Tile['key']): void; topSpace: number }) {
@@ -85,7 +86,7 @@ export function Tiles({ tiles, background, onTile, topSpace }: { tiles: Tile[]; 
     <div class="d-tiles" style={{ paddingTop: rpx(20 + topSpace) }}>
       {tiles.map((t) => (
         <button key={t.key} type="button" class="d-tile" data-tile={t.key} style={background ? { backgroundImage: `url("${background}")` } : undefined} onClick={() => onTile(t.key)}>
-          <img key={t.icon} src={t.icon} alt="" onError={hideBroken} />
+          {t.icon ? <img key={t.icon} src={t.icon} alt="" onError={hideBroken} /> : <span aria-hidden="true" style={{ width: rpx(80), height: rpx(80) }} />}
           <span>{t.caption}</span>
         </button>
       ))}
@@ -201,11 +202,12 @@ export function PayLine({ icon }: { icon: string }) {
   );
 }
 
-export function Footer({ logo, name, support, onTap }: { logo: string; name: string; support: string; onTap(): void }) {
+/** `logo` is null while its address is not whole: an empty box of its size stands in. */
+export function Footer({ logo, name, support, onTap }: { logo: string | null; name: string; support: string; onTap(): void }) {
   return (
     <div class="d-footer">
       <div class="d-footer-brand" onClick={onTap}>
-        <img key={logo} src={logo} alt="" onError={hideBroken} />
+        {logo ? <img key={logo} src={logo} alt="" onError={hideBroken} /> : <span aria-hidden="true" style={{ width: rpx(50), height: rpx(50), flex: 'none' }} />}
         <span>{name}</span>
       </div>
       <div>{support}</div>
@@ -216,7 +218,7 @@ export function Footer({ logo, name, support, onTap }: { logo: string; name: str
 export function ShareSheet({ friendIcon, posterIcon, posterText, onFriend, onPoster, onClose }: { friendIcon: string; posterIcon: string; posterText: string; onFriend(): void; onPoster(): void; onClose(): void }) {
   return (
     <div class="d-mask" onClick={onClose}>
-      <div class="d-sheet" onClick={(e) => e.stopPropagation()}>
+      <div class="d-sheet" role="dialog" aria-modal="true" aria-label="分享" onClick={(e) => e.stopPropagation()}>
         <div class="d-sheet-options">
           <button type="button" class="d-sheet-option" onClick={onFriend}>
             <img src={friendIcon} alt="" onError={hideBroken} />
@@ -238,7 +240,7 @@ export function ShareSheet({ friendIcon, posterIcon, posterText, onFriend, onPos
 export function PosterSheet({ poster, loadingIcon, onPreview, onSave, onClose }: { poster: string; loadingIcon: string; onPreview(): void; onSave(): void; onClose(): void }) {
   return (
     <div class="d-mask">
-      <div class="d-poster">
+      <div class="d-poster" role="dialog" aria-modal="true" aria-label="商家海报">
         <button type="button" class="d-poster-close" aria-label="关闭" onClick={onClose}>
           ×
         </button>

@@ -1,5 +1,6 @@
 // The cards of the home tab's three list modes, the featured strip and the
 // referral popup. Pure views: every value and handler comes from the screen.
+import { Component } from 'preact';
 import { distanceText } from '../lib';
 import { amountOf, codeText } from '../../../site/codes';
 import { DELIVERY_MODE } from '../../../site/records/order';
@@ -32,6 +33,21 @@ const logo = (p: CardPictures, path: unknown) => {
   return src ? <img key={src} class="d-card-logo" src={src} alt="" onError={hideBroken} /> : null;
 };
 
+/**
+ * A card draws again only when one of its props changed (the screen keeps its
+ * rows, pictures and handlers the same objects), so a new page draws its own
+ * rows and leaves the ones above alone.
+ */
+abstract class Card<P extends object> extends Component<P> {
+  override shouldComponentUpdate(next: P): boolean {
+    const was = this.props as Record<string, unknown>;
+    const now = next as Record<string, unknown>;
+    for (const k in now) if (was[k] !== now[k]) return true;
+    for (const k in was) if (!(k in now)) return true;
+    return false;
+  }
+}
+
 const near = (row: { distance?: unknown }) => <span class="d-card-distance">附近距离：{distanceText(row.distance)}</span>;
 
 /** The delivery label of an online-ordering row. */
@@ -43,116 +59,125 @@ export function deliveryLabel(mode: unknown): string {
   return 'uu跑腿';
 }
 
-export function CouponCard({ row, index, p, onClaim }: { row: HomeRow; index: number; p: CardPictures; onClaim(i: number): void }) {
-  return (
-    <div class="d-card">
-      <div class="d-card-title">
-        {logo(p, row.logo)}
-        <span class="d-card-name">{codeText(row.name)}</span>
-        {near(row)}
-      </div>
-      <div class="d-card-body">
-        {logo(p, row.logo)}
-        <div class="d-card-main">
-          <div>
-            <span class="d-price">￥{codeText(row.preferential)}</span> 满 {codeText(row.conditions)} 元可用
-          </div>
-          <div>
-            <span class="d-tag">到店使用</span>
-            <span class="d-tag">线上使用</span>
-          </div>
-          <div class="d-card-note">
-            活动时间:{codeText(row.start_time)}至{codeText(row.end_time)}
-          </div>
-        </div>
-        <div class="d-card-side">
-          <button type="button" class="d-button d-claim" onClick={() => onClaim(index)}>
-            领取
-          </button>
-          <div class="d-card-note">佣金：{codeText(row.percent)}%</div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-export function OnlineCard({ row, index, p, onOrder }: { row: HomeRow; index: number; p: CardPictures; onOrder(i: number): void }) {
-  const coupon = row.sy_coupon && typeof row.sy_coupon === 'object' ? row.sy_coupon : null;
-  const rules = Array.isArray(row.reduction) ? row.reduction.slice(0, 3) : [];
-  return (
-    <div class="d-card">
-      <div class="d-card-title">
-        {logo(p, row.logo)}
-        <span class="d-card-name">{codeText(row.name)}</span>
-        {coupon && amountOf(coupon.percent) > 0 ? <span class="d-card-note">佣金：{codeText(coupon.percent)}%</span> : null}
-      </div>
-      <div class="d-card-body">
-        {logo(p, row.logo)}
-        <div class="d-card-main">
-          <div>
-            {amountOf(row.is_display_ps) > 0 ? <span class="d-tag">{deliveryLabel(row.ps_mode)}</span> : null}
-            <span class="d-card-note">{codeText(row.sd_time)}</span>
-          </div>
-          <Stars n={row.stars} p={p} />
-          <div class="d-card-note">
-            ￥{codeText(row.start_at) || '0'}元起送 配送费{codeText(row.psmoney)}元
-          </div>
-          {rules.length > 0 ? (
-            <div class="d-rules">
-              {rules.map((r, i) => (
-                <span key={i} class="d-rule">
-                  {codeText(r?.full)}减{codeText(r?.reduction)}
-                </span>
-              ))}
-            </div>
-          ) : null}
-        </div>
-        <div class="d-card-side">
-          <button type="button" class="d-button d-order" onClick={() => onOrder(index)}>
-            线上下单
-          </button>
-          {near(row)}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-export function RankCard({ row, index, p, onOpen, onLike }: { row: HomeRow; index: number; p: CardPictures; onOpen(i: number): void; onLike(i: number): void }) {
-  const rank = index + 1;
-  return (
-    <div class="d-rank" onClick={() => onOpen(index)}>
-      <div class="d-rank-badge">
-        <span class={rank >= 1000 ? 'd-rank-no d-rank-s' : rank >= 100 ? 'd-rank-no d-rank-m' : 'd-rank-no'}>{rank}</span>
-        <span>排行榜</span>
-      </div>
-      <div class="d-card d-rank-card">
+export class CouponCard extends Card<{ row: HomeRow; index: number; p: CardPictures; onClaim(i: number): void }> {
+  override render() {
+    const { row, index, p, onClaim } = this.props;
+    return (
+      <div class="d-card">
         <div class="d-card-title">
           {logo(p, row.logo)}
           <span class="d-card-name">{codeText(row.name)}</span>
+          {near(row)}
         </div>
         <div class="d-card-body">
           {logo(p, row.logo)}
           <div class="d-card-main">
-            <div class="d-rank-title">{codeText(row.recommend_title)}</div>
-            <div class="d-two-lines">{codeText(row.introduction)}</div>
-            <div class="d-card-note">人均 {codeText(row.person_money)} 元/人</div>
+            <div>
+              <span class="d-price">￥{codeText(row.preferential)}</span> 满 {codeText(row.conditions)} 元可用
+            </div>
+            <div>
+              <span class="d-tag">到店使用</span>
+              <span class="d-tag">线上使用</span>
+            </div>
+            <div class="d-card-note">
+              活动时间:{codeText(row.start_time)}至{codeText(row.end_time)}
+            </div>
+          </div>
+          <div class="d-card-side">
+            <button type="button" class="d-button d-claim" onClick={() => onClaim(index)}>
+              领取
+            </button>
+            <div class="d-card-note">佣金：{codeText(row.percent)}%</div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export class OnlineCard extends Card<{ row: HomeRow; index: number; p: CardPictures; onOrder(i: number): void }> {
+  override render() {
+    const { row, index, p, onOrder } = this.props;
+    const coupon = row.sy_coupon && typeof row.sy_coupon === 'object' ? row.sy_coupon : null;
+    const rules = Array.isArray(row.reduction) ? row.reduction.slice(0, 3) : [];
+    return (
+      <div class="d-card">
+        <div class="d-card-title">
+          {logo(p, row.logo)}
+          <span class="d-card-name">{codeText(row.name)}</span>
+          {coupon && amountOf(coupon.percent) > 0 ? <span class="d-card-note">佣金：{codeText(coupon.percent)}%</span> : null}
+        </div>
+        <div class="d-card-body">
+          {logo(p, row.logo)}
+          <div class="d-card-main">
+            <div>
+              {amountOf(row.is_display_ps) > 0 ? <span class="d-tag">{deliveryLabel(row.ps_mode)}</span> : null}
+              <span class="d-card-note">{codeText(row.sd_time)}</span>
+            </div>
+            <Stars n={row.stars} p={p} />
+            <div class="d-card-note">
+              ￥{codeText(row.start_at) || '0'}元起送 配送费{codeText(row.psmoney)}元
+            </div>
+            {rules.length > 0 ? (
+              <div class="d-rules">
+                {rules.map((r, i) => (
+                  <span key={i} class="d-rule">
+                    {codeText(r?.full)}减{codeText(r?.reduction)}
+                  </span>
+                ))}
+              </div>
+            ) : null}
+          </div>
+          <div class="d-card-side">
+            <button type="button" class="d-button d-order" onClick={() => onOrder(index)}>
+              线上下单
+            </button>
             {near(row)}
-            <div
-              class="d-like"
-              onClick={(e) => {
-                e.stopPropagation();
-                onLike(index);
-              }}
-            >
-              <img class="d-like-icon" src={row.is_like === true ? p.faved : p.fav} alt="" onError={hideBroken} />
-              {codeText(row.like_num)}人喜欢
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export class RankCard extends Card<{ row: HomeRow; index: number; p: CardPictures; onOpen(i: number): void; onLike(i: number): void }> {
+  override render() {
+    const { row, index, p, onOpen, onLike } = this.props;
+    const rank = index + 1;
+    return (
+      <div class="d-rank" onClick={() => onOpen(index)}>
+        <div class="d-rank-badge">
+          <span class={rank >= 1000 ? 'd-rank-no d-rank-s' : rank >= 100 ? 'd-rank-no d-rank-m' : 'd-rank-no'}>{rank}</span>
+          <span>排行榜</span>
+        </div>
+        <div class="d-card d-rank-card">
+          <div class="d-card-title">
+            {logo(p, row.logo)}
+            <span class="d-card-name">{codeText(row.name)}</span>
+          </div>
+          <div class="d-card-body">
+            {logo(p, row.logo)}
+            <div class="d-card-main">
+              <div class="d-rank-title">{codeText(row.recommend_title)}</div>
+              <div class="d-two-lines">{codeText(row.introduction)}</div>
+              <div class="d-card-note">人均 {codeText(row.person_money)} 元/人</div>
+              {near(row)}
+              <div
+                class="d-like"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onLike(index);
+                }}
+              >
+                <img class="d-like-icon" src={row.is_like === true ? p.faved : p.fav} alt="" onError={hideBroken} />
+                {codeText(row.like_num)}人喜欢
+              </div>
             </div>
           </div>
         </div>
       </div>
-    </div>
-  );
+    );
+  }
 }
 
 export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOffer[]; base: string; onTile(i: number): void; onMore(): void }) {
@@ -177,6 +202,8 @@ export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOf
   );
 }
 
+export const REFERRAL_POPUP_NAME = '联盟优惠券';
+
 export function ReferralPopup(props: {
   rows: AllianceOffer[];
   base: string;
@@ -188,8 +215,9 @@ export function ReferralPopup(props: {
   onRetry?(): void;
 }) {
   const { rows, base, background, onClaim, onPoster, onClose } = props;
+  // Named as its background picture's band reads; the close button below the box belongs to it too.
   return (
-    <div class="d-mask">
+    <div class="d-mask" role="dialog" aria-modal="true" aria-label={REFERRAL_POPUP_NAME}>
       <div class="d-popup" style={{ backgroundImage: `url("${background}")` }}>
         {props.failed && props.onRetry ? <LoadFailed onRetry={props.onRetry} /> : rows.length === 0 ? <div class="d-empty">暂无数据</div> : null}
         {rows.length > 0 && (

@@ -25,6 +25,9 @@ export function CartPopup({ host }: { host: MenuHost<MenuPartsData> }): JSX.Elem
       <div class="cart-popup-backdrop" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={() => change(host)} />
       <div
         class="cart-popup-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="已选商品"
         style={{ position: 'absolute', left: 0, right: 0, bottom: rpx(CART_BAR_HEIGHT), background: '#fff', maxHeight: '70%', display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ padding: `${rpx(16)} ${rpx(24)}`, background: '#fff8e6', color: '#d98600', fontSize: rpx(24) }}>

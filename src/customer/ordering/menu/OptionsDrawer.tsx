@@ -53,6 +53,9 @@ export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.
     <div class="options-drawer" style={{ position: 'absolute', inset: 0, zIndex: 30 }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
       <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={d.ggbt || '选规格'}
         style={{
           position: 'absolute',
           left: 0,

@@ -2,7 +2,7 @@
 // information block), the title block and the bar of the three tabs.
 import type { ComponentChildren } from 'preact';
 import { rpx, hideBroken } from '../../../runtime/units';
-import { attachmentUrl } from '../../../site/attachments';
+import { wholePicture } from '../../../site/attachments';
 import type { FullReductionRule, OrderMode } from '../../../site/records/catalogue';
 import { ORDER_MODE, ruleText } from '../../../site/records/catalogue';
 import {
@@ -112,12 +112,13 @@ export interface StoreHeaderProps {
 export class StoreHeader extends PureView<StoreHeaderProps> {
   override render() {
     const p = this.props;
-    const logo = codeText(p.store?.logo);
+    // The logo's frame stands empty until the picture's address is whole.
+    const logo = wholePicture(p.url, codeText(p.store?.logo));
     return (
       <div class="menu-head" style={{ height: rpx(STORE_HEADER_RPX), background: p.color }}>
         <div class="menu-head-top">
           <div class="menu-logo" onClick={p.onLogo}>
-            {logo ? <img src={attachmentUrl(p.url, logo)} alt="" onError={hideBroken} /> : null}
+            {logo ? <img key={logo} src={logo} alt="" onError={hideBroken} /> : null}
           </div>
           <div class="menu-head-info">
             <div class="menu-store-name">{codeText(p.store?.name)}</div>

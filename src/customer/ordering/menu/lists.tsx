@@ -8,6 +8,7 @@ import { Component } from 'preact';
 import { rpx, hideBroken } from '../../../runtime/units';
 import type { Goods, GoodsCategory, OrderMode } from '../../../site/records/catalogue';
 import { ORDER_MODE, goodsPicture, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
+import { waitsForBase } from '../../../site/attachments';
 import { codeText } from '../../../site/records/store';
 import { isImg } from '../../../shell/filters';
 import { goodsControl, type RowAction } from './cartLines';
@@ -363,7 +364,11 @@ class GoodsRow extends PureView<GoodsRowProps> {
     const tap = (action: RowAction) => (action ? () => p.onControl(action, g, c) : undefined);
     return (
       <div class="menu-goods" data-anchor={g === 0 ? anchorOf(c) : undefined} style={{ top: rpx(p.row * GOODS_ROW_RPX), height: rpx(GOODS_ROW_RPX) }}>
-        <img class="menu-goods-pic" src={isImg(goodsPicture(goods, p.url), p.siteHost)} alt="" onClick={() => p.onPicture(g, c)} />
+        {waitsForBase(codeText(goods.domain), p.url) ? (
+          <span class="menu-goods-pic" aria-hidden="true" />
+        ) : (
+          <img class="menu-goods-pic" src={isImg(goodsPicture(goods, p.url), p.siteHost)} alt="" onClick={() => p.onPicture(g, c)} />
+        )}
         <div class="menu-goods-main">
           <div class="menu-goods-head">
             <span class="menu-goods-name">{codeText(goods.name)}</span>

@@ -59,7 +59,7 @@ export interface MenuScreenHost extends MenuHost<StoreMenuData>, Pick<AppPage<St
 function RestOverlay(p: { colour: string; onClose(): void }) {
   return (
     <div class="menu-rest" onClick={p.onClose}>
-      <div class="menu-rest-card">
+      <div class="menu-rest-card" role="dialog" aria-modal="true" aria-label="商家休息了">
         <div class="menu-rest-text">商家休息了</div>
         <div class="menu-rest-close" style={{ background: p.colour }}>
           关闭

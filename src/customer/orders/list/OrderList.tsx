@@ -5,11 +5,11 @@
 import type { ComponentChildren } from 'preact';
 import { currentUserId } from '../../../shell/account';
 import { Latest } from '../../../shell/latest';
-import { fixedPicture } from '../../../site/attachments';
+import { fixedPicture, wholePicture } from '../../../site/attachments';
 import { DateDiff } from '../../../shell/util';
 import { LongList } from '../../../shell/LongList';
 import { ListHold } from '../../../shell/listHold';
-import { pictureOf, withText } from '../../../shell/ui/loadFailed';
+import { withText } from '../../../shell/ui/loadFailed';
 import { AppPage } from '../../../shell/page';
 import type { AskResult } from '../../../site/request';
 import { codeText, isRecord } from '../../../site/codes';
@@ -347,7 +347,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
           <span class="olist-state">{label}</span>
         </div>
         <div class="olist-body" onClick={open}>
-          {pictureOf(d.url, row.img) && <img class="olist-pic" src={pictureOf(d.url, row.img)} alt="" />}
+          {wholePicture(d.url, row.img) && <img class="olist-pic" src={wholePicture(d.url, row.img)!} alt="" />}
           <div class="olist-info">
             {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
             {goods.length > 0 && (
@@ -377,7 +377,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
           <span class="olist-state">{reservationStateLabel(row.state)}</span>
         </div>
         <div class="olist-body" onClick={open}>
-          {pictureOf(d.url, row.logo) && <img class="olist-pic" src={pictureOf(d.url, row.logo)} alt="" />}
+          {wholePicture(d.url, row.logo) && <img class="olist-pic" src={wholePicture(d.url, row.logo)!} alt="" />}
           <div class="olist-info">
             {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
             <div class="olist-goods">
