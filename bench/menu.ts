@@ -10,7 +10,7 @@
 // `npm run bench` (builds first), or alone with `tsx bench/menu.ts` after a
 // build. BENCH_ROUNDS sets the loads of each kind and mode (default 5),
 // BENCH_SIZES the menu lengths, APP_DIST another build to measure.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../sim/server';
@@ -54,23 +54,21 @@ const PICTURE_DELAY_MS = 200;
 export const PROBE = probe('.menu-goods', `(() => { const bar = document.querySelector('.menu-cartbar'); return bar ? bar.textContent || '' : null; })()`);
 
 /**
- * The entry's style sheet (the phone column, --rpx), which the build writes
- * into the app's page, as a file of the floors: without it their lists
+ * The entry's style (the phone column, --rpx), which the build writes into
+ * the app's page: the floors' pages carry it the same way, or their lists
  * would have no height to scroll in and their rows no offsets.
  */
-function entryCss(): string[] {
+function entryStyle(): string {
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
-  if (!styles) return [];
-  writeFileSync(path.join(DIST, FLOORS, 'entry.css'), styles);
-  return [`/${FLOORS}/entry.css`];
+  return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
 }
 
 /** The floors' scripts and pages, next to the app's build so the same server serves them with its CSS. */
 export async function menuFloors(): Promise<string[]> {
   await buildFloors(FLOORS, { dom: 'bench/floors/dom.ts', preact: 'bench/floors/preact.tsx' });
-  const css = [...entryCss(), ...builtCss(/^(index|StoreMenuPage)-/)];
-  for (const name of ['dom', 'preact']) writeFloorPage(FLOORS, name, name, css);
+  const css = builtCss(/^(index|StoreMenuPage)-/);
+  const style = entryStyle();
+  for (const name of ['dom', 'preact']) writeFloorPage(FLOORS, name, name, css, undefined, style);
   return css;
 }
 

@@ -538,11 +538,12 @@ describe('cards drawn again', () => {
     await h.settle();
     const logos = () => Array.from(dom.draw().querySelectorAll('.d-store-list img.d-card-logo'), (img) => img.getAttribute('src') ?? '');
     expect(page.data.list).toHaveLength(10);
-    expect(logos().length).toBeGreaterThan(0);
-    expect(logos().filter((src) => src.startsWith('http'))).toEqual([]);
+    // No logo is asked of the app's own server while the base is unknown.
+    expect(logos()).toEqual([]);
     base.release(0);
     await h.settle();
     expect(page.data.url).toMatch(/^http/);
+    expect(logos().length).toBeGreaterThan(0);
     expect(logos().filter((src) => !src.startsWith(page.data.url))).toEqual([]);
 
     page.selectArea({ currentTarget: { dataset: { id: 3 } } });

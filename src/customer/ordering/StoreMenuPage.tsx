@@ -52,8 +52,6 @@ export const GEOCODE_DELAY_MS = 500;
 export const MEASURE_DELAY_MS = 1000;
 export const CATEGORY_LOCK_MS = 500;
 export const OPENED_TABLE_BACK_MS = 1000;
-/** From the menu's first draw to loading the parts shown after a tap. */
-export const PARTS_AFTER_DRAW_MS = 300;
 
 export default class StoreMenuPage extends AppPage<StoreMenuData> implements MenuScreenHost {
   override data = initialMenuData();
@@ -76,7 +74,6 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
   /** The parts shown after a tap, once their chunk is in. */
   private partsModule: MenuParts | null = null;
   private partsLoading = false;
-  private partsTimer: ReturnType<AppPage['setTimeout']> | null = null;
 
   /** The window's size, read once: reading it while the page changes would force a layout. */
   private win: { windowWidth: number; windowHeight: number } | null = null;
@@ -124,19 +121,6 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
         this.platform.log.warn('menu: parts not loaded', err);
       },
     );
-  }
-
-  /**
-   * Loads the parts a while after the menu's first draw: fetched, run and
-   * styled at once, they would hold back the frame that shows the rows. A
-   * part wanted before then is loaded at its draw (render()).
-   */
-  private loadPartsSoon(): void {
-    if (this.partsModule || this.partsLoading || this.partsTimer !== null) return;
-    this.partsTimer = this.setTimeout(() => {
-      this.partsTimer = null;
-      this.loadParts();
-    }, PARTS_AFTER_DRAW_MS);
   }
 
   override onLoad(query: Record<string, string>) {
@@ -190,6 +174,9 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
   }
 
   override onReady() {
+    // The parts shown after a tap come while the menu's answer is out: loaded in the task that draws
+    // the rows, their fetch, preload tags and style sheet would hold back the frame that shows them.
+    this.loadParts();
     const win = this.windowSize();
     if (!this.storeTitled) this.setTitle(modeTitle(this.data.types));
     this.setData({ height: listHeightRpx(win.windowWidth, win.windowHeight, isAdvertGroup(this.data.groupiid)) });
@@ -268,13 +255,13 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
     });
     void util.ask('Dishes', { id: sid, dishes_type: this.data.types }).then((res) => {
       if (!current()) return;
-      // The parts shown after a tap come once the menu is drawn (or has failed), not while the screen starts.
+      // The parts come once the screen has drawn (onReady), or at the latest with the menu or its failure.
       if (!res.ok) {
         this.setData({ dishesFailed: true });
         this.loadParts();
         return;
       }
-      this.setData({ dishes: namedMenu(menuOf(res.data)), dishesFailed: false }, () => this.loadPartsSoon());
+      this.setData({ dishes: namedMenu(menuOf(res.data)), dishesFailed: false }, () => this.loadParts());
       this.clearTimeout(this.measureTimer);
       this.measureTimer = this.setTimeout(() => this.getArea(), MEASURE_DELAY_MS);
     });

@@ -6,7 +6,8 @@ import { amountOf, codeText } from '../../../site/codes';
 import { DELIVERY_MODE } from '../../../site/records/order';
 import type { AllianceOffer, FeaturedOffer, NearbyStore } from '../../../site/records/store';
 import { hideBroken } from '../../../runtime/units';
-import { LoadFailed, pictureOf } from '../../../shell/ui/loadFailed';
+import { LoadFailed } from '../../../shell/ui/loadFailed';
+import { wholePicture } from '../../../site/attachments';
 import { LongList } from '../../../shell/LongList';
 
 /** A prepared row: the list's fields with the display values added. */
@@ -28,10 +29,12 @@ function Stars({ n, p }: { n: number | null | undefined; p: CardPictures }) {
 }
 
 // Keyed by address: a picture hidden while its base was unknown comes back once the base is there.
-const logo = (p: CardPictures, path: unknown) => {
-  const src = pictureOf(p.base, path);
-  return src ? <img key={src} class="d-card-logo" src={src} alt="" onError={hideBroken} /> : null;
-};
+function Picture({ base, path, class: cls }: { base: unknown; path: unknown; class?: string }) {
+  const src = wholePicture(base, path);
+  return src ? <img key={src} class={cls} src={src} alt="" onError={hideBroken} /> : null;
+}
+
+const logo = (p: CardPictures, path: unknown) => <Picture base={p.base} path={path} class="d-card-logo" />;
 
 /**
  * A card draws again only when one of its props changed (the screen keeps its
@@ -192,7 +195,7 @@ export function FeaturedStrip({ list, base, onTile, onMore }: { list: FeaturedOf
       <div class="d-featured-tiles">
         {list.map((t, i) => (
           <div key={i} class="d-featured-tile" onClick={() => onTile(i)}>
-            {pictureOf(base, t.img) && <img key={pictureOf(base, t.img)} src={pictureOf(base, t.img)} alt="" onError={hideBroken} />}
+            <Picture base={base} path={t.img} />
             <div class="d-one-line">{codeText(t.name)}</div>
             <div class="d-price-small">￥{codeText(t.money)}</div>
           </div>
@@ -226,7 +229,7 @@ export function ReferralPopup(props: {
             estimate={130}
             row={(r, i) => (
               <div class="d-popup-row">
-                {pictureOf(base, r.logo) && <img key={pictureOf(base, r.logo)} class="d-card-logo" src={pictureOf(base, r.logo)} alt="" onError={hideBroken} />}
+                <Picture base={base} path={r.logo} class="d-card-logo" />
                 <div class="d-card-main">
                   <div class="d-one-line">{codeText(r.name)}</div>
                   <div class="d-card-note">附近距离{distanceText(r.distance)}</div>
@@ -243,7 +246,7 @@ export function ReferralPopup(props: {
           />
         )}
       </div>
-      <button type="button" class="d-popup-close" onClick={onClose}>
+      <button type="button" class="d-popup-close" aria-label="关闭" onClick={onClose}>
         ×
       </button>
     </div>
