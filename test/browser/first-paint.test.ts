@@ -5,18 +5,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
-import { pageErrors, sharedRig } from '../support/sharedRig';
+import { pageErrors, sharedRig, servedText } from '../support/sharedRig';
 
 const rig = sharedRig();
 
 const HOME = 'pages/index/index';
 const MENU = 'qt_rovan/pages/index/index';
 
-async function text(path: string): Promise<string> {
-  const res = await fetch(new URL(path, rig().server.url));
-  expect(res.status, path).toBe(200);
-  return res.text();
-}
+const text = (path: string) => servedText(rig(), path);
 
 /** The chunk the entry imports for a screen, and every chunk it imports, transitively (paths below the root). */
 async function screenChunks(screen: string): Promise<string[]> {

@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
 import { DISCOVERY_SEED } from '../../sim/seed/discovery';
-import { pageErrors, sharedRig } from '../support/sharedRig';
+import { pageErrors, sharedRig, servedText } from '../support/sharedRig';
 
 const rig = sharedRig();
 
@@ -19,11 +19,7 @@ const INLINE_CSS_BUDGET = 4 * 1024;
 const HOME = 'pages/index/index';
 const MENU = 'qt_rovan/pages/index/index';
 
-async function text(path: string): Promise<string> {
-  const res = await fetch(new URL(path, rig().server.url));
-  expect(res.status, path).toBe(200);
-  return res.text();
-}
+const text = (path: string) => servedText(rig(), path);
 
 /** The page's head as the server sends it. */
 async function head(): Promise<string> {
@@ -146,6 +142,30 @@ async function withPicturesHeld(): Promise<{ page: Page; release(): void; held()
   return { page, release, held: () => held };
 }
 
+/**
+ * Every drawn picture states its size (a picture laid over its parent,
+ * absolute or fixed, moves nothing; any other states both sides, or one and
+ * its ratio), and none moves anything when the held pictures arrive.
+ */
+async function sizedAndStill(page: Page, release: () => void, held: () => number, errors: string[]): Promise<Declared[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const pictures = await declaredSizes(cdp);
+  const unsized = pictures.filter((p) => p.placed !== 'absolute' && p.placed !== 'fixed' && !((p.width && p.height) || ((p.width || p.height) && p.ratio)));
+  expect(unsized.map((p) => p.picture)).toEqual([]);
+
+  expect(held()).toBeGreaterThan(0);
+  const before = await boxes(page);
+  release();
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)), { timeout: 10000 })
+    .toBe(true);
+  expect(await boxes(page)).toEqual(before);
+  expect(errors).toEqual([]);
+  return pictures;
+}
+
 describe('pictures', () => {
   it.each([
     ['the home tab', HOME, '.d-card'],
@@ -161,23 +181,8 @@ describe('pictures', () => {
     await expect.poll(() => screen.locator(drawn).count(), { timeout: 10000 }).toBeGreaterThan(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const pictures = await declaredSizes(cdp);
+    const pictures = await sizedAndStill(page, release, held, errors);
     expect(pictures.length).toBeGreaterThan(2);
-    // A picture laid over its parent (absolute, fixed) moves nothing; any other states both sides, or one and its ratio.
-    const unsized = pictures.filter((p) => p.placed !== 'absolute' && p.placed !== 'fixed' && !((p.width && p.height) || ((p.width || p.height) && p.ratio)));
-    expect(unsized.map((p) => p.picture)).toEqual([]);
-
-    expect(held()).toBeGreaterThan(0);
-    const before = await boxes(page);
-    release();
-    await expect
-      .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)), { timeout: 10000 })
-      .toBe(true);
-    expect(await boxes(page)).toEqual(before);
-    expect(errors).toEqual([]);
     await page.close();
   });
 });
@@ -208,22 +213,8 @@ describe('pictures of single screens', () => {
     await expect.poll(() => screen.locator(`img[src$="/${picture}"]`).count(), { timeout: 10000 }).toBeGreaterThan(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const pictures = await declaredSizes(cdp);
+    const pictures = await sizedAndStill(page, release, held, errors);
     expect(pictures.some((p) => p.picture.endsWith(picture))).toBe(true);
-    const unsized = pictures.filter((p) => p.placed !== 'absolute' && p.placed !== 'fixed' && !((p.width && p.height) || ((p.width || p.height) && p.ratio)));
-    expect(unsized.map((p) => p.picture)).toEqual([]);
-
-    expect(held()).toBeGreaterThan(0);
-    const before = await boxes(page);
-    release();
-    await expect
-      .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)), { timeout: 10000 })
-      .toBe(true);
-    expect(await boxes(page)).toEqual(before);
-    expect(errors).toEqual([]);
     await page.close();
   });
 });

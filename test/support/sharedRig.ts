@@ -1,6 +1,6 @@
 // The browser tests' per-file rig; kept apart so the benchmark can use browser.ts without the test runner.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startRig, type BrowserRig } from './browser';
 
 /** One rig for the file's tests: started before them, closed after them. */
@@ -23,4 +23,11 @@ export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
+}
+
+/** A file the app's server sends, as text; anything but a 200 fails the test. */
+export async function servedText(rig: BrowserRig, path: string): Promise<string> {
+  const res = await fetch(new URL(path, rig.server.url));
+  expect(res.status, path).toBe(200);
+  return res.text();
 }
