@@ -47,6 +47,16 @@ export const BLOCK_ROWS = 20;
 /** Blocks drawn before the list has been measured: enough for a tall phone. */
 const FIRST_BLOCKS = 2;
 
+/**
+ * Blocks that the last list of a kind (its estimate and class) kept at its
+ * first measure in a laid-out page. A list drawn anew in its place (another
+ * category, another tab) starts with as many: a block more would be built,
+ * laid out and taken away again before the first paint. The measure still
+ * decides before anything is painted.
+ */
+const firstBlocks = new Map<string, number>();
+const kindOf = (p: { estimate?: number; class?: string }) => `${p.estimate ?? 200}|${p.class ?? ''}`;
+
 interface LongListState {
   from: number;
   to: number;
@@ -61,7 +71,8 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 }
 
 export class LongList<T> extends Component<LongListProps<T>, LongListState> {
-  override state: LongListState = { from: 0, to: FIRST_BLOCKS };
+  override state: LongListState = { from: 0, to: firstBlocks.get(kindOf(this.props)) ?? FIRST_BLOCKS };
+  private measured = false;
   private el: HTMLDivElement | null = null;
   private box: HTMLElement | null = null;
   private searched = false;
@@ -142,6 +153,9 @@ export class LongList<T> extends Component<LongListProps<T>, LongListState> {
       from = 0;
       to = Math.min(n, FIRST_BLOCKS);
     }
+    // Only a list that the view cut short tells how many blocks fill it.
+    if (!this.measured && view > 0 && from === 0 && to < n) firstBlocks.set(kindOf(this.props), to);
+    this.measured = true;
     if (from !== this.state.from || to !== this.state.to) this.setState({ from, to });
     if (this.props.onEnd && y - (-top + view) < view / 2 && this.endFiredAt !== n * 1e6 + (this.props.items?.length ?? 0)) {
       this.endFiredAt = n * 1e6 + (this.props.items?.length ?? 0);
