@@ -3,7 +3,7 @@ import type { Page } from '../runtime/page';
 import { Router } from '../runtime/router';
 import type { AppConfig } from '../runtime/types';
 import type { Settings } from '../settings';
-import { fixedPicture } from '../site/attachments';
+import { fixedPicture } from '../site/fixedPicture';
 import { sameCode } from '../site/codes';
 import { SiteUtil } from '../site/request';
 import { safeUrl } from '../site/safeUrl';

@@ -1,4 +1,4 @@
-import { fixedPicture } from '../site/attachments';
+import { fixedPicture } from '../site/fixedPicture';
 
 // Display filters of the menu, goods and store-info views.
 

@@ -2,7 +2,7 @@
 // one login sequence; they differ in what the `getuserinfo` event carries and
 // when it goes out (see loginHost.ts for the host's side).
 import type { UserProfile } from '../platform/types';
-import { fixedPicture } from '../site/attachments';
+import { fixedPicture } from '../site/fixedPicture';
 import { fetchOpenid, sendLogin, sendNew, toastLoggedIn } from './account';
 import type { LoginEventDetail } from './loginHost';
 import { AppComponent } from './page';

@@ -47,7 +47,5 @@ export function domainPictureUrl(domain: unknown, imglink: unknown, img: unknown
   return join(imglink, img);
 }
 
-/** A fixed picture on the site host (or the image host setting). */
-export function fixedPicture(host: string, path: string): string {
-  return host.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
-}
+// Start-up needs only the fixed pictures: they live apart, so the rest stays out of the entry.
+export { fixedPicture } from './fixedPicture';

@@ -3,7 +3,7 @@ import { createBrowserPlatform } from '../platform/browser';
 import { appConfig } from '../shell/config';
 import { startApp } from '../shell/app';
 import { makeSettings, type Settings } from '../settings';
-import { fixedPicture } from '../site/attachments';
+import { fixedPicture } from '../site/fixedPicture';
 import { OverlayHost, whenIdle } from './overlayHost';
 import { Shell } from './shell';
 import './shell.css';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paymentTicket } from '../../src/platform/browser/index';
+import { paymentTicket } from '../../src/platform/browser/onDemand';
 import { startServer, type RunningServer } from '../../sim/server';
 import { SEED } from '../../sim/seed';
 

@@ -130,6 +130,8 @@ const APP_INFO = { appid: 'wx1', partnerid: '1600000001', prepayid: 'T2', packag
 
 describe('simulated sheets', () => {
   const sheet = (p: ReturnType<typeof createBrowserPlatform>) => p.uiStore.getState().sheets[0];
+  // The payment sheet's code comes with its first call.
+  const sheetShown = (p: ReturnType<typeof createBrowserPlatform>) => vi.waitFor(() => expect(sheet(p)).toBeDefined());
 
   it.each([
     ['pay', undefined],
@@ -138,6 +140,7 @@ describe('simulated sheets', () => {
   ])('payment answer %s', async (key, errMsg) => {
     const p = createBrowserPlatform(settings);
     const paid = p.payment.requestPayment(SIGNED);
+    await sheetShown(p);
     expect(sheet(p).buttons.map((b) => b.text)).toEqual(['失败', '取消', '支付']);
     p.uiStore.answerSheet(sheet(p).id, key);
     if (errMsg) await expect(paid).rejects.toEqual({ errMsg });
@@ -169,6 +172,7 @@ describe('simulated sheets', () => {
   ])('opens its sheet for %s', async (_n, params) => {
     const p = createBrowserPlatform(settings);
     const paid = p.payment.requestPayment(params as never);
+    await sheetShown(p);
     p.uiStore.answerSheet(sheet(p).id, 'cancel');
     await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
   });
@@ -179,6 +183,7 @@ describe('simulated sheets', () => {
     vi.stubGlobal('fetch', fetch);
     const p = createBrowserPlatform(makeSettings({ paymentServiceUrl: 'http://pay.test/pay/' }));
     const paid = p.payment.requestPayment({ ...SIGNED, package: 'prepay_id=T123' });
+    await sheetShown(p);
     p.uiStore.answerSheet(sheet(p).id, 'pay');
     await expect(paid).resolves.toBeUndefined();
     expect(fetch.mock.calls[0]).toEqual(['http://pay.test/pay/notify', expect.objectContaining({ method: 'POST', body: 'ticket=T123' })]);

@@ -44,6 +44,8 @@ describe('services fetched on demand', () => {
     const p = createBrowserPlatform(settings);
     await expect(p.scan.scanCode()).rejects.toEqual({ errMsg: 'scanCode:fail' });
     await expect(p.location.chooseLocation()).rejects.toEqual({ errMsg: 'chooseLocation:fail' });
+    // A payment whose sheet cannot come is a failed payment, never a paid or cancelled one.
+    await expect(p.payment.requestPayment({ provider: 'wxpay', package: 'prepay_id=T1' } as never)).rejects.toEqual({ errMsg: 'requestPayment:fail' });
     // Whether another app can be launched is known without the chunk: a failed fetch is no "cannot launch".
     await expect(p.share.getProviders()).resolves.toEqual([{ id: 'weixin' }]);
     vi.doUnmock('../../src/platform/browser/onDemand');

@@ -13,8 +13,6 @@ import type {
   LogService,
   MapWebService,
   NetworkType,
-  PaymentParams,
-  PaymentService,
   Platform,
   Position,
   PushMessage,
@@ -27,7 +25,6 @@ import { createHttp, createDownloadTask } from './http';
 import type { OnDemand } from './onDemand';
 import { createStorage, randomHex, stableId } from './storage';
 import { UiStore } from './store';
-import { paymentParamsComplete } from '../paymentParams';
 
 export { UiStore } from './store';
 export type { UiState, SheetEntry, SheetField, SheetButton, ModalEntry, ToastEntry, PickerEntry, ActionSheetEntry, PreviewEntry } from './store';
@@ -140,7 +137,7 @@ export function createBrowserPlatform(settings: Settings): BrowserPlatform {
     update: createUpdate(part('update')),
     clipboard,
     login: createLogin(store, part('login')),
-    payment: createPayment(store, settings),
+    payment: onUse(part('payment'), { requestPayment: true }),
     launch: createLaunch(settings),
     log,
   };
@@ -463,60 +460,6 @@ function createLogin(store: UiStore, sheets: () => Promise<OnDemand['login']>): 
 // ---- payment
 
 /** The payment's ticket: the prepay id of the app road or of the signed package. */
-export function paymentTicket(o: PaymentParams): string {
-  const pkg = typeof o.package === 'string' ? /prepay_id=([^&\s]+)/.exec(o.package)?.[1] : undefined;
-  if (pkg) return pkg;
-  let info: unknown = o.orderInfo;
-  if (typeof info === 'string') {
-    try {
-      info = JSON.parse(info);
-    } catch {
-      return '';
-    }
-  }
-  const id = info && typeof info === 'object' ? (info as Record<string, unknown>).prepayid : undefined;
-  return typeof id === 'string' ? id : '';
-}
-
-function createPayment(store: UiStore, settings: Settings): PaymentService {
-  // The chat platform's payment service tells the site of a payment itself;
-  // the stand-in sheet does the same through the payment service address.
-  const notify = async (o: PaymentParams) => {
-    const ticket = paymentTicket(o);
-    if (!ticket || !settings.paymentServiceUrl) return;
-    await fetch(settings.paymentServiceUrl.replace(/\/+$/, '') + '/notify', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'ticket=' + encodeURIComponent(ticket),
-    })
-      // An answer left unread keeps its connection busy.
-      .then((r) => r.text())
-      .catch(() => undefined);
-  };
-  return {
-    async requestPayment(o) {
-      if (o?.provider !== 'wxpay') throw { errMsg: 'requestPayment:fail provider not supported' };
-      // The platform refuses a payment the site did not prepare whole.
-      if (!paymentParamsComplete(o)) throw { errMsg: 'requestPayment:fail parameter error' };
-      const a = await store.ask({
-        kind: 'payment',
-        title: '微信支付',
-        text: '模拟支付：请选择支付结果',
-        buttons: [
-          { key: 'fail', text: '失败' },
-          { key: 'cancel', text: '取消' },
-          { key: 'pay', text: '支付', primary: true },
-        ],
-      });
-      if (a.key === 'pay') {
-        await notify(o);
-        return;
-      }
-      throw { errMsg: a.key === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' };
-    },
-  };
-}
-
 // ---- launch
 
 function createLaunch(settings: Settings): LaunchService {

@@ -11,6 +11,8 @@ import type {
   LocationService,
   LoginService,
   MediaService,
+  PaymentParams,
+  PaymentService,
   Position,
   ScanService,
   ShareService,
@@ -18,6 +20,7 @@ import type {
   UpdateService,
   UserProfile,
 } from '../types';
+import { paymentParamsComplete } from '../paymentParams';
 import { clickLink } from './dom';
 import { createMedia } from './media';
 import { stableId } from './storage';
@@ -35,6 +38,7 @@ export interface OnDemand {
   speech: SpeechService;
   audio: AudioService;
   media: Omit<MediaService, 'canvas'>;
+  payment: PaymentService;
 }
 
 export function createOnDemand(o: { store: UiStore; settings: Settings; clipboard: ClipboardService; getPosition: (timeout?: number) => Promise<Position> }): OnDemand {
@@ -48,6 +52,7 @@ export function createOnDemand(o: { store: UiStore; settings: Settings; clipboar
     speech: createSpeech(o.settings),
     audio: createAudio(),
     media: createMedia(o.store),
+    payment: createPayment(o.store, o.settings),
   };
 }
 
@@ -394,6 +399,62 @@ function createAudio(): AudioService {
       background.removeAttribute('src');
       background.load();
       background = null;
+    },
+  };
+}
+
+// ---- the payment sheet
+
+export function paymentTicket(o: PaymentParams): string {
+  const pkg = typeof o.package === 'string' ? /prepay_id=([^&\s]+)/.exec(o.package)?.[1] : undefined;
+  if (pkg) return pkg;
+  let info: unknown = o.orderInfo;
+  if (typeof info === 'string') {
+    try {
+      info = JSON.parse(info);
+    } catch {
+      return '';
+    }
+  }
+  const id = info && typeof info === 'object' ? (info as Record<string, unknown>).prepayid : undefined;
+  return typeof id === 'string' ? id : '';
+}
+
+function createPayment(store: UiStore, settings: Settings): PaymentService {
+  // The chat platform's payment service tells the site of a payment itself;
+  // the stand-in sheet does the same through the payment service address.
+  const notify = async (o: PaymentParams) => {
+    const ticket = paymentTicket(o);
+    if (!ticket || !settings.paymentServiceUrl) return;
+    await fetch(settings.paymentServiceUrl.replace(/\/+$/, '') + '/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'ticket=' + encodeURIComponent(ticket),
+    })
+      // An answer left unread keeps its connection busy.
+      .then((r) => r.text())
+      .catch(() => undefined);
+  };
+  return {
+    async requestPayment(o) {
+      if (o?.provider !== 'wxpay') throw { errMsg: 'requestPayment:fail provider not supported' };
+      // The platform refuses a payment the site did not prepare whole.
+      if (!paymentParamsComplete(o)) throw { errMsg: 'requestPayment:fail parameter error' };
+      const a = await store.ask({
+        kind: 'payment',
+        title: '微信支付',
+        text: '模拟支付：请选择支付结果',
+        buttons: [
+          { key: 'fail', text: '失败' },
+          { key: 'cancel', text: '取消' },
+          { key: 'pay', text: '支付', primary: true },
+        ],
+      });
+      if (a.key === 'pay') {
+        await notify(o);
+        return;
+      }
+      throw { errMsg: a.key === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' };
     },
   };
 }
