@@ -97,8 +97,8 @@ async function auditOnce(url: string, p: Audited): Promise<Result> {
 }
 
 /** A floor page carrying its settings, with its compressed copies as the build makes them. */
-async function floorPage(folder: string, page: string, script: string, css: string[], floor: unknown): Promise<void> {
-  writeFloorPage(folder, page, script, css, floor);
+async function floorPage(folder: string, page: string, script: string, css: string[], floor: unknown, style = ''): Promise<void> {
+  writeFloorPage(folder, page, script, css, floor, style);
   await compressFile(path.join(DIST, folder, `${page}.html`));
 }
 
@@ -115,7 +115,7 @@ async function homeFloors(bench: Bench): Promise<Record<Kind, string>> {
     const first = asked.find((u) => u.includes(`do=${home.action}&`));
     if (!first) throw new Error(`the home tab did not ask ${home.action}`);
     captured.floor.urls = [first];
-    for (const kind of ['dom', 'preact']) await floorPage(SCREEN_FLOORS, `home-${kind}-audit`, `home-${kind}`, captured.css, captured.floor);
+    for (const kind of ['dom', 'preact']) await floorPage(SCREEN_FLOORS, `home-${kind}-audit`, `home-${kind}`, captured.css, captured.floor, captured.style);
   } finally {
     await close();
   }

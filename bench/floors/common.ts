@@ -123,7 +123,8 @@ export function viewOf(list: HTMLElement): () => { top: number; view: number } {
   let height = 0;
   return () => {
     if (k === 0) {
-      k = list.offsetWidth / GOODS_LIST || 0.5;
+      // The fractional width, as a size watcher gives it: a rounded one drifts by rows deep in a long list.
+      k = list.getBoundingClientRect().width / GOODS_LIST || 0.5;
       height = list.clientHeight;
     }
     return { top: list.scrollTop / k, view: height / k };
