@@ -315,4 +315,15 @@ describe('openings and closing', () => {
     expect(renderOptionsDrawer(host)).toBeTruthy();
     expect(renderToString(renderOptionsDrawer(host) as any)).toBe('');
   });
+
+  it("draws the goods picture only once the site's picture base is known", async () => {
+    const host = menuHost();
+    host.data.dishes[0].goods![1].domain = 'x';
+    const base = host.data.url;
+    host.data.url = '';
+    await open(host, { gg: [SIZE], peiliao: [], attribute: [] });
+    expect(renderToString(renderOptionsDrawer(host) as any)).not.toContain('<img');
+    host.data.url = base;
+    expect(renderToString(renderOptionsDrawer(host) as any)).toContain('src="http://img/x.jpg"');
+  });
 });

@@ -2,6 +2,7 @@
 // values, add-on counts and "选好了".
 import type { JSX } from 'preact';
 import { addOnPrice, goodsPicture, orderModeOf } from '../../../site/records/catalogue';
+import { waitsForBase } from '../../../site/attachments';
 import { codeText } from '../../../site/records/store';
 import { rpx } from '../../../runtime/units';
 import { money2, storeOf, type TapEvent } from './cartLines';
@@ -48,7 +49,8 @@ export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.
   if (!d.ggShow) return null;
   const colour = storeColour(storeOf(d));
   const mode = orderModeOf(d.types);
-  const picture = goodsPicture({ img: d.showimg, domain: d.domain }, d.url);
+  // A goods of the site's own store waits for the attachment base.
+  const picture = waitsForBase(codeText(d.domain), d.url) ? '' : goodsPicture({ img: d.showimg, domain: d.domain }, d.url);
   return (
     <div class="options-drawer" style={{ position: 'absolute', inset: 0, zIndex: 30 }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
