@@ -14,7 +14,7 @@ import puppeteer from 'puppeteer-core';
 import { compressFile } from '../sim/compress';
 import { SEED } from '../sim/seed';
 import { findChromium } from '../test/support/browser';
-import { drawnMenu, FLOORS as MENU_FLOORS, menuFloors, PROBE as MENU_PROBE } from './menu';
+import { drawnMenu, entryStyle, FLOORS as MENU_FLOORS, menuFloors, PROBE as MENU_PROBE } from './menu';
 import { capture, FLOORS as SCREEN_FLOORS, SCREENS, screenFloors } from './screens';
 import { DIST, firstRows, KINDS, openPhone, pad, probe, rowsSignature, runIfMain, startBench, writeFloorPage, type Bench, type Kind, type PhoneOptions } from './shared';
 
@@ -133,7 +133,7 @@ async function menuFloorPages(bench: Bench, css: string[]): Promise<Record<Kind,
     const store = bench.running.site.db.stores.find((s) => s.id === MENU_STORAGE.sjdsjid)!;
     floor.color = store.color;
     floor.startAt = Number(store.start_at) || 0;
-    for (const kind of ['dom', 'preact']) await floorPage(MENU_FLOORS, `${kind}-audit`, kind, css, floor);
+    for (const kind of ['dom', 'preact']) await floorPage(MENU_FLOORS, `${kind}-audit`, kind, css, floor, entryStyle());
   } finally {
     await close();
   }

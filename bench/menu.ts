@@ -58,7 +58,7 @@ export const PROBE = probe('.menu-goods', `(() => { const bar = document.querySe
  * the app's page: the floors' pages carry it the same way, or their lists
  * would have no height to scroll in and their rows no offsets.
  */
-function entryStyle(): string {
+export function entryStyle(): string {
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
   return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
 }

@@ -43,14 +43,24 @@ export function runIfMain(url: string, run: () => unknown): void {
 export function probe(rows: string, watch: string): string {
   return `
 (() => {
+  // The frame's drawing ends before the next task runs: a task of the highest
+  // priority notes it, where a timer would wait behind pictures and answers queued meanwhile.
+  const post = (cb) => {
+    if (window.scheduler && scheduler.postTask) scheduler.postTask(cb, { priority: 'user-blocking' });
+    else {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = cb;
+      ch.port2.postMessage(0);
+    }
+  };
   let inFrame = false;
   const tick = () => {
     inFrame = true;
-    setTimeout(() => { inFrame = false; }, 0);
+    post(() => { inFrame = false; });
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  const done = (cb) => setTimeout(() => cb(performance.now()), 0);
+  const done = (cb) => post(() => cb(performance.now()));
   const afterFrame = (cb) => (inFrame ? done(cb) : requestAnimationFrame(() => done(cb)));
   const rows = ${JSON.stringify(rows)};
   const watch = () => (${watch});
