@@ -31,6 +31,7 @@ import {
   nodes,
   openPhone,
   printFigures,
+  POST_FIRST,
   probe,
   ROUNDS,
   runIfMain,
@@ -107,14 +108,7 @@ export async function jump(page: Page, at: number): Promise<number> {
     const rows = Math.round(space.getBoundingClientRect().height / rowPx);
     const want = [Math.floor(target / rowPx), Math.min(rows - 1, Math.floor((target + view - 1) / rowPx))].map((i) => 'calc(var(--rpx) * ' + i * 200 + ')');
     const there = () => want.every((top) => Array.from(space.children).some((r) => r.style.top === top));
-    const post = (cb) => {
-      if (window.scheduler && scheduler.postTask) scheduler.postTask(cb, { priority: 'user-blocking' });
-      else {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = cb;
-        ch.port2.postMessage(0);
-      }
-    };
+    ${POST_FIRST}
     let t = 0;
     const late = setTimeout(() => reject(new Error('rows ' + want.join(', ') + ' never drawn')), 10000);
     const seen = new MutationObserver(() => {

@@ -34,6 +34,20 @@ export function runIfMain(url: string, run: () => unknown): void {
 }
 
 /**
+ * Page text defining `post(cb)`: a task of the highest priority. A frame's
+ * drawing ends before the next task runs, which such a task notes, where a
+ * timer would wait behind the pictures and answers queued meanwhile.
+ */
+export const POST_FIRST = `const post = (cb) => {
+    if (window.scheduler && scheduler.postTask) scheduler.postTask(cb, { priority: 'user-blocking' });
+    else {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = cb;
+      ch.port2.postMessage(0);
+    }
+  };`;
+
+/**
  * Installed before the page runs: notes when the first `rows` reach the
  * screen (the end of the frame that shows them), and each time the text of
  * `watch` (a script expression; null while there is nothing to watch)
@@ -43,16 +57,7 @@ export function runIfMain(url: string, run: () => unknown): void {
 export function probe(rows: string, watch: string): string {
   return `
 (() => {
-  // The frame's drawing ends before the next task runs: a task of the highest
-  // priority notes it, where a timer would wait behind pictures and answers queued meanwhile.
-  const post = (cb) => {
-    if (window.scheduler && scheduler.postTask) scheduler.postTask(cb, { priority: 'user-blocking' });
-    else {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = cb;
-      ch.port2.postMessage(0);
-    }
-  };
+  ${POST_FIRST}
   let inFrame = false;
   const tick = () => {
     inFrame = true;
