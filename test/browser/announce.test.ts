@@ -34,6 +34,7 @@ describe('new-order announcement in Chromium', () => {
     expect(speechAsked).toEqual(['您有新的外卖订单']);
 
     // Once the first has been said, the next one is announced too.
+    await expect.poll(() => page.evaluate(() => (window as any).__ended), { timeout: 10000 }).toBe(1);
     await fetch(rig().server.url + 'push/store', { method: 'POST', body: new URLSearchParams({ store_id: SEED.stores.open, text: '第二单' }) });
     await expect.poll(() => page.evaluate(() => (window as any).__spoken), { timeout: 10000 }).toEqual(['您有新的外卖订单', '第二单']);
     expect(errors).toEqual([]);
