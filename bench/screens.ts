@@ -340,7 +340,10 @@ export async function runScreens(given?: Bench): Promise<void> {
   const origin = new URL(bench.running.url).origin;
   console.log(`\nList screens benchmark: CPU slowed ${CPU_SLOWDOWN}x; each figure the median of ${ROUNDS} loads, with its ratio to each floor`);
   try {
-    for (const screen of SCREENS) {
+    // BENCH_SCREENS=order,goods runs only the screens whose floor or name holds one of the words.
+    const only = (process.env.BENCH_SCREENS ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+    const chosen = only.length ? SCREENS.filter((s) => only.some((w) => s.floor.includes(w) || s.name.includes(w))) : SCREENS;
+    for (const screen of chosen) {
       for (const size of screen.sizes) {
         const prep = screen.seed(db, size, origin);
         try {

@@ -40,6 +40,12 @@ export interface LongListProps<T> {
    */
   onEnd?(): void;
   class?: string;
+  /**
+   * The expected height of the list's view in px, for the first draw of a
+   * list of its kind; the window's height when left out. Read only in a
+   * laid-out page; the measure still decides.
+   */
+  viewHint?: number;
 }
 
 /** Rows per block. */
@@ -57,6 +63,22 @@ const FIRST_BLOCKS = 2;
 const firstBlocks = new Map<string, number>();
 const kindOf = (p: { estimate?: number; class?: string }) => `${p.estimate ?? 200}|${p.class ?? ''}`;
 
+/**
+ * Blocks of the first draw of a kind not measured yet: those that start
+ * within the view and the one below it (as the measure keeps), rows sized by
+ * the estimate at the window's width. Without a laid-out page (or a size),
+ * the fixed count.
+ */
+function firstGuess(p: { estimate?: number; viewHint?: number }): number {
+  const root = typeof document === 'undefined' ? null : document.documentElement;
+  const width = root?.clientWidth ?? 0;
+  if (!(width > 0)) return FIRST_BLOCKS;
+  const view = typeof p.viewHint === 'number' && p.viewHint > 0 ? p.viewHint : root!.clientHeight;
+  const block = BLOCK_ROWS * (p.estimate ?? 200) * (width / 750);
+  if (!(view > 0) || !(block > 0)) return FIRST_BLOCKS;
+  return Math.max(1, Math.min(FIRST_BLOCKS, Math.floor((2 * view) / block) + 1));
+}
+
 interface LongListState {
   from: number;
   to: number;
@@ -71,7 +93,7 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 }
 
 export class LongList<T> extends Component<LongListProps<T>, LongListState> {
-  override state: LongListState = { from: 0, to: firstBlocks.get(kindOf(this.props)) ?? FIRST_BLOCKS };
+  override state: LongListState = { from: 0, to: firstBlocks.get(kindOf(this.props)) ?? firstGuess(this.props) };
   private measured = false;
   private el: HTMLDivElement | null = null;
   private box: HTMLElement | null = null;

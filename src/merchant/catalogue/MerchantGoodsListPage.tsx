@@ -52,6 +52,9 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     failed: false,
   };
 
+  /** The goods pane's height in px, the view its list first fills. */
+  private paneView = 0;
+
   private pictures: Record<'empty' | 'options' | 'edit' | 'remove', string> | null = null;
 
   private get pics() {
@@ -71,6 +74,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     const w = Number(info?.windowWidth) || 375;
     const h = Number(info?.windowHeight) || 667;
     this.setData({ height: (h / w) * 750 - 230 });
+    this.paneView = h - (230 * w) / 750;
     this.reLoad();
   }
 
@@ -228,7 +232,7 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
                 <div class="cat-empty-text">此分类暂未添加商品</div>
               </div>
             )}
-            {goods.length > 0 && <LongList items={goods} row={this.goodsCard} keyOf={(g, i) => codeText(g.id) || i} estimate={250} />}
+            {goods.length > 0 && <LongList items={goods} row={this.goodsCard} keyOf={(g, i) => codeText(g.id) || i} estimate={250} viewHint={this.paneView || undefined} />}
           </div>
         </div>
         <div class="cat-footer">

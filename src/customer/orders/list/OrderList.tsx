@@ -2,7 +2,7 @@
 // the loads, the automatic confirmation of receipt, the cards and their
 // controls. MyOrdersPage (the app tab) and StoreModeOrdersPage (inside a
 // store) are this screen with their own differences.
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { currentUserId } from '../../../shell/account';
 import { Latest } from '../../../shell/latest';
 import { fixedPicture, wholePicture } from '../../../site/attachments';
@@ -211,6 +211,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       if (!current()) return;
       const yy = rowsAnswered<ReservationOrder>(res);
       this.setData(yy ? { yy, reservationsLoaded: true, reservationsFailed: false } : { reservationsLoaded: true, reservationsFailed: true });
+      if (yy) this.warmFigures(() => yy.forEach((r) => this.reservationFigures(r)));
     });
     const orders = util.ask('myorder', { user_id: user }).then((res) => {
       if (!current()) return;
@@ -222,6 +223,10 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       const wm = rows.filter((r) => isOnlineOrder(r.type));
       const dn = rows.filter((r) => !isOnlineOrder(r.type));
       this.setData({ wm, dn, ordersLoaded: true, ordersFailed: false });
+      this.warmFigures(() => {
+        for (const r of wm) this.orderFigures(r, true);
+        for (const r of dn) this.orderFigures(r, false);
+      });
       if (this.daysKnown) this.autoConfirm(wm);
       else this.waiting = wm;
     });
@@ -311,88 +316,65 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
     return '￥' + codeText(row.money);
   }
 
-  private controls(list: CardControl[], row: { id?: unknown; tel?: unknown }): ComponentChildren {
-    if (list.length === 0) return null;
+  /** A card's figures, worked out once per row object (when its answer arrives, or at its first draw). */
+  private readonly figures = new WeakMap<object, CardFigures>();
+
+  protected orderFigures(row: OrderListRow, online: boolean): CardFigures {
+    let f = this.figures.get(row);
+    if (f && f.online === online) return f;
     const id = codeText(row.id);
-    const tel = codeText(row.tel);
-    return (
-      <div class="olist-actions">
-        {list.map((c, i) =>
-          c.kind === 'mark' ? (
-            <span key={i} class="olist-mark">
-              {c.text}
-            </span>
-          ) : (
-            <button key={i} type="button" class={`olist-btn olist-btn-${c.handler}`} onClick={() => void (this[c.handler as CardHandler] as (e: CardEvent) => unknown)({ currentTarget: { dataset: { id, tel } } })}>
-              {c.text}
-            </button>
-          ),
-        )}
-      </div>
-    );
-  }
-
-  private orderCard(row: OrderListRow, online: boolean): ComponentChildren {
-    const d = this.data;
-    const name = tabName(d, online ? 0 : 1);
-    const label = online ? deliveryStateLabel(row.state) : inStoreStateLabel(row.dn_state);
     const goods = Array.isArray(row.goods) ? row.goods : [];
-    const open = () => void this.nav.navigateTo(online ? url.deliveryDetail(codeText(row.id)) : url.inStoreDetail(codeText(row.id)));
-    return (
-      <div class="olist-card" data-id={codeText(row.id)}>
-        <div class="olist-head">
-          <span class="olist-num">
-            【{name}】订单编号：{codeText(row.order_num)}
-          </span>
-          <span class="olist-state">{label}</span>
-        </div>
-        <div class="olist-body" onClick={open}>
-          {wholePicture(d.url, row.img) && <img class="olist-pic" src={wholePicture(d.url, row.img)!} alt="" />}
-          <div class="olist-info">
-            {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
-            {goods.length > 0 && (
-              <div class="olist-goods">
-                {codeText(goods[0]?.name)}等{goods.length}类菜品
-              </div>
-            )}
-          </div>
-        </div>
-        <div class="olist-foot">
-          <span class="olist-total">合计：{online ? this.onlineTotal(row) : '￥' + codeText(row.money)}</span>
-          {this.controls(online ? deliveryOrderControls(row.state, row.is_yue) : inStoreOrderControls(row.dn_state), row)}
-        </div>
-      </div>
-    );
+    f = {
+      online,
+      id,
+      tel: codeText(row.tel),
+      num: codeText(row.order_num),
+      label: online ? deliveryStateLabel(row.state) : inStoreStateLabel(row.dn_state),
+      store: codeText(row.name),
+      lines: goods.length > 0 ? [codeText(goods[0]?.name) + '等' + goods.length + '类菜品'] : [],
+      total: '合计：' + (online ? this.onlineTotal(row) : '￥' + codeText(row.money)),
+      controls: online ? deliveryOrderControls(row.state, row.is_yue) : inStoreOrderControls(row.dn_state),
+      picture: row.img,
+      open: () => void this.nav.navigateTo(online ? url.deliveryDetail(codeText(row.id)) : url.inStoreDetail(codeText(row.id))),
+    };
+    this.figures.set(row, f);
+    return f;
   }
 
-  private reservationCard(row: ReservationOrder): ComponentChildren {
-    const d = this.data;
-    const open = () => void this.nav.navigateTo(url.reservationDetail(codeText(row.id)));
-    return (
-      <div class="olist-card" data-id={codeText(row.id)}>
-        <div class="olist-head">
-          <span class="olist-num">
-            【{tabName(d, 2)}】订单编号：{codeText(row.order_num)}
-          </span>
-          <span class="olist-state">{reservationStateLabel(row.state)}</span>
-        </div>
-        <div class="olist-body" onClick={open}>
-          {wholePicture(d.url, row.logo) && <img class="olist-pic" src={wholePicture(d.url, row.logo)!} alt="" />}
-          <div class="olist-info">
-            {codeText(row.name) !== '' && <div class="olist-store">{codeText(row.name)}</div>}
-            <div class="olist-goods">
-              预订到店时间：{codeText(row.xz_date)} {codeText(row.yjdd_date)}
-            </div>
-            <div class="olist-time">用单人数：{codeText(row.jc_num)}</div>
-          </div>
-        </div>
-        <div class="olist-foot">
-          <span class="olist-total">桌位类型：{codeText(row.table_type_name)}</span>
-          {this.controls(reservationControls(row.state, row.ydcode), row)}
-        </div>
-      </div>
-    );
+  private reservationFigures(row: ReservationOrder): CardFigures {
+    let f = this.figures.get(row);
+    if (f) return f;
+    f = {
+      online: false,
+      id: codeText(row.id),
+      tel: codeText(row.tel),
+      num: codeText(row.order_num),
+      label: reservationStateLabel(row.state),
+      store: codeText(row.name),
+      lines: ['预订到店时间：' + codeText(row.xz_date) + ' ' + codeText(row.yjdd_date)],
+      time: '用单人数：' + codeText(row.jc_num),
+      total: '桌位类型：' + codeText(row.table_type_name),
+      controls: reservationControls(row.state, row.ydcode),
+      picture: row.logo,
+      open: () => void this.nav.navigateTo(url.reservationDetail(codeText(row.id))),
+    };
+    this.figures.set(row, f);
+    return f;
   }
+
+  /** The figures of an answer's other cards, worked out after its first draw: a tab drawn later only lays its cards out. */
+  private warmFigures(work: () => void): void {
+    this.whenDrawn(() => this.setTimeout(work, 0));
+  }
+
+  /** The cards' buttons, one handler for all of them: the button names its handler, order and phone. */
+  private cardTap = (e: Event): void => {
+    const button = (e.target as Element | null)?.closest?.('button[data-handler]') as HTMLElement | null;
+    if (!button || !(e.currentTarget as Element).contains(button)) return;
+    const handler = button.dataset.handler as CardHandler;
+    const act = this[handler] as ((e: CardEvent) => unknown) | undefined;
+    if (typeof act === 'function') void act({ currentTarget: { dataset: { id: button.dataset.id ?? '', tel: button.dataset.tel ?? '' } } });
+  };
 
   private emptyState(withText: boolean): ComponentChildren {
     const picture = fixedPicture(this.app.siteHost(), this.app.settings.orderingPictureFolder + 'list.png');
@@ -424,7 +406,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
           failed={d.reservationsFailed || namesFailed}
           onRetry={this.retry}
           empty={this.emptyState(true)}
-          row={(r: ReservationOrder) => this.reservationCard(r)}
+          row={(r: ReservationOrder) => <OrderCard f={this.reservationFigures(r)} name={tabName(d, 2)} base={d.url} />}
         />
       );
     } else {
@@ -439,7 +421,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
           failed={d.ordersFailed || namesFailed}
           onRetry={this.retry}
           empty={this.emptyState(!online)}
-          row={(r: OrderListRow) => this.orderCard(r, online)}
+          row={(r: OrderListRow) => <OrderCard f={this.orderFigures(r, online)} name={tabName(d, online ? 0 : 1)} base={d.url} />}
         />
       );
     }
@@ -461,7 +443,79 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
             ))}
           </div>
         )}
-        <div class="olist-cards">{list}</div>
+        <div class="olist-cards" onClick={this.cardTap}>
+          {list}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** What a card shows, worked out once per row. */
+export interface CardFigures {
+  online: boolean;
+  id: string;
+  tel: string;
+  num: string;
+  label: string;
+  store: string;
+  /** The goods line (or the reservation's time of arrival). */
+  lines: string[];
+  /** The reservation's party size. */
+  time?: string;
+  total: string;
+  controls: CardControl[];
+  /** The picture as the row gives it. */
+  picture: unknown;
+  open(): void;
+}
+
+/** One order card; drawn again only when its figures, tab name or attachment base change. */
+export class OrderCard extends Component<{ f: CardFigures; name: string; base: string }> {
+  override shouldComponentUpdate(next: { f: CardFigures; name: string; base: string }): boolean {
+    const p = this.props;
+    return p.f !== next.f || p.name !== next.name || p.base !== next.base;
+  }
+
+  render() {
+    const { f, name, base } = this.props;
+    const picture = wholePicture(base, f.picture);
+    return (
+      <div class="olist-card" data-id={f.id}>
+        <div class="olist-head">
+          <span class="olist-num">
+            【{name}】订单编号：{f.num}
+          </span>
+          <span class="olist-state">{f.label}</span>
+        </div>
+        <div class="olist-body" onClick={f.open}>
+          {picture && <img class="olist-pic" src={picture} alt="" />}
+          <div class="olist-info">
+            {f.store !== '' && <div class="olist-store">{f.store}</div>}
+            {f.lines.map((t) => (
+              <div key={t} class="olist-goods">{t}</div>
+            ))}
+            {f.time !== undefined && <div class="olist-time">{f.time}</div>}
+          </div>
+        </div>
+        <div class="olist-foot">
+          <span class="olist-total">{f.total}</span>
+          {f.controls.length > 0 && (
+            <div class="olist-actions">
+              {f.controls.map((c, i) =>
+                c.kind === 'mark' ? (
+                  <span key={i} class="olist-mark">
+                    {c.text}
+                  </span>
+                ) : (
+                  <button key={i} type="button" class={`olist-btn olist-btn-${c.handler}`} data-handler={c.handler} data-id={f.id} data-tel={f.tel}>
+                    {c.text}
+                  </button>
+                ),
+              )}
+            </div>
+          )}
+        </div>
       </div>
     );
   }
