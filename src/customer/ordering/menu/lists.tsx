@@ -106,6 +106,8 @@ export class CategoryList extends Component<CategoryListProps> {
   private top = 0;
   private view = 0;
   private drawn: [number, number] = [0, 0];
+  /** The frame that brings the selected category into view, once asked. */
+  private follow: number | null = null;
 
   private k(): number {
     const w = this.box.width(this.el);
@@ -157,12 +159,25 @@ export class CategoryList extends Component<CategoryListProps> {
 
   override componentWillUnmount() {
     this.box.watch(null);
+    if (this.follow !== null) cancelAnimationFrame(this.follow);
+    this.follow = null;
   }
 
-  // The selected category stays in view as the goods list moves it along.
+  // The selected category stays in view as the goods list moves it along:
+  // in the next frame, since moving the list in the middle of the goods
+  // list's scroll would lay the page out there and hold back its new rows.
   override componentDidUpdate(prev: CategoryListProps) {
+    if (prev.selected === this.props.selected || this.follow !== null) return;
+    if (typeof requestAnimationFrame !== 'function') return this.keepInView();
+    this.follow = requestAnimationFrame(() => {
+      this.follow = null;
+      this.keepInView();
+    });
+  }
+
+  private keepInView(): void {
     const el = this.el;
-    if (!el || prev.selected === this.props.selected) return;
+    if (!el) return;
     const k = this.k();
     if (k === 0) return;
     const top = this.props.selected * CATEGORY_ROW_RPX * k;

@@ -55,6 +55,20 @@ export interface MenuScreenHost extends MenuHost<StoreMenuData>, Pick<AppPage<St
   changeState(e: ComponentEvent<LoginEventDetail>): void;
 }
 
+/** Runs `cb` in a task after the current one (and so after the frame a scroll event is fired in). */
+function afterThisTask(cb: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(cb, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    cb();
+  };
+  channel.port2.postMessage(0);
+}
+
 /** The rest overlay: a tap anywhere closes it. */
 function RestOverlay(p: { colour: string; onClose(): void }) {
   return (
@@ -90,7 +104,20 @@ export class MenuScreen {
   };
   private onPicture = (index: number, parentIndex: number): void => this.host.clickImage(goodsEvent(index, parentIndex));
   private onSelect = (index: number): void => this.host.selectMenu({ currentTarget: { dataset: { index } } });
-  private onListScroll = (scrollTop: number): void => this.host.rightScroll({ detail: { scrollTop } });
+  /** The latest goods list offset not yet handed to the page, if any. */
+  private scrolledTo: number | null = null;
+  // The category follows the goods list after the frame that shows its new
+  // rows: following it inside the scroll would draw the page there as well.
+  private onListScroll = (scrollTop: number): void => {
+    const waiting = this.scrolledTo !== null;
+    this.scrolledTo = scrollTop;
+    if (!waiting) afterThisTask(this.followScroll);
+  };
+  private followScroll = (): void => {
+    const scrollTop = this.scrolledTo;
+    this.scrolledTo = null;
+    if (scrollTop !== null) this.host.rightScroll({ detail: { scrollTop } });
+  };
 
   /** The layout of the current menu list, computed once per list. */
   private layout(dishes: StoreMenuData['dishes']): MenuLayout {
