@@ -9,6 +9,8 @@
 // draw into the frame and hold back its paint. The callbacks waiting for a
 // draw run after it, in the order they came.
 
+import { afterQueuedTasks } from '../runtime/task';
+
 export interface FrameClock {
   requestFrame(cb: () => void): unknown;
   cancelFrame(id: unknown): void;
@@ -16,20 +18,10 @@ export interface FrameClock {
   requestTask?(cb: () => void): void;
 }
 
-/** A task after those queued now: a message to ourselves (a timer may be held back 4 ms and more). */
-function postTask(cb: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    cb();
-  };
-  channel.port2.postMessage(0);
-}
-
 const browserClock: FrameClock = {
   requestFrame: (cb) => requestAnimationFrame(cb),
   cancelFrame: (id) => cancelAnimationFrame(id as number),
-  requestTask: postTask,
+  requestTask: afterQueuedTasks,
 };
 
 /** A hidden page gets no frames: a gathered draw then comes this late at most. */

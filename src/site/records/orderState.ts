@@ -115,22 +115,10 @@ export function reservationStateLabel(state: unknown): string {
 }
 
 /** The handlers of the list cards' buttons, by their names on the order lists. */
-export type CardHandler =
-  | 'qxdd'
-  | 'ljzf'
-  | 'dnljzf'
-  | 'sqtk'
-  | 'yesqtk'
-  | 'txsj'
-  | 'lxsj'
-  | 'qrsh'
-  | 'scdd'
-  | 'pingjia'
-  | 'zlyd'
-  | 'qxyy'
-  | 'ckxq'
-  | 'scyy'
-  | 'yysqtk';
+export const CARD_HANDLERS = ['qxdd', 'ljzf', 'dnljzf', 'sqtk', 'yesqtk', 'txsj', 'lxsj', 'qrsh', 'scdd', 'pingjia', 'zlyd', 'qxyy', 'ckxq', 'scyy', 'yysqtk'] as const;
+export type CardHandler = (typeof CARD_HANDLERS)[number];
+
+export const isCardHandler = (name: unknown): name is CardHandler => (CARD_HANDLERS as readonly unknown[]).includes(name);
 
 /** One control of a card's action area: a button with its handler, or a plain mark. */
 export type CardControl = { kind: 'button'; text: string; handler: CardHandler } | { kind: 'mark'; text: string };

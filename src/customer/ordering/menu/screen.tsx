@@ -7,6 +7,7 @@
 // which the tab bar compares entry by entry.
 import type { ComponentChildren } from 'preact';
 import type { ComponentEvent } from '../../../runtime/component';
+import { afterQueuedTasks } from '../../../runtime/task';
 import type { LoginEventDetail } from '../../../shell/loginHost';
 import type { AppPage } from '../../../shell/page';
 import { codeText } from '../../../site/records/store';
@@ -55,20 +56,6 @@ export interface MenuScreenHost extends MenuHost<StoreMenuData>, Pick<AppPage<St
   changeState(e: ComponentEvent<LoginEventDetail>): void;
 }
 
-/** Runs `cb` in a task after the current one (and so after the frame a scroll event is fired in). */
-function afterThisTask(cb: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(cb, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    cb();
-  };
-  channel.port2.postMessage(0);
-}
-
 /** The rest overlay: a tap anywhere closes it. */
 function RestOverlay(p: { colour: string; onClose(): void }) {
   return (
@@ -111,7 +98,8 @@ export class MenuScreen {
   private onListScroll = (scrollTop: number): void => {
     const waiting = this.scrolledTo !== null;
     this.scrolledTo = scrollTop;
-    if (!waiting) afterThisTask(this.followScroll);
+    // A task after the current one, and so after the frame the scroll event is fired in.
+    if (!waiting) afterQueuedTasks(this.followScroll);
   };
   private followScroll = (): void => {
     const scrollTop = this.scrolledTo;

@@ -27,6 +27,7 @@ import {
   reservationStateLabel,
   stateActionDone,
   type CardControl,
+  isCardHandler,
   type CardHandler,
 } from '../../../site/records/orderState';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../../shared/AdvertCarousel';
@@ -371,7 +372,9 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
   private cardTap = (e: Event): void => {
     const button = (e.target as Element | null)?.closest?.('button[data-handler]') as HTMLElement | null;
     if (!button || !(e.currentTarget as Element).contains(button)) return;
-    const handler = button.dataset.handler as CardHandler;
+    // The name is read back from the page: only a card's own handlers answer it.
+    const handler = button.dataset.handler;
+    if (!isCardHandler(handler)) return;
     const act = this[handler] as ((e: CardEvent) => unknown) | undefined;
     if (typeof act === 'function') void act({ currentTarget: { dataset: { id: button.dataset.id ?? '', tel: button.dataset.tel ?? '' } } });
   };
