@@ -6,12 +6,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { HttpRequest } from '../../src/platform/types';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
+import { dayBefore } from '../../sim/seed/orders';
 import { DISCOVERY_SEED } from '../../sim/seed/discovery';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 import { SCREEN_QUERY, SCREEN_STORAGE } from '../support/everyScreen';
 
 // The menu's reviews tab is a chunk of its own; it is in before any test taps its tab.
 beforeAll(() => import('../../src/customer/ordering/menu/parts'));
+
+/** The seeded unpaid delivery order's number: today's date, then its id. */
+const AWAITING_ROW = dayBefore(0).replace(/-/g, '') + '09101';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -78,8 +82,8 @@ const SCREENS: ListScreen[] = [
   },
   { name: 'store menu', url: 'qt_rovan/pages/index/index', action: 'Dishes', row: '宫保鸡丁' },
   { name: 'store menu reviews', url: 'qt_rovan/pages/index/index', action: 'StorePl', row: '综合评分', empty: '暂时还没有任何评论哦！', prepare: (h) => h.tapText('评价') },
-  { name: 'my orders', url: 'qt_rovan/pages/list/ddlist', action: 'myorder', row: '2026122809101' },
-  { name: 'store-mode orders', url: 'qt_rovan/pages/list/list?activeindex=0', action: 'myorder', row: '2026122809101' },
+  { name: 'my orders', url: 'qt_rovan/pages/list/ddlist', action: 'myorder', row: AWAITING_ROW },
+  { name: 'store-mode orders', url: 'qt_rovan/pages/list/list?activeindex=0', action: 'myorder', row: AWAITING_ROW },
   { name: 'store-mode reservations', url: 'qt_rovan/pages/list/list?activeindex=2', action: 'MyReservation', row: '预订到店时间', empty: '您暂时还没有订单哦！' },
   { name: 'address book', url: 'qt_rovan/pages/address/address', action: 'GetAppAddressList', row: '体育西路100号', empty: '暂无收货地址' },
   { name: 'address picker', url: 'qt_rovan/pages/address/list', action: 'GetAppAddressList', row: '体育西路100号', empty: '暂无收货地址' },
@@ -448,7 +452,7 @@ describe('the order lists when every answer fails', () => {
     await h.tapText('点击重试');
     expect(h.requests('system').length).toBeGreaterThan(asked);
     expect(tabLabels(h.html())).toEqual(names);
-    expect(h.text()).toContain('2026122809101');
+    expect(h.text()).toContain(AWAITING_ROW);
     expect(h.text()).not.toContain('加载失败');
   });
 
@@ -457,7 +461,7 @@ describe('the order lists when every answer fails', () => {
     h.site.fault('status500', ['system']);
     await h.open(`/qt_rovan/pages/list/ddlist?${SCREEN_QUERY}`);
     expect(tabLabels(h.html())).toEqual([]);
-    expect(h.text()).toContain('2026122809101');
+    expect(h.text()).toContain(AWAITING_ROW);
     expect(h.text()).toContain('加载失败');
     h.site.fault(null);
     h.site.override('system', (_f, { db }) => ({ ...db.system, dc_name: '堂食' }));
