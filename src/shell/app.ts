@@ -1,6 +1,7 @@
 import type { LaunchOptions, Platform, PushMessage } from '../platform/types';
 import type { Page } from '../runtime/page';
 import { Router } from '../runtime/router';
+import { listReached } from './creates';
 import type { AppConfig } from '../runtime/types';
 import type { Settings } from '../settings';
 import { fixedPicture } from '../site/fixedPicture';
@@ -103,6 +104,8 @@ export class App {
     this.tabbar = makeMerchantTabBar(this.siteHost());
     this.globals = { $siteinfo: this.siteInfo, $appStoreId: null, $timerIndex: 0, $timer: '' };
     this.router = new Router<AppView>({ config: o.config, platform: o.platform, appFor: (page) => this.viewFor(page) });
+    // A lost create is over once the customer has reached the list it leads to.
+    this.router.onChange(() => listReached(o.platform.storage, this.router.topRoute()));
   }
 
   /** Host of the site's fixed pictures. */

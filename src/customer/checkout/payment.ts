@@ -11,6 +11,9 @@ import type { ActionFields, ActionName } from '../../site/actions';
 import type { SignedPayment } from '../../site/actions/checkout';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { FormFields } from '../../site/sign';
+import type { LostRecordPlace } from '../../shell/creates';
+
+export { recordMayExist, type LostRecordPlace } from '../../shell/creates';
 
 /** `unprepared`: the site's answer held no complete payment, so the platform was never asked. */
 export type PayOutcome = 'success' | 'cancel' | 'fail' | 'unprepared';
@@ -131,13 +134,6 @@ export function paidThenRoute(page: AppPage<{ is_customer_set: string }>, poster
   );
 }
 
-/** Where a record whose creating answer was lost can be found, and what the customer is told. */
-export interface LostRecordPlace {
-  content: string;
-  how: 'reLaunch' | 'redirectTo';
-  url: string;
-}
-
 /** Online and in-store orders: the store's order list, from which an unpaid one is paid. */
 export const lostOrderPlace = (activeindex?: 0 | 1): LostRecordPlace => ({
   content: '网络异常，订单可能已提交，请到订单列表查看，勿重复下单',
@@ -145,13 +141,3 @@ export const lostOrderPlace = (activeindex?: 0 | 1): LostRecordPlace => ({
   url: buildUrl(routeOf('StoreModeOrdersPage'), activeindex === undefined ? {} : { activeindex }),
 });
 
-/**
- * A creating request whose answer was lost (none, too late, a page, another
- * status): the site may have made the record, and there is no key that would
- * let a second try find it. Say so and, once confirmed, lead to where it
- * would be listed. The caller keeps its lock: this screen creates no more.
- */
-export async function recordMayExist(page: Page, place: LostRecordPlace): Promise<void> {
-  await page.platform.ui.showModal({ title: '提示', content: place.content, showCancel: false });
-  page.nav.goIfOnTop(place.how, place.url);
-}
