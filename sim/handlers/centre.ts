@@ -93,10 +93,14 @@ export function markLedgersSeen(db: SimDb): void {
 
 // ---- recharge
 
-/** The bonus the site gives an amount actually paid: the highest tier it reaches. */
+/** A tier's amount above zero; null for a text that is none ("-5", "3元", "NaN"). */
+const tierAmount = (v: unknown) => (/^\d+(\.\d+)?$/.test(text(v).trim()) && Number(v) > 0 ? Number(v) : null);
+
+/** The bonus the site gives an amount actually paid: the highest tier it reaches, of the tiers it can read. */
 export function rechargeBonus(db: SimDb, paid: number): number {
-  const tier = [...db.rechargeTiers].sort((a, b) => amountOf(b.full) - amountOf(a.full)).find((t) => paid >= amountOf(t.full));
-  return tier ? amountOf(tier.reduction) : 0;
+  const tiers = db.rechargeTiers.filter((t) => tierAmount(t.full) !== null && tierAmount(t.reduction) !== null);
+  const tier = tiers.sort((a, b) => tierAmount(b.full)! - tierAmount(a.full)!).find((t) => paid >= tierAmount(t.full)!);
+  return tier ? tierAmount(tier.reduction)! : 0;
 }
 
 /** The latest waiting payment of a recharge order, for the provider's side of a test. */
@@ -270,7 +274,7 @@ export const centreHandlers: Handlers = {
     const goods = db.mallGoods.find((g) => g.id === text(f.good_id));
     if (!user || !goods || text(f.type) !== goods.type || amountOf(goods.number) <= 0) return 0;
     const price = amountOf(goods.money);
-    if (amountOf(user.total_score) < price) return 0;
+    if (amountOf(user.total_score) < price) return '积分不足';
     const physical = goods.type === '2';
     if (physical && (!text(f.user_name) || !text(f.user_tel) || !text(f.address))) return 0;
     pointsLine(db, user, -price, `积分兑换-${goods.name}`);

@@ -46,7 +46,6 @@ function paidUses(db: SimDb, userId: string): { coupon: string; voucher: string;
 /** Marks what the customer's paid orders used; a newly used friend's holding pays the friend. */
 export function settleUses(db: SimDb, userId: string): void {
   if (!userId) return;
-  mirrorPartnerClaims(db);
   for (const use of paidUses(db, userId)) {
     for (const c of db.claimedCoupons) if (c.user_id === userId && c.state === '2' && use.coupon && c.coupons_id === use.coupon) c.state = '1';
     for (const v of db.claimedVouchers) if (v.user_id === userId && v.state === '2' && use.voucher && v.vouchers_id === use.voucher) v.state = '1';
@@ -70,35 +69,36 @@ function payFriend(db: SimDb, h: CashierHoldingRow, orderMoney: number): void {
   db.commissionLog.push({ id: db.nextId(), user_id: friend.id, time: nowText(), name: `好友使用${storeName(db, h.store_id)}收银券`, type: '1', money: money2(earned) });
 }
 
-/** What a partner claim holds: the store's cashier coupon, else the partner offer, else the listed coupon. */
-function partnerTerms(db: SimDb, storeId: string, referrer: string) {
-  const own = db.cashierCoupons.find((c) => c.store_id === storeId && c.is_open === '1');
-  if (own) return { sycoupons_id: own.id, conditions: own.conditions, preferential: own.preferential, instruction: own.instruction };
-  const offer = db.allianceOffers.find((o) => o.store_id === storeId && o.yl_storeid === referrer) ?? db.allianceOffers.find((o) => o.store_id === storeId);
+/**
+ * What a partner claim holds: the referring store's offer of this store when
+ * there is one, else the coupon the store lists while it runs; null when the
+ * store offers nothing (or its offer has ended).
+ */
+function partnerTerms(db: SimDb, storeId: string, referrer: string): { conditions: string; preferential: string; end_time: string } | null {
+  const offer = referrer ? db.allianceOffers.find((o) => o.store_id === storeId && o.yl_storeid === referrer) : undefined;
+  if (offer) return { conditions: offer.conditions, preferential: offer.preferential, end_time: '' };
   const listed = db.storeListings.find((l) => l.store_id === storeId)?.coupon;
-  const terms = offer ?? listed;
-  return { sycoupons_id: '', conditions: terms?.conditions ?? '0', preferential: terms?.preferential ?? '0', instruction: '' };
+  return listed && offered(listed) ? { conditions: listed.conditions, preferential: listed.preferential, end_time: listed.end_time } : null;
 }
 
-/** Partner claims made by the discovery actions become holdings, once each. */
-export function mirrorPartnerClaims(db: SimDb): void {
-  for (const claim of db.couponClaims) {
-    if (db.cashierHoldings.some((h) => h.partner_claim_id === claim.id && h.user_id === claim.user_id && h.store_id === claim.store_id)) continue;
-    const day = claim.time.slice(0, 10) || today();
-    db.cashierHoldings.push({
-      id: db.nextId(),
-      user_id: claim.user_id,
-      store_id: claim.store_id,
-      ...partnerTerms(db, claim.store_id, claim.yl_storeid),
-      start_time: day,
-      end_time: dayText(30, new Date(`${day}T12:00:00`)),
-      is_used: '0',
-      time: claim.time,
-      yl_storeid: claim.yl_storeid,
-      partner_claim_id: claim.id,
-      sup_user_id: '',
-    });
-  }
+/**
+ * A partner store's coupon claimed from the home tab, the alliance offers or a
+ * partner's poster: the holding exists as soon as the claim is answered, so
+ * the coupons tab and the store's pickers list it at once.
+ */
+export function claimPartnerCoupon(db: SimDb, f: Fields): string {
+  const user = db.user(f.user_id);
+  const store = db.store(f.store_id);
+  const referrer = text(f.yl_storeid);
+  if (!user || !store) return '领取失败';
+  const terms = partnerTerms(db, store.id, referrer);
+  if (!terms) return '领取失败';
+  if (db.couponClaims.some((c) => c.store_id === store.id && c.user_id === user.id)) return '您已领取过该优惠券';
+  const claim = { id: db.nextId(), store_id: store.id, user_id: user.id, yl_storeid: referrer, time: nowText() };
+  db.couponClaims.push(claim);
+  const offer = { id: '', store_id: store.id, instruction: '', ...terms };
+  db.cashierHoldings.push(holdingFrom(db, offer, user.id, { time: claim.time, yl_storeid: referrer, partner_claim_id: claim.id }));
+  return '领取成功';
 }
 
 interface ClaimOf {
@@ -228,7 +228,11 @@ function holdingRow(db: SimDb, h: CashierHoldingRow) {
   };
 }
 
-function holdingFrom(db: SimDb, coupon: CashierCouponRow, userId: string, more: Partial<CashierHoldingRow> = {}): CashierHoldingRow {
+/** The terms of a cashier coupon as a holding keeps them; `id` "" for an offer that is no cashier coupon of the store. */
+type HeldTerms = Pick<CashierCouponRow, 'id' | 'store_id' | 'conditions' | 'preferential' | 'instruction' | 'end_time'>;
+
+/** A holding valid from today for 30 days, or until the offer ends if that comes first. */
+function holdingFrom(db: SimDb, coupon: HeldTerms, userId: string, more: Partial<CashierHoldingRow> = {}): CashierHoldingRow {
   const start = today();
   const end = coupon.end_time && coupon.end_time < dayText(30) ? coupon.end_time : dayText(30);
   return {
@@ -303,7 +307,8 @@ export const couponsHandlers: Handlers = {
   yinliuSycouponList: (f, { db }) => {
     const user = text(f.dxh_userid);
     settleUses(db, user);
-    const rows = db.cashierHoldings.filter((h) => h.user_id === user && h.yl_storeid !== '').sort(newestFirst);
+    // Claims through partner stores, with or without a referring store.
+    const rows = db.cashierHoldings.filter((h) => h.user_id === user && (h.yl_storeid !== '' || h.partner_claim_id !== '')).sort(newestFirst);
     return pageOf(rows, f, 10).map((h) => holdingRow(db, h));
   },
 

@@ -3,6 +3,7 @@ import type { NearbyStore } from '../../src/site/records/store';
 import type { SimDb, StoreRow } from '../db';
 import type { StoreListingRow } from '../tables/discovery';
 import type { Fields, Handlers } from '../types';
+import { claimPartnerCoupon } from './coupons';
 import { distanceKm, latLngOf } from './geo';
 import { NO_RECORD, wholeAddress } from './store';
 
@@ -178,17 +179,7 @@ export const discoveryHandlers: Handlers = {
         return [{ logo: store.logo, name: store.name, distance: metresTo(store, f), preferential: o.preferential, conditions: o.conditions, ...entryFields(listing) }];
       }),
 
-  getYinliuSycoupon: (f, { db }) => {
-    const user = db.user(f.user_id);
-    const storeId = String(f.store_id ?? '');
-    const offered =
-      db.storeListings.some((l) => l.store_id === storeId && l.coupon) ||
-      db.allianceOffers.some((o) => o.store_id === storeId && o.yl_storeid === String(f.yl_storeid ?? ''));
-    if (!user || !db.store(storeId) || !offered) return '领取失败';
-    if (db.couponClaims.some((c) => c.store_id === storeId && c.user_id === user.id)) return '您已领取过该优惠券';
-    db.couponClaims.push({ id: String(db.couponClaims.length + 1), store_id: storeId, user_id: user.id, yl_storeid: String(f.yl_storeid ?? ''), time: now() });
-    return '领取成功';
-  },
+  getYinliuSycoupon: (f, { db }) => claimPartnerCoupon(db, f),
 
   getRecommendDetail: (f, { db }) => {
     const listing = db.storeListings.find((l) => l.store_id === String(f.store_id ?? '') && l.recommended);

@@ -5,6 +5,7 @@
 // partner coupons for referred customers and the delivery fee bands.
 import { defaultSettings } from '../../src/settings';
 import type { GoodsRow, SimDb, StoreRow } from '../db';
+import { dayText } from '../handlers/coupons';
 import { initDiscoveryTables, type StoreListingRow } from '../tables/discovery';
 
 const pic = (name: string) => `images/461/2026/01/${name}.jpg`;
@@ -32,6 +33,16 @@ export const DISCOVERY_SEED = {
 const S = DISCOVERY_SEED.stores;
 const C = DISCOVERY_SEED.categories;
 
+/** A listed coupon whose dates are days counted from the day the site starts. */
+interface PlannedCoupon {
+  preferential: string;
+  conditions: string;
+  percent: string;
+  days: [number, number];
+}
+
+type PlannedListing = Partial<Omit<StoreListingRow, 'coupon'>> & { coupon?: PlannedCoupon };
+
 interface StorePlan {
   id: string;
   name: string;
@@ -39,17 +50,11 @@ interface StorePlan {
   /** North and east of the open store, in km. */
   at: [number, number];
   over?: Partial<StoreRow>;
-  listing?: Partial<StoreListingRow>;
+  listing?: PlannedListing;
   goods: [string, string][];
 }
 
-const coupon = (preferential: string, conditions: string, percent = '5') => ({
-  preferential,
-  conditions,
-  start_time: '2026-01-01',
-  end_time: '2026-06-30',
-  percent,
-});
+const coupon = (preferential: string, conditions: string, percent = '5', days: [number, number] = [-15, 75]): PlannedCoupon => ({ preferential, conditions, percent, days });
 
 // 0.009 degrees of latitude are about a kilometre; at 23° so are 0.0098 of longitude.
 const ORIGIN = { lat: 23.13716, lng: 113.32145 };
@@ -84,7 +89,8 @@ const PLANS: StorePlan[] = [
   { id: '511', name: '江南小馆', cat: C.food, at: [0.9, -2.4], listing: { coupon: coupon('12.00', '80.00', '10'), recommended: true, recommend_title: '一桌地道的江南菜', introduction: '松鼠桂鱼、东坡肉，周末需要预订。', person_money: '76' }, goods: [['东坡肉', '48.00'], ['松鼠桂鱼', '88.00']] },
   { id: '512', name: '家常菜馆', cat: C.food, at: [-2.5, 1.7], over: { is_wm: '0' }, listing: { coupon: coupon('5.00', '50.00') }, goods: [['鱼香肉丝', '28.00'], ['麻婆豆腐', '18.00']] },
   { id: '513', name: '粤式早茶', cat: C.food, at: [2.7, 2.9], over: { time: '06:30', time2: '14:00', time3: '', time4: '' }, listing: { coupon: coupon('9.00', '60.00') }, goods: [['虾饺皇', '26.00'], ['叉烧包', '15.00']] },
-  { id: '514', name: '韩式拌饭', cat: C.food, at: [-3.3, -2.2], listing: { coupon: coupon('4.00', '30.00') }, goods: [['石锅拌饭', '32.00'], ['辣炒年糕', '22.00']] },
+  // Its offer ended three days ago: still listed, no longer claimable.
+  { id: '514', name: '韩式拌饭', cat: C.food, at: [-3.3, -2.2], listing: { coupon: coupon('4.00', '30.00', '5', [-60, -3]) }, goods: [['石锅拌饭', '32.00'], ['辣炒年糕', '22.00']] },
   { id: '515', name: '日式拉面屋', cat: C.food, at: [5.4, -0.3], over: { sd_time: '55分钟' }, listing: { coupon: coupon('6.00', '45.00') }, goods: [['豚骨拉面', '38.00'], ['日式煎饺', '20.00']] },
   { id: '516', name: '柠檬茶研究所', cat: C.drinks, at: [0.2, 0.6], listing: { coupon: coupon('3.00', '20.00'), sales: '2300' }, goods: [['暴打柠檬茶', '16.00'], ['鸭屎香柠檬茶', '18.00']] },
   { id: '517', name: '鲜榨果汁站', cat: C.fruit, at: [-0.4, -1.6], over: { is_dn: '0', is_yy: '0', is_pd: '0', is_sy: '0' }, goods: [['鲜榨橙汁', '15.00'], ['西瓜汁', '12.00']] },
@@ -144,13 +150,15 @@ function storeRow(template: StoreRow, plan: StorePlan, i: number): StoreRow {
   };
 }
 
-function listing(storeId: string, cat: string, over: Partial<StoreListingRow> = {}): StoreListingRow {
+function listing(storeId: string, cat: string, now: Date, { coupon: planned, ...over }: PlannedListing = {}): StoreListingRow {
+  const coupon = planned
+    ? { preferential: planned.preferential, conditions: planned.conditions, start_time: dayText(planned.days[0], now), end_time: dayText(planned.days[1], now), percent: planned.percent }
+    : null;
   return {
     store_id: storeId,
     cat_id: cat,
     sales: String(80 + ((Number(storeId) * 37) % 600)),
     freight: '3.00',
-    coupon: null,
     sy_coupon: null,
     appid: `wxdxh${storeId.padStart(13, '0')}`,
     original_appid: `wxdxh${storeId.padStart(13, '0')}`,
@@ -163,6 +171,7 @@ function listing(storeId: string, cat: string, over: Partial<StoreListingRow> = 
     recommend_detail: '',
     base_likes: 0,
     ...over,
+    coupon,
   };
 }
 
@@ -218,8 +227,9 @@ export function seedDiscovery(db: SimDb): void {
     });
   }
 
+  const now = new Date();
   db.storeListings = [
-    listing('1', C.food, {
+    listing('1', C.food, now, {
       coupon: coupon('8.00', '50.00', '6'),
       sy_coupon: { percent: '5', preferential: '5.00', conditions: '30.00' },
       sales: '1580',
@@ -230,9 +240,9 @@ export function seedDiscovery(db: SimDb): void {
       recommend_detail: '&lt;p&gt;酷瓦罗小厨坚持每日采购新鲜食材，&lt;b&gt;现点现炒&lt;/b&gt;。&lt;/p&gt;',
       base_likes: 212,
     }),
-    listing('2', C.drinks, { coupon: coupon('2.00', '15.00'), sales: '640' }),
-    listing('3', C.grill, { coupon: coupon('10.00', '80.00', '8'), sales: '930', recommended: true, recommend_title: '深夜的烟火气', introduction: '羊肉串、烤生蚝，营业到凌晨两点。', person_money: '68', base_likes: 95 }),
-    ...PLANS.map((p) => listing(p.id, p.cat, p.listing)),
+    listing('2', C.drinks, now, { coupon: coupon('2.00', '15.00'), sales: '640' }),
+    listing('3', C.grill, now, { coupon: coupon('10.00', '80.00', '8'), sales: '930', recommended: true, recommend_title: '深夜的烟火气', introduction: '羊肉串、烤生蚝，营业到凌晨两点。', person_money: '68', base_likes: 95 }),
+    ...PLANS.map((p) => listing(p.id, p.cat, now, p.listing)),
   ];
   db.reductions.push(
     { id: '5011', store_id: S.deliveryOnly, name: '外卖满减', full: '30', reduction: '5', type: '1' },

@@ -133,7 +133,7 @@ function store(over: Partial<StoreRow> & Pick<StoreRow, 'id' | 'name'>): StoreRo
     xyh_money: '5.00',
     box_name: '',
     ps_mode: '0',
-    sd_time: '30',
+    sd_time: '30分钟',
     is_display_ps: '1',
     is_yy: '1',
     yy_name: '',

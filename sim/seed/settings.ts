@@ -1,6 +1,7 @@
 // The merchant's settings, tables, delivery and promotions: the seeded records. Tables of this area are declared next to
 // their rows (see sim/tables/) and filled here.
 import type { SimDb } from '../db';
+import { dayText } from '../handlers/coupons';
 import { initSettingsTables } from '../tables/settings';
 
 /** Ids of this area's seeded rows. */
@@ -14,6 +15,9 @@ export const SETTINGS_SEED = {
 export function seedSettings(db: SimDb): void {
   initSettingsTables(db);
   const S = SETTINGS_SEED;
+  // Offers run around the day the site starts; the online voucher ended a while ago.
+  const now = new Date();
+  const day = (offset: number) => dayText(offset, now);
 
   db.system.integral2 = '10';
 
@@ -25,8 +29,8 @@ export function seedSettings(db: SimDb): void {
       name: '满50减8元券',
       conditions: '50',
       preferential: '8',
-      start_time: '2026-01-01',
-      end_time: '2026-12-31',
+      start_time: day(-30),
+      end_time: day(180),
       coupons_type: '3',
       instruction: '全场通用，不与其他优惠同享',
     },
@@ -37,8 +41,8 @@ export function seedSettings(db: SimDb): void {
       name: '堂食满100减15',
       conditions: '100',
       preferential: '15',
-      start_time: '2026-01-01',
-      end_time: '2026-06-30',
+      start_time: day(-30),
+      end_time: day(90),
       coupons_type: '2',
       instruction: '仅限店内用餐使用',
     },
@@ -49,8 +53,8 @@ export function seedSettings(db: SimDb): void {
       name: '饮品满30减5',
       conditions: '30',
       preferential: '5',
-      start_time: '2026-01-01',
-      end_time: '2026-12-31',
+      start_time: day(-30),
+      end_time: day(180),
       coupons_type: '3',
       instruction: '',
     },
@@ -63,8 +67,8 @@ export function seedSettings(db: SimDb): void {
       uniacid: '461',
       name: '5元代金券',
       preferential: '5',
-      start_time: '2026-01-01',
-      end_time: '2026-12-31',
+      start_time: day(-30),
+      end_time: day(180),
       voucher_type: '3',
       instruction: '每单限用一张',
     },
@@ -74,8 +78,8 @@ export function seedSettings(db: SimDb): void {
       uniacid: '461',
       name: '外卖3元代金券',
       preferential: '3',
-      start_time: '2026-01-01',
-      end_time: '2026-03-31',
+      start_time: day(-120),
+      end_time: day(-30),
       voucher_type: '1',
       instruction: '仅限线上下单',
     },
@@ -88,8 +92,8 @@ export function seedSettings(db: SimDb): void {
       conditions: '60',
       preferential: '10',
       percent: '5',
-      start_time: '2026-01-01',
-      end_time: '2026-12-31',
+      start_time: day(-30),
+      end_time: day(180),
       instruction: '到店消费满60元可用',
       is_open: '1',
     },

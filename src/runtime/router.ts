@@ -1,10 +1,20 @@
 import type { Platform } from '../platform/types';
 import { afterDraw, type Page, type WindowState } from './page';
 import { PlaceholderPage } from './placeholder';
-import type { AppConfig, Navigator, NavOptions, PageClass, PageHost, RouteDef } from './types';
-import { parseUrl, type Query } from './url';
+import type { AppConfig, LoadFailure, Navigator, NavOptions, PageClass, PageHost, RouteDef, ScreenLoadRecovery } from './types';
+import { buildUrl, parseUrl, type Query } from './url';
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
+/** What listeners hear: a navigation, or a screen whose code failed to load (or its failure ended). */
+export type RouterChange = NavKind | 'loadFailed';
+
+type GoKind = Exclude<NavKind, 'navigateBack'>;
+
+/** The failed navigation, kept to be asked again. */
+interface Failure extends LoadFailure {
+  retrying: boolean;
+  again(): Promise<boolean>;
+}
 
 export interface RouterOptions<A> {
   config: AppConfig;
@@ -40,11 +50,15 @@ export class Router<A = unknown> {
   private readonly tabRoutes: Set<string>;
   private stack: Page<any, A>[] = [];
   private tabs = new Map<string, Page<any, A>>();
-  private listeners = new Set<(kind: NavKind) => void>();
+  private listeners = new Set<(kind: RouterChange) => void>();
   private queue: Promise<unknown> = Promise.resolve();
   /** The screen that showed the loading indicator now on, if a screen did. */
   private loadingOwner: Page<any, A> | null = null;
   host: PageHost | null = null;
+  /** The platform's way past a screen whose code did not load; without one the failure is said at once. */
+  recovery: ScreenLoadRecovery | null = null;
+  private failure: Failure | null = null;
+  private reloadAsked = false;
 
   constructor(o: RouterOptions<A>) {
     this.config = o.config;
@@ -83,12 +97,45 @@ export class Router<A = unknown> {
     return [...all];
   }
 
-  onChange(listener: (kind: NavKind) => void): () => void {
+  onChange(listener: (kind: RouterChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private emit(kind: NavKind): void {
+  /** The page is being reloaded: nothing more is opened, and the address is left as the reload set it. */
+  get reloading(): boolean {
+    return this.reloadAsked;
+  }
+
+  /** The screen whose code did not load, while its failure is shown. */
+  loadFailure(): LoadFailure | null {
+    return this.failure;
+  }
+
+  /** Asks the failed navigation again; the stack stays as it is unless it succeeds. */
+  retryLoad(): Promise<boolean> {
+    const f = this.failure;
+    if (!f || f.retrying) return Promise.resolve(false);
+    f.retrying = true;
+    this.emit('loadFailed');
+    return f.again().then((ok) => {
+      // A retry that failed to load again has put up a failure of its own; one that reloads is still under way.
+      if (this.failure === f && !this.reloadAsked) {
+        f.retrying = false;
+        this.emit('loadFailed');
+      }
+      return ok;
+    });
+  }
+
+  /** Leaves the failure unsaid and stays where the person was. */
+  dismissLoadFailure(): void {
+    if (!this.failure) return;
+    this.failure = null;
+    this.emit('loadFailed');
+  }
+
+  private emit(kind: RouterChange): void {
     for (const l of [...this.listeners]) l(kind);
   }
 
@@ -155,8 +202,8 @@ export class Router<A = unknown> {
     this.emit('navigateBack');
   }
 
-  private go(kind: Exclude<NavKind, 'navigateBack'>, o: NavOptions, from: string): Promise<boolean> {
-    const run = this.queue.then(() => this.goNow(kind, o, from));
+  private go(kind: GoKind, o: NavOptions, from: string, retryOf?: Failure): Promise<boolean> {
+    const run = this.queue.then(() => this.goNow(kind, o, from, retryOf));
     this.queue = run.catch(() => false);
     return run.then(
       (ok) => {
@@ -174,7 +221,9 @@ export class Router<A = unknown> {
     );
   }
 
-  private async goNow(kind: Exclude<NavKind, 'navigateBack'>, o: NavOptions, from: string): Promise<boolean> {
+  private async goNow(kind: GoKind, o: NavOptions, from: string, retryOf?: Failure): Promise<boolean> {
+    if (this.reloadAsked) return false;
+    const asked = kind;
     const { route: raw, query } = parseUrl(o.url);
     const route = resolveRoute(o.url.startsWith('/') ? '/' + raw : raw, from);
     const def = this.resolve(route);
@@ -186,9 +235,16 @@ export class Router<A = unknown> {
     if (kind !== 'reLaunch' && this.isTab(def.route)) kind = 'switchTab';
     if (kind === 'switchTab' && !this.isTab(def.route)) return false;
 
+    // Nothing on the stack changes until the screen's code is here.
+    const kept = kind === 'switchTab' ? this.tabs.get(def.route) : undefined;
+    const cls = kept ? null : await this.loadClass(def, query);
+    if (!kept && !cls) {
+      this.loadFailed(def, query, (f) => this.go(asked, { url: o.url }, from, f), !!retryOf);
+      return false;
+    }
+    if (retryOf && this.failure === retryOf) this.failure = null;
+
     if (kind === 'switchTab') {
-      const kept = this.tabs.get(def.route);
-      const cls = kept ? null : await this.loadClass(def);
       const previous = this.top();
       for (const p of this.stack.slice().reverse()) if (!this.isKeptTab(p)) this.close(p);
       if (previous && this.isKeptTab(previous) && previous !== kept) this.hook(previous, 'onHide');
@@ -205,10 +261,9 @@ export class Router<A = unknown> {
       return true;
     }
 
-    const cls = await this.loadClass(def);
     if (kind === 'navigateTo') {
       this.hook(this.top(), 'onHide');
-      const page = this.create(cls, def, query);
+      const page = this.create(cls!, def, query);
       this.stack.push(page);
       this.start(page, query);
     } else if (kind === 'redirectTo') {
@@ -217,7 +272,7 @@ export class Router<A = unknown> {
         if (this.isKeptTab(old)) this.hook(old, 'onHide');
         else this.close(old);
       }
-      const page = this.create(cls, def, query);
+      const page = this.create(cls!, def, query);
       this.stack.push(page);
       this.start(page, query);
     } else {
@@ -225,7 +280,7 @@ export class Router<A = unknown> {
       for (const p of this.tabs.values()) this.close(p);
       this.stack = [];
       this.tabs.clear();
-      const page = this.create(cls, def, query);
+      const page = this.create(cls!, def, query);
       if (this.isTab(def.route)) this.tabs.set(def.route, page);
       this.stack.push(page);
       this.start(page, query);
@@ -238,10 +293,34 @@ export class Router<A = unknown> {
     return this.tabs.get(p.route) === p;
   }
 
-  private async loadClass(def: RouteDef): Promise<PageClass> {
+  /** The screen's class, or null when its code could not be fetched. */
+  private async loadClass(def: RouteDef, query: Query): Promise<PageClass | null> {
     if (!def.load) return PlaceholderPage;
-    const mod = await def.load();
+    let mod: { default: PageClass };
+    try {
+      mod = await def.load();
+    } catch (err) {
+      this.platform.log.warn(`the screen at "${def.route}" did not load`, err);
+      return null;
+    }
+    this.recovery?.loaded(buildUrl(def.route, query));
     return mod.default;
+  }
+
+  /**
+   * The first failure at an address reloads the page there (a new build
+   * replaced the chunk); one that comes again is said, with a retry.
+   */
+  private loadFailed(def: RouteDef, query: Query, again: (f: Failure) => Promise<boolean>, retried: boolean): void {
+    const address = buildUrl(def.route, query);
+    const reloads = retried ? this.recovery?.reloadForRetry?.(address) : this.recovery?.reloadOnce(address);
+    if (reloads) {
+      this.reloadAsked = true;
+      return;
+    }
+    const f: Failure = { route: def.route, retrying: false, again: () => again(f) };
+    this.failure = f;
+    this.emit('loadFailed');
   }
 
   private windowFor(def: RouteDef): WindowState {

@@ -99,4 +99,33 @@ export interface PageHost {
   whenDrawn?(page: Page<any, any>, cb: () => void): void;
 }
 
+/**
+ * What the platform does when a screen's code cannot be fetched. After a new
+ * build is served the old chunks are gone, and only a reload of the whole
+ * page finds the new ones.
+ */
+export interface ScreenLoadRecovery {
+  /**
+   * Reloads the page at `address` ("/route?query") unless it was already
+   * reloaded for it; tells whether it did. The mark outlives the reload.
+   */
+  reloadOnce(address: string): boolean;
+  /** The screen at `address` loaded: a later failure there may reload again. */
+  loaded(address: string): void;
+  /**
+   * A retry the person asked for failed in the page as well: reloads at
+   * `address` where that may help, and tells whether it does. Browsers keep a
+   * failed chunk's import failed for the page's life, so only a new page asks
+   * the network again.
+   */
+  reloadForRetry?(address: string): boolean;
+}
+
+/** A screen whose code did not load even after a reload: said over the current screen until retried. */
+export interface LoadFailure {
+  readonly route: string;
+  /** A retry is under way. */
+  readonly retrying: boolean;
+}
+
 export type { Query, ShareMessage };

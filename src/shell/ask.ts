@@ -24,3 +24,14 @@ export function dataOf<T>(answer: AskResult<T>): T | undefined {
 export function noAnswer(answer: AskResult<unknown>): boolean {
   return !answer.ok && (answer.reason === 'no-answer' || answer.reason === 'timeout');
 }
+
+/**
+ * The site's own words for a refusal ("余额不足", "积分不足"): a text answered
+ * with status 200 that is no code, number or stray value ("NaN", "null");
+ * "" for anything else.
+ */
+export function refusalText(answer: AskResult<unknown>): string {
+  if (!answer.ok || typeof answer.data !== 'string') return '';
+  const t = answer.data.trim();
+  return t !== '' && !/^[-+]?(\d+(\.\d+)?|nan|infinity|null|undefined|true|false)$/i.test(t) ? t : '';
+}

@@ -1,4 +1,5 @@
 // Picture addresses built from a stored relative path.
+import { safePicture } from './safeUrl';
 
 function join(base: unknown, path: unknown): string {
   const b = typeof base === 'string' ? base : '';
@@ -23,7 +24,7 @@ const WHOLE_BASE = /^(https?:)?\/\/[^/]/i;
 export function wholePicture(base: unknown, path: unknown): string | null {
   const p = typeof path === 'string' ? path.trim() : typeof path === 'number' ? String(path) : '';
   if (!isPictureBase(base) || !p) return null;
-  return (base as string).trim() + p;
+  return safePicture((base as string).trim() + p);
 }
 
 /** The attachment base is known: an address a path can follow. */
@@ -41,10 +42,12 @@ export function waitsForBase(domain: unknown, base: unknown): boolean {
   return !!domain && !isPictureBase(base);
 }
 
-/** A record with its own root: empty `domain` means `img` is a whole address. */
+/**
+ * A record with its own root: empty `domain` means `img` is a whole address.
+ * "" when the address is of another scheme than http(s) (a `javascript:` one).
+ */
 export function domainPictureUrl(domain: unknown, imglink: unknown, img: unknown): string {
-  if (!domain) return join('', img);
-  return join(imglink, img);
+  return safePicture(domain ? join(imglink, img) : join('', img)) ?? '';
 }
 
 // Start-up needs only the fixed pictures: they live apart, so the rest stays out of the entry.

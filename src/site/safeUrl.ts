@@ -17,11 +17,30 @@ export function decodeEntities(text: string): string {
   });
 }
 
+const WEB = /^https?:\/\/[^\s/\\]/i;
+
+/** The address without its outer blanks, or null when it holds a control character. */
+function plain(text: string): string | null {
+  const url = text.trim();
+  // Browsers skip control characters inside a scheme ("java\tscript:"): refuse any.
+  return /[\u0000-\u001f\u007f]/.test(url) ? null : url;
+}
+
 /** An http(s) address, or null. */
 export function safeUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const url = decodeEntities(value).trim();
-  // Browsers skip control characters inside a scheme ("java\tscript:"): refuse any.
-  if (/[\u0000-\u001f\u007f]/.test(url)) return null;
-  return /^https?:\/\/[^\s/\\]/i.test(url) ? url : null;
+  const url = plain(decodeEntities(value));
+  return url && WEB.test(url) ? url : null;
+}
+
+/**
+ * A picture's address from the site: an http(s) one, or one without a scheme
+ * (a path on this server, or "//host/..." over the page's own http(s)); null
+ * for any other scheme (javascript:, data:, vbscript:...) and for blanks.
+ */
+export function safePicture(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const url = plain(value);
+  if (!url) return null;
+  return !/^[a-z][a-z0-9+.-]*:/i.test(url) || WEB.test(url) ? url : null;
 }

@@ -1,10 +1,11 @@
 import { render } from 'preact';
 import { createBrowserPlatform } from '../platform/browser';
 import { appConfig } from '../shell/config';
-import { startApp } from '../shell/app';
+import { App, startApp } from '../shell/app';
 import { makeSettings, type Settings } from '../settings';
 import { fixedPicture } from '../site/fixedPicture';
 import { OverlayHost, whenIdle } from './overlayHost';
+import { browserPageReload } from './reload';
 import { Shell } from './shell';
 import './shell.css';
 
@@ -31,7 +32,18 @@ async function main() {
   const settings = readSettings();
   const platform = createBrowserPlatform(settings);
   const initialUrl = window.location.hash.replace(/^#/, '') || undefined;
-  const app = await startApp({ platform, settings, config: appConfig, initialUrl });
+  const app = await startApp({
+    platform,
+    settings,
+    config: appConfig,
+    initialUrl,
+    // Before the first screen opens: its chunk may be one a new build replaced.
+    create: (o) => {
+      const made = new App(o);
+      made.router.recovery = browserPageReload();
+      return made;
+    },
+  });
   // The first screen's start and its first draw are two tasks, neither long enough to hold a tap.
   await new Promise((resolve) => setTimeout(resolve, 0));
   document.addEventListener('visibilitychange', () => {

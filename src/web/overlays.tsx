@@ -6,6 +6,7 @@
 // draw of every screen (its option hooks run for each element diffed).
 import { Component } from 'preact';
 import type { PickerResult } from '../platform/types';
+import { safePicture } from '../site/safeUrl';
 import type {
   ActionSheetEntry,
   ModalEntry,
@@ -405,11 +406,17 @@ function SheetView({ entry, store, values, setValues, id }: { entry: SheetEntry;
   );
 }
 
+/** Screens preview site pictures and the phone's own (blob: addresses this page made); nothing of another scheme. */
+function previewAddress(url: unknown): string | null {
+  return safePicture(url) ?? (typeof url === 'string' && /^blob:/i.test(url) ? url : null);
+}
+
 function Preview({ entry, store }: { entry: PreviewEntry; store: UiStore }) {
   const many = entry.urls.length > 1;
+  const shown = previewAddress(entry.urls[entry.index]);
   return (
     <div class="ui-layer ui-preview" role="dialog" aria-modal="true" aria-label="图片预览" onClick={() => store.closePreview()}>
-      <img class="ui-preview-image" src={entry.urls[entry.index]} alt="" />
+      {shown ? <img class="ui-preview-image" src={shown} alt="" /> : null}
       {many ? (
         <>
           <div class="ui-preview-count">

@@ -125,6 +125,24 @@ class PageView extends PreactComponent<PageViewProps> {
   }
 }
 
+/** Over the screen that stays: the screen asked for did not load, even after a reload. */
+function LoadFailed({ router }: { router: Router<any> }) {
+  const retrying = router.loadFailure()?.retrying ?? false;
+  return (
+    <div class="load-failed" role="alertdialog" aria-modal="true" aria-labelledby="load-failed-text">
+      <p id="load-failed-text">页面加载失败，请检查网络后重试</p>
+      <button type="button" class="load-failed-retry" disabled={retrying} onClick={() => void router.retryLoad()}>
+        {retrying ? '正在重试…' : '重试'}
+      </button>
+      {router.pages().length ? (
+        <button type="button" class="load-failed-back" onClick={() => router.dismissLoadFailure()}>
+          返回
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 interface ShellProps {
   router: Router<any>;
   overlays?: ComponentChildren;
@@ -187,6 +205,8 @@ export class Shell extends PreactComponent<ShellProps> {
   }
 
   private syncAddress() {
+    // A reload set the address of the screen it is fetching.
+    if (this.props.router.reloading) return;
     const want = this.addressOf(this.props.router.top());
     if (window.location.hash !== want) window.history.replaceState(window.history.state, '', want);
   }
@@ -219,7 +239,8 @@ export class Shell extends PreactComponent<ShellProps> {
     const hash = window.location.hash.replace(/^#/, '');
     if (hash === this.addressOf(router.top()).slice(1)) return;
     const { route } = parseUrl(hash);
-    if (router.resolve(route)) router.navigateTo(hash);
+    // An address whose screen did not open gives way to the one shown.
+    if (router.resolve(route)) void router.navigateTo(hash).then((ok) => ok || this.syncAddress());
     else this.syncAddress();
   };
 
@@ -324,6 +345,7 @@ export class Shell extends PreactComponent<ShellProps> {
           })}
         </main>
         {isTab && top ? this.renderTabBar(top.route) : null}
+        {router.loadFailure() ? <LoadFailed router={router} /> : null}
         <div class="safe-bottom" style={{ background: router.config.window.safeAreaBottomColor }} />
         {this.props.overlays}
       </div>

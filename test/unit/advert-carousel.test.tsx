@@ -5,7 +5,7 @@ import { appConfig } from '../../src/shell/config';
 import { defaultSettings } from '../../src/settings';
 import { AppPage } from '../../src/shell/page';
 import { SEED } from '../../sim/seed';
-import { boot } from '../support/harness';
+import { boot, type Harness } from '../support/harness';
 
 const HOME = 'qt_rovan/pages/home/home';
 
@@ -27,8 +27,9 @@ const config: AppConfig = {
   routes: appConfig.routes.map((r) => (r.route === HOME ? { ...r, load: async () => ({ default: Host }) } : r)),
 };
 
-async function start(groupid: unknown) {
+async function start(groupid: unknown, prepare?: (h: Harness) => void) {
   const h = await boot({ config, storage: { [`${defaultSettings.appId}groupid`]: groupid } });
+  prepare?.(h);
   await h.open(`/${HOME}`);
   const carousel = () => (h.top() as any).children.get('ad') as AdvertCarousel | undefined;
   return { h, carousel };
@@ -82,5 +83,48 @@ describe('advert carousel', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     h.top().unload();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  /** The pictures the carousel draws, and how many slides it shows dots for. */
+  const drawn = (h: Harness) => ({
+    pictures: [...h.html().matchAll(/<img[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]),
+    dots: (h.html().match(/advert-dot/g) ?? []).length,
+  });
+
+  it.each([
+    ['javascript:alert(1)//', []],
+    [' JavaScript:alert(1)//', []],
+    ['java\nscript:alert(1)//', []],
+    ['vbscript:msgbox(1)//', []],
+    ['data:image/svg+xml,<svg onload=alert(1)>', []],
+    ['https://img.test', ['https://img.test/attachment/a.jpg', 'https://img.test/attachment/b.jpg', 'https://img.test/attachment/a.jpg']],
+    ['//img.test', ['//img.test/attachment/a.jpg', '//img.test/attachment/b.jpg', '//img.test/attachment/a.jpg']],
+    ['', ['/attachment/a.jpg', '/attachment/b.jpg', '/attachment/a.jpg']],
+  ])('a group on the root %j draws only http(s) or scheme-less pictures, a slide kept for each', async (domain, pictures) => {
+    const { h } = await start(SEED.adverts.open, (h) => h.site.overrideAny('Advert', () => ({ domain, img: ['a.jpg', 'b.jpg'] })));
+    expect(drawn(h)).toEqual({ pictures, dots: 2 });
+  });
+});
+
+describe('the carousel given addresses', () => {
+  class Given extends AppPage<{ images: string[] }> {
+    override data = { images: [] as string[] };
+    override render() {
+      return <div>{this.use(AdvertCarousel, 'ad', { images: this.data.images })}</div>;
+    }
+  }
+  const given: AppConfig = { ...appConfig, routes: appConfig.routes.map((r) => (r.route === HOME ? { ...r, load: async () => ({ default: Given }) } : r)) };
+
+  it('keeps the slide of an address it will not draw, so a tap still names the host\'s position', async () => {
+    const h = await boot({ config: given });
+    const page = await h.open<Given>(`/${HOME}`);
+    page.setData({ images: ['https://img.test/1.jpg', 'javascript:alert(1)', 'https://img.test/3.jpg'] });
+    h.draw();
+    const html = h.html();
+    expect([...html.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1])).toEqual(['https://img.test/1.jpg', 'https://img.test/3.jpg', 'https://img.test/1.jpg']);
+    expect(html).not.toContain('javascript:');
+    // Three slides and the copy of the first, three dots.
+    expect((html.match(/advert-dot/g) ?? []).length).toBe(3);
+    expect((html.match(/flex: ?0 0 100%/g) ?? []).length).toBe(4);
   });
 });

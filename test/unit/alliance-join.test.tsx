@@ -6,6 +6,8 @@ import { boot, type Harness } from '../support/harness';
 
 const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
 const JOIN = '/pages/settled/index';
+/** The reviewing operator's merchant login. */
+const REVIEWER = { sjzhid: SEED.merchant.id, store_id: SEED.merchant.storeId };
 
 const filled = { sjname: '天河小店', sjdz: '体育西路1号', legal_mobile: '13812345678', wxapp_name: '小店', salesman: '张三' };
 const uploads: Partial<JoinData> = {
@@ -195,7 +197,7 @@ describe('join application form', () => {
 describe('application review', () => {
   it('approves a pending application after confirming, with an empty reason, and goes back', async () => {
     vi.useFakeTimers();
-    const h = await boot({ storage: { sjzhid: SEED.merchant.id } });
+    const h = await boot({ storage: { ...REVIEWER } });
     await h.open('/qt_rovan/pages/seller/join/list');
     expect(h.text()).toContain('天河小酷奶茶店');
     const page = await h.open<any>(`/qt_rovan/pages/seller/join/detail?id=${ALLIANCE_SEED.applications.pending}`, 'navigateTo');
@@ -213,7 +215,7 @@ describe('application review', () => {
   });
 
   it('a rejection needs its reason; decided applications take no decision', async () => {
-    const h = await boot();
+    const h = await boot({ storage: { ...REVIEWER } });
     const page = await h.open<any>(`/qt_rovan/pages/seller/join/detail?id=${ALLIANCE_SEED.applications.pending}`);
     await page.agree({ currentTarget: { dataset: { status: '0' } } });
     expect(h.toasts().at(-1)).toMatchObject({ title: '请填写拒绝原因', icon: 'none' });
@@ -233,7 +235,7 @@ describe('application review', () => {
   });
 
   it('previews the whole interior list at the tapped photo; without id it goes back at once', async () => {
-    const h = await boot({ storage: { imglink: 'http://x/attachment/' } });
+    const h = await boot({ storage: { ...REVIEWER, imglink: 'http://x/attachment/' } });
     await h.open('/qt_rovan/pages/seller/join/list');
     const page = await h.open<any>(`/qt_rovan/pages/seller/join/detail?id=${ALLIANCE_SEED.applications.pending}`, 'navigateTo');
     await h.tap('previewImage', { currentTarget: { dataset: { type: 'door', index: 2 } } });
@@ -245,7 +247,7 @@ describe('application review', () => {
   });
 
   it('tabs reload from page 1 of their state; a tap on the chosen tab does nothing', async () => {
-    const h = await boot();
+    const h = await boot({ storage: { ...REVIEWER } });
     const page = await h.open<any>('/qt_rovan/pages/seller/join/list');
     expect(h.requests('MoreStoreApplyList')).toHaveLength(1);
     await h.tap('tabClick', { currentTarget: { dataset: { index: 0 } } });

@@ -198,7 +198,7 @@ describe('customer records', () => {
     await out.open('/pages/custom/list');
     expect(out.routes()).toEqual(['qt_rovan/pages/seller/login']);
 
-    const h = await boot({ storage: { sjzhid: SEED.merchant.id } });
+    const h = await boot({ storage: { sjzhid: SEED.merchant.id, store_id: SEED.merchant.storeId } });
     const page = await h.open<any>('/pages/custom/list');
     expect(h.requests('GetUserInfo')[0].fields).toEqual({ page: '1', limit: '20' });
     page.onReachBottom();

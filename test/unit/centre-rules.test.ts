@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareYmd, dateText, markDays, monthLayout, pointsOfDay, shiftMonth, specialDateText, specialsByDate } from '../../src/customer/centre/calendar';
-import { amountProblem, countClaims, couponsShown, pointsShown, rechargeCredit, walletShown } from '../../src/customer/centre/common';
-import { addressProblem, splitPlace } from '../../src/customer/centre/PointsGoodsDetailPage';
+import { amountProblem, countClaims, couponsShown, offeredTiers, pointsShown, rechargeCredit, walletShown } from '../../src/customer/centre/common';
+import { addressProblem, exchangeReadable, splitPlace } from '../../src/customer/centre/PointsGoodsDetailPage';
 import { toggleItems } from '../../src/customer/centre/HelpCenterPage';
 import { placeOf } from '../../src/customer/centre/SignInRankingPage';
 
@@ -59,6 +59,24 @@ describe('recharge credit and amounts', () => {
   it('gives no bonus without tiers and keeps the text as typed', () => {
     expect(rechargeCredit('300', [])).toBe('300');
     expect(rechargeCredit('30.50', tiers)).toBe('30.50');
+  });
+
+  it.each([
+    ['a negative bonus', { full: '150', reduction: '-5' }],
+    ['a bonus with its unit', { full: '150', reduction: '3元' }],
+    ['a bonus of NaN', { full: '150', reduction: 'NaN' }],
+    ['no bonus', { full: '150', reduction: '' }],
+    ['a bonus of 0', { full: '150', reduction: '0' }],
+    ['an amount with its unit', { full: '150元', reduction: '30' }],
+    ['an amount in exponent form', { full: '1.5e2', reduction: '30' }],
+    ['a negative amount', { full: '-150', reduction: '30' }],
+    ['a record for an amount', { full: { v: 150 }, reduction: '30' }],
+  ])('a tier with %s is not offered and never credited', (_, odd) => {
+    const all = [odd, { full: '100', reduction: '10' }] as any[];
+    expect(offeredTiers(all)).toEqual([{ full: '100', reduction: '10' }]);
+    expect(rechargeCredit('150', all)).toBe('160');
+    // Alone, it leaves the amount as typed.
+    expect(rechargeCredit('150', [odd as any])).toBe('150');
   });
 
   it.each([
@@ -131,6 +149,17 @@ describe('sign-in calendar', () => {
 });
 
 describe('points exchange form', () => {
+  it.each([
+    [{ money: '500', type: '1', hb_moeny: '5.00' }, true],
+    [{ money: '0', type: '2', hb_moeny: '' }, true],
+    [{ money: 300, type: '2', hb_moeny: 'x' }, true],
+    [{ money: '', type: '2', hb_moeny: '' }, false],
+    [{ money: '500积分', type: '2', hb_moeny: '' }, false],
+    [{ money: '-1', type: '1', hb_moeny: '5' }, false],
+    [{ money: '500', type: '1', hb_moeny: '5元' }, false],
+    [{ money: '500', type: '1', hb_moeny: '' }, false],
+  ])('an item priced %j can be exchanged: %s', (item, ok) => expect(exchangeReadable(item as any)).toBe(ok));
+
   it.each([
     ['contact empty first', { lxr: '', tel: '' }, '', '请填写联系人！'],
     ['phone empty', { lxr: '张三', tel: '' }, '', '请填写联系电话！'],

@@ -277,6 +277,32 @@ describe('recharge', () => {
     expect(h.requests('AddCzorder')).toHaveLength(0);
   });
 
+  it('offers only the tiers it can read: the odd ones are neither drawn nor credited', async () => {
+    vi.useFakeTimers();
+    const h = await boot({ storage: base });
+    h.site.overrideAny('Czhd', () => [
+      { id: '1', full: '150', reduction: '-5' },
+      { id: '2', full: '140', reduction: '3元' },
+      { id: '3', full: '130', reduction: 'NaN' },
+      { id: '4', full: '120元', reduction: '20' },
+      { id: '5', full: '100', reduction: '10' },
+    ]);
+    const page = await h.open<any>('/qt_rovan/pages/logs/cash');
+    page.toggle();
+    const shown = [h.text()];
+    await h.advance(2000);
+    shown.push(h.text());
+    for (const text of shown) {
+      expect(text.match(/充值满\S*?元立即送\S*?元/g)?.every((t) => t === '充值满100元立即送10元')).toBe(true);
+      expect(text).not.toMatch(/NaN|-5|3元|120元/);
+    }
+    page.czje({ detail: { value: '150' } });
+    h.platform.hold('payment', 'requestPayment');
+    void page.formSubmit();
+    await h.settle();
+    expect(h.requests('AddCzorder')[0].fields.money).toBe('160');
+  });
+
   it('without tiers shows no activity row and credits the amount as typed', async () => {
     const { h } = await recharge('300');
     expect(h.text()).toContain('充值活动');
@@ -486,6 +512,38 @@ describe('points mall and exchange', () => {
     expect(user(h).wallet).toBe('105.00');
     await h.open('/qt_rovan/pages/integral/record/record', 'navigateTo');
     expect(h.text()).toMatch(/5元余额红包 .* -500 分 没有更多了哦~/);
+  });
+
+  it.each([
+    ['the site refuses in its own words', (h: Harness) => h.site.overrideAny('Exchange', () => '积分不足'), '积分不足'],
+    // The screen read 500 points; the site holds less by now and refuses.
+    ['the points were spent elsewhere', (h: Harness) => (user(h).total_score = '100'), '积分不足'],
+    ['the site refuses with a code', (h: Harness) => h.site.overrideAny('Exchange', () => 0), '请重试！'],
+  ])('%s: the refusal is shown, nothing moves and the button is free again', async (_, after, said) => {
+    const { h, page } = await detail(G.redPacket5);
+    after(h);
+    const held = { ...user(h) };
+    page.caomfirm();
+    await h.advance(1500);
+    expect(h.toasts().at(-1)).toMatchObject({ title: said });
+    expect(h.toasts().map((t) => t.title)).not.toContain('兑换成功');
+    expect(user(h)).toMatchObject({ total_score: held.total_score, wallet: held.wallet });
+    expect(h.site.db.exchanges).toHaveLength(0);
+    expect(page.data.djdh).toBe(false);
+    expect(h.routes().at(-1)).toBe('qt_rovan/pages/integral/integralinfo/integralinfo');
+  });
+
+  it.each([
+    ['a price that is no number', { money: '五百' }],
+    ['a top-up that is no amount', { hb_moeny: '5元' }],
+  ])('%s: nothing is exchanged on it', async (_, odd) => {
+    const { h, page } = await detail(G.redPacket5, (h) => Object.assign(h.site.db.mallGoods.find((g) => g.id === G.redPacket5)!, odd));
+    page.duihuan();
+    page.caomfirm();
+    await h.settle();
+    expect(h.modals().at(-1)?.options).toMatchObject({ title: '提示', content: '商品积分有误，暂时不能兑换' });
+    expect(h.requests('Exchange')).toHaveLength(0);
+    expect(page.data.djdh).toBe(false);
   });
 
   it('refuses one point more than the balance before anything is sent', async () => {

@@ -30,6 +30,21 @@ describe('the site keeps its own figures', () => {
     expect(await ask(h, 'pay4', { openid: SEED.customer.openid, money: '100', order_id: id })).toMatchObject({ return_code: 'FAIL' });
   });
 
+  it('gives the bonus of the tiers it can read only', async () => {
+    const h = await boot();
+    h.site.db.rechargeTiers = [
+      { id: '1', full: '100', reduction: '10' },
+      { id: '2', full: '150', reduction: '-5' },
+      { id: '3', full: '120', reduction: '3元' },
+      { id: '4', full: '1e2', reduction: '50' },
+      { id: '5', full: '110', reduction: 'NaN' },
+    ];
+    const id = String(await ask(h, 'AddCzorder', { user_id: me, money: '160', form_id: 'f' }));
+    await ask(h, 'pay4', { openid: SEED.customer.openid, money: '150', order_id: id });
+    expect(settleRecharge(h.site.db, preparedRecharge(h.site.db, id)!)).toBe(true);
+    expect(h.site.db.user(me)!.wallet).toBe('260.00');
+  });
+
   it.each([
     ['another day than today', { time: '2019,3,19' }, 0],
     ['today with zeros', { time: '2019,03,20' }, 0],
@@ -59,13 +74,13 @@ describe('the site keeps its own figures', () => {
   });
 
   it.each([
-    ['a sold-out item', { good_id: G.bagSoldOut, type: 2, user_name: '张三', user_tel: '13812345678', address: '天河区' }],
-    ['a physical item as a top-up', { good_id: G.cup, type: 1 }],
-    ['a physical item without an address', { good_id: G.cup, type: 2, user_name: '张三', user_tel: '13812345678', address: '' }],
-    ['an item dearer than the points', { good_id: G.redPacket10, type: 1 }],
-  ])('refuses to exchange %s', async (_, fields) => {
+    ['a sold-out item', { good_id: G.bagSoldOut, type: 2, user_name: '张三', user_tel: '13812345678', address: '天河区' }, 0],
+    ['a physical item as a top-up', { good_id: G.cup, type: 1 }, 0],
+    ['a physical item without an address', { good_id: G.cup, type: 2, user_name: '张三', user_tel: '13812345678', address: '' }, 0],
+    ['an item dearer than the points', { good_id: G.redPacket10, type: 1 }, '积分不足'],
+  ])('refuses to exchange %s', async (_, fields, answer) => {
     const h = await boot();
-    expect(await ask(h, 'Exchange', { user_id: me, integral: 1, hb_money: 999, good_name: 'x', good_img: 'x', ...fields })).toBe(0);
+    expect(await ask(h, 'Exchange', { user_id: me, integral: 1, hb_money: 999, good_name: 'x', good_img: 'x', ...fields })).toBe(answer);
     expect(h.site.db.user(me)).toMatchObject({ total_score: '500', wallet: '100.00' });
   });
 

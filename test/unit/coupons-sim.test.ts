@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dataOf } from '../../src/shell/ask';
 import { SEED } from '../../sim/seed';
 import { ALLIANCE_SEED } from '../../sim/seed/alliance';
 import { COUPONS_SEED } from '../../sim/seed/coupons';
+import { dayText } from '../../sim/handlers/coupons';
 import { SETTINGS_SEED } from '../../sim/seed/settings';
 import { boot, type Harness } from '../support/harness';
 
@@ -115,5 +116,75 @@ describe('coupon claims on the simulated site', () => {
     h.site.db.cashierCoupons[0].is_open = '2';
     expect((await send(h, 'SyQrcode', { store_id: '1', user_id: U })).coupon).toBe('');
     expect((await send(h, 'SyQrcode1', { store_id: '1', user_id: U })).coupon).toBe('');
+  });
+});
+
+describe('the seeded offers run around the day the site starts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['early in a year', new Date(2026, 0, 15, 12, 0)],
+    ['years later', new Date(2031, 8, 1, 9, 30)],
+  ])('%s: the offers are current, the ended ones ended', async (_n, now) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const h = await site();
+    const today = dayText(0);
+    const running = (r: { start_time: string; end_time: string }) => r.start_time <= today && today <= r.end_time;
+
+    const coupons = (await send(h, 'EffectiveCoupons', { user_id: U })).all;
+    expect(coupons.map((c: any) => c.id)).toEqual(expect.arrayContaining([...Object.values(SETTINGS_SEED.coupons), COUPONS_SEED.coupons.onlineThirty, COUPONS_SEED.coupons.beefBoth]));
+    expect(coupons.map((c: any) => c.id)).not.toContain(COUPONS_SEED.coupons.beefOld);
+    for (const c of coupons) expect(running(c), c.name).toBe(true);
+    const vouchers = (await send(h, 'EffectiveVoucher', { user_id: U })).all.map((v: any) => v.id);
+    expect(vouchers).toContain(SETTINGS_SEED.vouchers.open5);
+    expect(vouchers).not.toContain(SETTINGS_SEED.vouchers.openOnline);
+    expect(running(h.site.db.cashierCoupons.find((c) => c.id === SETTINGS_SEED.cashierCoupon.open)!)).toBe(true);
+
+    const cards: any[] = [];
+    for (let page = 1; ; page++) {
+      const rows = await send(h, 'getStoreList', { page, pagesize: 10, store_cat: '', lat: '', lng: '', keywords: '', order_by: 0, user_id: U });
+      if (!Array.isArray(rows) || rows.length === 0) break;
+      cards.push(...rows);
+    }
+    expect(cards.length).toBeGreaterThan(10);
+    expect(cards.filter((c) => !running(c)).map((c) => c.id)).toEqual(['514']);
+    expect(cards.find((c) => c.id === '514').end_time < today).toBe(true);
+  });
+});
+
+describe('a partner coupon claim', () => {
+  const claim = (h: Harness, store: string, referrer = '', user: string = U) => send(h, 'getYinliuSycoupon', { store_id: store, user_id: user, dxh_userid: user, yl_storeid: referrer });
+  const holdings = (h: Harness, store: string) => h.site.db.cashierHoldings.filter((x) => x.user_id === FRIEND && x.store_id === store);
+
+  // A holding runs for a month from the claim, or until its offer ends if that comes first.
+  it.each([
+    ["a store's card, not the cashier coupon the store also has", '1', '', { conditions: '50.00', preferential: '8.00' }, null, 30],
+    ["the same store sent by a partner: the partner's offer", '1', '505', { conditions: '60.00', preferential: '10.00' }, null, 30],
+    ['a store without a partner offer: its card', '507', '', { conditions: '25.00', preferential: '4.00' }, null, 30],
+    ['an offer that ends within the month', '507', '', { conditions: '25.00', preferential: '4.00' }, 10, 10],
+  ])('holds what was offered, listed at once: %s', async (_n, store, referrer, terms, offerEnds, heldDays) => {
+    const h = await site();
+    if (offerEnds !== null) h.site.db.storeListings.find((l) => l.store_id === store)!.coupon!.end_time = dayText(offerEnds);
+    expect(await claim(h, store, referrer, FRIEND)).toBe('领取成功');
+    const [held] = holdings(h, store);
+    expect(held).toMatchObject({ ...terms, yl_storeid: referrer, is_used: '0', start_time: dayText(0), end_time: dayText(heldDays) });
+    expect((await send(h, 'yinliuSycouponList', { page: 1, pagesize: 10, dxh_userid: FRIEND })).map((r: any) => r.id)).toEqual([held.id]);
+    expect((await send(h, 'GetSycouponList', { user_id: FRIEND, store_id: store, money: 9999 })).list_ok.map((r: any) => r.id)).toEqual([held.id]);
+    expect(await claim(h, store, referrer, FRIEND)).toBe('您已领取过该优惠券');
+    expect(holdings(h, store)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an offer that has ended', '514', FRIEND],
+    ['a store that offers nothing', '518', FRIEND],
+    ['a store that does not exist', '999', FRIEND],
+    ['nobody logged in', '507', ''],
+  ])('is refused for %s, holding nothing', async (_n, store, user) => {
+    const h = await site();
+    const before = h.site.db.cashierHoldings.length;
+    expect(await claim(h, store, '', user)).toBe('领取失败');
+    expect(h.site.db.cashierHoldings).toHaveLength(before);
+    expect(h.site.db.couponClaims).toHaveLength(0);
   });
 });

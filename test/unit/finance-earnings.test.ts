@@ -29,8 +29,8 @@ function noAnswer(h: Harness, action: string): () => number {
 async function open<P>(route: string, storage: Record<string, unknown> = merchant, setup?: (h: Harness) => void) {
   const h = await boot({ storage });
   setup?.(h);
-  // Opened from the workbench, so that a way back exists.
-  await h.open('/qt_rovan/pages/seller/seller');
+  // Opened from another screen, so that a way back exists.
+  await h.open('/pages/mine/index');
   const page = await h.open<P & any>(route, 'navigateTo');
   return { h, page: page as P };
 }
@@ -164,7 +164,7 @@ describe('commission withdrawals', () => {
   it('without a merchant login the merchant login opens in its place and nothing is asked', async () => {
     const { h } = await open<MerchantCommissionWithdrawalsPage>(COMMISSION, {});
     await h.settle();
-    expect(h.routes()).toEqual(['qt_rovan/pages/seller/seller', 'qt_rovan/pages/seller/login']);
+    expect(h.routes()).toEqual(['pages/mine/index', 'qt_rovan/pages/seller/login']);
     expect(h.requests('getSycommissionWithdrawal')).toHaveLength(0);
   });
 

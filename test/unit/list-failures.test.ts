@@ -1,7 +1,8 @@
 // Every screen that loads a list, when its list does not come: it says so, it
-// offers to ask again, and the retry asks again and draws the rows; and rows
-// the site answers without their text, or pictures without an address, are
-// not drawn as empty boxes.
+// offers to ask again, and the retry asks again and draws the rows; a row the
+// site answers without its text is drawn with what it has when it has an id or
+// an amount, rows of nothing are not drawn as empty boxes, nor pictures
+// without an address.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../src/platform/types';
 import { rawAnswer } from '../../sim/site';
@@ -203,6 +204,15 @@ interface RowCase {
   picture?: string;
   /** The class of one drawn row. */
   rowClass: string;
+  /**
+   * A row's id or amount, where the screen draws a row that has one without its
+   * text; where it is absent, rows without their text are not drawn.
+   */
+  bare?: Record<string, unknown>;
+  /** What puts a row on the list drawn (its kind, its state, its date). */
+  on?: Record<string, unknown>;
+  /** What the bare row shows of itself. */
+  shows?: string;
   /** The answer around the rows, for an answer that is no plain list. */
   wrap?(rows: Record<string, unknown>[]): unknown;
   /** Other answers the screen draws as rows of the same class, emptied. */
@@ -223,6 +233,9 @@ const ROWS: RowCase[] = [
     text: 'order_num',
     picture: 'img',
     rowClass: 'olist-card',
+    bare: { id: '73', money: '86.42' },
+    on: { type: '1' },
+    shows: '86.42',
   },
   {
     name: 'store-mode reservations',
@@ -232,10 +245,11 @@ const ROWS: RowCase[] = [
     text: 'order_num',
     picture: 'logo',
     rowClass: 'olist-card',
+    bare: { id: '74' },
   },
   { name: 'help centre', url: 'qt_rovan/pages/logs/bzzx', action: 'GetHelp', good: { question: '怎么退款？', answer: '联系商家' }, text: 'question', rowClass: 'ct-help' },
-  { name: 'points ledger', url: 'qt_rovan/pages/logs/integral', action: 'Jfmx', good: { note: '每日签到', cerated_time: '2026-12-01', type: '1', score: '10' }, text: 'note', rowClass: 'ct-ledger-row' },
-  { name: 'wallet ledger', url: 'qt_rovan/pages/logs/walletmx', action: 'Qbmx', good: { note: '余额充值', time: '2026-12-01', type: '1', money: '10' }, text: 'note', rowClass: 'ct-ledger-row' },
+  { name: 'points ledger', url: 'qt_rovan/pages/logs/integral', action: 'Jfmx', good: { note: '每日签到', cerated_time: '2026-12-01', type: '1', score: '10' }, text: 'note', rowClass: 'ct-ledger-row', bare: { score: '86' }, on: { type: '1' }, shows: '+86分' },
+  { name: 'wallet ledger', url: 'qt_rovan/pages/logs/walletmx', action: 'Qbmx', good: { note: '余额充值', time: '2026-12-01', type: '1', money: '10' }, text: 'note', rowClass: 'ct-ledger-row', bare: { money: '86.42' }, on: { type: '2' }, shows: '-86.42元' },
   {
     name: 'exchange records',
     url: 'qt_rovan/pages/integral/record/record',
@@ -244,9 +258,11 @@ const ROWS: RowCase[] = [
     text: 'good_name',
     picture: 'good_img',
     rowClass: 'ct-ledger-row',
+    bare: { integral: '864' },
+    shows: '864',
   },
-  { name: 'sign-in ranking', url: 'qt_rovan/pages/logs/qd/pm', action: 'Rank', good: { id: '99', name: '阿甲', img: 'http://127.0.0.1:8080/a.png', day: '3' }, text: 'name', picture: 'img', rowClass: 'ct-rank-row' },
-  { name: 'points mall', url: 'qt_rovan/pages/integral/integral', action: 'JfGoods', good: { id: '9', name: '帆布袋', img: 'bag.png', money: '200', type: '2' }, text: 'name', picture: 'img', rowClass: 'ct-goods' },
+  { name: 'sign-in ranking', url: 'qt_rovan/pages/logs/qd/pm', action: 'Rank', good: { id: '99', name: '阿甲', img: 'http://127.0.0.1:8080/a.png', day: '3' }, text: 'name', picture: 'img', rowClass: 'ct-rank-row', bare: { id: '98' } },
+  { name: 'points mall', url: 'qt_rovan/pages/integral/integral', action: 'JfGoods', good: { id: '9', name: '帆布袋', img: 'bag.png', money: '200', type: '2' }, text: 'name', picture: 'img', rowClass: 'ct-goods', bare: { money: '864' }, shows: '864' },
   {
     name: 'my team',
     url: 'qt_rovan/pages/logs/distribution/wdtd',
@@ -256,6 +272,7 @@ const ROWS: RowCase[] = [
     picture: 'img',
     rowClass: 'fx-member',
     wrap: (rows) => ({ one: rows, two: [] }),
+    bare: { time: '1767225600' },
   },
   {
     name: 'earnings',
@@ -265,6 +282,8 @@ const ROWS: RowCase[] = [
     text: 'name',
     picture: 'img',
     rowClass: 'fx-earning',
+    bare: { money: '86.42' },
+    shows: '86.42',
   },
   {
     name: 'withdrawal records',
@@ -273,8 +292,16 @@ const ROWS: RowCase[] = [
     good: { state: '1', user_name: '阿甲', tx_cost: '20', sj_cost: '19', type: '1', account: 'wx', time: '' },
     text: 'user_name',
     rowClass: 'fx-card',
+    bare: { tx_cost: '86.42' },
+    on: { state: '1' },
+    shows: '86.42',
   },
-  { name: 'coupons tab', url: 'pages/coupon/index', action: 'yinliuSycouponList', good: { id: '1', name: '满20减3收银券', preferential: '3', conditions: '20', start_time: '2026-01-01', end_time: FUTURE }, text: 'name', rowClass: 'cr-row' },
+  { name: 'coupons tab', url: 'pages/coupon/index', action: 'yinliuSycouponList', good: { id: '1', name: '满20减3收银券', preferential: '3', conditions: '20', start_time: '2026-01-01', end_time: FUTURE },
+    text: 'name',
+    rowClass: 'cr-row',
+    bare: { preferential: '864' },
+    shows: '864',
+  },
   {
     name: 'coupon centre',
     url: 'qt_rovan/pages/coupons/shop_coupons',
@@ -284,6 +311,9 @@ const ROWS: RowCase[] = [
     rowClass: 'cp-card',
     wrap: (rows) => ({ all: rows, ok: [] }),
     quiet: { EffectiveVoucher: { all: [], ok: [] } },
+    bare: { id: '63', preferential: '864' },
+    on: { store_id: '1' },
+    shows: '864',
   },
   {
     name: 'my coupons',
@@ -294,6 +324,21 @@ const ROWS: RowCase[] = [
     rowClass: 'cp-card',
     wrap: (rows) => ({ ok: rows }),
     quiet: { EffectiveVoucher: { ok: [] }, GetSycouponList: { list_ok: [] } },
+    bare: { id: '64' },
+    on: { state: '2', store_id: '1', end_time: FUTURE },
+  },
+  {
+    name: 'my vouchers',
+    url: 'qt_rovan/pages/coupons/mine_coupons',
+    action: 'EffectiveVoucher',
+    good: { id: '66', store_id: '1', store_name: '酷瓦罗小厨', name: '5元代金券', preferential: '5', state: '2', voucher_type: '1', start_time: '2026-01-01', end_time: FUTURE },
+    text: 'name',
+    rowClass: 'cp-card',
+    wrap: (rows) => ({ ok: rows }),
+    quiet: { EffectiveCoupons: { ok: [] }, GetSycouponList: { list_ok: [] } },
+    bare: { id: '67', preferential: '8.64' },
+    on: { state: '2', store_id: '1', end_time: FUTURE },
+    shows: '8.64',
   },
   {
     name: 'alliance coupons',
@@ -303,6 +348,8 @@ const ROWS: RowCase[] = [
     text: 'name',
     picture: 'logo',
     rowClass: 'ac-row',
+    bare: { store_id: '3', preferential: '864' },
+    shows: '864',
   },
   {
     name: 'my commission',
@@ -312,8 +359,15 @@ const ROWS: RowCase[] = [
     text: 'name',
     rowClass: 'cm-row',
     wrap: (rows) => ({ sy_commission: '1', list: rows }),
+    bare: { money: '86.42' },
+    shows: '86.42',
   },
-  { name: 'home tab', url: 'pages/index/index', action: 'getStoreList', good: { id: '1', name: '酷瓦罗小厨', logo: 'logo.png', distance: '100', preferential: '5', conditions: '30' }, text: 'name', picture: 'logo', rowClass: 'd-card' },
+  { name: 'home tab', url: 'pages/index/index', action: 'getStoreList', good: { id: '1', name: '酷瓦罗小厨', logo: 'logo.png', distance: '100', preferential: '5', conditions: '30' },
+    text: 'name',
+    picture: 'logo',
+    rowClass: 'd-card',
+    bare: { id: '2' },
+  },
   {
     name: 'category stores',
     url: 'qt_rovan/pages/home/sjfl?flid=1&flname=x',
@@ -323,6 +377,7 @@ const ROWS: RowCase[] = [
     picture: 'logo',
     rowClass: 'd-cat-card',
     setup: reverseGeocode,
+    bare: { id: '2' },
   },
   {
     name: 'featured offers',
@@ -333,6 +388,8 @@ const ROWS: RowCase[] = [
     picture: 'img',
     rowClass: 'd-offer-row',
     wrap: (rows) => ({ is_disable: 1, list: rows }),
+    bare: { store_id: '2', money: '86.42' },
+    shows: '86.42',
   },
   {
     name: 'recommended store comments',
@@ -343,10 +400,11 @@ const ROWS: RowCase[] = [
     picture: 'img',
     rowClass: 'd-comment',
     prepare: (h) => h.tap('selActive', 2),
+    bare: { id: '2' },
   },
   { name: 'address book', url: 'qt_rovan/pages/address/address', action: 'GetAppAddressList', good: { id: '1', name: '张三', phone: '13800138000', address: '体育西路1号' }, text: 'name', rowClass: 'co-card' },
   // Merchant
-  { name: 'in-store orders', url: 'qt_rovan/pages/seller/dd/tndd', action: 'NewAppDnOrder', good: { id: '9299', name: '小酷', money: '1', dn_state: '1', time: '' }, text: 'id', rowClass: 'order-card' },
+  { name: 'in-store orders', url: 'qt_rovan/pages/seller/dd/tndd', action: 'NewAppDnOrder', good: { id: '9299', name: '小酷', money: '1', dn_state: '1', time: '' }, text: 'id', rowClass: 'order-card', bare: { money: '42.17' }, shows: '42.17' },
   {
     name: 'delivery orders',
     url: 'qt_rovan/pages/seller/dd/wmdd',
@@ -355,9 +413,9 @@ const ROWS: RowCase[] = [
     text: 'order',
     rowClass: 'order-card',
   },
-  { name: 'face-to-face orders', url: 'qt_rovan/pages/seller/dd/dmfdd', action: 'AppDmOrder', good: { id: '1', name: '小酷', time: '', money: '1', is_yue: '1' }, text: 'name', rowClass: 'dmf-row' },
-  { name: 'goods categories', url: 'qt_rovan/pages/seller/cp/spfl', action: 'AppDishesType', good: { id: '1', type_name: '主食', order_by: '1' }, text: 'type_name', rowClass: 'cat-card' },
-  { name: 'goods add-ons', url: 'qt_rovan/pages/seller/cp/mixture', action: 'AppIngredient', good: { id: '1', peiliao_name: '加蛋', cost: '2' }, text: 'peiliao_name', rowClass: 'cat-card' },
+  { name: 'face-to-face orders', url: 'qt_rovan/pages/seller/dd/dmfdd', action: 'AppDmOrder', good: { id: '1', name: '小酷', time: '', money: '1', is_yue: '1' }, text: 'name', rowClass: 'dmf-row', on: { is_yue: '1' }, bare: { money: '88.00' }, shows: '88.00' },
+  { name: 'goods categories', url: 'qt_rovan/pages/seller/cp/spfl', action: 'AppDishesType', good: { id: '1', type_name: '主食', order_by: '1' }, text: 'type_name', rowClass: 'cat-card', bare: { id: '2' } },
+  { name: 'goods add-ons', url: 'qt_rovan/pages/seller/cp/mixture', action: 'AppIngredient', good: { id: '1', peiliao_name: '加蛋', cost: '2' }, text: 'peiliao_name', rowClass: 'cat-card', bare: { id: '2' } },
   {
     name: 'goods list',
     url: 'qt_rovan/pages/seller/cp/cplb',
@@ -367,15 +425,16 @@ const ROWS: RowCase[] = [
     picture: 'img',
     rowClass: 'cat-goods',
     wrap: (rows) => [{ id: '1', type_name: '热销', goods: rows }],
+    bare: { id: '2' },
   },
-  { name: 'tables', url: 'qt_rovan/pages/seller/table/list', action: 'GetTableList', good: { id: '1', name: 'B01' }, text: 'name', rowClass: 'table-card' },
-  { name: 'commission withdrawals', url: 'qt_rovan/pages/seller/commission/record', action: 'getSycommissionWithdrawal', good: { id: '1', name: '李明', tx_cost: '5', addtime: '', status: '0' }, text: 'name', rowClass: 'commission-row' },
-  { name: 'store earnings', url: 'qt_rovan/pages/seller/profit/index', action: 'moreStoreMoneyLog', good: { addtimes: '', money: '1', order_types: '外卖订单', types: '收入' }, text: 'order_types', rowClass: 'earnings-log' },
+  { name: 'tables', url: 'qt_rovan/pages/seller/table/list', action: 'GetTableList', good: { id: '1', name: 'B01' }, text: 'name', rowClass: 'table-card', bare: { id: '2' } },
+  { name: 'commission withdrawals', url: 'qt_rovan/pages/seller/commission/record', action: 'getSycommissionWithdrawal', good: { id: '1', name: '李明', tx_cost: '5', addtime: '', status: '0' }, text: 'name', rowClass: 'commission-row', bare: { tx_cost: '86.42' }, shows: '86.42' },
+  { name: 'store earnings', url: 'qt_rovan/pages/seller/profit/index', action: 'moreStoreMoneyLog', good: { addtimes: '', money: '1', order_types: '外卖订单', types: '收入' }, text: 'order_types', rowClass: 'earnings-log', bare: { money: '86.42' }, shows: '86.42' },
   { name: 'earnings applications', url: 'qt_rovan/pages/seller/profit/record', action: 'moreStoreTxLog', good: { money: '100.00', addtime: '', status: '0' }, text: 'money', rowClass: 'earnings-record' },
-  { name: 'withdraw records', url: 'qt_rovan/pages/seller/txmx', action: 'StoreTxList', good: { state: '1', name: '张三', tx_cost: '1', sj_cost: '1', type: '1', username: 'wx' }, text: 'name', rowClass: 'withdraw-record' },
-  { name: 'join applications', url: 'qt_rovan/pages/seller/join/list', action: 'MoreStoreApplyList', good: { id: '1', sjname: '小酷奶茶店' }, text: 'sjname', rowClass: 'review-row' },
-  { name: 'recharge tiers', url: 'qt_rovan/pages/seller/discount/index', action: 'GetChongzhihd', good: { id: '1', full: '100', reduction: '10' }, text: 'full', rowClass: 'recharge-tier' },
-  { name: 'partner stores', url: 'qt_rovan/pages/seller/customer/list', action: 'getStoreCooperation', good: { id: '2', name: '湘味小炒', logo: 'logo.png', distance: '100', percent: '5' }, text: 'name', picture: 'logo', rowClass: 'panel-item' },
+  { name: 'withdraw records', url: 'qt_rovan/pages/seller/txmx', action: 'StoreTxList', good: { state: '1', name: '张三', tx_cost: '1', sj_cost: '1', type: '1', username: 'wx' }, text: 'name', rowClass: 'withdraw-record', on: { state: '1' }, bare: { tx_cost: '86.42' }, shows: '86.42' },
+  { name: 'join applications', url: 'qt_rovan/pages/seller/join/list', action: 'MoreStoreApplyList', good: { id: '1', sjname: '小酷奶茶店' }, text: 'sjname', rowClass: 'review-row', bare: { id: '2' } },
+  { name: 'recharge tiers', url: 'qt_rovan/pages/seller/discount/index', action: 'GetChongzhihd', good: { id: '1', full: '100', reduction: '10' }, text: 'full', rowClass: 'recharge-tier', bare: { id: '2' } },
+  { name: 'partner stores', url: 'qt_rovan/pages/seller/customer/list', action: 'getStoreCooperation', good: { id: '2', name: '湘味小炒', logo: 'logo.png', distance: '100', percent: '5' }, text: 'name', picture: 'logo', rowClass: 'panel-item', bare: { id: '3' } },
 ];
 
 /** The class values of the drawn elements that carry `name`. */
@@ -388,28 +447,48 @@ function bareSources(html: string): string[] {
   return [...html.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/g)].map((m) => m[1]).filter((src) => src === '' || src.endsWith('/'));
 }
 
-describe('rows the site answers without their text', () => {
-  it.each(ROWS.map((c) => [c.name, c] as const))('%s: only the rows with their text are drawn, and no picture without an address', async (_name, c) => {
-    const h = await boot({ position: SEED.positions.near, storage: structuredClone(SCREEN_STORAGE) });
-    c.setup?.(h);
-    const { [c.text]: _, ...withoutText } = c.good;
-    const rows = [
-      c.good,
-      { ...c.good, [c.text]: null },
-      withoutText,
-      { ...c.good, [c.text]: ['x'] },
-      { ...c.good, [c.text]: '  ' },
-      {},
-      ...(c.picture ? [{ ...c.good, [c.picture]: null }] : []),
-    ];
-    h.site.overrideAny(c.action, () => (c.wrap ? c.wrap(rows) : rows));
-    for (const [action, answer] of Object.entries(c.quiet ?? {})) h.site.overrideAny(action, () => answer);
-    await h.open(c.url.includes('?') ? `/${c.url}` : `/${c.url}?${SCREEN_QUERY}`);
+/** Answers the rows, opens the case's screen and brings its list into view. */
+async function showRows(c: RowCase, rows: unknown[]): Promise<Harness> {
+  const h = await boot({ position: SEED.positions.near, storage: structuredClone(SCREEN_STORAGE) });
+  c.setup?.(h);
+  h.site.overrideAny(c.action, () => (c.wrap ? c.wrap(rows as Record<string, unknown>[]) : rows));
+  for (const [action, answer] of Object.entries(c.quiet ?? {})) h.site.overrideAny(action, () => answer);
+  await h.open(c.url.includes('?') ? `/${c.url}` : `/${c.url}?${SCREEN_QUERY}`);
+  await h.advance(SETTLE_MS);
+  if (c.prepare) {
+    await c.prepare(h);
     await h.advance(SETTLE_MS);
-    if (c.prepare) {
-      await c.prepare(h);
-      await h.advance(SETTLE_MS);
-    }
+  }
+  return h;
+}
+
+/** The good row with its text blank in every way a site leaves it out. */
+function withoutText(c: RowCase): Record<string, unknown>[] {
+  const { [c.text]: _, ...missing } = c.good;
+  return [{ ...c.good, [c.text]: null }, missing, { ...c.good, [c.text]: ['x'] }, { ...c.good, [c.text]: '  ' }];
+}
+
+describe('rows the site answers without their text', () => {
+  const RECORDS = ROWS.filter((c) => c.bare);
+
+  it.each(RECORDS.map((c) => [c.name, c] as const))(
+    '%s: a row with an id or an amount is drawn without its text; a null, a number or a record of nothing is not',
+    async (_name, c) => {
+      const bare = { ...c.on, ...c.bare };
+      // On the list, but its text, id and amount blank.
+      const nothing = { ...c.on, ...Object.fromEntries([c.text, ...Object.keys(c.bare!)].map((k, i) => [k, i % 2 ? null : ' '])) };
+      const drawn = [c.good, ...withoutText(c), bare, ...(c.picture ? [{ ...c.good, [c.picture]: null }] : [])];
+      const h = await showRows(c, [...drawn, null, 7, '满20减3', [], {}, nothing]);
+      const html = h.html();
+      expect(countOf(html, c.rowClass)).toBe(drawn.length);
+      expect(bareSources(html)).toEqual([]);
+      if (c.shows) expect(h.text()).toContain(c.shows);
+    },
+  );
+
+  it.each(ROWS.filter((c) => !c.bare).map((c) => [c.name, c] as const))('%s: only the rows with their text are drawn, and no picture without an address', async (_name, c) => {
+    const rows = [c.good, ...withoutText(c), {}, ...(c.picture ? [{ ...c.good, [c.picture]: null }] : [])];
+    const h = await showRows(c, rows);
     const html = h.html();
     expect(countOf(html, c.rowClass)).toBe(c.picture ? 2 : 1);
     expect(bareSources(html)).toEqual([]);
@@ -417,17 +496,7 @@ describe('rows the site answers without their text', () => {
 
   // Sites answer ids, amounts and even names as numbers: such a row has its text.
   it.each(ROWS.filter((c) => typeof (c.good as Record<string, unknown>)[c.text] === 'string').map((c) => [c.name, c] as const))('%s: a row whose text is a number is drawn', async (_name, c) => {
-    const h = await boot({ position: SEED.positions.near, storage: structuredClone(SCREEN_STORAGE) });
-    c.setup?.(h);
-    const rows = [c.good, { ...c.good, [c.text]: 12345 }];
-    h.site.overrideAny(c.action, () => (c.wrap ? c.wrap(rows) : rows));
-    for (const [action, answer] of Object.entries(c.quiet ?? {})) h.site.overrideAny(action, () => answer);
-    await h.open(c.url.includes('?') ? `/${c.url}` : `/${c.url}?${SCREEN_QUERY}`);
-    await h.advance(SETTLE_MS);
-    if (c.prepare) {
-      await c.prepare(h);
-      await h.advance(SETTLE_MS);
-    }
+    const h = await showRows(c, [c.good, { ...c.good, [c.text]: 12345 }]);
     expect(countOf(h.html(), c.rowClass)).toBe(2);
   });
 });
@@ -437,13 +506,14 @@ describe('the order lists when every answer fails', () => {
   const tabLabels = (html: string) => [...html.matchAll(/class="olist-tab(?: [^"]*)?"[^>]*>([^<]*)</g)].map((m) => m[1].trim());
 
   it.each([
-    ['the app tab', 'qt_rovan/pages/list/ddlist', ['外卖', '店内点餐', '预定']],
-    ['inside a store', 'qt_rovan/pages/list/list', ['外卖', '店内点餐', '预定']],
-  ])('%s: no nameless tabs and no failure hidden behind the empty picture; the retry brings the names and the orders', async (_n, route, names) => {
+    // Inside a store the online tab waits for the store's settings.
+    ['the app tab', 'qt_rovan/pages/list/ddlist', ['外卖', '店内点餐', '预定'], ['', '', '']],
+    ['inside a store', 'qt_rovan/pages/list/list', ['外卖', '店内点餐', '预定'], ['', '']],
+  ])('%s: the tabs drawn blank and no failure hidden behind the empty picture; the retry brings the names and the orders', async (_n, route, names, blank) => {
     const h = await boot({ storage: structuredClone(SCREEN_STORAGE) });
     h.site.fault('status500');
     await h.open(`/${route}?${SCREEN_QUERY}`);
-    expect(tabLabels(h.html())).toEqual([]);
+    expect(tabLabels(h.html())).toEqual(blank);
     expect(h.html()).not.toContain('list.png');
     expect(h.text()).toContain('加载失败');
 
@@ -460,7 +530,7 @@ describe('the order lists when every answer fails', () => {
     const h = await boot({ storage: structuredClone(SCREEN_STORAGE) });
     h.site.fault('status500', ['system']);
     await h.open(`/qt_rovan/pages/list/ddlist?${SCREEN_QUERY}`);
-    expect(tabLabels(h.html())).toEqual([]);
+    expect(tabLabels(h.html())).toEqual(['', '', '']);
     expect(h.text()).toContain(AWAITING_ROW);
     expect(h.text()).toContain('加载失败');
     h.site.fault(null);
@@ -470,11 +540,19 @@ describe('the order lists when every answer fails', () => {
     expect(h.text()).not.toContain('加载失败');
   });
 
-  it('a tab whose name the settings leave empty is not drawn', async () => {
+  // The strip always holds the three tabs: a nameless one is drawn blank and still opens its list.
+  it.each([
+    ['online', ['', '店内点餐', '预定'], 0, AWAITING_ROW],
+    ['in-store', ['外卖', '', '预定'], 1, '【】订单编号'],
+    ['reservation', ['外卖', '店内点餐', ''], 2, '桌位类型'],
+  ] as const)('the %s tab with no name in the settings is drawn blank and selects its list', async (_n, menu, index, shown) => {
     const h = await boot({ storage: structuredClone(SCREEN_STORAGE) });
-    h.site.override('system', (_f, { db }) => ({ ...db.system, menu: ['外卖', '', '预定'], wm_name: '', dc_name: '', yd_name: '' }));
+    h.site.override('system', (_f, { db }) => ({ ...db.system, menu: [...menu], wm_name: '', dc_name: '', yd_name: '' }));
     await h.open(`/qt_rovan/pages/list/ddlist?${SCREEN_QUERY}`);
-    expect(tabLabels(h.html())).toEqual(['外卖', '预定']);
+    expect(tabLabels(h.html())).toEqual([...menu]);
+    await h.tap('tabClick', { currentTarget: { dataset: { index } } });
+    expect(h.top().data.activeIndex).toBe(index);
+    expect(h.text()).toContain(shown);
   });
 });
 

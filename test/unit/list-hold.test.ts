@@ -6,7 +6,8 @@ import { ListHold, SETTLE_MS } from '../../src/shell/listHold';
 import { isDisabled } from '../support/dom';
 import { boot, type Harness } from '../support/harness';
 import { SEED } from '../../sim/seed';
-import { CUSTOMER_LOGIN, HOLD_ROWS, MERCHANT_LOGIN, type HoldRow } from './listHold/rows';
+import { CUSTOMER_LOGIN, HOLD_ROWS, MERCHANT_LOGIN, type Control, type HoldRow } from './listHold/rows';
+import { DISCOVERY_SEED } from '../../sim/seed/discovery';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -135,5 +136,98 @@ describe('a tap that only opens a row waits for the list to settle too', () => {
     await h.tapAt('.cp-card-body', { nth: 0 });
     expect(h.routes().at(-1)).toBe('qt_rovan/pages/coupons/coupons_details');
     expect(h.top().options).toMatchObject({ id: next, type: '1' });
+  });
+});
+
+/** A partner's offer as the partner lists answer it: served here, so that a tap claims in place. */
+const offer = (name: string, store_id: string, o: Record<string, unknown> = {}) => ({
+  name, store_id, logo: '', distance: '100', preferential: '5', conditions: '20', appid: 'wxa', original_appid: 'wxa', is_dxh_store: '1', is_new: '0', ...o,
+});
+
+/** The site refuses the first claim and grants the others. */
+function refusesFirst(h: Harness, action: string, refusal: unknown, grant: unknown) {
+  let asked = 0;
+  h.site.overrideAny(action, () => (asked++ === 0 ? refusal : grant));
+}
+
+interface FreeRow {
+  name: string;
+  route: string;
+  tab?: boolean;
+  storage?: Record<string, unknown>;
+  before: (h: Harness) => void;
+  /** The tap that moves nothing, then the one on the list a moment later. */
+  first: Control;
+  second: Control;
+  /** The action the second tap sends. */
+  action: string;
+}
+
+const partners = (...rows: ReturnType<typeof offer>[]) => (h: Harness) => void h.site.overrideAny('getStoreSycouponList', () => rows);
+
+/** After a payment: a tap on 甲店's offer, then one on 乙店's, which claims. */
+const alliance = (name: string, before: (h: Harness) => void): FreeRow => ({
+  name: `alliance coupons: ${name}`,
+  route: '/qt_rovan/pages/playbill/coupon',
+  storage: { sjdsjid: SEED.stores.lateNight },
+  before,
+  first: { text: '领取优惠', near: '甲店' },
+  second: { text: '领取优惠', near: '乙店' },
+  action: 'getYinliuSycoupon',
+});
+
+/** The home tab's referral popup: the same two taps. */
+const popup = (name: string, before: (h: Harness) => void): FreeRow => ({
+  name: `home tab popup: ${name}`,
+  route: '/pages/index/index',
+  tab: true,
+  storage: { other_from: 'poster', other_sid: DISCOVERY_SEED.referrer },
+  before: (h) => {
+    h.platform.script('map', 'reverseGeocode', () => ({ address: '', raw: { status: 0, result: { address_component: { province: '广东省', city: '广州市', district: '天河区' } } } }));
+    before(h);
+  },
+  first: { text: '领取优惠', within: '.d-popup', near: '甲店' },
+  second: { text: '领取优惠', within: '.d-popup', near: '乙店' },
+  action: 'getYinliuSycoupon',
+});
+
+const refusedOnce = (h: Harness) => {
+  partners(offer('甲店', '2'), offer('乙店', '516'))(h);
+  refusesFirst(h, 'getYinliuSycoupon', '已领取', '领取成功');
+};
+
+const FREE_ROWS: FreeRow[] = [
+  alliance('an offer without a mini program ("无小程序跳转")', partners(offer('甲店', '2', { original_appid: '' }), offer('乙店', '516'))),
+  alliance('a partner served here without its store id', partners(offer('甲店', ''), offer('乙店', '516'))),
+  alliance('a claim the site refuses ("领取失败")', refusedOnce),
+  popup('an offer without a mini program', partners(offer('甲店', '2', { appid: '' }), offer('乙店', '516'))),
+  popup('a claim the site refuses', refusedOnce),
+  {
+    name: 'coupon centre: a claim the site refuses',
+    route: '/qt_rovan/pages/coupons/shop_coupons',
+    before: (h) => refusesFirst(h, 'AddCoupons', 0, 1),
+    first: { text: '领取优惠券', nth: 0 },
+    second: { text: '领取优惠券', nth: 0 },
+    action: 'AddCoupons',
+  },
+];
+
+describe('a tap that moves nothing frees the list at once', () => {
+  it.each(FREE_ROWS.map((r) => [r.name, r] as const))('%s: the next tap a moment later is taken', async (_name, row) => {
+    const h = await boot({ position: SEED.positions.near, storage: { ...structuredClone(CUSTOMER_LOGIN), ...row.storage } });
+    row.before(h);
+    await h.open(row.route, row.tab ? 'switchTab' : 'reLaunch');
+    const tap = async (c: Control) => {
+      const dom = await h.screen();
+      dom.click('at' in c ? dom.at(c.at, c) : dom.find(c.text, c));
+      await h.settle();
+    };
+    const before = h.requests(row.action).length;
+    await tap(row.first);
+    const after = h.requests(row.action).length;
+    expect(after - before).toBeLessThanOrEqual(1);
+    await h.advance(60);
+    await tap(row.second);
+    expect(h.requests(row.action).length).toBe(after + 1);
   });
 });

@@ -39,15 +39,15 @@ async function openRow(row: LongRow): Promise<Harness> {
 }
 
 /** The rows drawn, by the marks their texts carry. */
-function drawnRows(html: string): Set<number> {
-  return new Set([...html.matchAll(/行(\d+)号/g)].map((m) => Number(m[1])));
+function drawnRows(html: string, marks = /行(\d+)号/g): Set<number> {
+  return new Set([...html.matchAll(marks)].map((m) => Number(m[1])));
 }
 
 describe(`a list of ${MANY} rows is windowed and answers a tap within ${FRAME_BUDGET_MS} ms`, () => {
   it.each(LONG_ROWS.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
     const h = await openRow(row);
     const html = h.html();
-    const drawn = drawnRows(html);
+    const drawn = drawnRows(html, row.marks);
     expect(drawn.has(0), `the first row (${markOf(0)}) is drawn`).toBe(true);
     expect(drawn.has(MANY - 1), 'the last row is not drawn').toBe(false);
     expect(drawn.size).toBeLessThanOrEqual(DRAWN_ROWS * (row.perLine ?? 1));

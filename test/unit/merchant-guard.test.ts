@@ -2,6 +2,7 @@
 // merchant login opens in their place before anything is asked of the site.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../sim/seed';
+import { appConfig } from '../../src/shell/config';
 import { routeOf, type ScreenName } from '../../src/shell/routeNames';
 import { boot } from '../support/harness';
 
@@ -16,55 +17,29 @@ const NO_LOGIN: [string, Record<string, unknown>][] = [
   ['the account without the store', { sjzhid: SEED.merchant.id }],
 ];
 
-/** Every merchant screen of the order, finance, catalogue, settings, promotion and table areas. */
-const GUARDED: ScreenName[] = [
-  'MerchantOrderCentrePage',
-  'MerchantDeliveryOrdersPage',
-  'MerchantDeliveryOrderDetailPage',
-  'MerchantInStoreOrdersPage',
-  'MerchantInStoreOrderDetailPage',
-  'MerchantReservationOrdersPage',
-  'MerchantFaceToFaceOrdersPage',
-  'MerchantReviewManagementPage',
-  'MerchantEarningsPage',
-  'MerchantEarningsRecordsPage',
-  'MerchantCommissionWithdrawalsPage',
-  'MerchantWithdrawStaffPage',
-  'MerchantWithdrawPage',
-  'MerchantWithdrawRecordsPage',
-  'MerchantGoodsListPage',
-  'MerchantGoodsEditPage',
-  'MerchantGoodsCategoryManagementPage',
-  'MerchantGoodsOptionsMenuPage',
-  'MerchantSpecManagementPage',
-  'MerchantSpecPriceTablePage',
-  'MerchantAttributeManagementPage',
-  'MerchantAddOnManagementPage',
-  'MerchantStoreImagesSettingsPage',
-  'MerchantSettingsPage',
-  'MerchantStoreInfoSettingsPage',
-  'MerchantDeliverySettingsPage',
-  'MerchantDeliveryFeeTierListPage',
-  'MerchantDeliveryFeeTierEditPage',
-  'MerchantPointsEarningSettingsPage',
-  'MerchantPointsRatioSettingsPage',
-  'MerchantDistributionRatioSettingsPage',
-  'MerchantSharePosterSettingsPage',
-  'MerchantPasswordChangePage',
-  'MerchantFullReductionListPage',
-  'MerchantFullReductionEditPage',
-  'MerchantCouponListPage',
-  'MerchantCouponEditPage',
-  'MerchantVoucherListPage',
-  'MerchantVoucherEditPage',
-  'MerchantCashierCouponSettingsPage',
-  'MerchantRechargeTierSettingsPage',
-  'MerchantTableServiceSettingsPage',
-  'MerchantTableListPage',
-  'MerchantTableEditPage',
-  'MerchantTableTypeListPage',
-  'MerchantTableTypeEditPage',
-];
+/** The default export of every module under src/merchant/: a route whose screen is one of them is a merchant route. */
+const merchantModules = import.meta.glob('../../src/merchant/**/*.tsx', { eager: true }) as Record<string, { default?: unknown }>;
+const merchantScreens = new Set(Object.values(merchantModules).map((m) => m.default).filter(Boolean));
+
+/** The screens that are the merchant login themselves: the login, and the workbench whose first face is its login form. */
+const OWN_LOGIN: Partial<Record<ScreenName, 'exempt' | 'own form'>> = { MerchantLoginPage: 'exempt', MerchantWorkbenchPage: 'own form' };
+
+/**
+ * Every merchant route of the table: under the merchant's folder, or drawn by
+ * a screen of the merchant side wherever its address is. Drawn from the table,
+ * so a screen added later is guarded or this test fails.
+ */
+async function merchantRoutes(): Promise<[ScreenName, string][]> {
+  const out: [ScreenName, string][] = [];
+  for (const r of appConfig.routes) {
+    const screen = r.load ? (await r.load()).default : undefined;
+    if (r.route.startsWith('qt_rovan/pages/seller/') || merchantScreens.has(screen)) out.push([r.screen as ScreenName, r.route]);
+  }
+  return out;
+}
+
+const ROUTES = await merchantRoutes();
+const GUARDED = ROUTES.filter(([s]) => !OWN_LOGIN[s]);
 
 /** Keys the screens read from their address, with records the seed holds. */
 const QUERY = 'id=1&ddid=1&cpid=101&activeIndex=0';
@@ -76,11 +51,25 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('a merchant screen opened by its address', () => {
-  it.each(GUARDED.map((s) => [s, routeOf(s)]))('%s (%s)', async (_, route) => {
+  it('the merchant routes are found wherever their address is', () => {
+    const screens = ROUTES.map(([s]) => s);
+    expect(screens).toEqual(expect.arrayContaining(['MerchantCustomerRecordsPage', 'PlatformCustomerRecordsPage', 'MerchantReviewManagementPage', 'MerchantJoinApplicationPage', 'MerchantWorkbenchPage']));
+    expect(screens).not.toContain('JoinApplicationPage');
+    expect(GUARDED.length).toBe(ROUTES.length - 2);
+  });
+
+  it.each(GUARDED)('%s (%s)', async (_, route) => {
     for (const [phone, storage] of NO_LOGIN) {
       const h = await boot({ storage: structuredClone(storage) });
       await h.open('/pages/mine/index');
-      await h.open(`/${route}?${QUERY}`, 'navigateTo');
+      await h.router.navigateTo(`/${route}?${QUERY}`);
+      // Until the login has replaced it, it draws nothing and a show, pull-down or scroll to the end asks nothing.
+      const leaving = h.router.top()!;
+      expect(leaving.route, phone).toBe(route);
+      expect(h.html(), phone).toBe('');
+      leaving.onShow?.();
+      leaving.startPullDownRefresh();
+      leaving.onReachBottom?.();
       // Time for any timer or second hook the screen might have left behind.
       await h.advance(3000);
       expect(h.routes(), phone).toEqual(['pages/mine/index', LOGIN]);
@@ -116,24 +105,6 @@ describe('a merchant screen opened by its address', () => {
     expect(back.routes()).toEqual(['pages/mine/index']);
   });
 
-  it.each([routeOf('MerchantDeliveryOrdersPage'), routeOf('MerchantEarningsPage'), routeOf('MerchantCouponListPage')])(
-    'until the login replaces %s, it draws nothing and a show, pull-down or scroll to the end asks nothing',
-    async (route) => {
-      const h = await boot();
-      await h.open('/pages/mine/index');
-      await h.router.navigateTo('/' + route);
-      const leaving = h.router.top()!;
-      expect(leaving.route).toBe(route);
-      expect(h.html()).toBe('');
-      leaving.onShow?.();
-      leaving.startPullDownRefresh();
-      leaving.onReachBottom?.();
-      await h.advance(3000);
-      expect(h.routes()).toEqual(['pages/mine/index', LOGIN]);
-      expect(h.requests().map((r) => r.action)).toEqual(LOGIN_ASKS);
-    },
-  );
-
   it('a deep link that starts the app at a merchant screen lands on the merchant login alone', async () => {
     const h = await boot();
     await h.open('/' + routeOf('MerchantWithdrawPage') + '?' + QUERY);
@@ -157,7 +128,7 @@ describe('a merchant screen opened by its address', () => {
 });
 
 describe('the workbench without a merchant login', () => {
-  it.each(NO_LOGIN.filter(([, s]) => !s.sjzhid))('%s: its own login form, no redirect, no store figures', async (_, storage) => {
+  it.each(NO_LOGIN)('%s: its own login form, no redirect, no store figures', async (_, storage) => {
     const h = await boot({ storage: structuredClone(storage) });
     await h.open('/pages/mine/index');
     await h.open('/' + routeOf('MerchantWorkbenchPage'), 'navigateTo');

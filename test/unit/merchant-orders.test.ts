@@ -7,6 +7,7 @@ import { ORDERS_SEED } from '../../sim/seed/orders';
 import { MERCHANT_SEED } from '../../sim/seed/merchant';
 import { rawAnswer } from '../../sim/site';
 import { SETTLE_MS } from '../../src/shell/listHold';
+import { RELOAD_AFTER_MS as RELOAD_GAP } from '../../src/merchant/orders/listKit';
 import { boot, type BootOptions, type Harness } from '../support/harness';
 
 const P = 'qt_rovan/pages/seller/dd/';
@@ -451,5 +452,62 @@ describe('face-to-face orders', () => {
     await h.settle();
     expect(h.text()).toContain('王五');
     expect(h.text()).not.toContain('77.00');
+  });
+});
+
+describe('a card control whose list reloads a second later', () => {
+  const online = (order: Record<string, unknown>) => ({ order: { id: '9500', order_num: 'N9500', money: '10.00', ...order }, goods: [] });
+  const inStore = (row: Record<string, unknown>) => ({ id: '9600', order_num: 'N9600', money: '8.00', table_id: '3', ...row });
+  const booked = (state: string) => ({ id: '9700', order_num: 'N9700', state });
+  // screen, tab, list action, its one row, button, action sent, whether it asks first, its success toast
+  it.each([
+    ['wmdd', 0, 'StoreOrder', online({ state: '2' }), 'jd', 'JieOrder1', true, '接单成功'],
+    ['wmdd', 1, 'StoreOrder', online({ state: '3' }), 'wcps', 'Complete', true, '提交成功'],
+    ['wmdd', 1, 'StoreOrder', online({ state: '3', ps_mode: '4', pdk_ready: '0' }), 'ybh', 'OrderReady', false, '已通知配送员'],
+    ['wmdd', 2, 'StoreOrder', online({ state: '7' }), 'tgtk', 'Tg1', true, '提交成功'],
+    ['wmdd', 2, 'StoreOrder', online({ state: '7' }), 'jjtk', 'Jj', true, '提交成功'],
+    ['wmdd', 3, 'StoreOrder', online({ state: '4' }), 'scdd', 'Del', true, '提交成功'],
+    ['tndd', 0, 'NewAppDnOrder', inStore({ dn_state: '1' }), 'qrsk', 'OkDnOrder', true, '操作成功'],
+    ['tndd', 0, 'NewAppDnOrder', inStore({ dn_state: '1' }), 'gbdd', 'DownDnOrder', true, '操作成功'],
+    ['tndd', 1, 'NewAppDnOrder', inStore({ dn_statu: '', t_status: '1' }), 'tk', 'tk', true, '提交成功'],
+    ['tndd', 1, 'NewAppDnOrder', inStore({ dn_statu: '', t_status: '1' }), 'cxkt', 'OpenTable', true, '操作成功'],
+    ['yddd', 0, 'AppYdOrder', booked('1'), 'qrdd', 'OkYdOrder', true, '操作成功'],
+    ['yddd', 0, 'AppYdOrder', booked('1'), 'jjdd', 'RejectReservation', true, '操作成功'],
+    ['yddd', 2, 'AppYdOrder', booked('5'), 'tgtk', 'Ydtk', true, '操作成功'],
+    ['yddd', 2, 'AppYdOrder', booked('5'), 'jjtk', 'Tkjj', true, '操作成功'],
+  ] as const)('%s tab %s "%s" → %s: taps until the reload has answered do nothing', async (screen, tab, list, row, button, action, asks, done) => {
+    const h = await open(`${P}${screen}?activeIndex=${tab}`);
+    h.site.overrideAny(list, (f) => (f.page === '1' ? [row] : []));
+    h.site.overrideAny(action, () => 1);
+    h.top().startPullDownRefresh();
+    await h.settle();
+    const page = h.top<any>();
+    expect(page.data.ddlist).toHaveLength(1);
+    const card = page.data.ddlist[0];
+    const tapIt = async () => {
+      page.tap(button, card);
+      await h.settle();
+      if (asks && h.platform.modals().some((m) => m.pending)) await confirm(h);
+    };
+    const lists = h.requests(list).length;
+
+    await tapIt();
+    expect(h.requests(action)).toHaveLength(1);
+    // Again at once, and again just before the reload.
+    await tapIt();
+    await h.advance(RELOAD_GAP - 100);
+    await tapIt();
+    await h.advance(100);
+    expect(h.requests(action)).toHaveLength(1);
+    expect(h.modals()).toHaveLength(asks ? 1 : 0);
+    expect(toasts(h).filter(([t]) => t === done)).toHaveLength(1);
+    expect(h.requests(list)).toHaveLength(lists + 1);
+    await h.advance(RELOAD_GAP * 2);
+    expect(h.requests(list)).toHaveLength(lists + 1);
+
+    // Once the reload has answered and the list has settled, the control works again.
+    await h.advance(SETTLE_MS);
+    await tapIt();
+    expect(h.requests(action)).toHaveLength(2);
   });
 });

@@ -74,7 +74,7 @@ describe('merchant tab bar', () => {
   });
 
   it('the template screen draws a bar without items', async () => {
-    const h = await boot();
+    const h = await boot({ storage: { sjzhid: '71', store_id: '1' } });
     await h.open('/qt_rovan/pages/seller/template');
     expect(h.html()).toContain('class="merchant-tabbar"');
     expect(items(h.html())).toEqual([]);

@@ -93,7 +93,8 @@ describe('the form checks', () => {
     expect(lastModal(h)).toBe('桌位预定费有误，暂时不能预定');
     expect(page.data.sheet).toBe(false);
     expect(h.requests('Reservation')).toEqual([]);
-    expect([depositOf('0'), depositOf('50.00'), depositOf(20), depositOf(''), depositOf('12abc'), depositOf('-5')]).toEqual([0, 50, 20, null, null, null]);
+    const deposits = ['0', '50.00', 20, '0.01', '', '12abc', '-5', '3元', 'NaN', '1e3', '0.001', 0.004];
+    expect(deposits.map(depositOf)).toEqual([0, 50, 20, 0.01, null, null, null, null, null, null, null, null]);
   });
 });
 
@@ -358,6 +359,43 @@ describe('the payment sheet', () => {
     }
   });
 
+  it.each([
+    ['the balance', 2, '余额不足'],
+    ['points', 3, '积分不足'],
+  ] as const)('a deposit from %s refused in the site\'s words shows them; nothing moves on and the sheet stays', async (_, method, said) => {
+    const { h, page } = await sheetOpen({}, (h) => {
+      // Enough of both as the screen reads them: 50 yuan at 100 points per yuan.
+      h.site.db.user(customer.id)!.total_score = '5000';
+      h.site.overrideAny('Reservation', () => said);
+    });
+    page.radioChange({ detail: { value: method } });
+    await page.qdzf();
+    await h.advance(1500);
+    expect(h.platform.lastToast()).toMatchObject({ title: said, icon: 'none' });
+    expect(h.modals().map((m) => m.options.content)).not.toContain('预约成功等待审核');
+    expect(page.data).toMatchObject({ paying: false, sheet: true });
+    expect(h.routes()).toEqual(['qt_rovan/pages/reserve/reserve']);
+    expect(h.requests('Message3')).toEqual([]);
+  });
+
+  it.each([
+    ['the balance', 2, { wallet: '10.00' }],
+    ['points', 3, { total_score: '100' }],
+  ] as const)('the site refuses a deposit from %s it does not cover, though the screen still showed enough', async (_, method, held) => {
+    const { h, page } = await sheetOpen({}, (h) => (h.site.db.user(customer.id)!.total_score = '5000'));
+    // Spent elsewhere since the screen asked.
+    Object.assign(h.site.db.user(customer.id)!, held);
+    const before = h.site.db.reservations.length;
+    page.radioChange({ detail: { value: method } });
+    await page.qdzf();
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+    expect(h.site.db.reservations).toHaveLength(before);
+    expect(h.site.db.user(customer.id)).toMatchObject(held);
+    expect(h.platform.lastToast()).toMatchObject({ title: '请重试' });
+    expect(lastModal(h)).toBeUndefined();
+  });
+
   it('a confirm while paying books once', async () => {
     const { h, page } = await sheetOpen();
     page.radioChange({ detail: { value: 2 } });
@@ -420,6 +458,22 @@ describe('the platform payment of a deposit', () => {
     await h.settle();
     expect(h.requests('Reservation')).toHaveLength(1);
     expect(h.requests('pay2').map((r) => r.fields.order_id)).toEqual([h.site.db.reservations.at(-1)!.id, h.site.db.reservations.at(-1)!.id]);
+    expect(lastModal(h)).toBe('预约成功等待审核');
+  });
+
+  it('after a cancelled payment the balance is no longer offered: the confirm pays the same reservation, never books one by balance', async () => {
+    const { h, page } = await pay('cancel');
+    h.platform.unscript('payment', 'requestPayment');
+    page.radioChange({ detail: { value: 2 } });
+    page.formSubmit({ detail: { formId: 'F2' } });
+    await h.settle();
+    expect(h.text()).toContain('请选择支付方式 微信支付 您选择的微信支付');
+    expect(h.text()).not.toContain('余额支付');
+    await page.qdzf();
+    await h.settle();
+    expect(h.requests('Reservation')).toHaveLength(1);
+    expect(h.requests('pay2')).toHaveLength(2);
+    expect(h.site.db.user(customer.id)!.wallet).toBe('100.00');
     expect(lastModal(h)).toBe('预约成功等待审核');
   });
 

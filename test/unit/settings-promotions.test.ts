@@ -186,7 +186,8 @@ describe('coupon and voucher forms', () => {
     list.edit(SETTINGS_SEED.vouchers.openOnline);
     await h.settle();
     const form = h.top<any>();
-    expect(form.data).toMatchObject({ appText: '线上', typeValue: '1', detail: { name: '外卖3元代金券', preferential: '3', end_time: '2026-03-31' } });
+    const seeded = h.site.db.storeVouchers.find((v) => v.id === SETTINGS_SEED.vouchers.openOnline)!;
+    expect(form.data).toMatchObject({ appText: '线上', typeValue: '1', detail: { name: '外卖3元代金券', preferential: '3', end_time: seeded.end_time } });
     await form.formSubmit(submit({ name: '外卖4元代金券', preferential: '4', start_time: '2026-01-01', end_time: '2026-03-31' }));
     await h.settle();
     expect(sent(h, 'saveVoucher')[0]).toMatchObject({ id: SETTINGS_SEED.vouchers.openOnline, type: '1', uniacid: '461' });

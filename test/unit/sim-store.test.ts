@@ -32,6 +32,12 @@ describe('store and platform records', () => {
     expect(await ask(site, 'Store', { id: '999' })).toBe(false);
   });
 
+  it('writes every store\'s delivery time with its unit, as the site does', async () => {
+    const db = createSeed();
+    for (const store of db.stores) expect(store.sd_time, store.name).toMatch(/^\d+分钟$/);
+    expect((await ask(site, 'Store', { id: S.open })).sd_time).toBe('30分钟');
+  });
+
   it('answers the settings, the dictionary and the advert groups', async () => {
     site.db.system.more = '1';
     expect(await ask(site, 'system')).toMatchObject({ map_key: site.db.system.map_key, more: '1' });
@@ -206,6 +212,20 @@ describe('map web service', () => {
       expect(await fee('广东省广州市天河区体育东路5号')).toMatch(/^\d+\.\d\d$/);
       expect(await fee('湖南省长沙市五一大道1号')).toBe('');
     });
+  });
+
+  it.each([
+    ['near a known address, that address', '23.14616,113.32145', '广州市天河区天河路385号', { province: '广东省', city: '广州市', district: '天河区' }],
+    ['in the seeded city away from its addresses, the nearest district', '22.9376,113.3841', '广东省广州市番禺区', { province: '广东省', city: '广州市', district: '番禺区' }],
+    ['in a city of its own province, that city', '22.5431,114.0579', '广东省深圳市福田区', { province: '广东省', city: '深圳市', district: '福田区' }],
+    ['the capital, its central district', '39.9042,116.4074', '北京市东城区', { province: '北京市', city: '北京市', district: '东城区' }],
+    ['another province', '30.657,104.066', '四川省成都市青羊区', { province: '四川省', city: '成都市', district: '青羊区' }],
+    ['abroad, a plain name', '52.52,13.405', '其他地区', { province: '', city: '', district: '其他地区' }],
+    ['the open sea', '0,0', '其他地区', { district: '其他地区' }],
+  ])('reverse: %s', (_n, location, address, parts) => {
+    const body = answerMap('/geocoder', q(`location=${location}&coord_type=1&key=${key}`), db)!.body as any;
+    const [lat, lng] = location.split(',').map(Number);
+    expect(body).toMatchObject({ status: 0, result: { address, address_component: parts, ad_info: parts, location: { lat, lng } } });
   });
 
   it('names some address for any valid position, and knows only /geocoder', () => {

@@ -25,7 +25,7 @@ export default class ExchangeRecordPage extends CentrePage<RecordData> {
 
   load = () => {
     void this.app.util.ask('Dhmx', { user_id: currentUserId(this.platform.storage) }).then((res) => {
-      if (res.ok) this.setData({ score: withText(rowsOf<ExchangeRecord>(res), 'good_name'), url: codeText(this.platform.storage.get('imglink')), failed: false });
+      if (res.ok) this.setData({ score: withText(rowsOf<ExchangeRecord>(res), 'good_name', 'integral', 'id'), url: codeText(this.platform.storage.get('imglink')), failed: false });
       else this.setData({ failed: true });
     });
   };

@@ -6,12 +6,26 @@ import { hideBroken } from '../../runtime/units';
 import { wholePicture } from '../../site/attachments';
 import { buildUrl } from '../../runtime/url';
 import { isCode, rowsOf } from '../../shell/ask';
+import { metUnknownCreate, sendCreate, type LostRecordPlace } from '../../shell/creates';
 import { routeOf } from '../../shell/routeNames';
 import { amountOf, codeText, isRecord } from '../../site/codes';
 import type { PointsGoods } from '../../site/records/centre';
 import { sanitizeRichText } from '../../site/richText';
-import { recordMayExist } from '../checkout/payment';
+import { siteAmount } from '../checkout/amounts';
+import { recordMayExist, shownRefusal } from '../checkout/payment';
 import { CentrePage } from './common';
+
+/** An exchange whose answer was lost is looked for among the exchange records. */
+const LOST_EXCHANGE: LostRecordPlace = {
+  content: '网络异常，兑换可能已提交，请到兑换记录查看，勿重复兑换',
+  how: 'redirectTo',
+  url: buildUrl(routeOf('ExchangeRecordPage')),
+};
+
+/** Whether the item's price, and a top-up's amount, can be read: nothing is exchanged on an unknown one. */
+export function exchangeReadable(s: Pick<PointsGoods, 'money' | 'type' | 'hb_moeny'>): boolean {
+  return siteAmount(s.money) !== null && (codeText(s.type) !== '1' || siteAmount(s.hb_moeny) !== null);
+}
 
 interface DetailData {
   spinfo: PointsGoods;
@@ -94,6 +108,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
     void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (res.ok && isRecord(res.data)) this.setData({ integral: codeText(res.data.total_score) });
     });
+    metUnknownCreate(this, 'exchange');
   }
 
   duihuan = () => {
@@ -105,6 +120,11 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
   caomfirm = () => {
     const s = this.data.spinfo;
     this.setData({ bomb: true });
+    if (metUnknownCreate(this, 'exchange')) return;
+    if (!exchangeReadable(s)) {
+      void this.platform.ui.showModal({ title: '提示', content: '商品积分有误，暂时不能兑换', showCancel: false });
+      return;
+    }
     if (amountOf(s.money) > amountOf(this.data.integral)) {
       void this.platform.ui.showModal({ title: '提示', content: '您的积分不足以兑换此物品', showCancel: false });
       return;
@@ -133,6 +153,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
 
   formSubmit = (e: { detail?: { value?: AddressForm } }) => {
     if (this.data.qddh) return;
+    if (metUnknownCreate(this, 'exchange')) return;
     const v = e?.detail?.value ?? {};
     const problem = addressProblem(v, this.data.ssq);
     if (problem) {
@@ -146,7 +167,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
   /** Exchanges the shown item; `kindFields` go between its points and its type, as the site reads them. */
   private async exchange(flag: 'djdh' | 'qddh', type: 1 | 2, kindFields: { hb_money: string } | { user_name: string; user_tel: string; address: string }) {
     const s = this.data.spinfo;
-    const res = await this.app.util.ask('Exchange', {
+    const fields = {
       user_id: currentUserId(this.platform.storage),
       good_id: codeText(s.id),
       integral: codeText(s.money),
@@ -154,7 +175,9 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
       type,
       good_name: codeText(s.name),
       good_img: codeText(s.img),
-    });
+    };
+    // Its answer ends the exchange's unknown state even once this screen is gone.
+    const res = await sendCreate(this, 'exchange', LOST_EXCHANGE, (util) => util.ask('Exchange', fields), (a) => isCode(a, 1));
     if (!this.alive) return;
     if (isCode(res, 1)) {
       void this.platform.ui.showToast({ title: '兑换成功', icon: 'success', duration: 1500 });
@@ -164,14 +187,12 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
     }
     if (!res.ok) {
       // The points may be spent already: the button stays disabled, the records tell.
-      void recordMayExist(this, {
-        content: '网络异常，兑换可能已提交，请到兑换记录查看，勿重复兑换',
-        how: 'redirectTo',
-        url: buildUrl(routeOf('ExchangeRecordPage')),
-      });
+      void recordMayExist(this, LOST_EXCHANGE);
       return;
     }
-    void this.platform.ui.showToast({ title: '请重试！', icon: 'loading', duration: 1500 });
+    // A refusal in the site's own words ("积分不足") is shown as it stands.
+    const said = shownRefusal(res, '');
+    void this.platform.ui.showToast(said ? { title: said, icon: 'none', duration: 1500 } : { title: '请重试！', icon: 'loading', duration: 1500 });
     this.setData({ [flag]: false });
   }
 

@@ -29,7 +29,7 @@ export default class PointsLedgerPage extends CentrePage<PointsData> {
   loadLedger = () => {
     void this.app.util
       .ask('Jfmx', { user_id: currentUserId(this.platform.storage) })
-      .then((res) => this.setData(res.ok ? { score: withText(rowsOf<PointsLedgerEntry>(res), 'note'), failed: false } : { failed: true }));
+      .then((res) => this.setData(res.ok ? { score: withText(rowsOf<PointsLedgerEntry>(res), 'note', 'score', 'id'), failed: false } : { failed: true }));
   };
 
   tzjfsc = () => this.nav.redirectTo('/' + routeOf('PointsMallPage'));

@@ -76,16 +76,16 @@ export default class PointsMallPage extends CentrePage<MallData> {
     this.themeColour();
     this.setData({ url: codeText(this.platform.storage.get('imglink')) });
     this.reLoad();
-    // A banner without its picture and a category without its name would draw as empty boxes.
+    // A banner without its picture and a category of nothing (no name, no id) would draw as empty boxes.
     void this.app.util.ask('Ad3', {}).then((res) => res.ok && this.setData({ lblist: withText(rowsOf<MallBanner>(res), 'logo'), current: 0 }));
-    void this.app.util.ask('Jftype', {}).then((res) => res.ok && this.setData({ fenlei: withText(rowsOf<PointsCategory>(res), 'name') }));
+    void this.app.util.ask('Jftype', {}).then((res) => res.ok && this.setData({ fenlei: withText(rowsOf<PointsCategory>(res), 'name', 'id') }));
     this.goodsType = null;
     const current = this.goods.next();
     void this.app.util.ask('JfGoods', {}).then((res) => current() && this.showGoods(res));
   }
 
   private showGoods(res: AskResult<unknown>) {
-    this.setData(res.ok ? { commodity: withText(rowsOf<PointsGoods>(res), 'name'), failed: false } : { failed: true });
+    this.setData(res.ok ? { commodity: withText(rowsOf<PointsGoods>(res), 'name', 'id', 'money'), failed: false } : { failed: true });
   }
 
   /** The failure's retry: the goods of the category shown. */

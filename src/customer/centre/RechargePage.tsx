@@ -4,12 +4,13 @@
 import { buildUrl } from '../../runtime/url';
 import { currentUserId } from '../../shell/account';
 import { dataOf, rowsOf } from '../../shell/ask';
+import { metUnknownCreate, sendCreate, type LostRecordPlace } from '../../shell/creates';
 import { routeOf } from '../../shell/routeNames';
 import { LongList } from '../../shell/LongList';
 import { codeText, isRecord } from '../../site/codes';
 import type { RechargeTier } from '../../site/records/merchantSettings';
 import { WEB_FORM_ID, payBySignedRequest, recordMayExist } from '../checkout/payment';
-import { CentrePage, amountProblem, positiveId, rechargeCredit } from './common';
+import { CentrePage, amountProblem, offeredTiers, positiveId, rechargeCredit } from './common';
 
 interface RechargeData {
   czhd: RechargeTier[];
@@ -22,6 +23,13 @@ interface RechargeData {
 }
 
 export const TICKER_MS = 2000;
+
+/** A recharge order whose answer was lost is looked for in the wallet's ledger. */
+const LOST_RECHARGE: LostRecordPlace = {
+  content: '网络异常，充值可能已提交，请到交易明细查看，勿重复充值',
+  how: 'redirectTo',
+  url: buildUrl(routeOf('WalletLedgerPage')),
+};
 
 const tierText = (t: RechargeTier) => `充值满${codeText(t.full)}元立即送${codeText(t.reduction)}元`;
 
@@ -38,11 +46,12 @@ export default class RechargePage extends CentrePage<RechargeData> {
     void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
       if (res.ok && isRecord(res.data)) this.setData({ wallet: codeText(res.data.wallet) });
     });
-    void this.app.util.ask('Czhd', {}).then((res) => res.ok && this.setData({ czhd: rowsOf<RechargeTier>(res), tick: 0 }));
+    void this.app.util.ask('Czhd', {}).then((res) => res.ok && this.setData({ czhd: offeredTiers(rowsOf<RechargeTier>(res)), tick: 0 }));
     this.setInterval(() => {
       const n = this.data.czhd.length;
       if (n > 1) this.setData({ tick: (this.data.tick + 1) % n });
     }, TICKER_MS);
+    metUnknownCreate(this, 'recharge');
   }
 
   toggle = () => this.setData({ open: !this.data.open });
@@ -58,6 +67,7 @@ export default class RechargePage extends CentrePage<RechargeData> {
 
   formSubmit = async (e?: { detail?: { formId?: string } }): Promise<void> => {
     if (this.busy || this.data.kong) return;
+    if (metUnknownCreate(this, 'recharge')) return;
     const amount = this.data.czje.trim();
     const problem = amountProblem(amount);
     if (problem) {
@@ -71,18 +81,16 @@ export default class RechargePage extends CentrePage<RechargeData> {
       const { storage } = this.platform;
       let orderId = this.unpaid?.amount === amount ? this.unpaid.id : '';
       if (!orderId) {
-        const res = await this.app.util.ask('AddCzorder', {
+        const fields = {
           user_id: currentUserId(this.platform.storage),
           money: rechargeCredit(amount, this.data.czhd),
           form_id: codeText(e?.detail?.formId) || WEB_FORM_ID,
-        });
+        };
+        const res = await sendCreate(this, 'recharge', LOST_RECHARGE, (util) => util.ask('AddCzorder', fields), (a) => positiveId(dataOf(a)) !== '');
+        if (!this.alive) return;
         if (!res.ok) {
           keepBusy = true;
-          void recordMayExist(this, {
-            content: '网络异常，充值可能已提交，请到交易明细查看，勿重复充值',
-            how: 'redirectTo',
-            url: buildUrl(routeOf('WalletLedgerPage')),
-          });
+          void recordMayExist(this, LOST_RECHARGE);
           return;
         }
         orderId = positiveId(dataOf(res));

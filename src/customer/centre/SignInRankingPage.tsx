@@ -42,7 +42,7 @@ export default class SignInRankingPage extends CentrePage<RankData> {
       this.setData({ userinfo: me });
       void this.app.util.ask('Rank', {}).then((r) => {
         if (!r.ok) return this.setData({ failed: true });
-        const rank = withText(rowsOf<RankingEntry>(r), 'name');
+        const rank = withText(rowsOf<RankingEntry>(r), 'name', 'id');
         this.setData({ rank, pm: placeOf(rank, me.id), failed: false });
       });
     });

@@ -23,7 +23,7 @@ export default class WalletLedgerPage extends CentrePage<LedgerData> {
   load = () => {
     void this.app.util
       .ask('Qbmx', { user_id: currentUserId(this.platform.storage) })
-      .then((res) => this.setData(res.ok ? { score: withText(rowsOf<WalletLedgerEntry>(res), 'note'), failed: false } : { failed: true }));
+      .then((res) => this.setData(res.ok ? { score: withText(rowsOf<WalletLedgerEntry>(res), 'note', 'money', 'id'), failed: false } : { failed: true }));
   };
 
   override render() {

@@ -8,6 +8,7 @@ import { AppPage } from '../../shell/page';
 import { currentStoreName, storeShareMessage } from '../../shell/storeShare';
 import { fixedPicture } from '../../site/attachments';
 import { amountOf, codeText } from '../../site/codes';
+import { siteAmount } from '../checkout/amounts';
 import type { ClaimRow } from '../../site/records/centre';
 import type { RechargeTier } from '../../site/records/merchantSettings';
 import { pageColour } from '../../site/records/store';
@@ -105,11 +106,21 @@ export function amountProblem(text: string): string {
 }
 
 /**
- * The credit of a recharge: with the tiers as the site orders them (highest
- * `full` first), the bonus of the first tier the amount reaches, once the
- * amount reaches the last (smallest); otherwise the amount as typed.
+ * The tiers that are offered, in the site's order: a tier whose amount or
+ * bonus cannot be read as an amount above 0 ("-5", "3元", "NaN") is not.
  */
-export function rechargeCredit(amount: string, tiers: readonly RechargeTier[]): string {
+export function offeredTiers(tiers: readonly RechargeTier[]): RechargeTier[] {
+  const above0 = (v: unknown) => (siteAmount(v) ?? 0) > 0;
+  return tiers.filter((t) => above0(t.full) && above0(t.reduction));
+}
+
+/**
+ * The credit of a recharge: with the offered tiers as the site orders them
+ * (highest `full` first), the bonus of the first tier the amount reaches,
+ * once the amount reaches the last (smallest); otherwise the amount as typed.
+ */
+export function rechargeCredit(amount: string, all: readonly RechargeTier[]): string {
+  const tiers = offeredTiers(all);
   if (tiers.length === 0) return amount;
   const n = Number(amount);
   if (!(n >= amountOf(tiers[tiers.length - 1].full))) return amount;

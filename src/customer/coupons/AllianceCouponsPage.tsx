@@ -61,7 +61,7 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
     const res = await this.app.util.ask('getStoreSycouponList', { store_id: store, lat: this.data.lat, lng: this.data.lng });
     if (!this.alive) return;
     this.setData({ failed: !res.ok });
-    const rows = withText(rowsOf<AllianceOffer>(res), 'name');
+    const rows = withText(rowsOf<AllianceOffer>(res), 'name', 'store_id', 'preferential');
     if (!rows.length) return;
     this.setData({
       yh_list: rows.map((r) => ({ ...r, distance: roundDistance(r.distance), preferential: amountOf(r.preferential), conditions: amountOf(r.conditions) })),
@@ -70,29 +70,32 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
 
   retry = (): void => void this.loadOffers();
 
-  /** A claim leads away from the list: taps on it wait until the claim has ended and settled. */
+  /**
+   * A claim leads away from the list: taps on it wait until the claim has
+   * ended and settled. A tap that claims nothing and leaves nothing (false)
+   * frees the list at once.
+   */
   private readonly hold = new ListHold(this);
 
-  goPlaybill = this.hold.tap((e: unknown) => {
+  goPlaybill = this.hold.tap((e: unknown): boolean | Promise<boolean> => {
     const ds = (e as { currentTarget?: { dataset?: Record<string, unknown> } })?.currentTarget?.dataset;
     const offer = this.data.yh_list[Math.floor(Number(ds?.index))];
-    if (!offer) return;
+    if (!offer) return false;
     const appid = codeText(offer.original_appid);
     if (!appid) {
       void this.platform.ui.showToast({ title: '无小程序跳转', icon: 'none' });
-      return;
+      return false;
     }
     const user = currentUserId(this.platform.storage);
-    if (!user) return;
-    if (sameCode(offer.is_dxh_store, 1)) {
-      const store = codeText(offer.store_id);
-      return store ? this.getCoupon(store) : undefined;
-    }
+    if (!user) return false;
+    if (sameCode(offer.is_dxh_store, 1)) return this.getCoupon(codeText(offer.store_id));
     this.app.goOtherApp(appid, codeText(offer.store_id), user, 3);
+    return true;
   });
 
-  getCoupon = async (store: string): Promise<void> => {
-    if (!store || !this.data.flag) return;
+  /** True once the coupon is claimed (the store home follows); false when nothing was claimed. */
+  getCoupon = async (store: string): Promise<boolean> => {
+    if (!store || !this.data.flag) return false;
     const { ui, storage } = this.platform;
     const user = currentUserId(storage);
     ui.showLoading({ title: '领取中……' });
@@ -104,13 +107,14 @@ export default class AllianceCouponsPage extends AppPage<AllianceCouponsData> {
       ui.hideLoading();
       this.setData({ flag: true });
     }
-    if (!this.alive) return;
+    if (!this.alive) return false;
     if (res.ok && codeText(res.data).trim() === '领取成功') {
       await ui.showToast({ title: '领取成功', icon: 'success' });
       this.setTimeout(() => this.nav.goIfOnTop('reLaunch', buildUrl(routeOf('StoreHomePage'))), HOME_AFTER_CLAIM_MS);
-      return;
+      return true;
     }
     void ui.showToast({ title: '领取失败', icon: 'none' });
+    return false;
   };
 
   override render() {

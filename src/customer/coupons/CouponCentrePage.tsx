@@ -100,7 +100,7 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
       if (live()) this.setData({ couponsFailed: !res.ok });
       if (!live() || !res.ok || !isRecord(res.data)) return;
-      const all = Array.isArray(res.data.all) ? withText(res.data.all.filter(isRecord) as StoreCoupon[], 'name') : [];
+      const all = Array.isArray(res.data.all) ? withText(res.data.all.filter(isRecord) as StoreCoupon[], 'name', 'id', 'preferential') : [];
       const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
       const { open, taken } = splitOffers(all, ok.map((c) => c.coupons_id), only);
       this.setData({ unreceive: open, received: taken });
@@ -108,7 +108,7 @@ export default class CouponCentrePage extends StoreCouponPage<CouponCentreData> 
     void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
       if (live()) this.setData({ vouchersFailed: !res.ok });
       if (!live() || !res.ok || !isRecord(res.data)) return;
-      const all = Array.isArray(res.data.all) ? withText(res.data.all.filter(isRecord) as StoreVoucher[], 'name') : [];
+      const all = Array.isArray(res.data.all) ? withText(res.data.all.filter(isRecord) as StoreVoucher[], 'name', 'id', 'preferential') : [];
       const ok = Array.isArray(res.data.ok) ? res.data.ok.filter(isRecord) : [];
       const { open, taken } = splitOffers(all, ok.map((c) => c.vouchers_id), only);
       this.setData({ undraw: open, draw: taken });

@@ -11,6 +11,7 @@ import { LongList } from '../../shell/LongList';
 import { ShellLoginModal } from '../../shell/loginModal';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { AppPage } from '../../shell/page';
+import { rowText } from '../../shell/ui/loadFailed';
 import { amountOf, codeText } from '../../site/codes';
 import type { CashierCouponHolding } from '../../site/records/coupons';
 import { amountSize, endOfDaySeconds, recordState } from './rules';
@@ -19,7 +20,10 @@ import { couponPicture, pagedRows } from './parts';
 export const RECORDS_PAGE_SIZE = 10;
 export const REFRESH_STOP_MS = 1000;
 
-export type RecordRow = CashierCouponHolding & { end_timestamp: number; conditions: number; preferential: number };
+/** `conditions` and `preferential` as numbers; one the site left out stays out (drawn blank, never as 0). */
+export type RecordRow = CashierCouponHolding & { end_timestamp: number; conditions?: number; preferential?: number };
+
+const amountOrNone = (v: unknown): number | undefined => (rowText(v) === null ? undefined : amountOf(v));
 
 export interface CouponRecordsData {
   list: RecordRow[];
@@ -37,7 +41,7 @@ export interface CouponRecordsData {
 export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
   override data: CouponRecordsData = { list: [], page: 1, limit: RECORDS_PAGE_SIZE, flag: true, end: false, loaded: false, nowstamp: '', canlogon: true, is_login: true };
 
-  private readonly pages = pagedRows<RecordRow>(this, (page) => this.fetchPage(page), 'name');
+  private readonly pages = pagedRows<RecordRow>(this, (page) => this.fetchPage(page), 'name', 'preferential', 'conditions', 'id', 'store_id');
 
   private userId(): string {
     return currentUserId(this.platform.storage);
@@ -74,8 +78,8 @@ export default class CouponRecordsPage extends AppPage<CouponRecordsData> {
     const rows = rowsOf<CashierCouponHolding>(res).map((r) => ({
       ...r,
       end_timestamp: endOfDaySeconds(r.end_time),
-      conditions: amountOf(r.conditions),
-      preferential: amountOf(r.preferential),
+      conditions: amountOrNone(r.conditions),
+      preferential: amountOrNone(r.preferential),
     }));
     if (rows.length) this.setData({ nowstamp: Math.floor(Date.now() / 1000) });
     return rows;

@@ -36,7 +36,7 @@ export function withdrawRefusal(o: { total: unknown; appid: string; uniacid: str
 export default class MyCommissionPage extends AppPage<MyCommissionData> {
   override data: MyCommissionData = { list: [], page: 1, limit: COMMISSION_PAGE_SIZE, flag: true, end: false, loaded: false, total: 0 };
 
-  private readonly pages = pagedRows<CommissionLogEntry>(this, (page) => this.fetchPage(page), 'name');
+  private readonly pages = pagedRows<CommissionLogEntry>(this, (page) => this.fetchPage(page), 'name', 'money', 'id');
 
   private userId(): string {
     return currentUserId(this.platform.storage);

@@ -14,7 +14,7 @@ import type { CashierCouponHolding, CouponClaim, VoucherClaim } from '../../site
 import type { AskResult } from '../../site/request';
 import { pageColour } from '../../site/records/store';
 import { hideBroken } from '../../runtime/units';
-import { LoadFailed, rowText } from '../../shell/ui/loadFailed';
+import { LoadFailed, withText } from '../../shell/ui/loadFailed';
 import { CouponCard, EmptyNotice, HeadBand, StoreCouponPage, couponFace, couponPicture, voucherFace } from './parts';
 import {
   checkoutOf,
@@ -84,18 +84,18 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
     const user_id = currentUserId(storage);
     const picking = state !== '';
     const store = currentStoreId(storage);
-    // A row without its name would draw as an empty card.
-    const kept = (r: { state?: unknown; end_time?: unknown; store_id?: unknown; name?: unknown }) =>
-      rowText(r.name) !== null && sameCode(r.state, 2) && isValid(r, today) && (!picking || codeText(r.store_id) === store);
+    const kept = (r: { state?: unknown; end_time?: unknown; store_id?: unknown }) => sameCode(r.state, 2) && isValid(r, today) && (!picking || codeText(r.store_id) === store);
+    // A row of nothing (no name, id or amount) would draw as an empty card.
+    const drawn = <T extends { id?: unknown; name?: unknown; preferential?: unknown }>(rows: unknown[]) => withText(records<T>(rows), 'name', 'id', 'preferential');
 
     void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
       this.setData({ 'failed.coupons': !res.ok });
       if (rows) {
-        this.claims = records<CouponClaim>(rows)
-          .map((r) => ({ ...r, conditions: amountOf(r.conditions) }))
-          .filter(kept);
+        this.claims = drawn<CouponClaim>(rows)
+          .filter(kept)
+          .map((r) => ({ ...r, conditions: amountOf(r.conditions) }));
         this.holdings = [];
         this.setData({ coupon: this.claims });
       }
@@ -103,9 +103,9 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       void this.app.util.ask('GetSycouponList', { user_id, store_id: store, money: 9999 }).then((r) => {
         if (live()) this.setData({ 'failed.holdings': !r.ok });
         if (!live() || !r.ok || !isRecord(r.data)) return;
-        const list = Array.isArray(r.data.list_ok) ? records<CashierCouponHolding>(r.data.list_ok) : [];
+        const list = Array.isArray(r.data.list_ok) ? drawn<CashierCouponHolding>(r.data.list_ok) : [];
         this.holdings = list
-          .filter((h) => rowText(h.name) !== null && isValid(h, today))
+          .filter((h) => isValid(h, today))
           .map((h) => ({ ...h, conditions: amountOf(h.conditions), preferential: amountOf(h.preferential), coupons_type: 3, type: 1 }));
         this.setData({ coupon: [...this.claims, ...this.holdings] });
       });
@@ -116,9 +116,9 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       const rows = claimRows(res);
       this.setData({ 'failed.vouchers': !res.ok });
       if (!rows) return;
-      const vouchers = records<VoucherClaim>(rows)
-        .map((r) => ({ ...r, preferential: amountOf(r.preferential) }))
-        .filter(kept);
+      const vouchers = drawn<VoucherClaim>(rows)
+        .filter(kept)
+        .map((r) => ({ ...r, preferential: amountOf(r.preferential) }));
       this.setData({ Vouchers: vouchers });
     });
   }

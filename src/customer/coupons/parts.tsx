@@ -36,15 +36,16 @@ export interface PagedRowsData<T> {
 
 /**
  * The paged list of a record screen, copied into its data on every change.
- * Only rows with their text under `textField` reach the screen; the paging
- * still counts every row the site answered.
+ * Only rows that hold something under one of `fields` (their text, id or
+ * amount) reach the screen; the paging still counts every row the site answered.
  */
-export function pagedRows<T>(page: AppPage<PagedRowsData<T>>, fetch: (n: number) => Promise<T[] | null>, textField?: keyof T & string): PagedList<T> {
+export function pagedRows<T>(page: AppPage<PagedRowsData<T>>, fetch: (n: number) => Promise<T[] | null>, ...fields: (keyof T & string)[]): PagedList<T> {
+  const [first, ...more] = fields;
   return new PagedList<T>({
     alive: () => page.alive,
     fetch,
     onChange: (s) =>
-      page.setData({ list: textField ? withText(s.items, textField) : s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded, failed: s.failed }),
+      page.setData({ list: first ? withText(s.items, first, ...more) : s.items, page: s.page, flag: !s.loading, end: s.ended, loaded: s.loaded, failed: s.failed }),
   });
 }
 

@@ -113,7 +113,7 @@ export default class CategoryStoresPage extends AppPage<CategoryStoresData> {
   /** Every row is measured from the latest centre. */
   private listChanged(s: Readonly<PagedListState<StoreRecord>>): void {
     const c = this.centre;
-    const storelist = withText(s.items, 'name').map((row) => {
+    const storelist = withText(s.items, 'name', 'id').map((row) => {
       const at = splitCoordinates(row.coordinates);
       const d = c && at ? getDistance(c.lat, c.lng, at.lat, at.lng) : 0;
       return { ...row, ...categoryDistance(d) };

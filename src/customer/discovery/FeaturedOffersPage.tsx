@@ -37,7 +37,7 @@ export default class FeaturedOffersPage extends AppPage<FeaturedOffersData> {
       .then((res) => {
         const list = res.ok ? featuredOffers(res.data) : null;
         this.setData({ failed: !res.ok });
-        if (list) this.setData({ list: withText(list, 'name') });
+        if (list) this.setData({ list: withText(list, 'name', 'money', 'store_id') });
       })
       .finally(() => this.setData({ loaded: true }));
   };

@@ -222,7 +222,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     void this.app.util.ask('getStoreCat').then((res) => {
       if (!current()) return;
       this.setData({ catsFailed: !res.ok });
-      const rows = withText(rowsOf<StoreCategory>(res), 'cat_name');
+      const rows = withText(rowsOf<StoreCategory>(res), 'cat_name', 'id');
       if (rows.length === 0) return;
       this.setData({ cate_list: rows });
       this.reload();
@@ -260,7 +260,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   }
 
   private listChanged(s: Readonly<PagedListState<HomeRow>>): void {
-    this.setData({ list: withText(s.items, 'name'), page: s.page, loading: s.loading, ended: s.ended, loaded: s.loaded, failed: s.failed });
+    this.setData({ list: withText(s.items, 'name', 'id', 'store_id'), page: s.page, loading: s.loading, ended: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   /** The featured strip: `is_disable` 1 shows it with its entries; any other answer hides it. */
@@ -268,7 +268,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     void this.app.util.ask('Youhuitx').then((res) => {
       if (!siteAnswered(res)) return;
       const list = res.ok ? featuredOffers(res.data) : null;
-      if (list) this.setData({ showTH: true, TH_list: withText(list, 'name') });
+      if (list) this.setData({ showTH: true, TH_list: withText(list, 'name', 'money', 'store_id') });
       else this.setData({ showTH: false });
     });
   }
@@ -353,41 +353,45 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
   goAppOrder = (index: number): void => void this.enter('goAppOrder', this.data.TH_list[index]);
   goAppNew = this.hold.tap((index: number) => this.enter('goAppNew', this.data.yh_list[index]));
 
-  /** What a control does with its entry; a claim's promise ends with the claim. */
-  private enter(control: EntryControl, entry: NearbyStore | FeaturedOffer | AllianceOffer | undefined): Promise<void> | void {
-    if (!entry) return;
+  /**
+   * What a control does with its entry; a claim's promise ends with the claim.
+   * False when nothing happened (no entry, no mini program, a claim not made):
+   * the list it was tapped on is free again at once.
+   */
+  private enter(control: EntryControl, entry: NearbyStore | FeaturedOffer | AllianceOffer | undefined): boolean | Promise<boolean> {
+    if (!entry) return false;
     const { storage, ui } = this.platform;
     const user = currentUser(storage);
     const step = entryStep(control, entry, !!user);
     switch (step.kind) {
       case 'login':
         void this.nav.navigateTo(buildUrl(routeOf('LoginPage')));
-        return;
+        return true;
       case 'toast':
         void ui.showToast(NO_APP_TOAST);
-        return;
+        return false;
       case 'claim':
         storage.set('sjdsjid', step.store);
         return this.getCoupon(step.store);
       case 'home':
         storage.set('sjdsjid', step.store);
         void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage')));
-        return;
+        return true;
       case 'menu':
         storage.set('sjdsjid', step.store);
         void this.nav.reLaunch(buildUrl(routeOf('StoreMenuPage')));
-        return;
+        return true;
       case 'launch':
         this.app.goOtherApp(step.appid, codeText(storage.get('other_sid')), codeText(user?.id), step.launchKind);
-        return;
+        return true;
       default:
-        return;
+        return false;
     }
   }
 
-  /** Claims a partner store's coupon; single-flight through the shared lock. */
-  getCoupon(storeId: string): Promise<void> {
-    if (!storeId || this.inFlight()) return Promise.resolve();
+  /** Claims a partner store's coupon; single-flight through the shared lock. True once claimed. */
+  getCoupon(storeId: string): Promise<boolean> {
+    if (!storeId || this.inFlight()) return Promise.resolve(false);
     const { ui, storage } = this.platform;
     const userId = this.userId();
     ui.showLoading({ title: '领取中……' });
@@ -399,9 +403,10 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
           void ui.showToast({ title: '领取成功' }).then(() => {
             this.setTimeout(() => void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage'))), CLAIM_RELAUNCH_MS);
           });
-        } else if (siteAnswered(res)) {
-          void ui.showToast({ title: '领取失败', icon: 'none' });
+          return true;
         }
+        if (siteAnswered(res)) void ui.showToast({ title: '领取失败', icon: 'none' });
+        return false;
       })
       .finally(() => {
         ui.hideLoading();
@@ -414,7 +419,7 @@ export default class HomeTabPage extends AppPage<HomeTabData> {
     const sid = codeText(this.platform.storage.get('other_sid'));
     if (!sid) return;
     void this.app.util.ask('getStoreSycouponList', { store_id: sid, lat: this.data.lat, lng: this.data.lng }).then((res) => {
-      const rows = withText(rowsOf<AllianceOffer>(res), 'name');
+      const rows = withText(rowsOf<AllianceOffer>(res), 'name', 'store_id', 'preferential');
       this.setData({ yhFailed: !res.ok });
       if (rows.length === 0) return;
       this.setData({

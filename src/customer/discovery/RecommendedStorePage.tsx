@@ -175,7 +175,7 @@ export default class RecommendedStorePage extends AppPage<RecommendedStoreData> 
   }
 
   private listChanged(s: Readonly<PagedListState<CommentRow>>): void {
-    this.setData({ list: withText(s.items, 'comment'), loading: s.loading, ended: s.ended, loaded: s.loaded, failed: s.failed });
+    this.setData({ list: withText(s.items, 'comment', 'id'), loading: s.loading, ended: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   private needsLogin(): boolean {

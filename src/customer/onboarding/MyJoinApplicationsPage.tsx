@@ -26,7 +26,7 @@ export default class MyJoinApplicationsPage extends AppPage<MyJoinData> {
   load = async () => {
     const res = await this.app.util.ask('getMoreStoreRuzhuLog', { user_id: currentUserId(this.platform.storage) });
     if (!res.ok) return this.setData({ failed: true });
-    this.setData({ list: withText(rowsOf<JoinApplication>(res), 'wxapp_name'), failed: false });
+    this.setData({ list: withText(rowsOf<JoinApplication>(res), 'wxapp_name', 'id'), failed: false });
   };
 
   open = (e: { currentTarget?: { dataset?: { id?: unknown } } }) => {

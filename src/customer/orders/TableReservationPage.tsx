@@ -3,8 +3,10 @@
 // payment, the wallet balance or points before the booking counts.
 import type { ComponentEvent } from '../../runtime/component';
 import { appUtil, currentStoreId, currentUserId, isLoggedIn } from '../../shell/account';
+import { metUnknownCreate, sendCreate } from '../../shell/creates';
 import { Latest } from '../../shell/latest';
-import { notice, recordMayExist, type LostRecordPlace } from '../checkout/payment';
+import { FLOOR, pointsRate, siteAmount } from '../checkout/amounts';
+import { notice, recordMayExist, shownRefusal, type LostRecordPlace } from '../checkout/payment';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
 import { AppPage } from '../../shell/page';
@@ -54,6 +56,8 @@ interface ReserveData {
   method: PayChoice;
   methodLabel: string;
   paying: boolean;
+  /** A reservation booked on the platform road and not paid yet: paying again pays it. */
+  unpaid: { id: string; deposit: number } | null;
   wallet: string;
   total_score: string;
   jf_proportion: string;
@@ -70,11 +74,14 @@ interface ReserveData {
   avatarUrl: string;
 }
 
-/** A deposit read as a decimal number; null for anything that is not one. */
+/**
+ * A deposit as the site answered it: 0 for none, else an amount that can be
+ * paid; null for anything else (a text that is no amount, a deposit above 0
+ * that is less than a cent).
+ */
 export function depositOf(v: unknown): number | null {
-  const t = typeof v === 'number' ? String(v) : codeText(v).trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  return Number(t);
+  const n = siteAmount(v);
+  return n === null || (n > 0 && n < FLOOR) ? null : n;
 }
 
 /** A decimal without float noise: 0.1 * 3 gives "0.3", 20 * 100 gives "2000". */
@@ -100,6 +107,9 @@ export function arrivalPast(day: unknown, time: unknown, now: Date): boolean {
   return arrival.getTime() < minute.getTime();
 }
 
+/** The site's refusal of a booking, which the customer is asked to retry. */
+const BOOKING_REFUSED = '预定失败';
+
 /** A booking whose answer was lost is looked for among the reservations. */
 const LOST_BOOKING: LostRecordPlace = {
   content: '网络异常，预约可能已提交，请到预约列表查看，勿重复预约',
@@ -121,6 +131,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     method: 1,
     methodLabel: METHOD_LABELS[1],
     paying: false,
+    unpaid: null,
     wallet: '',
     total_score: '',
     jf_proportion: '',
@@ -138,16 +149,14 @@ export default class TableReservationPage extends AppPage<ReserveData> {
   };
 
   private captured: Captured | null = null;
-  /** A reservation created on the platform road and not paid yet: paying again pays it. */
-  private unpaid: { id: string; deposit: number } | null = null;
   /** A booking without deposit is out. */
   private booking = false;
-  /** A booking's answer was lost: it may exist, so this screen books no more. */
-  private lost = false;
   private readonly latest = new Latest();
 
   override onLoad(): void {
     this.refreshPage3389();
+    // A booking whose outcome is not known yet: this screen books nothing.
+    metUnknownCreate(this, 'reservation');
   }
 
   override onPullDownRefresh(): void {
@@ -256,7 +265,8 @@ export default class TableReservationPage extends AppPage<ReserveData> {
 
   formSubmit = (e: { detail?: { value?: Partial<FormValues>; formId?: unknown } } = {}): void => {
     // One booking at a time, on every road.
-    if (this.booking || this.data.paying || this.lost) return;
+    if (this.booking || this.data.paying) return;
+    if (metUnknownCreate(this, 'reservation')) return;
     const formId = formIdOf(e);
     if (this.data.tableTypes.length === 0) return this.refuse('商家暂未添加桌位类型，暂时不能预定');
     const values: FormValues = { ...this.formValues(), ...(e.detail?.value ?? {}) };
@@ -300,18 +310,26 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     };
   }
 
-  /** `Reservation`: the new id, or null for a refusal (after its toast) or a lost answer (after its notice). */
-  private async reserve(fields: ReservationFields): Promise<string | null> {
-    const answer = await this.app.util.ask('Reservation', fields);
+  /**
+   * `Reservation`: the new id, or null for a refusal (after its toast) or a
+   * lost answer (after its notice). Its answer ends the booking's unknown
+   * state even when this screen is gone. `settles`: the booking takes the
+   * deposit from the balance or points, so the site's own refusal is shown.
+   */
+  private async reserve(fields: ReservationFields, settles = false): Promise<string | null> {
+    const answer = await sendCreate(this, 'reservation', LOST_BOOKING, (util) => util.ask('Reservation', fields), (a) => newRecordId(a) !== null);
     if (!this.alive) return null;
     if (!answer.ok) {
-      this.lost = true;
       this.setData({ sheet: false });
       void recordMayExist(this, LOST_BOOKING);
       return null;
     }
     const id = newRecordId(answer);
-    if (!id) void this.platform.ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
+    if (!id) {
+      const said = settles ? shownRefusal(answer, '') : '';
+      if (said && said !== BOOKING_REFUSED) void this.platform.ui.showToast({ title: said, icon: 'none', duration: 1500 });
+      else void this.platform.ui.showToast({ title: '请重试', icon: 'loading', duration: 1000 });
+    }
     return id;
   }
 
@@ -369,48 +387,56 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     this.setData({ paying: false });
   }
 
+  /** The reservation of this screen still to be paid, when the captured deposit is its own. */
+  private unpaidOf(c: Captured | null): string | null {
+    const u = this.data.unpaid;
+    return c && u && u.deposit === c.deposit ? u.id : null;
+  }
+
   qdzf = async (): Promise<void> => {
     const c = this.captured;
-    if (!c || this.data.paying || this.lost) return;
-    const method = this.data.method;
+    if (!c || this.data.paying) return;
     const v = c.deposit;
-    const paysUnpaid = method === 1 && this.unpaid !== null && this.unpaid.deposit === v;
+    const unpaidId = this.unpaidOf(c);
+    // A reservation already made is paid on its own road, never booked again.
+    const method = unpaidId ? 1 : this.data.method;
+    if (!unpaidId && metUnknownCreate(this, 'reservation')) return;
     // The sheet may have stood open past the arrival minute.
-    if (!paysUnpaid && arrivalPast(c.values.datepicker, c.values.timepicker, new Date())) {
+    if (!unpaidId && arrivalPast(c.values.datepicker, c.values.timepicker, new Date())) {
       this.setData({ sheet: false });
       return this.refuse(ARRIVAL_PAST);
     }
     this.setData({ paying: true });
     const { ui } = this.platform;
     if (method === 2) {
-      if (cents(Number(codeText(this.data.wallet)) || 0) < cents(v)) {
+      if (cents(siteAmount(this.data.wallet) ?? 0) < cents(v)) {
         void ui.showToast({ title: '余额不足支付', icon: 'loading' });
         return this.payingDone();
       }
-      const id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.balance, jf: 0 });
+      const id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.balance, jf: 0 }, true);
       if (!this.alive) return;
       if (!id) return this.payingDone();
       return this.booked(id, c, true);
     }
     if (method === 3) {
-      const perYuan = Number(codeText(this.data.jf_proportion));
-      const points = Number(codeText(this.data.total_score)) || 0;
-      if (!(perYuan > 0) || points / perYuan < v - 1e-9) {
+      const perYuan = pointsRate(this.data.jf_proportion);
+      const points = siteAmount(this.data.total_score) ?? 0;
+      if (perYuan === null || points / perYuan < v - 1e-9) {
         void ui.showToast({ title: '积分不足支付', icon: 'loading' });
         return this.payingDone();
       }
-      const id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.points, jf: cleanDecimal(v * perYuan) });
+      const id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.points, jf: cleanDecimal(v * perYuan) }, true);
       if (!this.alive) return;
       if (!id) return this.payingDone();
       return this.booked(id, c, true);
     }
     // The platform road: a reservation left unpaid by a cancelled or failed payment is paid, not booked again.
-    let id = this.unpaid && this.unpaid.deposit === v ? this.unpaid.id : null;
+    let id = unpaidId;
     if (!id) {
       id = await this.reserve({ ...this.fields(c), is_yue: PAY_METHOD.platform, form_id: c.formId });
       if (!this.alive) return;
       if (!id) return this.payingDone();
-      this.unpaid = { id, deposit: v };
+      this.setData({ unpaid: { id, deposit: v } });
     }
     this.setData({ sheet: false });
     const answer = await this.app.util.ask('pay2', { openid: codeText(this.platform.storage.get('openid')), money: cleanDecimal(v), order_id: id });
@@ -422,7 +448,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     const outcome = await platformPay(this, 'signed', answer.data);
     if (!this.alive) return;
     if (outcome === 'success') {
-      this.unpaid = null;
+      this.setData({ unpaid: null });
       void ui.showToast({ title: '支付成功', duration: 1000 });
       this.sendEmail(id);
       this.booked(id, c, false);
@@ -444,12 +470,15 @@ export default class TableReservationPage extends AppPage<ReserveData> {
 
   private sheet() {
     const d = this.data;
-    const balance = allowsBalance(d.settings, d.store);
-    const points = allowsPointsPay(d.settings, d.store);
+    // A reservation waiting for its payment is paid on the platform road only.
+    const unpaid = this.unpaidOf(this.captured) !== null;
+    const balance = !unpaid && allowsBalance(d.settings, d.store);
+    const points = !unpaid && allowsPointsPay(d.settings, d.store);
+    const method = unpaid ? 1 : d.method;
     const color = d.color || '#ff6a3c';
     const choice = (v: PayChoice, extra?: string) => (
       <label class="rsheet-choice" key={v}>
-        <input type="radio" name="zffs" value={v} checked={d.method === v} onChange={() => this.radioChange({ detail: { value: v } })} />
+        <input type="radio" name="zffs" value={v} checked={method === v} onChange={() => this.radioChange({ detail: { value: v } })} />
         <span>{METHOD_LABELS[v]}</span>
         {extra && <small>{extra}</small>}
       </label>
@@ -463,8 +492,8 @@ export default class TableReservationPage extends AppPage<ReserveData> {
           {balance && choice(2, '您的余额' + d.wallet)}
           {points && choice(3, '您的积分' + d.total_score)}
           <div class="rsheet-chosen">
-            您选择的{d.methodLabel}
-            {d.method === 3 && `(${d.jf_proportion}积分可抵1元)`}
+            您选择的{METHOD_LABELS[method]}
+            {method === 3 && `(${d.jf_proportion}积分可抵1元)`}
           </div>
           <button type="button" class="rsheet-pay" style={{ background: color }} disabled={d.paying} onClick={() => void this.qdzf()}>
             {d.paying ? '支付中...' : `确定支付￥${cleanDecimal(d.deposit)}`}

@@ -1,5 +1,6 @@
 // A distributor asks for a withdrawal of referral commission.
 import { currentUserId } from '../../shell/account';
+import { metUnknownCreate, sendCreate, type LostRecordPlace } from '../../shell/creates';
 import { hideBroken } from '../../runtime/units';
 import { routeOf } from '../../shell/routeNames';
 import { AppPage } from '../../shell/page';
@@ -11,6 +12,13 @@ import { recordMayExist } from '../checkout/payment';
 import { AgreeRow, FieldRow, accepted, tickOf, ticked } from './shared';
 
 const NOTE_ONE = '买家确认收货完成订单后，立即获得佣金';
+
+/** A request whose answer was lost is looked for among the withdrawal records. */
+const LOST_WITHDRAWAL: LostRecordPlace = {
+  content: '网络异常，提现申请可能已提交，请到提现明细查看，勿重复申请',
+  how: 'redirectTo',
+  url: '/' + routeOf('WithdrawalRecordPage'),
+};
 
 export interface WithdrawForm {
   radiogroup: string;
@@ -89,6 +97,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
   override onLoad() {
     this.load();
     this.setInterval(() => this.setData({ note: this.data.note ? 0 : 1 }), 2000);
+    metUnknownCreate(this, 'withdrawal');
   }
 
   override onPullDownRefresh() {
@@ -126,6 +135,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
 
   formSubmit = async (e: { detail?: { value?: Record<string, unknown> } }) => {
     if (this.sending || this.data.disabled) return;
+    if (metUnknownCreate(this, 'withdrawal')) return;
     const v = e?.detail?.value ?? {};
     const f: WithdrawForm = {
       radiogroup: codeText(v.radiogroup),
@@ -142,11 +152,9 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
     const type = WITHDRAW_METHODS[f.radiogroup as keyof typeof WITHDRAW_METHODS].txtype;
     this.sending = true;
     this.setData({ disabled: true, logintext: '提交中...' });
-    const res = await this.app.util.ask(
-      'Yjtx',
-      { user_id: currentUserId(this.platform.storage), type, user_name: f.name, account: f.zh, tx_cost: f.je, sj_cost: afterFee(f.je, this.data.fxset?.tx_rate) },
-      { method: 'POST' },
-    );
+    const fields = { user_id: currentUserId(this.platform.storage), type, user_name: f.name, account: f.zh, tx_cost: f.je, sj_cost: afterFee(f.je, this.data.fxset?.tx_rate) };
+    // Its answer ends the request's unknown state even once this screen is gone.
+    const res = await sendCreate(this, 'withdrawal', LOST_WITHDRAWAL, (util) => util.ask('Yjtx', fields, { method: 'POST' }), accepted);
     if (!this.alive) return;
     if (accepted(res)) {
       void this.platform.ui.showToast({ title: '提交成功', icon: 'success' });
@@ -155,7 +163,7 @@ export default class CommissionWithdrawalPage extends AppPage<WithdrawData> {
     }
     if (!res.ok) {
       // The request may have been made: the button stays disabled, the records tell.
-      void recordMayExist(this, { content: '网络异常，提现申请可能已提交，请到提现明细查看，勿重复申请', how: 'redirectTo', url: '/' + routeOf('WithdrawalRecordPage') });
+      void recordMayExist(this, LOST_WITHDRAWAL);
       return;
     }
     this.sending = false;

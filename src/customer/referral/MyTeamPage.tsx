@@ -17,7 +17,8 @@ interface TeamData {
   failed: boolean;
 }
 
-const members = (v: unknown): TeamMember[] => (Array.isArray(v) ? withTimes(withText(v.filter(isRecord) as TeamMember[], 'name')) : []);
+// The distribution centre counts every member: one without a name is drawn with what it has.
+const members = (v: unknown): TeamMember[] => (Array.isArray(v) ? withTimes(withText(v.filter(isRecord) as TeamMember[], 'name', 'img', 'time', 'id')) : []);
 
 export default class MyTeamPage extends StoreSharePage<TeamData> {
   override data: TeamData = { tabs: ['一级', '二级'], activeIndex: 0, yj: [], ej: [], failed: false };

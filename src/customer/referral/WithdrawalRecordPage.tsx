@@ -53,7 +53,7 @@ export default class WithdrawalRecordPage extends AppPage<RecordsData> {
 
   private async load() {
     const res = await this.app.util.ask('YjtxList', { user_id: currentUserId(this.platform.storage) });
-    if (res.ok) this.setData({ ...byState(withTimes(withText(rowsOf<WithdrawalRequest>(res), 'user_name'), ['time', 'sh_time'])), failed: false });
+    if (res.ok) this.setData({ ...byState(withTimes(withText(rowsOf<WithdrawalRequest>(res), 'user_name', 'tx_cost', 'sj_cost', 'id'), ['time', 'sh_time'])), failed: false });
     else this.setData({ failed: true });
   }
 

@@ -59,9 +59,9 @@ export function EarningRow(p: { e: EarningEntry; url: string; logo: string; ptNa
   );
 }
 
-/** An earning a person can read: the platform's own (named by the settings) or one with the friend's name. */
+/** An earning with something to show: the platform's own (named by the settings), a friend's, or its amount; its missing name is blank. */
 export function namedEarning(e: EarningEntry): boolean {
-  return codeText(e.son_id) === '0' || rowText(e.name) !== null;
+  return rowText(e.son_id) !== null || rowText(e.name) !== null || rowText(e.money) !== null;
 }
 
 /** The foot under a list's last row. */

@@ -7,6 +7,7 @@ import { advertBase, advertGroupKey, advertImages, codeText, isAdvertGroup } fro
 import { dataOf } from '../../shell/ask';
 import { AppComponent } from '../../shell/page';
 import { rpx } from '../../runtime/units';
+import { safePicture } from '../../site/safeUrl';
 
 export const ADVERT_INTERVAL_MS = 5000;
 export const ADVERT_TRANSITION_MS = 500;
@@ -148,7 +149,8 @@ export class AdvertCarousel extends AppComponent<AdvertCarouselProps, CarouselDa
               // Before the address: the browser reads them when the address is set.
               loading={priority ? (i === 0 ? 'eager' : 'lazy') : undefined}
               fetchpriority={priority && i === 0 ? 'high' : undefined}
-              src={src}
+              // One of another scheme keeps its slide, empty, so the positions stay the host's.
+              src={safePicture(src) ?? undefined}
               alt=""
               style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />

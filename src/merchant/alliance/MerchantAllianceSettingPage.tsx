@@ -3,6 +3,7 @@ import { isCode } from '../../shell/ask';
 import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import { merchantStoreId } from '../../site/records/merchant';
+import { requireMerchant } from '../shared/requireMerchant';
 import './alliance.css';
 
 interface SwitchData {
@@ -19,6 +20,7 @@ export default class MerchantAllianceSettingPage extends AppPage<SwitchData> {
   }
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     void this.getState();
   }
 

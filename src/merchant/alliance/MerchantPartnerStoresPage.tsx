@@ -12,6 +12,7 @@ import { codeText } from '../../site/codes';
 import { distanceText, partnerDistance, type PartnerStore } from '../../site/records/alliance';
 import { merchantStoreId } from '../../site/records/merchant';
 import type { StoreCategory } from '../../site/records/store';
+import { requireMerchant } from '../shared/requireMerchant';
 import './alliance.css';
 
 const LIMIT = 15;
@@ -72,7 +73,7 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
 
   private paging = new PagedList<PartnerStore>({
     fetch: (page) => this.fetchPage(page),
-    onChange: (s) => this.setData({ list: withText(s.items, 'name'), page: s.page, end: s.ended, flag: !s.loading, failed: s.failed }),
+    onChange: (s) => this.setData({ list: withText(s.items, 'id', 'name'), page: s.page, end: s.ended, flag: !s.loading, failed: s.failed }),
     alive: () => this.alive,
   });
 
@@ -93,6 +94,10 @@ export default class MerchantPartnerStoresPage extends AppPage<PartnerData> {
       keywords: d.val,
     });
     return res.ok ? rowsOf<PartnerStore>(res).map(normalisePartner) : null;
+  }
+
+  override onLoad() {
+    requireMerchant(this);
   }
 
   override async onShow() {

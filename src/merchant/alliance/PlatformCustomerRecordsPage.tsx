@@ -1,21 +1,12 @@
 // The platform's copy of the customer records: no store of its own. It texts
-// customers, so it opens only for a logged-in merchant, and a message to every
-// customer is confirmed first with the number of those who will get it.
-import { routeOf } from '../../shell/routeNames';
-import { merchantAccountId } from '../../site/records/merchant';
+// customers, so like the merchant's copy it opens only for a logged-in merchant,
+// and a message to every customer is confirmed first with the number of those
+// who will get it.
 import { CustomerRecordsPage } from './customerRecords';
 
 export default class PlatformCustomerRecordsPage extends CustomerRecordsPage {
   protected storeFields() {
     return {};
-  }
-
-  override onLoad() {
-    if (!merchantAccountId(this.platform.storage)) {
-      this.nav.redirectTo('/' + routeOf('MerchantLoginPage'));
-      return;
-    }
-    super.onLoad();
   }
 
   protected override async confirmMassText(): Promise<boolean> {

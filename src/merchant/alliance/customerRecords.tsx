@@ -9,10 +9,11 @@ import { ListHold } from '../../shell/listHold';
 import { AppPage } from '../../shell/page';
 import { PagedList } from '../../shell/pagedList';
 import { hideBroken } from '../../runtime/units';
-import { LoadFailed, pictureOf } from '../../shell/ui/loadFailed';
+import { LoadFailed, pictureOf, withText } from '../../shell/ui/loadFailed';
 import '../../shell/ui/panels.css';
 import { codeText } from '../../site/codes';
 import { MOBILE_RE, type CustomerContact } from '../../site/records/alliance';
+import { requireMerchant } from '../shared/requireMerchant';
 import './alliance.css';
 
 const LIMIT = 20;
@@ -118,10 +119,12 @@ export abstract class CustomerRecordsPage extends AppPage<RecordsData> {
     const res = await this.app.util.ask('GetUserInfo', { ...this.storeFields(), page, limit: LIMIT });
     this.platform.ui.hideLoading();
     if (!res.ok) return null;
-    return rowsOf<CustomerContact>(res).map((r) => (codeText(r.name) ? r : { ...r, name: '匿名' }));
+    // A record of nothing (no id, name or phone) would draw as an empty row.
+    return withText(rowsOf<CustomerContact>(res), 'id', 'name', 'user_tel').map((r) => (codeText(r.name) ? r : { ...r, name: '匿名' }));
   }
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     void this.getList();
   }
 

@@ -60,7 +60,7 @@ export default class MerchantAddOnManagementPage extends InlineListPage<AddOnDra
   reLoad = (): Promise<void> => {
     return this.app.util.ask('AppIngredient', { dishes_id: this.data.cpid }).then((answer) => {
       const flarr = listAnswer<AddOn>(answer);
-      if (flarr) this.setData({ flarr: withText(flarr, 'peiliao_name'), loaded: true, failed: false });
+      if (flarr) this.setData({ flarr: withText(flarr, 'id', 'peiliao_name', 'cost'), loaded: true, failed: false });
       else this.setData({ failed: true });
     });
   };

@@ -32,7 +32,7 @@ export function attributeRows(list: AttributeGroup[]): GroupRow[] {
   return list.map((g) => ({
     id: codeText(g.attr_id),
     name: codeText(g.name),
-    values: withText(listOf<AttributeValue>(g.attr_zhi), 'attribute_zhi').map((v) => ({ id: codeText(v.id), text: codeText(v.attribute_zhi) })),
+    values: withText(listOf<AttributeValue>(g.attr_zhi), 'id', 'attribute_zhi').map((v) => ({ id: codeText(v.id), text: codeText(v.attribute_zhi) })),
   }));
 }
 
@@ -64,7 +64,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
     return this.app.util.ask('Attribute', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const flarr = listAnswer<AttributeGroup>(answer);
       // A group or a value without its name would draw as an empty row.
-      if (flarr) this.setData({ flarr: withText(flarr, 'name'), loaded: true, failed: false });
+      if (flarr) this.setData({ flarr: withText(flarr, 'attr_id', 'name'), loaded: true, failed: false });
       else this.setData({ failed: true });
     });
   };

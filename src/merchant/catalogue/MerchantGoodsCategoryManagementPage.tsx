@@ -58,7 +58,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
   reLoad = (): Promise<void> => {
     return storeCategories(this).then((list) => {
       // A category without its name would draw as an empty card.
-      if (list) this.setData({ list: withText(list, 'type_name'), loaded: true, failed: false });
+      if (list) this.setData({ list: withText(list, 'id', 'type_name'), loaded: true, failed: false });
       else this.setData({ failed: true });
     });
   };

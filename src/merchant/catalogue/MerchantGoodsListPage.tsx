@@ -11,6 +11,7 @@ import { IconButton, RowIcons } from './controls';
 import { merchantStoreId } from '../../site/records/merchant';
 import { askSiteBase, confirmedChange, listAnswer, rowIcons, screenUrl, wxappPicture } from './shared';
 import { LoadFailed, rowText, withText } from '../../shell/ui/loadFailed';
+import { holdsAny } from '../shared/rows';
 import './catalogue.css';
 import { requireMerchant } from '../shared/requireMerchant';
 import { ListHold } from '../../shell/listHold';
@@ -93,8 +94,8 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
     return this.app.util.ask('AppDishes', { store_id: storeId }).then((answer) => {
       const list = listAnswer<GoodsCategory>(answer);
       if (!list) return this.setData({ failed: true });
-      // A category or goods item without its name would draw as an empty row.
-      const dishes = withText(list, 'type_name').map((c) => ({ ...c, goods: withText(categoryGoods(c), 'name') }));
+      // A category or goods item of nothing (no id, no name) would draw as an empty row.
+      const dishes = withText(list, 'id', 'type_name').map((c) => ({ ...c, goods: withText(categoryGoods(c), 'id', 'name') }));
       // A shorter list after a refresh shows its first category.
       const catalogSelect = this.data.catalogSelect < dishes.length ? this.data.catalogSelect : 0;
       this.setData({ dishes, url: imglink, catalogSelect, loaded: true, failed: false });
@@ -204,8 +205,8 @@ export default class MerchantGoodsListPage extends AppPage<GoodsListData> {
                 estimate={96}
                 keyOf={(c, i) => codeText(c.id) || i}
                 row={(c, i) =>
-                  // The placeholder category before the first answer has no name to show.
-                  rowText(c.type_name) === null ? null : (
+                  // The placeholder category before the first answer has nothing to show.
+                  !holdsAny(c, ['id', 'type_name']) ? null : (
                     <div
                       class={i === d.catalogSelect ? 'cat-menu-item selected' : 'cat-menu-item'}
                       style={i === d.catalogSelect ? { borderLeftColor: d.color } : undefined}

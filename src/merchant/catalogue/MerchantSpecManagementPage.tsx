@@ -35,7 +35,7 @@ export function specRows(list: SpecGroup[]): GroupRow[] {
   return list.map((g) => ({
     id: codeText(g.id),
     name: codeText(g.name),
-    values: withText(listOf<SpecValue>(g.guigezhi), 'guigezhiname').map((v) => ({ id: codeText(v.id), text: codeText(v.guigezhiname) })),
+    values: withText(listOf<SpecValue>(g.guigezhi), 'id', 'guigezhiname').map((v) => ({ id: codeText(v.id), text: codeText(v.guigezhiname) })),
   }));
 }
 
@@ -69,7 +69,7 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
     return this.app.util.ask('AppSpec', { dishes_id: this.data.cpid, store_id: merchantStoreId(this.platform.storage) }).then((answer) => {
       const gglist = listAnswer<SpecGroup>(answer);
       // A group or a value without its name would draw as an empty row.
-      if (gglist) this.setData({ gglist: withText(gglist, 'name'), loaded: true, failed: false });
+      if (gglist) this.setData({ gglist: withText(gglist, 'id', 'name'), loaded: true, failed: false });
       else this.setData({ failed: true });
     });
   };

@@ -89,8 +89,8 @@ export default class MerchantCommissionWithdrawalsPage extends AppPage<Commissio
   }
 
   private drawList(s: Readonly<PagedListState<CommissionWithdrawal>>) {
-    // A withdrawal without its customer's name would draw as an empty card.
-    this.setData({ list: withText(s.items, 'name'), page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded, failed: s.failed });
+    // A withdrawal is drawn with what it has; one of nothing would draw as an empty card.
+    this.setData({ list: withText(s.items, 'id', 'tx_cost', 'name', 'addtime'), page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   agree = (e: unknown) => this.decide('agree', e);

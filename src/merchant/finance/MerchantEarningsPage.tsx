@@ -89,8 +89,8 @@ export default class MerchantEarningsPage extends AppPage<EarningsData> {
   }
 
   private drawList(s: Readonly<PagedListState<StoreMoneyLogEntry>>) {
-    // A movement without its kind would draw as a card of empty lines.
-    this.setData({ log: withText(s.items, 'order_types'), page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded, failed: s.failed });
+    // A movement is drawn with what it has; one of nothing would draw as a card of empty lines.
+    this.setData({ log: withText(s.items, 'id', 'money', 'order_types', 'types', 'addtimes'), page: s.page, loading: s.loading, end: s.ended, loaded: s.loaded, failed: s.failed });
   }
 
   applyThis = () => {

@@ -45,8 +45,8 @@ export default class MerchantEarningsRecordsPage extends AppPage<EarningsRecords
     const res = await this.app.util.ask('moreStoreTxLog', { store_id: merchantStoreId(this.platform.storage) });
     if (!current()) return;
     const data = res.ok ? res.data : undefined;
-    // An application without its amount would draw as a card of empty lines.
-    if (Array.isArray(data)) this.setData({ list: withText(rowsOf<StoreWithdrawApplication>(data), 'money'), loaded: true, failed: false });
+    // An application is drawn with what it has; one of nothing would draw as a card of empty lines.
+    if (Array.isArray(data)) this.setData({ list: withText(rowsOf<StoreWithdrawApplication>(data), 'id', 'money', 'addtime'), loaded: true, failed: false });
     else this.setData({ loaded: true, failed: !res.ok });
   };
 

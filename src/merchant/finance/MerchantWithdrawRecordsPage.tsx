@@ -55,7 +55,7 @@ export default class MerchantWithdrawRecordsPage extends AppPage<WithdrawRecords
     // The indicator ends with the answer, whatever it is.
     this.stopPullDownRefresh();
     const data = res.ok ? res.data : undefined;
-    if (Array.isArray(data)) this.setData({ lists: splitByState(withText(rowsOf<MerchantWithdrawal>(data), 'name')), loaded: true, failed: false });
+    if (Array.isArray(data)) this.setData({ lists: splitByState(withText(rowsOf<MerchantWithdrawal>(data), 'id', 'tx_cost', 'sj_cost', 'name', 'username', 'time', 'sh_time')), loaded: true, failed: false });
     else this.setData({ loaded: true, failed: !res.ok });
   };
 

@@ -5,6 +5,7 @@ import { AppPage } from '../../shell/page';
 import { codeText, isRecord } from '../../site/codes';
 import { cityPictureUrl, splitPaths, type JoinApplication } from '../../site/records/alliance';
 import { JoinForm, type JoinFormFields } from '../../customer/onboarding/joinForm';
+import { requireMerchant } from '../shared/requireMerchant';
 import '../../customer/onboarding/onboarding.css';
 
 interface JoinDetailData extends JoinFormFields {
@@ -36,6 +37,7 @@ export default class MerchantJoinApplicationPage extends AppPage<JoinDetailData>
   private deciding = false;
 
   override onLoad(query: Query) {
+    if (!requireMerchant(this)) return;
     const id = codeText(query.id);
     if (!id) {
       this.nav.navigateBack();

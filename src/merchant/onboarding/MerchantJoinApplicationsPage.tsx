@@ -8,6 +8,7 @@ import { PagedList } from '../../shell/pagedList';
 import { withText } from '../../shell/ui/loadFailed';
 import { codeText } from '../../site/codes';
 import type { JoinApplication } from '../../site/records/alliance';
+import { requireMerchant } from '../shared/requireMerchant';
 import '../../customer/onboarding/onboarding.css';
 import './review.css';
 
@@ -30,8 +31,8 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
 
   private paging = new PagedList<JoinApplication>({
     fetch: (page) => this.fetchPage(page),
-    // An application without its store's name would draw as an empty row.
-    onChange: (s) => this.setData({ list: withText(s.items, 'sjname'), page: s.page, end: s.ended, flag: !s.loading, failed: s.failed }),
+    // An application of nothing (no id, no store name) would draw as an empty row.
+    onChange: (s) => this.setData({ list: withText(s.items, 'id', 'sjname'), page: s.page, end: s.ended, flag: !s.loading, failed: s.failed }),
     alive: () => this.alive,
   });
 
@@ -43,6 +44,7 @@ export default class MerchantJoinApplicationsPage extends AppPage<ReviewListData
   }
 
   override onLoad() {
+    if (!requireMerchant(this)) return;
     void this.paging.reload();
   }
 

@@ -2,7 +2,7 @@
 // step on each card: accept, finish the delivery, report the goods ready,
 // decide a refund, delete.
 import { routeOf } from '../../shell/routeNames';
-import { rowText } from '../../shell/ui/loadFailed';
+import { holdsAny } from '../shared/rows';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { linesOf, type MerchantDeliveryOrder, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
 import { DELIVERY_MODE, PICK_UP_MODE } from '../../site/records/order';
@@ -15,6 +15,7 @@ import {
   Line,
   MerchantListPage,
   NameRow,
+  ORDER_FIELDS,
   RELOAD_AFTER_MS,
   RETRY,
   TOAST_MS,
@@ -102,9 +103,9 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
     });
   }
 
-  /** A row is known by its order's number. */
+  /** A row is drawn for its order. */
   protected override rowShown(row: MerchantDeliveryOrderRow): boolean {
-    return rowText(orderOf(row).id) !== null;
+    return holdsAny(orderOf(row), ORDER_FIELDS);
   }
 
   protected tabLists(rows: MerchantDeliveryOrderRow[]) {
@@ -119,6 +120,8 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   /** A card button. */
   tap = (button: DeliveryButton, row: MerchantDeliveryOrderRow) => {
     const id = codeText(orderOf(row).id);
+    // A card drawn without its order's id has nothing the site could act on.
+    if (!id) return;
     const done = { title: '提交成功', icon: 'success' as const };
     switch (button) {
       case 'jd':
@@ -142,26 +145,23 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
     }
   };
 
-  private readying = false;
-
-  /** "已备好": no question; the courier is told, the list reloads a second later. */
-  private async goodsReady(id: string) {
-    if (this.readying) return;
-    this.readying = true;
-    try {
+  /** "已备好": no question; the courier is told, the list reloads a second later. Until that reload has answered, the list is held. */
+  private goodsReady(id: string) {
+    return this.hold.run(async () => {
       const res = await this.app.util.ask('OrderReady', { order_id: id });
       if (!this.alive) return;
       if (!res.ok) {
         this.platform.ui.showToast({ ...RETRY, duration: TOAST_MS });
-        return;
+        return false;
       }
-      this.setTimeout(() => {
-        this.reload();
-        this.platform.ui.showToast({ title: '已通知配送员', icon: 'success' });
-      }, RELOAD_AFTER_MS);
-    } finally {
-      this.readying = false;
-    }
+      this.hold.until(
+        this.hold.wait(RELOAD_AFTER_MS).then(() => {
+          const reloaded = this.reload();
+          this.platform.ui.showToast({ title: '已通知配送员', icon: 'success' });
+          return reloaded;
+        }),
+      );
+    });
   }
 
   openDetail = this.hold.guard((row: MerchantDeliveryOrderRow) => {
@@ -200,6 +200,6 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   override render() {
     const d = this.data;
     const rows = [d.djd, d.dps, d.tkdd, d.ywc][d.activeIndex] ?? [];
-    return this.listView({ tabs: DELIVERY_TABS, rows, card: this.card, keyOf: (r) => codeText(orderOf(r).id), estimate: 520, emptyText: EMPTY_TEXTS[d.activeIndex] });
+    return this.listView({ tabs: DELIVERY_TABS, rows, card: this.card, keyOf: (r, i) => codeText(orderOf(r).id) || i, estimate: 520, emptyText: EMPTY_TEXTS[d.activeIndex] });
   }
 }

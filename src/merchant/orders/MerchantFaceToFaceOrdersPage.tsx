@@ -1,7 +1,7 @@
 // The face-to-face payments made to the store, page by page, for all days or
 // one day, with the day's and the month's totals fixed at the bottom.
 import { LongList } from '../../shell/LongList';
-import { rowText } from '../../shell/ui/loadFailed';
+import { holdsAny } from '../shared/rows';
 import { codeText, isRecord } from '../../site/codes';
 import type { FaceToFaceOrder } from '../../site/records/merchant';
 import { PAY_METHOD } from '../../site/records/order';
@@ -45,9 +45,9 @@ export default class MerchantFaceToFaceOrdersPage extends MerchantListPage<FaceT
     return {};
   }
 
-  /** A payment is known by its payer's name. */
+  /** A payment is drawn with what it has; a payer without a name counts in the totals all the same. */
   protected override rowShown(row: FaceToFaceOrder): boolean {
-    return rowText(row.name) !== null;
+    return holdsAny(row, ['id', 'money', 'name', 'time']);
   }
 
   /** The totals, after every page that arrived. */

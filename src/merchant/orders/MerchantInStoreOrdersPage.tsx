@@ -64,6 +64,8 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
 
   tap = (button: InStoreButton, row: MerchantInStoreOrderRow) => {
     const id = codeText(row.id);
+    // A card drawn without the id its action needs has nothing the site could act on.
+    if (!(button === 'cxkt' ? codeText(row.table_id) : id)) return;
     switch (button) {
       case 'qrsk':
         return this.act({ question: '确认收款吗？', action: 'OkDnOrder', data: { id }, success: DONE });
@@ -101,6 +103,6 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
 
   override render() {
     const d = this.data;
-    return this.listView({ tabs: IN_STORE_TABS, rows: d.ddlist, card: this.card, keyOf: (r) => codeText(r.id), estimate: 400, emptyText: EMPTY_TEXTS[d.activeIndex] ?? EMPTY_TEXTS[0] });
+    return this.listView({ tabs: IN_STORE_TABS, rows: d.ddlist, card: this.card, keyOf: (r, i) => codeText(r.id) || i, estimate: 400, emptyText: EMPTY_TEXTS[d.activeIndex] ?? EMPTY_TEXTS[0] });
   }
 }

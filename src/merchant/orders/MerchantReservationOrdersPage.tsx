@@ -74,6 +74,8 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
 
   tap = (button: ReservationButton, row: MerchantReservation) => {
     const id = codeText(row.id);
+    // A card drawn without its id has nothing the site could act on.
+    if (!id) return;
     switch (button) {
       case 'qrdd':
         return this.act({ question: '确认订单吗？', action: 'OkYdOrder', data: { order_id: id }, success: DONE });
@@ -111,6 +113,6 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
   override render() {
     const d = this.data;
     const rows = [d.dqr, d.yqr, d.yqx][d.activeIndex] ?? [];
-    return this.listView({ tabs: RESERVATION_TABS, rows, card: this.card, keyOf: (r) => codeText(r.id), estimate: 560, emptyText: EMPTY_TEXTS[d.activeIndex] });
+    return this.listView({ tabs: RESERVATION_TABS, rows, card: this.card, keyOf: (r, i) => codeText(r.id) || i, estimate: 560, emptyText: EMPTY_TEXTS[d.activeIndex] });
   }
 }

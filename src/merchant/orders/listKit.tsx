@@ -12,7 +12,10 @@ import type { ActionFields, ActionName } from '../../site/actions';
 import type { FormFields } from '../../site/sign';
 import type { Platform, ToastIcon } from '../../platform/types';
 import { hideBroken, rpx } from '../../runtime/units';
-import { rowText } from '../../shell/ui/loadFailed';
+import { holdsAny } from '../shared/rows';
+
+/** What makes a row an order to draw, whatever else it lacks. */
+export const ORDER_FIELDS = ['id', 'order_num', 'money'] as const;
 
 /** Delay from a successful action to the reload of the list. */
 export const RELOAD_AFTER_MS = 1000;
@@ -107,9 +110,9 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
     return (res.data as unknown[]).filter(isRecord) as T[];
   }
 
-  /** Whether a row carries the text its card is known by (the order's number); a card without it would draw empty. */
+  /** Whether a row holds an order to draw: its id, number or amount. A row of nothing would draw as an empty card. */
   protected rowShown(row: T): boolean {
-    return rowText((row as Record<string, unknown>).id) !== null;
+    return holdsAny(row, ORDER_FIELDS);
   }
 
   private showList(s: Readonly<PagedListState<T>>): void {
@@ -211,7 +214,7 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   }
 
   /** The screen: the day search, the tabs, and the cards of the tab shown. */
-  protected listView<R>(o: { tabs: readonly string[]; rows: R[]; card: (row: R) => ComponentChildren; keyOf: (row: R) => string; estimate: number; emptyText: string }) {
+  protected listView<R>(o: { tabs: readonly string[]; rows: R[]; card: (row: R) => ComponentChildren; keyOf: (row: R, index: number) => string | number; estimate: number; emptyText: string }) {
     const d = this.data;
     const empty = this.picture('ddkong.png');
     return (

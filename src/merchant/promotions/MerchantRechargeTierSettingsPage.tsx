@@ -63,7 +63,7 @@ export default class MerchantRechargeTierSettingsPage extends MerchantFormPage<R
   async getList(): Promise<void> {
     const answer = await this.app.util.ask('GetChongzhihd', {});
     // A tier without its amount would draw as "充值送元".
-    if (answer.ok) this.setData({ list: withText(rowsOf<RechargeTier>(answer), 'full'), failed: false });
+    if (answer.ok) this.setData({ list: withText(rowsOf<RechargeTier>(answer), 'id', 'full', 'reduction'), failed: false });
     else this.setData({ failed: true });
   }
 

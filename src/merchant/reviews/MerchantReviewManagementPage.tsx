@@ -4,7 +4,8 @@ import { Latest } from '../../shell/latest';
 import { AppPage } from '../../shell/page';
 import { LongList } from '../../shell/LongList';
 import { ListHold } from '../../shell/listHold';
-import { pictureOf, rowText } from '../../shell/ui/loadFailed';
+import { pictureOf } from '../../shell/ui/loadFailed';
+import { holdsAny } from '../shared/rows';
 import { PagedList, type PagedListState } from '../../shell/pagedList';
 import { hideBroken, rpx } from '../../runtime/units';
 import { amountOf, codeText, isRecord } from '../../site/codes';
@@ -95,8 +96,8 @@ export default class MerchantReviewManagementPage extends AppPage<ReviewData> {
 
   private drawList(s: Readonly<PagedListState<ReviewListRow>>) {
     const end = s.loaded && !s.loading && !s.failed && (s.ended || s.page > this.lastPage);
-    // A review without its order number would draw as an empty card.
-    const reviews = s.items.filter((r) => rowText(isRecord(r?.pinglun) ? r.pinglun.order_num : undefined) !== null);
+    // A review is drawn with what it has; one of nothing would draw as an empty card.
+    const reviews = s.items.filter((r) => holdsAny(r?.pinglun, ['order_id', 'order_num', 'id', 'content', 'reply']));
     this.setData({ reviews, page: s.page, loading: s.loading, end, more: !s.loading && !end, failed: s.failed });
   }
 

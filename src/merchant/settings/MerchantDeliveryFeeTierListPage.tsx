@@ -34,7 +34,7 @@ export default class MerchantDeliveryFeeTierListPage extends MerchantFormPage<Fe
       const data = dataOf(answer) as DeliveryBandsAnswer | undefined;
       if (!isRecord(data)) return;
       // A band without its end would draw as a row of empty cells.
-      this.setData({ list: Array.isArray(data.psf) ? withText(data.psf.filter(isRecord) as DeliveryFeeTier[], 'distance_end') : [] });
+      this.setData({ list: Array.isArray(data.psf) ? withText(data.psf.filter(isRecord) as DeliveryFeeTier[], 'id', 'distance_start', 'distance_end', 'money') : [] });
     });
   }
 

@@ -3,6 +3,7 @@ import { AppPage } from '../../shell/page';
 import { fixedPicture } from '../../site/attachments';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import { hideBroken } from '../../runtime/units';
+import { requireMerchant } from './requireMerchant';
 
 export const PLACEHOLDER_PICTURE = '/addons/qt_rovan/template/images/jfsc.png';
 
@@ -16,6 +17,7 @@ export function platformColour(bqxx: unknown, nbcolor: unknown): string {
 
 export default class MerchantPlaceholderPage extends AppPage {
   override onLoad() {
+    if (!requireMerchant(this)) return;
     this.colourBar();
   }
 

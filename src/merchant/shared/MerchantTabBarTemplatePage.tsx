@@ -1,6 +1,7 @@
 // The merchant bar alone, from a record without items; nothing opens this screen.
 import { AppPage } from '../../shell/page';
 import { MerchantTabBar, emptyTabBar, type TabBarRecord } from './MerchantTabBar';
+import { requireMerchant } from './requireMerchant';
 
 export interface TemplateData {
   tabbar: TabBarRecord;
@@ -8,6 +9,10 @@ export interface TemplateData {
 
 export default class MerchantTabBarTemplatePage extends AppPage<TemplateData> {
   override data: TemplateData = { tabbar: emptyTabBar() };
+
+  override onLoad() {
+    requireMerchant(this);
+  }
 
   override render() {
     return <div class="merchant-template">{this.use(MerchantTabBar, 'tabbar', { tabbar: this.data.tabbar })}</div>;

@@ -27,8 +27,8 @@ export abstract class CardListPage<T extends { id?: unknown }, D extends CardLis
 
   async getList(): Promise<void> {
     const answer = await askStoreRows(this, this.listAction);
-    // A card without its name would draw as a card of empty values.
-    this.setData({ list: withText(replacedList(answer, this.data.list), 'name' as keyof T & string), loaded: true, failed: !answer.ok });
+    // A card of nothing (no id, no name) would draw as a card of empty values.
+    this.setData({ list: withText(replacedList(answer, this.data.list), 'id' as keyof T & string, 'name' as keyof T & string), loaded: true, failed: !answer.ok });
   }
 
   /** The failure's retry. */

@@ -7,7 +7,7 @@ import { formatRcDate } from '../../shell/util';
 import { AppPage } from '../../shell/page';
 import { fixedPicture, wholePicture } from '../../site/attachments';
 import { codeText, isRecord } from '../../site/codes';
-import { merchantAccountId, merchantStoreId, type InStoreCounts, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
+import { merchantAccountId, merchantLoggedIn, merchantStoreId, type InStoreCounts, type MerchantDeliveryOrderRow } from '../../site/records/merchant';
 import type { StoreRecord } from '../../site/records/store';
 import { hideBroken, rpx } from '../../runtime/units';
 import { LoginFormView, initialLoginForm, loadPlatformSettings, login, srmm, srzh, telclick, type FieldEvent, type LoginFormData } from '../auth/loginForm';
@@ -103,7 +103,8 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
   }
 
   override onLoad() {
-    const sjzhid = merchantAccountId(this.platform.storage);
+    // An account without its store is no login: the dashboard would ask for a store nobody owns.
+    const sjzhid = merchantLoggedIn(this.platform.storage) ? merchantAccountId(this.platform.storage) : '';
     this.setData({ sjzhid });
     if (!sjzhid) {
       void loadPlatformSettings(this);

@@ -19,16 +19,21 @@ export function LoadFailed(p: { text?: string; retryText?: string; onRetry: () =
 
 /**
  * A row's own text (its title, name, id or amount): a non-blank text, or a
- * number as sites answer ids and amounts, else null, and the row is not drawn.
+ * number as sites answer ids and amounts, else null.
  */
 export function rowText(v: unknown): string | null {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
   return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
-/** The rows that carry their text under `field`; the others would draw as empty boxes. */
-export function withText<T>(rows: readonly T[], field: keyof T & string): T[] {
-  return rows.filter((r) => rowText((r as Record<string, unknown>)?.[field]) !== null);
+/**
+ * The rows that hold something under one of `fields` (the row's text, its id,
+ * its amount), each drawn with what it has. The others (a null, a bare number,
+ * a record of nothing) would draw as empty boxes.
+ */
+export function withText<T>(rows: readonly T[], field: keyof T & string, ...more: (keyof T & string)[]): T[] {
+  const fields = [field, ...more];
+  return rows.filter((r) => fields.some((f) => rowText((r as Record<string, unknown>)?.[f]) !== null));
 }
 
 /** A picture's address, or "" when the row names no picture (then nothing is drawn, not a broken box). */

@@ -3,6 +3,7 @@
 // types and tables, with the reading rules the ordering screens share.
 import { domainPictureUrl } from '../attachments';
 import { amountOf, codeText, isRecord, newCustomerCut, sameCode, type Code, type StoreRecord } from './store';
+import { isAmountText } from './merchantSettings';
 
 /** Sales channel of goods, rules, coupons: "1" online only, "2" in-store only, "3" both. */
 export const CHANNEL_SCOPE = { online: '1', inStore: '2', both: '3' } as const;
@@ -190,23 +191,50 @@ export function listOf<T extends object>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
 }
 
-/** Unit price of a plain goods item in a mode: `wm_money` online, `money` dine-in. */
-export function goodsPrice(goods: Pick<Goods, 'money' | 'wm_money'> | null | undefined, mode: OrderMode): number {
-  return amountOf(mode === ORDER_MODE.online ? goods?.wm_money : goods?.money);
+/**
+ * A price as the site answered it, when it can be read: a plain decimal with
+ * at most two decimals, not below 0 ("0" is a price: a free goods). Null for
+ * anything else ("-5", "1e3", "3元", "NaN", "", a number such as 12.345), so
+ * that nothing is shown, added or charged on it.
+ */
+export function priceText(v: unknown): string | null {
+  const text = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  return isAmountText(text) ? text : null;
 }
 
-/** Price of a size combination in a mode: `cost` online, `dn_cost` dine-in. */
-export function combinationPrice(combination: Pick<SpecCombination, 'cost' | 'dn_cost'> | null | undefined, mode: OrderMode): number {
-  return amountOf(mode === ORDER_MODE.online ? combination?.cost : combination?.dn_cost);
+/** The number of a readable price, else null. */
+export function priceOf(v: unknown): number | null {
+  const text = priceText(v);
+  return text === null ? null : Number(text);
+}
+
+/** The field of a plain goods item's unit price in a mode: `wm_money` online, `money` dine-in. */
+function goodsPriceField(goods: Pick<Goods, 'money' | 'wm_money'> | null | undefined, mode: OrderMode): unknown {
+  return mode === ORDER_MODE.online ? goods?.wm_money : goods?.money;
+}
+
+/** Unit price of a plain goods item in a mode, as the site wrote it; null when it cannot be read. */
+export function goodsPriceText(goods: Pick<Goods, 'money' | 'wm_money'> | null | undefined, mode: OrderMode): string | null {
+  return priceText(goodsPriceField(goods, mode));
+}
+
+/** Unit price of a plain goods item in a mode: `wm_money` online, `money` dine-in; null when it cannot be read. */
+export function goodsPrice(goods: Pick<Goods, 'money' | 'wm_money'> | null | undefined, mode: OrderMode): number | null {
+  return priceOf(goodsPriceField(goods, mode));
+}
+
+/** Price of a size combination in a mode: `cost` online, `dn_cost` dine-in; null when it cannot be read. */
+export function combinationPrice(combination: Pick<SpecCombination, 'cost' | 'dn_cost'> | null | undefined, mode: OrderMode): number | null {
+  return priceOf(mode === ORDER_MODE.online ? combination?.cost : combination?.dn_cost);
 }
 
 /**
  * Price of one add-on portion. Online it is `cost`; dine-in also `cost`,
  * since the merchant's add-on form edits only that price and rows, totals
- * and cart lines must agree on one.
+ * and cart lines must agree on one. Null when it cannot be read.
  */
-export function addOnPrice(addOn: Pick<AddOn, 'cost' | 'dn_cost'> | null | undefined, _mode: OrderMode): number {
-  return amountOf(addOn?.cost);
+export function addOnPrice(addOn: Pick<AddOn, 'cost' | 'dn_cost'> | null | undefined, _mode: OrderMode): number | null {
+  return priceOf(addOn?.cost);
 }
 
 /** Packing fee per unit: online only. */

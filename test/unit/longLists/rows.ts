@@ -32,6 +32,8 @@ export interface LongRow {
   tap: Control | ((h: Harness) => Control) | null;
   /** Rows drawn side by side on one line of the list (a grid). */
   perLine?: number;
+  /** Finds a drawn row's number, for rows whose text can carry no `markOf` (amounts); that mark unless told. */
+  marks?: RegExp;
   /** The tap's effect is there. */
   tapped: (h: Harness) => boolean;
 }
@@ -169,10 +171,12 @@ LONG_ROWS.push(
     name: 'recharge: the tiers unfolded',
     as: 'customer',
     route: '/qt_rovan/pages/logs/cash',
-    many: grow('Czhd', whole, 'full'),
+    // A tier is offered only with an amount: row i reaches 100000 + i.
+    many: grow('Czhd', whole, 'full', (i) => ({ full: String(100_000 + i) })),
+    marks: /充值满1(\d{5})元/g,
     fill: (h) => h.tapText(/^充值活动/),
     tap: { text: /^充值活动/ },
-    tapped: (h) => !h.text().includes(markOf(1)),
+    tapped: (h) => !h.text().includes('充值满100001元'),
   },
   {
     name: 'my join applications',

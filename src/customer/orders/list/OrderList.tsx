@@ -138,6 +138,8 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
   private waiting: OrderListRow[] | null = null;
   /** Orders already confirmed by this screen, whatever the reloads answer. */
   private confirmed = new Set<string>();
+  /** The customer whose orders the lists hold. */
+  private owner = '';
 
   /** The store id both `system` requests send. */
   protected abstract settingsStoreId(): string;
@@ -203,9 +205,15 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       this.platform.storage.set('imglink', res.data);
       this.setData({ url: res.data });
     });
+    // Another customer (or none) sees nothing of the one before, not even while the lists are out or refused.
+    if (user !== this.owner) {
+      this.owner = user;
+      this.waiting = null;
+      this.setData({ wm: [], dn: [], yy: [], ordersLoaded: false, reservationsLoaded: false, ordersFailed: false, reservationsFailed: false });
+    }
     // Without a customer there is nobody's orders to ask for.
     if (!user) {
-      this.setData({ wm: [], dn: [], yy: [], ordersLoaded: true, reservationsLoaded: true, ordersFailed: false, reservationsFailed: false });
+      this.setData({ ordersLoaded: true, reservationsLoaded: true });
       return Promise.resolve();
     }
     const reservations = util.ask('MyReservation', { user_id: user }).then((res) => {
@@ -394,14 +402,14 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
     const tabs = this.tabs();
     const active = tabs.includes(d.activeIndex) ? d.activeIndex : tabs[0];
     const color = d.color || '#f39800';
-    // Without their names the tabs cannot be told apart: the failure says so while the settings did not come.
-    const named = tabs.filter((i) => tabName(d, i) !== '');
-    const namesFailed = d.settingsFailed && named.length === 0;
+    // Every tab is drawn, a nameless one blank, so each list stays reachable; without any
+    // names the tabs cannot be told apart, and the failure says so while the settings did not come.
+    const namesFailed = d.settingsFailed && tabs.every((i) => tabName(d, i) === '');
     let list: ComponentChildren;
     if (active === 2) {
       list = (
         <LongList
-          items={withText(d.yy, 'order_num')}
+          items={withText(d.yy, 'order_num', 'id', 'money')}
           estimate={330}
           keyOf={(r: ReservationOrder, i: number) => codeText(r.id) || i}
           loaded={d.reservationsLoaded}
@@ -416,7 +424,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       const online = active === 0;
       list = (
         <LongList
-          items={withText(online ? d.wm : d.dn, 'order_num')}
+          items={withText(online ? d.wm : d.dn, 'order_num', 'id', 'money')}
           estimate={330}
           keyOf={(r: OrderListRow, i: number) => codeText(r.id) || i}
           loaded={d.ordersLoaded}
@@ -432,9 +440,9 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       <div class="olist">
         {isAdvertGroup(d.groupiid) &&
           this.use(AdvertCarousel, 'advert', { images: advertUrls(d.domain_url, d.advertising), height: 300, activeColor: color, dotColor: '#ffffff' })}
-        {named.length > 0 && (
+        {(
           <div class="olist-tabs">
-            {named.map((i) => (
+            {tabs.map((i) => (
               <div
                 key={i}
                 class={i === active ? 'olist-tab selected' : 'olist-tab'}

@@ -45,8 +45,8 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
 
   async getList(): Promise<void> {
     const answer = await this.fetchList();
-    // A rule without its name would draw as a row of empty cells.
-    this.setData({ list: withText(replacedList(answer, this.data.list), 'name'), loaded: this.data.loaded || !noAnswer(answer), failed: !answer.ok });
+    // A rule of nothing (no id, no name) would draw as a row of empty cells.
+    this.setData({ list: withText(replacedList(answer, this.data.list), 'id', 'name'), loaded: this.data.loaded || !noAnswer(answer), failed: !answer.ok });
   }
 
   canDelete(): boolean {

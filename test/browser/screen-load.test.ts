@@ -1,0 +1,42 @@
+// A screen whose chunk is gone (a new build was served): the page reloads at
+// its address once; when the chunk is still out of reach it says so over the
+// first screen, and a retry opens it once the chunk comes.
+import { describe, expect, it } from 'vitest';
+import { pageErrors, sharedRig } from '../support/sharedRig';
+
+const rig = sharedRig();
+
+const HOME = 'pages/index/index';
+const MINE = 'pages/mine/index';
+const MINE_CHUNK = /\/assets\/PersonalCenterPage-[\w-]+\.js(\?.*)?$/;
+
+describe('a screen whose chunk does not come', () => {
+  it('reloads at its address once, then says so with a retry that opens it', async () => {
+    const page = await rig().phone();
+    const errors = pageErrors(page);
+    let gone = true;
+    await page.route(MINE_CHUNK, (route) => (gone ? route.fulfill({ status: 404, body: 'gone' }) : route.continue()));
+    let loads = 0;
+    page.on('load', () => void loads++);
+    await page.goto(rig().server.url + '#/' + HOME);
+    await expect.poll(() => page.locator(`.page[data-route="${HOME}"]`).isVisible()).toBe(true);
+    const before = loads;
+
+    await page.locator('.app-tab', { hasText: '我的' }).click();
+    await expect.poll(() => loads, { timeout: 10000 }).toBe(before + 1);
+    await expect.poll(() => page.locator('.load-failed').innerText(), { timeout: 10000 }).toContain('页面加载失败，请检查网络后重试');
+    // Said, not reloaded again; the address is the shown screen's.
+    expect(loads).toBe(before + 1);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/' + HOME);
+    await expect.poll(() => page.locator(`.page[data-route="${HOME}"]`).isVisible()).toBe(true);
+
+    gone = false;
+    await page.locator('.load-failed-retry').click();
+    await expect.poll(() => page.locator(`.page[data-route="${MINE}"]`).isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/' + MINE);
+    expect(await page.locator('.load-failed').count()).toBe(0);
+    expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('screenReloaded:')))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
