@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceToFaceStart, inStoreFigures, onlineFigures, onlineRules, onlineTotals, pickUpAmount, shortfall, typedAmount } from '../../src/customer/checkout/amounts';
+import { cartUnread, faceToFaceStart, inStoreFigures, onlineFigures, onlineRules, onlineTotals, pickUpAmount, shortfall, typedAmount } from '../../src/customer/checkout/amounts';
 import { areaOf } from '../../src/customer/checkout/common';
 import { signedFields } from '../../src/customer/checkout/payment';
 import { inStoreOrderItems, joinedAddress, listFields, newRecordId, onlineItemsText, orderTypeOf } from '../../src/site/records/order';
@@ -20,7 +20,7 @@ describe('online amount', () => {
     ['the highest rule reached wins', 120, 5, 0, '2', '0', '2', '110.00', '31', 15, '15'],
     ['coupon added to the rule', 60, 3, 10, '2', '0', '2', '45.00', '32', 18, '18'],
     ['coupon larger than the rest: 0.01', 20, 3, 30, '2', '0', '2', '0.01', '', 30, '30'],
-    ['no coupon and nothing left: no floor', 0, 0, 0, '2', '0', '2', '0.00', '', 0, '0'],
+    ['no coupon and nothing left: 0.01', 0, 0, 0, '2', '0', '2', '0.01', '', 0, '0'],
     ['new customer: X sent and shown, all discounts taken', 60, 3, 10, '1', '5', '1', '40.00', '32', 5, '5'],
     ['new customer whose discounts exceed the total: 0.01', 10, 0, 0, '1', '15', '1', '0.01', '', 15, '15'],
     ['returning customer at a store with the cut: rule + coupon', 60, 3, 10, '1', '5', '2', '45.00', '32', 18, '18'],
@@ -91,7 +91,9 @@ describe('face-to-face amount', () => {
     ['nothing handed back', {}, '0.00'],
     ['a voucher taken off', { totalPrice: '50', preferential: '5' }, '45.00'],
     ['a cashier coupon above the amount: 0.01', { totalPrice: '5', preferential: '8', sycoupon_id: '7' }, '0.01'],
-    ['a store coupon above the amount is not raised', { totalPrice: '5', preferential: '8', coupons_id: '7' }, '-3.00'],
+    ['a store coupon above the amount: 0.01', { totalPrice: '5', preferential: '8', coupons_id: '7' }, '0.01'],
+    ['a voucher equal to the amount: 0.01', { totalPrice: '8', preferential: '8', vouchers_id: '3' }, '0.01'],
+    ['an amount handed back that cannot be read starts at nothing', { totalPrice: '5元', preferential: '2', coupons_id: '7' }, '0.00'],
     ['a cashier coupon below the amount is taken off', { totalPrice: '50', preferential: '8', sycoupon_id: '7' }, '42.00'],
     ['a cashier coupon equal to the amount: 0.01', { totalPrice: '8', preferential: '8', sycoupon_id: '7' }, '0.01'],
     ['an empty cashier coupon id is none', { totalPrice: '8', preferential: '8', sycoupon_id: '' }, '0.00'],
@@ -132,8 +134,25 @@ describe('what a balance or points payment lacks', () => {
     ['points worth exactly the amount', 'jfzf', account, 5, ''],
     ['points without a rate', 'jfzf', { ...account, jf_proportion: '' }, 1, '积分不足支付'],
     ['points with a short wallet', 'jfzf', { ...account, wallet: '0' }, 5, ''],
+    ['a wallet led by a number', 'yezf', { ...account, wallet: '500abc' }, 5, '余额不足支付'],
+    ['points led by a number', 'jfzf', { ...account, total_score: '100000积分' }, 5, '积分不足支付'],
   ])('%s', (_n, option, o, amount, message) => {
     expect(shortfall(option, o, amount)).toBe(message);
+  });
+});
+
+describe('prices the cart carries', () => {
+  const line = { danjia: '16.00', box_fee: '1.50', num: 1 };
+  it.each([
+    ['readable prices', [line], false, false],
+    ['a unit price with a unit', [{ ...line, danjia: '16元' }], false, true],
+    ['a packing fee that cannot be read, online', [{ ...line, box_fee: '-1' }], true, true],
+    ['a packing fee that cannot be read, in the store where none is paid', [{ ...line, box_fee: '-1' }], false, false],
+    ['no packing fee at all', [{ danjia: '16.00', num: 1 }], true, false],
+    ['an empty packing fee', [{ ...line, box_fee: '' }], true, false],
+    ['an odd price on a line taken back to 0', [line, { ...line, danjia: 'x', num: 0 }], true, false],
+  ])('%s', (_n, lines, withPacking, unread) => {
+    expect(cartUnread(lines, withPacking)).toBe(unread);
   });
 });
 

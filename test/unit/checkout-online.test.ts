@@ -181,7 +181,7 @@ describe('online checkout: the order and its payment', () => {
       note: '少辣',
       area: '广东省广州',
       is_take: '2',
-      delivery_time: '尽快送达,预计30内送达',
+      delivery_time: '尽快送达,预计30分钟内送达',
       is_yue: '1',
       form_id: 'a.detail.formId',
       jf: '0',

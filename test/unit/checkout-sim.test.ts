@@ -14,6 +14,23 @@ async function ask(site: SimSite, action: string, fields: FormFields = {}): Prom
 }
 
 const item = { name: '招牌卤肉饭', img: 'g.jpg', num: 2, money: '32.00', dishes_id: SEED.goods.stockTwo, unit: '份', peiliaomoney: 0 };
+const inStore = (over: FormFields = {}): FormFields => ({
+  type: 2,
+  money: 28,
+  user_id: SEED.customer.id,
+  table_id: SEED.tables.free,
+  seller_id: SEED.stores.open,
+  preferential: 0,
+  is_yue: 0,
+  orderType: 1,
+  is_app: 1,
+  'sz[0][name]': '宫保鸡丁',
+  'sz[0][num]': 1,
+  'sz[0][money]': '28.00',
+  'sz[0][dishes_id]': SEED.goods.plain,
+  'sz[0][unit]': '份',
+  ...over,
+});
 const online = (over: FormFields = {}): FormFields => ({
   type: 1,
   seller_id: SEED.stores.open,
@@ -75,6 +92,22 @@ describe('simulated site: orders and settlements', () => {
     expect(site.db.user(SEED.customer.id)!.wallet).toBe('10.00');
   });
 
+  it.each([
+    ['an online order', online({ is_yue: 3, jf: 3500 })],
+    ['an in-store order', inStore({ is_yue: 3, jf: 2800 })],
+  ])('%s paid with too few points: "积分不足", nothing taken; with enough, paid', async (_n, fields) => {
+    const site = createSimSite();
+    const user = site.db.user(SEED.customer.id)!;
+    user.total_score = '1000';
+    const id = String((await ask(site, 'AddOrder', fields)).data);
+    const pay = { user_id: SEED.customer.id, order_id: id, coupons_id: '', voucher_id: '' };
+    expect((await ask(site, 'PayOrder', pay)).data).toBe('积分不足');
+    expect(user.total_score).toBe('1000');
+    user.total_score = '5000';
+    expect((await ask(site, 'PayOrder', pay)).data).toBe(1);
+    expect(Number(user.total_score)).toBe(5000 - Number(fields.jf));
+  });
+
   it('a platform payment is settled by the provider only, once', async () => {
     const { site, heard } = listened();
     const id = String((await ask(site, 'AddOrder', online({ is_yue: 2 }))).data);
@@ -90,22 +123,7 @@ describe('simulated site: orders and settlements', () => {
 
   it('an in-store order takes its items as bracketed fields and its table', async () => {
     const site = createSimSite();
-    const fields: FormFields = {
-      type: 2,
-      money: 28,
-      user_id: SEED.customer.id,
-      table_id: SEED.tables.free,
-      seller_id: SEED.stores.open,
-      preferential: 0,
-      is_yue: 0,
-      orderType: 1,
-      is_app: 1,
-      'sz[0][name]': '宫保鸡丁',
-      'sz[0][num]': 1,
-      'sz[0][money]': '28.00',
-      'sz[0][dishes_id]': SEED.goods.plain,
-      'sz[0][unit]': '份',
-    };
+    const fields = inStore();
     const id = String((await ask(site, 'AddOrder', fields)).data);
     expect(site.db.inStoreOrders.find((o) => o.id === id)).toMatchObject({ dn_state: '1', is_yue: '0', pay_time: '0' });
     expect(site.db.tables.find((t) => t.id === SEED.tables.free)!.status).toBe('1');

@@ -83,7 +83,7 @@ const throughSheet = (opener: string) => async (h: Harness) => {
 
 const titles = (h: Harness) => h.toasts().map((t) => t.title);
 const successes = (h: Harness) => [...titles(h), ...h.modals().map((m) => String(m.options.content))].filter((t) => /成功/.test(t));
-const lostNotice = (h: Harness) => h.modals().find((m) => /可能已提交/.test(String(m.options.content)));
+const lostNotice = (h: Harness) => h.modals().find((m) => /可能已(提交|完成)/.test(String(m.options.content)));
 
 // ---- A payment the site never prepared
 
@@ -275,7 +275,8 @@ const CREATE_ROADS: CreateRoad[] = [
     create: throughSheet('立即付款'),
     again: (h) => h.tap('formSubmit', { detail: { formId: 'form-9', value: {} } }),
     action: 'DmOrder',
-    place: [LIST, {}],
+    // No customer list shows a face-to-face payment: the store knows whether it came.
+    place: ['qt_rovan/pages/home/home', {}],
     after: PAYING,
     refusal: ['下单失败', '下单失败'],
   },

@@ -1,66 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type StoreMenuPage from '../../src/customer/ordering/StoreMenuPage';
 import { cartBarButton, payCaption, type BarState } from '../../src/customer/ordering/menu/cartBar';
 import { goodsEvent, lineEvent } from '../../src/customer/ordering/menu/cartLines';
-import type { GoodsCategory } from '../../src/site/records/catalogue';
 import { rawAnswer } from '../../sim/site';
 import { SEED } from '../../sim/seed';
 import { boot, type BootOptions, type Harness } from '../support/harness';
+import { add, at, bar, button, customer, MENU, menuTestClock, openMenu } from './menu/screen';
 
-// The parts shown after a tap are a chunk of their own that the menu loads once it is drawn;
-// loaded once here, so that no test waits on its first compile.
-beforeAll(() => import('../../src/customer/ordering/menu/parts'));
+menuTestClock();
 
-const MENU = '/qt_rovan/pages/index/index';
 const S = SEED.stores;
-const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
-
-async function openMenu(query = '', o: BootOptions = {}) {
-  const h = await boot({ position: SEED.positions.near, ...o, storage: { sjdsjid: S.open, ...o.storage } });
-  const page = await h.open<StoreMenuPage>(MENU + query);
-  await h.advance(0);
-  return { h, page };
-}
-
-/** Category and goods index of a goods id in the page's menu. */
-function at(page: StoreMenuPage, id: string): [number, number] {
-  const dishes = page.data.dishes as GoodsCategory[];
-  for (let c = 0; c < dishes.length; c++) {
-    const g = (dishes[c].goods ?? []).findIndex((x) => String(x.id) === id);
-    if (g >= 0) return [g, c];
-  }
-  throw new Error(`goods ${id} is not on the menu`);
-}
-
-async function add(h: Harness, page: StoreMenuPage, id: string, times = 1) {
-  const [g, c] = at(page, id);
-  for (let i = 0; i < times; i++) await h.tap('addCart', goodsEvent(g, c));
-}
-
-/** The cart bar's text. */
-function bar(h: Harness): string {
-  const html = h.html();
-  const from = html.indexOf('class="menu-cartbar"');
-  if (from < 0) return '';
-  const to = html.indexOf('class="menu-home"', from);
-  return html.slice(from, to).replace(/^[^>]*>/, '').replace(/<[^>]+>/g, ' ').replace(/<[^>]*$/, '').replace(/\s+/g, ' ').trim();
-}
-function button(h: Harness): string | null {
-  const m = /class="menu-cartbar-button[^"]*"[^>]*>([^<]*)</.exec(h.html());
-  return m ? m[1] : null;
-}
 
 /** The drawn login dialog. */
 function dialog(h: Harness, page: StoreMenuPage) {
   h.draw();
   return ((page as any).children as Map<string, any>).get('login');
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 0, 15, 12, 0));
-});
-afterEach(() => vi.useRealTimers());
 
 describe('entry mode', () => {
   it.each([
@@ -197,12 +152,14 @@ describe('loading', () => {
     const page = await h.open<StoreMenuPage>(MENU + '?scene=51');
     await h.advance(2000);
     expect(h.text()).toContain('未选购商品');
-    expect(button(h)).toBeNull();
+    // What did not come says so, with its retry, rather than passing for an empty store.
+    expect(button(h)).toBe('加载失败，点击重试');
     expect(page.data.dishes).toEqual([]);
     await h.tap('selected2Fun');
-    expect(h.text()).toContain('暂时还没有任何评论哦！');
+    expect(h.text()).toContain('加载失败 点击重试');
+    expect(h.text()).not.toContain('暂时还没有任何评论哦！');
     await h.tap('selected3Fun');
-    expect(h.text()).toContain('该商家支持微信支付');
+    expect(h.text()).toContain('加载失败 点击重试');
     expect(h.platform.logs().filter((l) => l.text.includes('render failed'))).toEqual([]);
   });
 });

@@ -6,18 +6,19 @@ import type { ComponentEvent } from '../../runtime/component';
 import { buildUrl } from '../../runtime/url';
 import { rpx } from '../../runtime/units';
 import { currentStoreId, currentUserId, isLoggedIn } from '../../shell/account';
+import { isCode } from '../../shell/ask';
 import { Latest } from '../../shell/latest';
 import { routeOf } from '../../shell/routeNames';
 import { changeState, type LoginEventDetail } from '../../shell/loginHost';
 import { LoginModal } from '../../shell/loginModal';
-import { COUPON_PICK_MODE, newRecordId, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
+import { COUPON_PICK_MODE, PAY_METHOD_OF_OPTION, type FaceToFaceOrderFields, type PayOption } from '../../site/records/order';
 import { amountOf, codeText, isAdvertGroup, type StoreRecord } from '../../site/records/store';
 import { AdvertCarousel, advertUrls, loadAdverts } from '../shared/AdvertCarousel';
 import { couponWorth, faceToFaceStart, pointsFor, pointsRate, shortfall, typedAmount, unreadText } from './amounts';
 import { askPayOptionsAgain, checkoutLogo, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
-import { askAllianceSwitch, lostOrderPlace, notice, paidThenRoute, payByApp, recordMayExist } from './payment';
+import { askAllianceSwitch, lostPaymentPlace, notice, paidThenRoute, payByApp, shownRefusal } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
-import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
+import { CheckoutPage, checkoutDefaults, PAY_FAILED, type CheckoutState } from './checkoutPage';
 import { BadgeRow, StoreLogo } from './rows';
 import './checkout.css';
 
@@ -82,15 +83,22 @@ function initialData(): FaceToFaceData {
 
 export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, PendingOrder> {
   override data = initialData();
+  protected readonly road = 'facepay';
 
   /** A reload drops the adverts of an earlier load. */
   private readonly latest = new Latest();
+
+  protected lostPlace() {
+    return lostPaymentPlace();
+  }
 
   override onLoad(query: Record<string, string> = this.options): void {
     const { storage } = this.platform;
     const util = this.app.util;
     const current = this.latest.next();
+    // The store first: a payment whose outcome is not known leads to its home.
     if (query.scene !== undefined && query.scene !== '') storage.set('sjdsjid', query.scene);
+    if (this.ledAwayOnLoad()) return;
     const colour = codeText(storage.get('nbcolor'));
     if (colour) this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour });
 
@@ -125,6 +133,7 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
   }
 
   override onShow(): void {
+    if (this.ledAwayOnShow()) return;
     if (isLoggedIn(this.platform.storage)) this.getWallet();
     if (this.pickCame() && !this.data.couponUnread) this.xszz();
   }
@@ -153,6 +162,11 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
   getWallet(): void {
     loadWallet(this);
     askAllianceSwitch(this, (v) => this.setData({ is_customer_set: v }));
+  }
+
+  /** Made after the customer had left: nothing will pay it. */
+  protected override madeWhenGone(id: string): void {
+    void notice(this, 'CancelPay', { order_id: id });
   }
 
   /** An unpaid order the customer moves away from is dropped on the site. */
@@ -224,6 +238,8 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
 
   formSubmit = (e?: FormSubmitEvent): void => {
     if (this.submitting) return;
+    // A payment whose outcome is not known is not made again.
+    if (!this.pending && this.leadsAway()) return;
     // Nothing is made on a coupon of unknown worth; a created order is paid as it was made.
     if (!this.pending && this.couponAgain()) return;
     const d = this.data;
@@ -272,20 +288,16 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
       sycoupon_id: d.sycoupon_id,
       is_app: 1,
     };
-    void this.app.util.ask('DmOrder', fields).then((res) => {
+    // Nothing is paid on a guess: a lost answer keeps the lock.
+    void this.sendCreate((util) => util.ask('DmOrder', fields)).then((end) => {
+      if (end === 'gone' || end === 'unknown') return;
       this.setData({ zfz: false, showSheet: false });
-      if (!res.ok) {
-        // The order may have been made: the lock stays and nothing is paid on a guess.
-        void recordMayExist(this, lostOrderPlace());
-        return;
-      }
-      const id = newRecordId(res);
-      if (!id) {
+      if ('refused' in end) {
         this.submitting = false;
-        const said = res.ok && typeof res.data === 'string' ? res.data.trim() : '';
-        void ui.showToast({ title: said && said.length <= 20 && !said.startsWith('<') ? said : '下单失败', icon: 'none' });
+        void ui.showToast({ title: shownRefusal(end.refused, '下单失败'), icon: 'none' });
         return;
       }
+      const id = end.made;
       this.pending = { id, option, money: text };
       this.settle(this.pending, jf, formId);
     });
@@ -300,8 +312,9 @@ export default class FaceToFacePaymentPage extends CheckoutPage<FaceToFaceData, 
     const { ui, storage } = this.platform;
     const data = p.option === 'jfzf' ? { order_id: p.id, jf } : { order_id: p.id };
     void this.app.util.ask('dmpay', data).then((res) => {
-      if (!res.ok) {
-        this.payRefused({ pendingOption: p.option });
+      // Paid only on the site's success answer; its refusal is shown as it says it.
+      if (!isCode(res, 1)) {
+        this.payRefused({ pendingOption: p.option }, shownRefusal(res, PAY_FAILED));
         return;
       }
       this.paidPending();

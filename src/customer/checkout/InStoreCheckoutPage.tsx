@@ -10,7 +10,6 @@ import {
   COUPON_PICK_MODE,
   inStoreOrderItems,
   listFields,
-  newRecordId,
   ORDER_KIND,
   orderTypeOf,
   orderedLines,
@@ -21,15 +20,20 @@ import {
   type PayOption,
 } from '../../site/records/order';
 import { amountOf, codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
-import { couponWorth, inStoreFigures, inStoreTotal, money2, pointsFor, pointsRate, readRules, round2, shortfall, siteAmount, UNREAD_SIDE, unreadText, type UnreadAmount } from './amounts';
+import { heldCartId } from '../shared/handover';
+import { cartUnread, couponWorth, inStoreFigures, inStoreTotal, money2, pointsFor, pointsRate, readRules, round2, shortfall, siteAmount, UNREAD_SIDE, unreadText, type UnreadAmount } from './amounts';
 import { askPayOptionsAgain, checkoutLogo, loadPayOptions, loadSiteUrl, loadWallet, openidOf, recordOf, storePayOptions, storeShare } from './common';
-import { lostOrderPlace, notice, payBySignedRequest, recordMayExist, smsNotice, storeOrdersUrl } from './payment';
+import { lostOrderPlace, notice, payBySignedRequest, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, METHOD_NUMBER, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import { BadgeRow, GoodsLines, StoreLogo } from './rows';
 import './checkout.css';
 
+
 export const RELAUNCH_DELAY_MS = 1000;
+
+/** The tab of the store's order list that lists in-store orders. */
+const IN_STORE_TAB = 1;
 
 const PAY_TYPE: Partial<Record<PayOption, string>> = { yezf: '余额支付', jfzf: '积分支付', chzf: '店内支付' };
 
@@ -82,14 +86,22 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     ...checkoutDefaults(),
   };
 
+  protected readonly road = 'order';
+
   /** The table's fee and the rules: undefined while asked, null when the answer could not be read. */
   private fee: number | null | undefined = undefined;
   private rules: FullReductionRule[] | null | undefined = undefined;
   /** The picked coupon's worth could not be read: only a new pick mends it. */
   private couponUnread = false;
 
+  protected lostPlace() {
+    return lostOrderPlace(IN_STORE_TAB);
+  }
+
   override onLoad(query: Record<string, string> = this.options): void {
     const { storage } = this.platform;
+    this.cartId = heldCartId(storage);
+    if (this.ledAwayOnLoad()) return;
     const tableid = codeText(query.tableid);
     const worth = couponWorth(query);
     this.couponUnread = worth === null;
@@ -134,6 +146,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   }
 
   override onShow(): void {
+    if (this.ledAwayOnShow()) return;
     void this.app.util.ask('Store', { id: currentStoreId(this.platform.storage) }).then((res) => {
       const colour = codeText(recordOf<StoreRecord>(res)?.color);
       if (!colour) return;
@@ -153,6 +166,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   /** Once both the table's fee and the rules are in, whichever came last; none while an amount could not be read. */
   private figures(): void {
     const unread: UnreadAmount[] = [];
+    if (cartUnread(this.data.order, false)) unread.push('goods');
     if (this.fee === null) unread.push('tableFee');
     if (this.rules === null) unread.push('rules');
     if (this.couponUnread) unread.push('coupon');
@@ -171,7 +185,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     const fromSite = this.fee === null || this.rules === null;
     if (this.fee === null) this.askTable();
     if (this.rules === null) this.askRules();
-    if (!fromSite) this.coupon();
+    if (!fromSite && this.couponUnread) this.coupon();
     this.figures();
     return true;
   }
@@ -196,6 +210,8 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
 
   formSubmit = (e?: FormSubmitEvent): void => {
     if (this.submitting) return;
+    // A cart already ordered, or an order whose outcome is not known, is not ordered again.
+    if (!this.pending && this.leadsAway()) return;
     // Nothing is made on an amount that could not be read; a created order is paid as it was made.
     if (!this.pending && this.askUnreadAgain()) return;
     const d = this.data;
@@ -240,31 +256,31 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
       ...listFields('sz', inStoreOrderItems(d.order)),
     };
     // One field per item and key: the list goes in the body.
-    void this.app.util.ask('AddOrder', fields, { method: 'POST' }).then((res) => {
-      if (!res.ok) {
-        // The order may have been made: the lock stays and the list shows it.
-        this.setData({ zfz: false, showSheet: false });
-        void recordMayExist(this, lostOrderPlace(1));
-        return;
-      }
-      const id = newRecordId(res);
-      this.submitting = false;
+    void this.sendCreate((util) => util.ask('AddOrder', fields, { method: 'POST' })).then((end) => {
+      if (end === 'gone' || end === 'unknown') return;
       this.setData({ zfz: false, showSheet: false });
-      if (!id) {
+      if ('refused' in end) {
+        this.submitting = false;
         void ui.showToast({ title: '下单失败', icon: 'none' });
         return;
       }
+      const id = end.made;
       if (d.orderType === 0) {
+        this.submitting = false;
         void ui.showToast({ title: '提交确认', icon: 'none' });
-        void this.nav.reLaunch(storeOrdersUrl());
+        void this.nav.reLaunch(this.ordersUrl());
         return;
       }
-      this.submitting = true;
       this.pending = { id, option, money };
       this.setData({ order_id: id });
       this.settle(this.pending);
     });
   };
+
+  /** The store's order list on the tab where the new order is. */
+  private ordersUrl(): string {
+    return storeOrdersUrl(IN_STORE_TAB);
+  }
 
   private settle(p: PendingOrder): void {
     if (p.option === 'chzf') this.atCounter(p);
@@ -273,7 +289,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   }
 
   private relaunchLater(): void {
-    this.setTimeout(() => this.nav.goIfOnTop('reLaunch', storeOrdersUrl()), RELAUNCH_DELAY_MS);
+    this.setTimeout(() => this.nav.goIfOnTop('reLaunch', this.ordersUrl()), RELAUNCH_DELAY_MS);
   }
 
   private email(orderId: string): void {
@@ -281,9 +297,9 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
   }
 
   private payFromAccount(p: PendingOrder): void {
-    void this.payOrder(p.id).then((res) => {
-      if (!res.ok) {
-        this.payRefused({ pendingOption: p.option });
+    void this.settleFromAccount(p.id, 'inStore').then((refused) => {
+      if (refused !== null) {
+        this.payRefused({ pendingOption: p.option }, refused);
         return;
       }
       this.pending = null;
@@ -334,7 +350,7 @@ export default class InStoreCheckoutPage extends CheckoutPage<InStoreCheckoutDat
     void notice(this, 'DnPrint', { order_id: p.id, pay_type: '店内支付' });
     void notice(this, 'DnPrint2', { order_id: p.id, pay_type: '店内支付' });
     smsNotice(this, codeText(this.data.store?.id), 'is_dnsms');
-    void this.nav.reLaunch(storeOrdersUrl());
+    void this.nav.reLaunch(this.ordersUrl());
   }
 
   override render() {

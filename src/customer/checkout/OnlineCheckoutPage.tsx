@@ -8,13 +8,14 @@ import { routeOf } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import type { UserAccount } from '../../site/records/account';
 import { ORDER_MODE, type FullReductionRule } from '../../site/records/catalogue';
-import { COUPON_PICK_MODE, courierDispatch, newRecordId, ORDER_KIND, orderTypeOf, storedLines, type OrderLineSource, type PayOption } from '../../site/records/order';
+import { COUPON_PICK_MODE, courierDispatch, ORDER_KIND, orderTypeOf, storedLines, type OrderLineSource, type PayOption } from '../../site/records/order';
 import { amountOf, codeText, showsDelivery, timeOfDay, type PlatformSettings, type StoreRecord } from '../../site/records/store';
-import { couponWorth, deliveryFeeAnswer, money2, onlineFigures, onlineTotals, onlineUnread, pointsRate, readRules, shortfall, type DeliveryFee, type UnreadAmount } from './amounts';
+import { heldCartId } from '../shared/handover';
+import { cartUnread, couponWorth, deliveryFeeAnswer, money2, onlineFigures, onlineTotals, onlineUnread, pointsRate, readRules, shortfall, type DeliveryFee, type UnreadAmount } from './amounts';
 import { accountOf, areaOf, askPayOptionsAgain, openidOf, platformPayOptions, recordOf, storePayOptions, withoutFirstBlank } from './common';
 import { addressUnplaced, amountToPay, isWeighed, onlineCaptions, onlineOrderFields, UNPLACED_ADDRESS } from './onlineFigures';
 import { AddressHead, DeliveryBlock, FootBar, NoteBlock, OrderBlock, TimeSheet, type TimePicker } from './onlineParts';
-import { askAllianceSwitch, lostOrderPlace, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, recordMayExist, smsNotice, storeOrdersUrl } from './payment';
+import { askAllianceSwitch, lostOrderPlace, notice, ONLINE_FORM_ID, paidThenRoute, payByApp, smsNotice, storeOrdersUrl } from './payment';
 import { CheckoutPaySheet, methodChoice, type FormSubmitEvent } from './PaySheet';
 import { CheckoutPage, checkoutDefaults, type CheckoutState } from './checkoutPage';
 import './checkout.css';
@@ -126,8 +127,17 @@ function initialData(): OnlineCheckoutData {
   };
 }
 
+/** A picked time of day within the day's range: earlier than allowed becomes the earliest; no "HH:MM" is no pick. */
+function pickedTime(value: unknown, earliest: string): string {
+  const v = codeText(value).trim();
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(v)) return '';
+  if (v < earliest) return earliest;
+  return v > LAST_TIME ? LAST_TIME : v;
+}
+
 export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData, PendingOrder> {
   override data = initialData();
+  protected readonly road = 'order';
 
   private mapKey = '';
   private city = '';
@@ -142,8 +152,14 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   // ---- Loading
 
+  protected lostPlace() {
+    return lostOrderPlace();
+  }
+
   override onLoad(query: Record<string, string> = this.options): void {
     const { storage } = this.platform;
+    this.cartId = heldCartId(storage);
+    if (this.ledAwayOnLoad()) return;
     const lines = storedLines(storage.get('order'));
     const stored = currentUser(storage);
     const worth = couponWorth(query);
@@ -185,6 +201,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   }
 
   override onShow(): void {
+    if (this.ledAwayOnShow()) return;
     const refigure = !this.firstShow;
     this.firstShow = false;
     void this.app.util.ask('UserInfo', { user_id: currentUserId(this.platform.storage) }).then((res) => {
@@ -265,7 +282,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   private jsmj(fee: DeliveryFee, rules: FullReductionRule[] | null, store: StoreRecord | null): void {
     const { goods, box } = onlineTotals(this.data.order);
     const newUser = codeText(this.platform.storage.get('new_user'));
-    const unread = onlineUnread({ fee, store, rules, newUser, couponKnown: !this.couponUnread });
+    const unread = onlineUnread({ goodsUnread: cartUnread(this.data.order, true), fee, store, rules, newUser, couponKnown: !this.couponUnread });
     const known = typeof fee === 'number' ? { psmoney: fee, cc: false } : fee === 'out-of-range' ? { psmoney: 0, cc: true } : {};
     if (!store || !rules || unread.length > 0) {
       this.setData({ totalPrice: goods, totalbox: box, ...known, unread, money: '', money1: '', ready: false, loadFailed: true });
@@ -307,8 +324,11 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const today = formatRcDate(now);
     const hm = timeOfDay(now);
     const later = timeOfDay(new Date(now.getTime() + DELIVERY_LEAD_MS));
-    this.shownAt = { today, now: hm, later, minutes: now.getHours() * 60 + now.getMinutes() };
-    this.setData({ today, ztDate: today, ztTime: hm, ztStartTime: hm, psDate: today, psTime: later, psStartTime: later });
+    const minutes = now.getHours() * 60 + now.getMinutes();
+    this.shownAt = { today, now: hm, later, minutes };
+    // Past 23:14 the earliest delivery time is tomorrow's: only "as soon as possible" is left.
+    const lateNight = minutes + 45 > 23 * 60 + 59;
+    this.setData({ today, ztDate: today, ztTime: hm, ztStartTime: hm, psDate: today, psTime: later, psStartTime: later, ...(lateNight ? { asap: true } : {}) });
   }
 
   qlqFun = (): void => {
@@ -325,7 +345,8 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   private dateChange(value: unknown, dateKey: 'ztDate' | 'psDate', timeKey: 'ztTime' | 'psTime', startKey: 'ztStartTime' | 'psStartTime', earliest: string): void {
     const date = codeText(value);
-    if (!date) return;
+    // A day before today is no choice, whatever the picker answered.
+    if (!date || date < this.shownAt.today) return;
     // Another day opens the whole day; today again starts at the show's earliest time.
     const start = date === this.shownAt.today ? earliest : '00:01';
     const time = this.data[timeKey] < start ? start : this.data[timeKey];
@@ -335,11 +356,11 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   bindDateChange = (e?: { detail?: { value?: unknown } }): void => this.dateChange(e?.detail?.value, 'ztDate', 'ztTime', 'ztStartTime', this.shownAt.now);
   bindDateChangeOther = (e?: { detail?: { value?: unknown } }): void => this.dateChange(e?.detail?.value, 'psDate', 'psTime', 'psStartTime', this.shownAt.later);
   bindTimeChange = (e?: { detail?: { value?: unknown } }): void => {
-    const v = codeText(e?.detail?.value);
+    const v = pickedTime(e?.detail?.value, this.data.ztStartTime);
     if (v) this.setData({ ztTime: v });
   };
   bindTimeChangeOther = (e?: { detail?: { value?: unknown } }): void => {
-    const v = codeText(e?.detail?.value);
+    const v = pickedTime(e?.detail?.value, this.data.psStartTime);
     if (v) this.setData({ psTime: v });
   };
 
@@ -423,6 +444,8 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
 
   formSubmit = (_e?: FormSubmitEvent): void => {
     if (this.submitting) return;
+    // A cart already ordered, or an order whose outcome is not known, is not ordered again.
+    if (!this.pending && this.leadsAway()) return;
     // Nothing is made on figures that are not in; a created order is paid as it was made.
     if (!this.pending && !this.figuresReady()) return;
     const d = this.data;
@@ -464,6 +487,8 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
         void this.addOrder(address, String(res.latitude), String(res.longitude));
       },
       (err) => {
+        // A screen left meanwhile says nothing.
+        if (!this.alive) return;
         this.release();
         if (addressUnplaced(err)) void ui.showToast({ title: UNPLACED_ADDRESS, icon: 'none', duration: 2000 });
         else void ui.showToast({ title: '请重试', icon: 'none' });
@@ -478,20 +503,15 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const place = { address, lat, lng, area: areaOf(address, this.city) };
     const fields = onlineOrderFields(d, place, { userId: currentUserId(storage), newUser: storage.get('new_user'), option });
     // The goods text can be long: it goes in the body.
-    const answer = await this.app.util.ask('AddOrder', fields, { method: 'POST' });
-    if (!answer.ok) {
-      // The order may have been made: the lock stays and the list shows it.
-      this.setData({ zfz: false, showSheet: false });
-      void recordMayExist(this, lostOrderPlace());
-      return;
-    }
-    const id = newRecordId(answer);
-    if (!id) {
+    const end = await this.sendCreate((util) => util.ask('AddOrder', fields, { method: 'POST' }));
+    if (end === 'gone' || end === 'unknown') return;
+    if ('refused' in end) {
       // The sheet stays, so the customer can confirm again.
       this.release();
       void ui.showToast({ title: '下单失败', icon: 'none' });
       return;
     }
+    const id = end.made;
     this.setData({ zfz: false, showSheet: false });
     if (isWeighed(d)) {
       this.submitting = false;
@@ -511,8 +531,9 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   }
 
   private async payFromAccount(p: PendingOrder): Promise<void> {
-    if (!(await this.payOrder(p.id)).ok) {
-      this.payRefused();
+    const refused = await this.settleFromAccount(p.id, 'online');
+    if (refused !== null) {
+      this.payRefused({}, refused);
       return;
     }
     this.paid();

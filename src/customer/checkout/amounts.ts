@@ -36,6 +36,18 @@ export function inStoreTotal(lines: readonly OrderLineSource[]): number {
   return lines.reduce((sum, l) => sum + amountOf(l.danjia) * lineCount(l), 0);
 }
 
+/** A packing fee the goods do not have is none; one that is there must read as an amount. */
+const packingFee = (v: unknown) => (v === undefined || v === null || (typeof v === 'string' && v.trim() === '') ? 0 : siteAmount(v));
+
+/**
+ * Whether a price the cart carries (the site's, handed over by the menu)
+ * cannot be read: the unit price of a line that counts, and online its
+ * packing fee.
+ */
+export function cartUnread(lines: readonly OrderLineSource[], withPacking: boolean): boolean {
+  return lines.some((l) => lineCount(l) > 0 && (siteAmount(l.danjia) === null || (withPacking && packingFee(l.box_fee) === null)));
+}
+
 export interface OnlineFigureInput {
   goods: number;
   /** The answered delivery fee; null out of range. */
@@ -121,9 +133,10 @@ export function couponWorth(q: { preferential?: unknown; coupons_id?: unknown; v
 }
 
 /** An amount of a checkout that could not be read. */
-export type UnreadAmount = 'fee' | 'store' | 'rules' | 'newCustomer' | 'tableFee' | 'coupon';
+export type UnreadAmount = 'goods' | 'fee' | 'store' | 'rules' | 'newCustomer' | 'tableFee' | 'coupon';
 
 const UNREAD_TEXT: Record<UnreadAmount, string> = {
+  goods: '商品价格获取失败',
   fee: '配送费获取失败',
   store: '店铺信息获取失败',
   rules: '满减优惠获取失败',
@@ -141,6 +154,8 @@ export function unreadText(unread: readonly UnreadAmount[]): string {
 export const UNREAD_SIDE = '获取失败';
 
 export interface OnlineReadings {
+  /** A price of the cart could not be read. */
+  goodsUnread?: boolean;
   fee: DeliveryFee;
   store: { xyh_open?: unknown; xyh_money?: unknown } | null;
   rules: FullReductionRule[] | null;
@@ -151,6 +166,7 @@ export interface OnlineReadings {
 /** The online amounts that could not be read, the fee first; X counts only where the cut applies. */
 export function onlineUnread(r: OnlineReadings): UnreadAmount[] {
   const unread: UnreadAmount[] = [];
+  if (r.goodsUnread) unread.push('goods');
   if (r.fee === 'unknown') unread.push('fee');
   if (!r.store) unread.push('store');
   else if (sameCode(r.store.xyh_open, '1') && sameCode(r.newUser, '1') && siteAmount(r.store.xyh_money) === null) unread.push('newCustomer');
@@ -177,15 +193,9 @@ export function onlineFigures(o: OnlineFigureInput): OnlineFigures {
   const C = o.pre;
   const X = amountOf(o.xyhMoney);
   const discount = onlineDiscount({ cut, pre: C, xyhOpen: o.xyhOpen, xyhMoney: o.xyhMoney, newUser: o.newUser });
-  let a: number;
-  if (discount.newCustomer) {
-    a = o.goods + freight - C - X - R;
-    if (nothingLeft(a)) a = FLOOR;
-  } else {
-    a = o.goods + freight - R - C;
-    // Without a coupon the amount has no floor.
-    if (C !== 0 && nothingLeft(a)) a = FLOOR;
-  }
+  let a = discount.newCustomer ? o.goods + freight - C - X - R : o.goods + freight - R - C;
+  // Whatever takes it there, an order is never paid with less than a cent.
+  if (nothingLeft(a)) a = FLOOR;
   return { freight, cut, yhid: rule ? codeText(rule.id) : '', money1: money2(a), ...discount };
 }
 
@@ -244,12 +254,18 @@ export function inStoreFigures(total: number, pre: number, rules: readonly FullR
   return { cut, zfmoney: money2(a) };
 }
 
-/** The face-to-face amount a screen starts with, from the picker's hand-back. */
-export function faceToFaceStart(q: { totalPrice?: string; preferential?: string; sycoupon_id?: string }): string {
-  if (q.totalPrice === undefined || q.totalPrice === '') return '0.00';
-  if (q.preferential === undefined || q.preferential === '') return money2(amountOf(q.totalPrice));
-  let a = amountOf(q.totalPrice) - amountOf(q.preferential);
-  if (q.sycoupon_id !== undefined && q.sycoupon_id !== '' && nothingLeft(a)) a = FLOOR;
+/**
+ * The face-to-face amount a screen starts with, from the picker's hand-back:
+ * a pick that covers the whole amount leaves a cent to pay; an amount handed
+ * back that cannot be read starts at nothing.
+ */
+export function faceToFaceStart(q: { totalPrice?: string; preferential?: string; coupons_id?: string; vouchers_id?: string; sycoupon_id?: string }): string {
+  const total = siteAmount(q.totalPrice);
+  if (total === null) return '0.00';
+  if (q.preferential === undefined || q.preferential === '') return money2(total);
+  let a = total - amountOf(q.preferential);
+  const picked = [q.coupons_id, q.vouchers_id, q.sycoupon_id].some((id) => id !== undefined && id !== '');
+  if (nothingLeft(a)) a = picked ? FLOOR : 0;
   return money2(a);
 }
 
@@ -270,9 +286,10 @@ export function round2(n: number): number {
 
 /** Points worth of a points balance: does it cover the amount? */
 export function pointsCover(totalScore: unknown, proportion: unknown, amount: number): boolean {
-  const p = amountOf(proportion);
-  if (!(p > 0)) return false;
-  return amountOf(totalScore) / p >= amount - 1e-9;
+  const p = pointsRate(proportion);
+  const points = siteAmount(totalScore);
+  if (p === null || points === null) return false;
+  return points / p >= amount - 1e-9;
 }
 
 /** Points a points payment takes: amount × proportion, not rounded beyond float noise. */
@@ -280,8 +297,10 @@ export function pointsFor(amount: number, proportion: unknown): number {
   return round2(amount * amountOf(proportion));
 }
 
+/** A wallet that cannot be read covers nothing. */
 export function balanceCovers(wallet: unknown, amount: number): boolean {
-  return amountOf(wallet) >= amount - 1e-9;
+  const w = siteAmount(wallet);
+  return w !== null && w >= amount - 1e-9;
 }
 
 /** What the customer lacks for a balance or points payment: the message, or "" when it is covered. */

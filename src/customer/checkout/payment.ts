@@ -12,6 +12,8 @@ import type { SignedPayment } from '../../site/actions/checkout';
 import { codeText, isRecord, sameCode } from '../../site/codes';
 import type { FormFields } from '../../site/sign';
 import type { LostRecordPlace } from '../../shell/creates';
+import { refusalText } from '../../shell/ask';
+import type { AskResult } from '../../site/request';
 
 export { recordMayExist, type LostRecordPlace } from '../../shell/creates';
 
@@ -88,8 +90,8 @@ export function smsNotice(page: Page, storeId: string, switchKey: 'is_wmsms' | '
     });
 }
 
-/** The store's order list, the end of most checkouts. */
-export const storeOrdersUrl = () => buildUrl(routeOf('StoreModeOrdersPage'));
+/** The store's order list, the end of most checkouts; `activeindex` 1 opens its in-store tab. */
+export const storeOrdersUrl = (activeindex?: 0 | 1) => buildUrl(routeOf('StoreModeOrdersPage'), activeindex === undefined ? {} : { activeindex });
 
 /**
  * After a settled payment: record the customer at the store, then the
@@ -138,6 +140,19 @@ export function paidThenRoute(page: AppPage<{ is_customer_set: string }>, poster
 export const lostOrderPlace = (activeindex?: 0 | 1): LostRecordPlace => ({
   content: '网络异常，订单可能已提交，请到订单列表查看，勿重复下单',
   how: 'reLaunch',
-  url: buildUrl(routeOf('StoreModeOrdersPage'), activeindex === undefined ? {} : { activeindex }),
+  url: storeOrdersUrl(activeindex),
 });
+
+/** A face-to-face payment is listed nowhere the customer can see: the store knows. */
+export const lostPaymentPlace = (): LostRecordPlace => ({
+  content: '网络异常，付款可能已完成，请先向商家确认，勿重复付款',
+  how: 'reLaunch',
+  url: buildUrl(routeOf('StoreHomePage')),
+});
+
+/** The site's own short words for a refusal, else `fallback`. */
+export function shownRefusal(answer: AskResult<unknown>, fallback: string): string {
+  const said = refusalText(answer);
+  return said && said.length <= 20 ? said : fallback;
+}
 

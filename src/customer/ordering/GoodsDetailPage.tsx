@@ -2,7 +2,7 @@
 // price of the ordering mode and its description. It only shows.
 import type { ShareMessage } from '../../platform/types';
 import { buildUrl } from '../../runtime/url';
-import { goodsPicture, unitName, type Goods } from '../../site/records/catalogue';
+import { ORDER_MODE, goodsPicture, goodsPriceText, unitName, type Goods } from '../../site/records/catalogue';
 import { waitsForBase } from '../../site/attachments';
 import { codeText, isRecord, sameCode, type StoreRecord } from '../../site/records/store';
 import { sanitizeRichText } from '../../site/richText';
@@ -77,7 +77,9 @@ export default class GoodsDetailPage extends AppPage<GoodsDetailData> {
       );
     }
     const unit = unitName(goods);
-    const price = sameCode(types, '1') ? codeText(goods.money) : sameCode(types, '2') ? codeText(goods.wm_money) : null;
+    // The price of the mode, when the mode is one and the price can be read.
+    const mode = sameCode(types, ORDER_MODE.dineIn) ? ORDER_MODE.dineIn : sameCode(types, ORDER_MODE.online) ? ORDER_MODE.online : null;
+    const price = mode === null ? null : goodsPriceText(goods, mode);
     const details = codeText(goods.details);
     return (
       <div class="goods-detail" style={{ background: '#fff', minHeight: '100%' }}>

@@ -12,6 +12,9 @@ import { AppPage } from '../../shell/page';
 import { routeOf } from '../../shell/routeNames';
 import { activityCount, menuOf, rulesForMode, type Goods, type GoodsCategory, type OrderMode } from '../../site/records/catalogue';
 import { withText } from '../../shell/ui/loadFailed';
+import type { ActionAnswer, ActionFields, ActionName } from '../../site/actions';
+import type { AskResult } from '../../site/request';
+import type { FormFields } from '../../site/sign';
 import {
   amountOf,
   cacheLabels,
@@ -25,8 +28,9 @@ import {
   type StoreRecord,
 } from '../../site/records/store';
 import { loadAdverts } from '../shared/AdvertCarousel';
+import { cartSpent } from '../shared/handover';
 import * as cart from './menu/cart';
-import { goodsAt, type TapEvent } from './menu/cartLines';
+import { goodsAt, menuWithCart, type TapEvent } from './menu/cartLines';
 import { payCaption } from './menu/cartBar';
 import * as drawer from './menu/drawer';
 import { menuEntry } from './menu/entry';
@@ -58,6 +62,12 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
 
   /** Answers of an older reload are dropped. */
   private readonly latest = new Latest();
+  /** The current reload's check: the retries of its parts belong to it. */
+  private turn: () => boolean = () => false;
+  /** The parts asked again whose answer is still out: a second tap on a retry sends nothing. */
+  private readonly asking = new Set<string>();
+  /** The cart last handed to the checkouts, until an order spends it. */
+  private handedCart = '';
   private position: Position | null = null;
   private positionDue = false;
   private mapKey = '';
@@ -192,6 +202,19 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
     this.stopPullDownRefresh();
   }
 
+  /** Back on the menu: a cart an order was sent from is not ordered again; the menu starts afresh. */
+  override onShow() {
+    this.dropSpentCart();
+  }
+
+  /** Clears the cart (as "清空" does) when the cart handed over has been spent. */
+  private dropSpentCart(): boolean {
+    if (!this.handedCart || !cartSpent(this.platform.storage, this.handedCart)) return false;
+    this.handedCart = '';
+    cart.clear(this);
+    return true;
+  }
+
   override onShareAppMessage(): ShareMessage {
     return {
       title: codeText(this.data.store?.name),
@@ -242,36 +265,96 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
 
   /** Loads the store and the menu (at load, and after the cart is cleared). */
   reload = (): void => {
-    const current = this.latest.next();
-    const now = timeOfDay(new Date());
-    const util = this.app.util;
-    const sid = this.storeId;
-
-    void util.ask('Store', { id: sid }).then((res) => {
-      if (current() && res.ok && isRecord(res.data)) this.storeAnswer(res.data as StoreRecord, now, current);
-    });
-    void util.ask('Url').then((res) => {
+    const current = (this.turn = this.latest.next());
+    this.asking.clear();
+    this.askStore(current);
+    void this.app.util.ask('Url').then((res) => {
       if (current() && res.ok) this.setData({ url: typeof res.data === 'string' ? res.data : '' });
     });
-    void util.ask('Dishes', { id: sid, dishes_type: this.data.types }).then((res) => {
+    this.askMenu(current);
+  };
+
+  /**
+   * Asks one part of the load, once at a time (a retry tapped twice sends one
+   * request); its answer counts while its reload is the newest.
+   */
+  private askPart<K extends ActionName>(
+    current: () => boolean,
+    action: K,
+    fields: ActionFields<K> & FormFields,
+    take: (res: AskResult<ActionAnswer<K>>) => void,
+  ): void {
+    if (this.asking.has(action)) return;
+    this.asking.add(action);
+    void this.app.util.ask(action, fields).then((res) => {
       if (!current()) return;
+      this.asking.delete(action);
+      take(res);
+    });
+  }
+
+  private askMenu(current: () => boolean): void {
+    this.askPart(current, 'Dishes', { id: this.storeId, dishes_type: this.data.types }, (res) => {
       // The parts come once the screen has drawn (onReady), or at the latest with the menu or its failure.
       if (!res.ok) {
         this.setData({ dishesFailed: true });
         this.loadParts();
         return;
       }
-      this.setData({ dishes: namedMenu(menuOf(res.data)), dishesFailed: false }, () => this.loadParts());
+      // Fresh rows while the cart holds lines count what the cart holds.
+      const fresh = menuWithCart(namedMenu(menuOf(res.data)), this.data.carArray, this.data.attrSelectVal);
+      this.setData({ ...fresh, dishesFailed: false }, () => this.loadParts());
       this.clearTimeout(this.measureTimer);
       this.measureTimer = this.setTimeout(() => this.getArea(), MEASURE_DELAY_MS);
     });
-  };
+  }
+
+  private askStore(current: () => boolean): void {
+    const now = timeOfDay(new Date());
+    this.askPart(current, 'Store', { id: this.storeId }, (res) => {
+      const store = res.ok && isRecord(res.data) ? (res.data as StoreRecord) : null;
+      this.setData({ storeFailed: !store });
+      if (store) this.storeAnswer(store, now, current);
+    });
+  }
+
+  /** The store id its own requests are sent with. */
+  private storeKey(): string {
+    return codeText(this.data.store?.id) || this.storeId;
+  }
+
+  private askMap(current: () => boolean, store: StoreRecord): void {
+    this.askPart(current, 'zhuanh', { op: codeText(store.coordinates) }, (res) => {
+      const at = res.ok ? firstLocation(res.data) : null;
+      this.setData(at ? { sjdzlat: at.lat, sjdzlng: at.lng, mapFailed: false } : { mapFailed: !res.ok });
+    });
+  }
+
+  private askRules(current: () => boolean, store: StoreRecord): void {
+    this.askPart(current, 'Reduction', { id: this.storeId }, (res) => {
+      if (!res.ok) {
+        this.setData({ mjFailed: true });
+        return;
+      }
+      const mj = rulesForMode(res.data, this.data.types);
+      this.setData({ mj, hdnum: activityCount(mj, store), mjFailed: false });
+    });
+  }
+
+  private askScore(current: () => boolean): void {
+    this.askPart(current, 'Score', { seller_id: this.storeKey() }, (res) => {
+      this.setData(res.ok ? { score: ratingText(res.data), scoreFailed: false } : { scoreFailed: true });
+    });
+  }
+
+  private askReviews(current: () => boolean): void {
+    this.askPart(current, 'StorePl', { id: this.storeKey() }, (res) => {
+      this.setData(res.ok ? { ping: reviewsOf(res.data), pingFailed: false } : { pingFailed: true });
+    });
+  }
 
   private storeAnswer(store: StoreRecord, now: string, current: () => boolean): void {
-    const util = this.app.util;
     const types: OrderMode = this.data.types;
-    const sid = this.storeId;
-    const storeKey = codeText(store.id) || sid;
 
     // a. The store's name for the mode titles the page.
     const name = storeModeName(store, types);
@@ -281,32 +364,9 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
     }
     this.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: codeText(store.color) });
 
-    // b. The store's position for the map.
-    void util.ask('zhuanh', { op: codeText(store.coordinates) }).then((res) => {
-      const at = res.ok ? firstLocation(res.data) : null;
-      if (current() && at) this.setData({ sjdzlat: at.lat, sjdzlng: at.lng });
-    });
-
-    // c. The rules of the mode.
-    void util.ask('Reduction', { id: sid }).then((res) => {
-      if (!current() || !res.ok) return;
-      const mj = rulesForMode(res.data, types);
-      this.setData({ mj, hdnum: activityCount(mj, store) });
-    });
-
-    // d. The opening state at the time the reload began.
+    // d, g. The opening state at the time the load began; the caption follows the minimum order, in the same draw.
+    // The record comes first: the store's own requests are sent with its id.
     const time = openingState(store, now, this.data.time);
-
-    // e, f. The rating and the reviews.
-    void util.ask('Score', { seller_id: storeKey }).then((res) => {
-      if (current() && res.ok) this.setData({ score: ratingText(res.data) });
-    });
-    void util.ask('StorePl', { id: storeKey }).then((res) => {
-      if (current()) this.setData({ pingFailed: !res.ok });
-      if (current() && res.ok) this.setData({ ping: reviewsOf(res.data) });
-    });
-
-    // g. The caption follows the minimum order, in the same draw.
     const start_at = codeText(store.start_at);
     this.setData({
       time,
@@ -316,7 +376,41 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
       distance: amountOf(store.distance),
       payDesc: payCaption(types, this.data.totalPrice, start_at),
     });
+
+    // b. The store's position for the map; c. the rules of the mode; e, f. the rating and the reviews.
+    this.askMap(current, store);
+    this.askRules(current, store);
+    this.askScore(current);
+    this.askReviews(current);
   }
+
+  // ---- Asking again what did not come (never the menu for another part)
+
+  /** The cart bar's retry: the store, and with it what follows it. */
+  retryStore = (): void => {
+    if (this.data.storeFailed) this.askStore(this.turn);
+  };
+
+  /** The reviews tab's retry: the reviews and the rating, or the store they wait for. */
+  retryReviews = (): void => {
+    const d = this.data;
+    if (d.storeFailed) return this.retryStore();
+    if (d.pingFailed) this.askReviews(this.turn);
+    if (d.scoreFailed) this.askScore(this.turn);
+  };
+
+  /** The details tab's retry: the rules and the map position, or the store they wait for. */
+  retryDetails = (): void => {
+    const d = this.data;
+    if (d.storeFailed) return this.retryStore();
+    if (d.mjFailed && d.store) this.askRules(this.turn, d.store);
+    if (d.mapFailed && d.store) this.askMap(this.turn, d.store);
+  };
+
+  /** The menu's own retry. */
+  retryMenu = (): void => {
+    if (this.data.dishesFailed) this.askMenu(this.turn);
+  };
 
   // ---- Lists
 
@@ -401,12 +495,14 @@ export default class StoreMenuPage extends AppPage<StoreMenuData> implements Men
       return;
     }
     if (this.pushing) return;
+    // A spent cart met here (the menu was not shown again since) is not handed over twice.
+    if (this.dropSpentCart()) return;
     // An opened table that the store refuses takes no order.
     if (step === 'opened-table') {
       this.ktpay();
       return;
     }
-    cart.handOver(this);
+    this.handedCart = cart.handOver(this);
     if (step === 'nothing-chosen') void this.platform.ui.showModal({ title: '提示', content: '请选择菜品', showCancel: false });
     else if (step === 'online-checkout') this.push(buildUrl(routeOf('OnlineCheckoutPage'), { types: 2 }));
     else if (step === 'in-store-checkout') this.push(buildUrl(routeOf('InStoreCheckoutPage'), { types: 1, tableid: this.data.tableid }));

@@ -103,23 +103,26 @@ export function OptionsDrawer({ host }: { host: MenuHost<MenuPartsData> }): JSX.
         {(d.peiliao ?? []).length > 0 ? (
           <div style={{ marginBottom: rpx(10) }}>
             <div style={LABEL}>配料：</div>
-            {d.peiliao.map((a, i) => (
-              <div key={i} style={{ display: 'flex', alignItems: 'center', padding: `${rpx(12)} 0` }}>
-                <span style={{ flex: 1, fontSize: rpx(28) }}>{codeText(a.peiliao_name)}</span>
-                <span style={{ color: '#f44', fontSize: rpx(26), marginRight: rpx(20) }}>￥{money2(addOnPrice(a, mode))}/份</span>
-                {a.plnum > 0 ? (
-                  <>
-                    <button type="button" aria-label="减少" style={stepButton(null)} onClick={() => decreasepeiliao(host, ds({ index: i }))}>
-                      −
-                    </button>
-                    <span style={{ minWidth: rpx(50), textAlign: 'center', fontSize: rpx(28) }}>{a.plnum}</span>
-                  </>
-                ) : null}
-                <button type="button" aria-label="增加" style={stepButton(colour)} onClick={() => addpeiliao(host, ds({ index: i }))}>
-                  +
-                </button>
-              </div>
-            ))}
+            {d.peiliao.map((a, i) => {
+              const price = addOnPrice(a, mode);
+              return (
+                <div key={i} style={{ display: 'flex', alignItems: 'center', padding: `${rpx(12)} 0` }}>
+                  <span style={{ flex: 1, fontSize: rpx(28) }}>{codeText(a.peiliao_name)}</span>
+                  {price === null ? null : <span style={{ color: '#f44', fontSize: rpx(26), marginRight: rpx(20) }}>￥{money2(price)}/份</span>}
+                  {a.plnum > 0 ? (
+                    <>
+                      <button type="button" aria-label="减少" style={stepButton(null)} onClick={() => decreasepeiliao(host, ds({ index: i }))}>
+                        −
+                      </button>
+                      <span style={{ minWidth: rpx(50), textAlign: 'center', fontSize: rpx(28) }}>{a.plnum}</span>
+                    </>
+                  ) : null}
+                  <button type="button" aria-label="增加" style={stepButton(colour)} onClick={() => addpeiliao(host, ds({ index: i }))}>
+                    +
+                  </button>
+                </div>
+              );
+            })}
           </div>
         ) : null}
         <button

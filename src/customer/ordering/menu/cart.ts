@@ -19,22 +19,29 @@
 //   calTotalPrice     after any change                 totals, then host.payDescFun()
 // Pure helpers for the page: jcgwc(lines), goodsControl(goods, rest) (which
 // control a goods row shows and which handler its taps run), lineTotals,
-// handOver(host) for the order button.
+// handOver(host) for the order button (the handed cart's id, see
+// shared/handover.ts), menuWithCart for a menu that replaces the rows.
 //
 // Stock: a plain goods is refused at its stock when its answer arrives (two
 // quick taps cannot pass it); the popup's plus counts a combination's lines
 // together, other lines together with every non-size line of the goods.
 // Goods stock "-1" is unlimited and orderable like goods in stock.
+// Prices: a plain goods whose price cannot be read is refused when its
+// answer arrives (the row shows no price); a goods with sizes is priced by
+// its combination in the drawer.
 import { listOf, orderModeOf, type Goods, type GoodsOptions } from '../../../site/records/catalogue';
 import type { AskResult } from '../../../site/request';
 import { codeText, isRecord } from '../../../site/records/store';
+import { handOverCart } from '../../shared/handover';
 import {
   calTotalPrice,
   countOf,
   datasetIndex,
   goodsAt,
   goodsCanGrow,
+  goodsOfLine,
   lineCanGrow,
+  noPrice,
   placeLine,
   plainLine,
   plainMark,
@@ -70,9 +77,13 @@ function sameGoodsNow(host: Host, at: { g: number; c: number }, goods: Goods): G
   return now && codeText(now.id) === codeText(goods.id) ? now : null;
 }
 
-/** The row's count and its plain line at `one`. */
+/** The row's count and its plain line at `one`; a goods whose price cannot be read is not put in the cart. */
 function putPlain(host: Host, at: { g: number; c: number }, goods: Goods, one: number): void {
   const line = plainLine(goods, at.g, at.c, orderModeOf(host.data.types), storeOf(host.data), one);
+  if (!line) {
+    noPrice(host);
+    return;
+  }
   host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: one, carArray: placeLine(host.data.carArray ?? [], line, at.g) });
   calTotalPrice(host);
 }
@@ -138,7 +149,7 @@ function stepLine(host: Host, e: TapEvent | undefined, step: 1 | -1): void {
   }
   if (step === -1 && line.num <= 0) return;
   const fields: Record<string, unknown> = {};
-  const goods = goodsAt(host.data.dishes, line.parentIndex, line.index);
+  const goods = goodsOfLine(host.data.dishes, line);
   const one = Math.max(0, countOf(goods) + step);
   if (goods) fields[`dishes[${line.parentIndex}].goods[${line.index}].one`] = one;
   let num: number;
@@ -171,7 +182,7 @@ export function clear(host: Host): void {
   const fields: Record<string, unknown> = {};
   // The rows' counts go back to 0 now, not only once the menu has answered.
   for (const l of host.data.carArray ?? []) {
-    if (goodsAt(host.data.dishes, l.parentIndex, l.index)) fields[`dishes[${l.parentIndex}].goods[${l.index}].one`] = 0;
+    if (goodsOfLine(host.data.dishes, l)) fields[`dishes[${l.parentIndex}].goods[${l.index}].one`] = 0;
   }
   host.setData({ ...fields, carArray: [], attrSelectVal: {}, changeHidden: true });
   calTotalPrice(host);
@@ -188,8 +199,11 @@ export function change1(host: Host): void {
   host.setData({ changeHidden: false });
 }
 
-/** The order button's hand-over for the checkouts: every line in cart order (zeros included) and the store. */
-export function handOver(host: Host): void {
-  host.platform.storage.set('order', listOf<CartLine>(host.data.carArray ?? []));
-  host.platform.storage.set('store', host.data.store);
+/**
+ * The order button's hand-over for the checkouts: every line in cart order
+ * (zeros included) and the store, as a new cart. Returns its id: once an
+ * order has been sent from it, the menu starts afresh (`cartSpent`).
+ */
+export function handOver(host: Host): string {
+  return handOverCart(host.platform.storage, listOf<CartLine>(host.data.carArray ?? []), host.data.store);
 }

@@ -8,11 +8,12 @@ import { money2 } from './cartLines';
 import { cartSumText, deliveryNote } from './figures';
 import { PureView } from './layout';
 import { hideBroken } from '../../../runtime/units';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../../shell/ui/loadFailed';
 
 const GREY = '#a0a0a0';
 
 /** What a tap on the button runs; null: the tap counts as one on the bar. */
-export type BarAction = 'pay' | 'ktpay' | null;
+export type BarAction = 'pay' | 'ktpay' | 'retry' | null;
 
 export interface BarButton {
   text: string;
@@ -31,6 +32,8 @@ export interface BarState {
   kt: boolean;
   /** The pay caption. */
   payDesc: string;
+  /** The store did not come: the bar says so and asks again. */
+  failed?: boolean;
 }
 
 const grey = (text: string, action: BarAction = null): BarButton => ({ text, grey: true, action });
@@ -38,6 +41,7 @@ const coloured = (text: string, action: BarAction = null): BarButton => ({ text,
 
 /** The bar's button; null when none shows (the opening state is not known yet). */
 export function cartBarButton(s: BarState): BarButton | null {
+  if (s.failed) return coloured(`${LOAD_FAILED_TEXT}，${RETRY_TEXT}`, 'retry');
   if (isResting(s.rest)) return grey('商家休息了');
   const time = Number(s.time);
   if (time !== OPENING_STATE.open && time !== OPENING_STATE.notYetOpen && time !== OPENING_STATE.closed) return null;
@@ -79,6 +83,7 @@ export interface CartBarProps extends BarState {
   onBar(): void;
   onPay(): void;
   onOpenedTable(): void;
+  onRetry(): void;
 }
 
 /** The bar; draws again only when one of its facts changed. */
@@ -88,6 +93,7 @@ export class CartBar extends PureView<CartBarProps> {
     if (!button?.action) return;
     e.stopPropagation();
     if (button.action === 'pay') this.props.onPay();
+    else if (button.action === 'retry') this.props.onRetry();
     else this.props.onOpenedTable();
   };
 

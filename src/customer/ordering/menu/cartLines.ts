@@ -2,7 +2,7 @@
 // replacement rule and stock limits. No page, no site: the cart's handlers
 // (cart.ts) and the options drawer (drawer.ts) both build on these.
 import {
-  ORDER_MODE,
+  goodsPriceText,
   orderModeOf,
   packingFee,
   stockOf,
@@ -114,6 +114,12 @@ export function goodsAt(dishes: readonly GoodsCategory[] | null | undefined, par
   return goods && typeof goods === 'object' ? goods : null;
 }
 
+/** The goods a line was made of, where it is now; null when another goods (or none) stands there. */
+export function goodsOfLine(dishes: readonly GoodsCategory[] | null | undefined, line: Pick<CartLine, 'id' | 'index' | 'parentIndex'>): Goods | null {
+  const goods = goodsAt(dishes, line.parentIndex, line.index);
+  return goods && codeText(goods.id) === codeText(line.id) ? goods : null;
+}
+
 /** The goods' cart count kept on its row. */
 export function countOf(goods: Pick<Goods, 'one'> | null | undefined): number {
   const n = amountOf(goods?.one);
@@ -130,9 +136,12 @@ function codeOrZero(v: unknown): Code {
   return typeof v === 'string' || typeof v === 'number' ? v : 0;
 }
 
-/** The goods' price for the mode as the site gives it (0 when missing). */
-export function rawGoodsPrice(goods: Goods, mode: OrderMode): Code {
-  return codeOrZero(mode === ORDER_MODE.online ? goods.wm_money : goods.money);
+/** The toast of a goods, size or add-on whose price cannot be read: it is not put in the cart. */
+export const NO_PRICE_TOAST = '价格有误，暂不能购买';
+
+/** A price that cannot be read: a toast and no change. */
+export function noPrice(host: MenuHost<any>): void {
+  void host.platform.ui.showToast({ title: NO_PRICE_TOAST, icon: 'none' });
 }
 
 // ---- Marks ----
@@ -183,9 +192,10 @@ export function goodsLine(goods: Goods, index: number, parentIndex: number, stor
   };
 }
 
-/** A plain goods line at count `num`. */
-export function plainLine(goods: Goods, index: number, parentIndex: number, mode: OrderMode, store: StoreRecord | null, num: number): CartLine {
-  const price = rawGoodsPrice(goods, mode);
+/** A plain goods line at count `num`, at the price the site wrote; null when that price cannot be read. */
+export function plainLine(goods: Goods, index: number, parentIndex: number, mode: OrderMode, store: StoreRecord | null, num: number): CartLine | null {
+  const price = goodsPriceText(goods, mode);
+  if (price === null) return null;
   return goodsLine(goods, index, parentIndex, store, {
     mark: plainMark(index, parentIndex),
     id: codeText(goods.id),
@@ -246,6 +256,63 @@ export function lineTotals(lines: readonly CartLine[], mode: OrderMode): CartTot
     count += n;
   }
   return { totalPrice: money2(total + box), totalCount: count, totalbox: Number(money2(box)) };
+}
+
+// ---- A menu that replaces the rows ----
+
+/** The cart's count of each goods over all its lines, by goods id. */
+export function cartCounts(lines: readonly CartLine[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const l of lines) {
+    const n = Math.max(0, amountOf(l.num));
+    if (n > 0) counts.set(codeText(l.id), (counts.get(codeText(l.id)) ?? 0) + n);
+  }
+  return counts;
+}
+
+/** The line moved to goods g of category c: its mark names the new place, so the next change replaces it. */
+function movedLine(line: CartLine, index: number, parentIndex: number): CartLine {
+  const key = line.plid ?? '';
+  const was = key + plainMark(line.index, line.parentIndex);
+  if (!line.mark.startsWith(was)) return { ...line, index, parentIndex };
+  const mark = key + plainMark(index, parentIndex) + line.mark.slice(was.length);
+  return { ...line, mark, index, parentIndex, ...(line.attribute ? { attribute: mark } : {}) };
+}
+
+export interface MenuAndCart {
+  dishes: GoodsCategory[];
+  carArray: CartLine[];
+  attrSelectVal: Record<string, number>;
+}
+
+/**
+ * A fresh menu while the cart holds lines: each row's count is the cart's
+ * count of that goods over all its lines, and a line whose goods moved
+ * points at its new place. A line whose goods left the menu stays as it is.
+ * The fresh menu is the screen's own: its records are changed where they are.
+ */
+export function menuWithCart(dishes: GoodsCategory[], lines: readonly CartLine[], counters: Readonly<Record<string, number>>): MenuAndCart {
+  const counts = cartCounts(lines);
+  const places = new Map<string, [number, number]>();
+  dishes.forEach((c, ci) =>
+    (c.goods ?? []).forEach((g, gi) => {
+      const id = codeText(g.id);
+      g.one = counts.get(id) ?? 0;
+      if (!places.has(id)) places.set(id, [gi, ci]);
+    }),
+  );
+  const attrSelectVal = { ...counters };
+  const carArray = lines.map((l) => {
+    const place = places.get(codeText(l.id));
+    if (goodsOfLine(dishes, l) || !place) return l;
+    const moved = movedLine(l, place[0], place[1]);
+    if (l.attribute && moved.mark !== l.mark && l.mark in attrSelectVal) {
+      attrSelectVal[moved.mark] = attrSelectVal[l.mark];
+      delete attrSelectVal[l.mark];
+    }
+    return moved;
+  });
+  return { dishes, carArray, attrSelectVal };
 }
 
 // ---- Stock ----

@@ -26,11 +26,15 @@
 //   case the line is.
 // - Answers of an earlier tap never overwrite a drawer opened by a later one,
 //   and answers arriving after the drawer was closed are dropped.
+// - A price that cannot be read (goods, combination or add-on) shows no
+//   price and no total, and makes no line; an add-on without a readable
+//   price cannot be counted.
 import {
   addOnPrice,
   combinationPrice,
   combinationQuery,
   goodsPrice,
+  goodsPriceText,
   listOf,
   orderModeOf,
   stockOf,
@@ -59,8 +63,8 @@ import {
   goodsAt,
   goodsLine,
   money2,
+  noPrice,
   placeLine,
-  rawGoodsPrice,
   specMark,
   stockAllows,
   storeOf,
@@ -177,17 +181,23 @@ export function addOnText(addOns: readonly DrawerAddOn[]): string {
     .join('');
 }
 
-/** Add-ons' money per unit. */
-export function addOnMoney(addOns: readonly DrawerAddOn[], mode: OrderMode): number {
+/** Add-ons' money per unit; null when a counted add-on's price cannot be read. */
+export function addOnMoney(addOns: readonly DrawerAddOn[], mode: OrderMode): number | null {
   let m = 0;
-  for (const a of addOns) if (a.plnum > 0) m += addOnPrice(a, mode) * a.plnum;
+  for (const a of addOns) {
+    if (a.plnum <= 0) continue;
+    const price = addOnPrice(a, mode);
+    if (price === null) return null;
+    m += price * a.plnum;
+  }
   return Number(money2(m));
 }
 
-/** The drawer total: add-ons, plus the combination's price when known, else the goods' price. */
+/** The drawer total: add-ons, plus the combination's price when known, else the goods' price; "" when one cannot be read. */
 export function drawerTotal(goods: Goods | null, addOns: readonly DrawerAddOn[], combination: SpecCombination | null, mode: OrderMode): string {
   const base = combination ? combinationPrice(combination, mode) : goodsPrice(goods, mode);
-  return money2(base + addOnMoney(addOns, mode));
+  const extras = addOnMoney(addOns, mode);
+  return base === null || extras === null ? '' : money2(base + extras);
 }
 
 /** "+" + each combination name up to the last non-empty of the second and third. */
@@ -219,7 +229,9 @@ export interface DrawerChoice {
 export type DrawerOutcome =
   | { kind: 'line'; line: CartLine; /** Case D: the attribute counter's new value. */ attrCount?: number }
   | { kind: 'noCombination' }
-  | { kind: 'noStock' };
+  | { kind: 'noStock' }
+  /** A price of the line cannot be read. */
+  | { kind: 'noPrice' };
 
 /**
  * The line "选好了" adds, by the first case that applies: sizes and add-ons,
@@ -233,14 +245,16 @@ export function drawerLine(choice: DrawerChoice, lines: readonly CartLine[], att
   const K = addOnKey(goods.id, choice.peiliao.map((a) => a.plnum));
   const T = addOnText(choice.peiliao);
   const M = addOnMoney(choice.peiliao, mode);
+  if (M === null) return { kind: 'noPrice' };
   const lineOf = (l: LineChoice): CartLine => goodsLine(goods, g, c, choice.store, l);
   if (choice.hasSpec) {
     const combo = choice.gginfo;
     const comboId = codeText(combo?.id);
     if (!combo || !comboId) return { kind: 'noCombination' };
+    const price = combinationPrice(combo, mode);
+    if (price === null) return { kind: 'noPrice' };
     const kc = amountOf(combo.kc);
     if (!stockAllows(kc, combinationCount(lines, comboId))) return { kind: 'noStock' };
-    const price = combinationPrice(combo, mode);
     const mark = hasAddOns ? addOnMark(K, g, c, comboId) : specMark(g, c, comboId);
     const num = countOfMark(lines, mark) + 1;
     const line = lineOf({
@@ -256,7 +270,8 @@ export function drawerLine(choice: DrawerChoice, lines: readonly CartLine[], att
     if (hasAddOns) Object.assign(line, { plid: K, plbt: T, peiliaomoney: M });
     return { kind: 'line', line };
   }
-  const price = rawGoodsPrice(goods, mode);
+  const price = goodsPriceText(goods, mode);
+  if (price === null) return { kind: 'noPrice' };
   const plain = { id: codeText(goods.id), name: choice.ggbt + A, money: price, kc: stockOf(goods) };
   if (hasAddOns) {
     const mark = addOnMark(K, g, c);
@@ -432,6 +447,10 @@ function stepAddOn(host: Host, e: TapEvent | undefined, step: 1 | -1): void {
   const list = host.data.peiliao ?? [];
   const a = list[i];
   if (!host.data.ggShow || !a) return;
+  if (step === 1 && addOnPrice(a, orderModeOf(host.data.types)) === null) {
+    noPrice(host);
+    return;
+  }
   const plnum = Math.max(0, a.plnum + step);
   if (plnum === a.plnum) return;
   host.setData({ [`peiliao[${i}].plnum`]: plnum });
@@ -490,6 +509,10 @@ export function xhl(host: Host): void {
   );
   if (outcome.kind === 'noStock') {
     zwkc(host);
+    return;
+  }
+  if (outcome.kind === 'noPrice') {
+    noPrice(host);
     return;
   }
   if (outcome.kind === 'noCombination') {

@@ -7,7 +7,7 @@
 import { Component } from 'preact';
 import { rpx, hideBroken } from '../../../runtime/units';
 import type { Goods, GoodsCategory, OrderMode } from '../../../site/records/catalogue';
-import { ORDER_MODE, goodsPicture, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
+import { goodsPicture, goodsPriceText, isSoldOut, monthlySales, stockOf, unitName } from '../../../site/records/catalogue';
 import { waitsForBase } from '../../../site/attachments';
 import { codeText } from '../../../site/records/store';
 import { isImg } from '../../../shell/filters';
@@ -43,9 +43,9 @@ export function stockLine(goods: Goods): string {
   return '';
 }
 
-/** The price of a goods row for the mode, as the site gives it. */
+/** The price of a goods row for the mode, as the site gives it; "" when it cannot be read (no price shows). */
 export function rowPrice(goods: Goods, types: OrderMode): string {
-  return codeText(types === ORDER_MODE.online ? goods.wm_money : goods.money);
+  return goodsPriceText(goods, types) ?? '';
 }
 
 /**
@@ -387,12 +387,16 @@ class GoodsRow extends PureView<GoodsRowProps> {
         <div class="menu-goods-main">
           <div class="menu-goods-head">
             <span class="menu-goods-name">{codeText(goods.name)}</span>
-            <span class="menu-goods-price">{`￥${price}`}</span>
+            {price ? <span class="menu-goods-price">{`￥${price}`}</span> : null}
           </div>
           <div class="menu-goods-desc" dangerouslySetInnerHTML={{ __html: p.richText(goods.details) }} />
           {stock ? <div class={'menu-goods-stock' + (isSoldOut(goods) ? ' none' : '')}>{stock}</div> : null}
           <div class="menu-goods-foot">
-            <span class="menu-goods-price2" style={{ color: p.color }}>{`￥${price}`}</span>
+            {price ? (
+              <span class="menu-goods-price2" style={{ color: p.color }}>{`￥${price}`}</span>
+            ) : (
+              <span class="menu-goods-price2" />
+            )}
             {control.kind === 'pick' ? (
               <span
                 class={'menu-goods-order' + (control.onTap ? '' : ' idle')}

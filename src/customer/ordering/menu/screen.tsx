@@ -53,6 +53,11 @@ export interface MenuScreenHost extends MenuHost<StoreMenuData>, Pick<AppPage<St
   pay(): void;
   ktpay(): void;
   getback(): void;
+  /** Ask again what did not come: the store, the reviews and rating, the details, the menu. */
+  retryStore(): void;
+  retryReviews(): void;
+  retryDetails(): void;
+  retryMenu(): void;
   changeState(e: ComponentEvent<LoginEventDetail>): void;
 }
 
@@ -151,7 +156,7 @@ export class MenuScreen {
           {this.menuTab(d, f)}
           {f.tab === 1 && parts ? (
             <div class="menu-tab-page">
-              <parts.ReviewsTab score={d.score} ping={d.ping} pictures={h.pictures} failed={d.pingFailed} onRetry={h.reload} />
+              <parts.ReviewsTab score={d.score} ping={d.ping} pictures={h.pictures} failed={d.storeFailed || d.pingFailed || d.scoreFailed} onRetry={h.retryReviews} />
             </div>
           ) : null}
           {f.tab === 2 && parts ? (
@@ -165,6 +170,8 @@ export class MenuScreen {
                 onCall={h.call_phone}
                 onMap={h.tomap}
                 onEnvironment={h.tzsjhj}
+                failed={d.storeFailed || d.mjFailed || d.mapFailed}
+                onRetry={h.retryDetails}
               />
             </div>
           ) : null}
@@ -216,7 +223,7 @@ export class MenuScreen {
     if (d.dishesFailed && d.dishes.length === 0) {
       return (
         <div class="menu-lists" style={f.tab === 0 ? undefined : { display: 'none' }}>
-          <LoadFailed onRetry={h.reload} />
+          <LoadFailed onRetry={h.retryMenu} />
         </div>
       );
     }
@@ -256,6 +263,7 @@ export class MenuScreen {
         start_at={d.start_at}
         kt={d.kt}
         payDesc={d.payDesc}
+        failed={d.storeFailed}
         color={f.colour}
         totalCount={d.totalCount}
         psmoney={d.psmoney}
@@ -264,6 +272,7 @@ export class MenuScreen {
         onBar={h.change1}
         onPay={h.pay}
         onOpenedTable={h.ktpay}
+        onRetry={h.retryStore}
       />
     );
   }

@@ -44,9 +44,13 @@ export interface StoreMenuData extends MenuPartsData {
   default_store: string;
   nickName: string;
   avatarUrl: string;
-  /** The menu, the reviews did not come. */
+  /** What did not come, each asked again on its own (never the menu for another part): the menu, the store, the reviews, the rating, the rules, the map position. */
   dishesFailed: boolean;
+  storeFailed: boolean;
   pingFailed: boolean;
+  scoreFailed: boolean;
+  mjFailed: boolean;
+  mapFailed: boolean;
 }
 
 export function initialMenuData(): StoreMenuData {
@@ -92,6 +96,10 @@ export function initialMenuData(): StoreMenuData {
     nickName: '',
     avatarUrl: '',
     dishesFailed: false,
+    storeFailed: false,
     pingFailed: false,
+    scoreFailed: false,
+    mjFailed: false,
+    mapFailed: false,
   };
 }

@@ -40,7 +40,7 @@ export interface ReviewsTabProps {
   score: string;
   ping: StoreReview[];
   pictures: MenuPictures;
-  /** The reviews did not come: the failure and its retry stand in place of the empty state. */
+  /** The reviews or the rating did not come: the failure and its retry stand in place of the empty state, or above the reviews. */
   failed?: boolean;
   onRetry?(): void;
 }
@@ -49,13 +49,8 @@ export interface ReviewsTabProps {
 export class ReviewsTab extends PureView<ReviewsTabProps> {
   override render() {
     const p = this.props;
-    if (!p.ping.length && p.failed && p.onRetry) {
-      return (
-        <div class="menu-reviews empty">
-          <LoadFailed onRetry={p.onRetry} />
-        </div>
-      );
-    }
+    const failed = p.failed && p.onRetry ? <LoadFailed onRetry={p.onRetry} /> : null;
+    if (!p.ping.length && failed) return <div class="menu-reviews empty">{failed}</div>;
     if (!p.ping.length) {
       return (
         <div class="menu-reviews empty">
@@ -66,6 +61,7 @@ export class ReviewsTab extends PureView<ReviewsTabProps> {
     }
     return (
       <div class="menu-reviews">
+        {failed}
         <div class="menu-score">
           <div class="menu-score-main">
             <div class="menu-score-value">{p.score}</div>
@@ -126,6 +122,9 @@ export interface DetailsTabProps {
   onCall(): void;
   onMap(): void;
   onEnvironment(): void;
+  /** The store, its rules or its map position did not come. */
+  failed?: boolean;
+  onRetry?(): void;
 }
 
 export class DetailsTab extends PureView<DetailsTabProps> {
@@ -133,8 +132,12 @@ export class DetailsTab extends PureView<DetailsTabProps> {
     const p = this.props;
     const tag = { color: p.color, borderColor: p.color };
     const hours = openingHours(p.store);
+    const failed = p.failed && p.onRetry ? <LoadFailed onRetry={p.onRetry} /> : null;
+    // Without the store there are no details to show, only the failure.
+    if (failed && !p.store) return <div class="menu-details">{failed}</div>;
     return (
       <div class="menu-details">
+        {failed}
         <div class="menu-details-group">
           <div class="menu-details-row">
             <img src={p.pictures.iconTime} alt="" onError={hideBroken} />
