@@ -1,4 +1,5 @@
 import { fixedPicture } from '../site/fixedPicture';
+import { safePicture } from '../site/safeUrl';
 
 // Display filters of the menu, goods and store-info views.
 
@@ -17,11 +18,12 @@ export const FALLBACK_PICTURE = '/addons/qt_rovan/icon-custom.jpg';
 
 /**
  * The path when it holds ".jpg" (lower case) after its first character, else
- * the fallback picture on the site host. Other formats get the fallback too.
+ * the fallback picture on the site host. Other formats get the fallback too,
+ * as does an address of another scheme than http(s).
  */
 export function isImg(path: unknown, host: string): string {
-  if (typeof path === 'string' && path.indexOf('.jpg', 1) >= 0) return path;
-  return fixedPicture(host, FALLBACK_PICTURE);
+  const picture = typeof path === 'string' && path.indexOf('.jpg', 1) >= 0 ? safePicture(path) : null;
+  return picture ?? fixedPicture(host, FALLBACK_PICTURE);
 }
 
 export const filters = { toFix, toFix2, isImg };

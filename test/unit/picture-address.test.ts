@@ -7,6 +7,13 @@ import { render } from 'preact-render-to-string';
 import { domainPictureUrl, wholePicture } from '../../src/site/attachments';
 import { goodsPicture } from '../../src/site/records/catalogue';
 import { safePicture } from '../../src/site/safeUrl';
+import { cityPictureUrl } from '../../src/site/records/alliance';
+import { isImg } from '../../src/shell/filters';
+import { pictureOf } from '../../src/shell/ui/loadFailed';
+import type MerchantGoodsEditPage from '../../src/merchant/catalogue/MerchantGoodsEditPage';
+import type StoreHomePage from '../../src/customer/discovery/StoreHomePage';
+import type StoreInfoPage from '../../src/customer/discovery/StoreInfoPage';
+import { SEED } from '../../sim/seed';
 import { UiStore } from '../../src/platform/browser/store';
 import { Overlays } from '../../src/web/overlays';
 import { boot } from '../support/harness';
@@ -65,6 +72,104 @@ describe('pictures made whole', () => {
   });
 });
 
+describe('pictures joined from a base and a row\'s path', () => {
+  it.each([
+    ['http://img.test/', 'a.jpg', 'http://img.test/a.jpg'],
+    [null, 'images/a.jpg', 'images/a.jpg'],
+    ['', '//cdn.test/a.jpg', '//cdn.test/a.jpg'],
+    ['', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['', 'javascript:alert(1)', ''],
+    ['', ' JaVa\tScRiPt:alert(1)', ''],
+    ['', 'data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['javascript:alert(1)//', 'a.jpg', ''],
+    ['http://img.test/', '  ', ''],
+  ])('pictureOf(%j, %j) = %j', (base, path, drawn) => {
+    expect(pictureOf(base, path)).toBe(drawn);
+  });
+
+  it.each([
+    ['http://img.test/attachment/', 'a.jpg', 'http://img.test/attachment/city/a.jpg'],
+    [undefined, 'a.jpg', 'city/a.jpg'],
+    ['javascript:alert(1)//', 'a.jpg', ''],
+    [' JavaScript:alert(1)//', 'a.jpg', ''],
+    ['http://img.test/attachment/', 'a\n.jpg', ''],
+    ['http://img.test/attachment/', '', ''],
+  ])('a city picture on %j of %j is %j', (imglink, path, drawn) => {
+    expect(cityPictureUrl(imglink, 'city', path)).toBe(drawn);
+  });
+
+  // The ".jpg" rule stays as it is; an address of another scheme gets the fallback too.
+  const host = 'https://shop.test';
+  const fallback = `${host}/addons/qt_rovan/icon-custom.jpg`;
+  it.each([
+    ['javascript:alert(1)//a.jpg', fallback],
+    [' JavaScript:alert(1)//a.jpg', fallback],
+    ['java\tscript:alert(1)//a.jpg', fallback],
+    ['data:image/jpeg;base64,a.jpg', fallback],
+    ['vbscript:msgbox(1).jpg', fallback],
+    ['https://cdn.test/a.jpg?v=2', 'https://cdn.test/a.jpg?v=2'],
+    ['//cdn.test/a.jpg', '//cdn.test/a.jpg'],
+    ['images/a.jpg', 'images/a.jpg'],
+    ['images/A.JPG', fallback],
+  ])('isImg(%j) = %j', (path, drawn) => {
+    expect(isImg(path, host)).toBe(drawn);
+  });
+});
+
+describe('a screen given a picture address of another scheme', () => {
+  const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    [' JaVa\tScRiPt:alert(1)', ''],
+    ['https://cdn.test/me.jpg', 'https://cdn.test/me.jpg'],
+  ])('the account screen draws the stored avatar %j as %j', async (img, drawn) => {
+    const h = await boot({ storage: { yh_users: { ...customer, img } } });
+    await h.open('/qt_rovan/pages/logs/logs');
+    const avatar = /<img class="ct-avatar"[^>]*>/.exec(h.html())?.[0];
+    expect(avatar).toBeDefined();
+    expect(/\ssrc="([^"]*)"/.exec(avatar!)?.[1] ?? '').toBe(drawn);
+  });
+
+  it.each([
+    ['a whole address', '', 'javascript:alert(1)//a.jpg'],
+    ['a root', 'javascript:alert(1)//', 'images/a.jpg'],
+  ])('the goods form keeps its upload prompt for %s, and saves the stored path as it was', async (_n, domain, img) => {
+    const h = await boot({ storage: { store_id: SEED.merchant.storeId, sjzhid: SEED.merchant.id } });
+    Object.assign(h.site.db.goodsItem(SEED.goods.stockTwo)!, { domain, img });
+    const page = await h.open<MerchantGoodsEditPage>(`/qt_rovan/pages/seller/cp/bjcp?cpid=${SEED.goods.stockTwo}`);
+    await h.settle();
+    expect(page.data.splogo).toBe(img);
+    expect(/class="cat-form-pic"[^>]*><img src="([^"]*)"/.exec(h.html())?.[1]).toMatch(/\/attachment\/wxapp_img\/splogo\.png$/);
+  });
+
+  it('the store home poster on a base of another scheme is never drawn', async () => {
+    const h = await boot({ storage: { sjdsjid: '1', yh_users: customer } });
+    h.site.db.system.more = '2';
+    h.site.override('Url2', () => 'javascript:alert(1)//');
+    const page = await h.open<StoreHomePage>('/qt_rovan/pages/home/home');
+    await h.settle();
+    expect(page.data.url2).toBe('javascript:alert(1)//');
+    page.getGoodsQrcode();
+    await h.settle();
+    expect(page.data.goods_qrcode).toBe('');
+    expect(h.text()).toContain('海报生成中');
+  });
+
+  it('the store information poster on a root of another scheme is never drawn', async () => {
+    const h = await boot({ storage: { sjdsjid: '1', yh_users: customer } });
+    const page = await h.open<StoreInfoPage>('/qt_rovan/pages/info/info');
+    await h.settle();
+    // The root comes from the settings; a broken one must not turn into a script either.
+    Object.assign(h.app, { siteInfo: { ...h.app.siteInfo, siteroots: 'javascript:alert(1)//' } });
+    page.getGoodsQrcode();
+    await h.settle();
+    expect(h.requests('StoreCode')).toHaveLength(1);
+    expect(page.data.goods_qrcode).toBe('');
+    expect(h.text()).toContain('海报生成中');
+  });
+});
+
 describe('the picture preview', () => {
   it.each([
     ['javascript:alert(1)', null],
@@ -94,15 +199,7 @@ function otherScheme(src: string): boolean {
  * wrote it. Marked as failing, so each one turns red the day it is fixed and
  * is then taken off this list.
  */
-const DRAWN_RAW = new Set([
-  'pages/custom/list',
-  'qt_rovan/pages/seller/custom/list',
-  'qt_rovan/pages/logs/qd/pm',
-  'qt_rovan/pages/logs/distribution/yaoqing',
-  'qt_rovan/pages/logs/distribution/wdtd',
-  'qt_rovan/pages/logs/distribution/symx',
-  'qt_rovan/pages/seller/cp/bjcp',
-]);
+const DRAWN_RAW = new Set<string>([]);
 
 async function otherSchemePictures(route: string): Promise<string[]> {
   const h = await boot({ storage: structuredClone(STORAGE) });

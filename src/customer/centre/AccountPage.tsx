@@ -3,6 +3,7 @@
 import type { ComponentEvent } from '../../runtime/component';
 import { hideBroken, rpx } from '../../runtime/units';
 import { wholePicture } from '../../site/attachments';
+import { safePicture } from '../../site/safeUrl';
 import { currentStoreId, currentUser, currentUserId } from '../../shell/account';
 import { rowsOf } from '../../shell/ask';
 import { routeOf, type ScreenName } from '../../shell/routeNames';
@@ -109,7 +110,7 @@ export default class AccountPage extends CentrePage<AccountData> {
         this.nav.navigateTo('/' + routeOf('LoginPage'));
       }
     } else {
-      this.setData({ canlogon: true, avatarUrl: codeText(user.img), nickName: codeText(user.name) });
+      this.setData({ canlogon: true, avatarUrl: safePicture(codeText(user.img)) ?? '', nickName: codeText(user.name) });
     }
     this.theme();
     const user_id = currentUserId(this.platform.storage);

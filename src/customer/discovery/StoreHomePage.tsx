@@ -11,6 +11,7 @@ import { routeOf } from '../../shell/routeNames';
 import { TarbarMode, type GoMenuDetail } from '../../shell/tarbarMode';
 import { formatTime } from '../../shell/util';
 import { wholePicture, wholePictures } from '../../site/attachments';
+import { safePicture } from '../../site/safeUrl';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { FullReductionRule } from '../../site/records/catalogue';
 import {
@@ -319,7 +320,8 @@ export default class StoreHomePage extends StoreFrontPage<StoreHomeData> {
     this.setData({ share_modal_active: '', goods_qrcode_active: 'active' });
     loadPosterPath(this, this.storeId, (path) => {
       const base = this.data.url2 || codeText(this.platform.storage.get('url2'));
-      this.setData({ goods_qrcode: `${base}${path}?timestamp=${Date.now()}` });
+      // A base of another scheme leaves the sheet waiting, as a poster that never came.
+      this.setData({ goods_qrcode: safePicture(`${base}${path}?timestamp=${Date.now()}`) ?? '' });
     });
   };
 

@@ -11,6 +11,7 @@ import { routeOf } from '../../shell/routeNames';
 import { toFix } from '../../shell/filters';
 import { formatTime, getDistance } from '../../shell/util';
 import { wholePicture, wholePictures } from '../../site/attachments';
+import { safePicture } from '../../site/safeUrl';
 import { amountOf, codeText, isRecord, sameCode } from '../../site/codes';
 import type { FullReductionRule } from '../../site/records/catalogue';
 import {
@@ -232,7 +233,7 @@ export default class StoreInfoPage extends StoreFrontPage<StoreInfoData> {
 
   getGoodsQrcode = (): void => {
     this.setData({ goods_qrcode_active: 'active', share_modal_active: '' });
-    loadPosterPath(this, this.storeId, (path) => this.setData({ goods_qrcode: joinAddress(this.app.siteInfo.siteroots, path) }));
+    loadPosterPath(this, this.storeId, (path) => this.setData({ goods_qrcode: safePicture(joinAddress(this.app.siteInfo.siteroots, path)) ?? '' }));
   };
 
   // ---- view

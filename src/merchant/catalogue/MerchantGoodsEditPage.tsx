@@ -3,6 +3,7 @@
 import { AppPage } from '../../shell/page';
 import { hideBroken } from '../../runtime/units';
 import { codeText, isRecord } from '../../site/codes';
+import { domainPictureUrl } from '../../site/attachments';
 import { CHANNEL_SCOPE_NAMES, type Goods, type GoodsCategory } from '../../site/records/catalogue';
 import {
   BAD_AMOUNT,
@@ -117,11 +118,14 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
       const g = recordAnswer<Goods>(answer);
       if (!g) return;
       const domain = codeText(g.domain);
+      const img = codeText(g.img);
+      const url1 = domain + '/attachment/';
+      // A picture the site names is drawn only as a web or relative address; else the upload prompt stays.
+      const drawn = !img || domainPictureUrl(domain, url1, img) !== '';
       this.setData({
-        url1: domain + '/attachment/',
+        ...(drawn ? { url1, logo: img } : { url1: '' }),
         domain,
-        logo: codeText(g.img),
-        splogo: codeText(g.img),
+        splogo: img,
         sppx: codeText(g.sorting),
         spmc: codeText(g.name),
         cpkc: codeText(g.num),

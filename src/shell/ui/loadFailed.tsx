@@ -1,6 +1,7 @@
 // What a list draws when its answer did not come (no answer, a status other
 // than 200, a page of markup): it says so and offers to ask again. Kept apart
 // from the empty state, which would tell the person there is nothing.
+import { safePicture } from '../../site/safeUrl';
 import './loadFailed.css';
 
 export const LOAD_FAILED_TEXT = '加载失败';
@@ -36,9 +37,12 @@ export function withText<T>(rows: readonly T[], field: keyof T & string, ...more
   return rows.filter((r) => fields.some((f) => rowText((r as Record<string, unknown>)?.[f]) !== null));
 }
 
-/** A picture's address, or "" when the row names no picture (then nothing is drawn, not a broken box). */
+/**
+ * A picture's address, or "" when the row names no picture or names one of
+ * another scheme than http(s) (then nothing is drawn, not a broken box).
+ */
 export function pictureOf(base: unknown, path: unknown): string {
   const p = rowText(path);
   if (p === null) return '';
-  return (typeof base === 'string' ? base : '') + p;
+  return safePicture((typeof base === 'string' ? base : '') + p) ?? '';
 }

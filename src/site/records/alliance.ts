@@ -1,5 +1,6 @@
 // Records of merchant onboarding and the alliance, as the site answers them.
 import type { Code } from '../codes';
+import { safePicture } from '../safeUrl';
 
 /** A customer's application to join the platform as a merchant. */
 export interface JoinApplication {
@@ -88,9 +89,12 @@ export function distanceText(metres: number): string {
   return metres >= 1000 ? `${metres / 1000}km` : `${metres}m`;
 }
 
-/** A stored picture's address: the attachment base, the city folder, "/", the path; none for no path. */
+/**
+ * A stored picture's address: the attachment base, the city folder, "/", the
+ * path; none for no path, nor for an address of another scheme than http(s).
+ */
 export function cityPictureUrl(imglink: unknown, folder: string, path: unknown): string {
   const p = typeof path === 'string' ? path : '';
   if (!p) return '';
-  return `${typeof imglink === 'string' ? imglink : ''}${folder}/${p}`;
+  return safePicture(`${typeof imglink === 'string' ? imglink : ''}${folder}/${p}`) ?? '';
 }
