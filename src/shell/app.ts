@@ -1,7 +1,6 @@
 import type { LaunchOptions, Platform, PushMessage } from '../platform/types';
 import type { Page } from '../runtime/page';
 import { Router } from '../runtime/router';
-import { listReached } from './creates';
 import type { AppConfig } from '../runtime/types';
 import type { Settings } from '../settings';
 import { fixedPicture } from '../site/fixedPicture';
@@ -104,8 +103,14 @@ export class App {
     this.tabbar = makeMerchantTabBar(this.siteHost());
     this.globals = { $siteinfo: this.siteInfo, $appStoreId: null, $timerIndex: 0, $timer: '' };
     this.router = new Router<AppView>({ config: o.config, platform: o.platform, appFor: (page) => this.viewFor(page) });
-    // A lost create is over once the customer has reached the list it leads to.
-    this.router.onChange(() => listReached(o.platform.storage, this.router.topRoute()));
+    // A lost create is over once the customer has reached the list it leads to;
+    // its module comes only when one is stored (the key of src/shell/createState.ts).
+    this.router.onChange(() => {
+      const storage = o.platform.storage;
+      if (storage.get('unknownCreates') === '') return;
+      const route = this.router.topRoute();
+      void import('./createState').then((m) => m.listReached(storage, route));
+    });
   }
 
   /** Host of the site's fixed pictures. */

@@ -5,62 +5,12 @@
 // an unknown one stays until the customer has reached the list it leads to,
 // and no screen of that road creates meanwhile.
 import type { StorageService } from '../platform/types';
-import { parseUrl } from '../runtime/url';
-import type { AskResult } from '../site/request';
+import { CREATES_KEY, entries, flying, write, type CreateRoad, type LostRecordPlace } from './createState';
+import type { AskResult, SiteUtil } from '../site/request';
 import type { AppView } from './app';
-import { appUtil } from './account';
 import type { AppPage } from './page';
 
-export type CreateRoad = 'order' | 'facepay' | 'reservation' | 'recharge' | 'exchange' | 'withdrawal';
-
-/** Where a record whose creating answer was lost can be found, and what the customer is told. */
-export interface LostRecordPlace {
-  content: string;
-  how: 'reLaunch' | 'redirectTo';
-  url: string;
-}
-
-interface Entry {
-  place: LostRecordPlace;
-  state: 'out' | 'unknown';
-}
-
-export const CREATES_KEY = 'unknownCreates';
-
-// Roads whose request is out in this run of the app. After a reload a stored
-// "out" entry has no request behind it any more: its outcome is unknown.
-const inFlight = new WeakMap<StorageService, Set<CreateRoad>>();
-
-function flying(storage: StorageService): Set<CreateRoad> {
-  let set = inFlight.get(storage);
-  if (!set) inFlight.set(storage, (set = new Set()));
-  return set;
-}
-
-function entries(storage: StorageService): Partial<Record<CreateRoad, Entry>> {
-  let raw: unknown = storage.get(CREATES_KEY);
-  if (typeof raw === 'string' && raw !== '') {
-    try {
-      raw = JSON.parse(raw);
-    } catch {
-      raw = null;
-    }
-  }
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
-  const out: Partial<Record<CreateRoad, Entry>> = {};
-  for (const [road, e] of Object.entries(raw as Record<string, any>)) {
-    const p = e?.place;
-    if (p && typeof p.content === 'string' && typeof p.url === 'string' && (p.how === 'reLaunch' || p.how === 'redirectTo')) {
-      out[road as CreateRoad] = { place: { content: p.content, how: p.how, url: p.url }, state: e.state === 'out' ? 'out' : 'unknown' };
-    }
-  }
-  return out;
-}
-
-function write(storage: StorageService, all: Partial<Record<CreateRoad, Entry>>): void {
-  if (Object.keys(all).length === 0) storage.remove(CREATES_KEY);
-  else storage.set(CREATES_KEY, all);
-}
+export { CREATES_KEY, listReached, type CreateRoad, type LostRecordPlace } from './createState';
 
 /** A create is sent: until its answer the road creates nothing more. */
 export function createStarts(storage: StorageService, road: CreateRoad, place: LostRecordPlace): void {
@@ -92,21 +42,6 @@ export function createOut(storage: StorageService, road: CreateRoad): boolean {
   return flying(storage).has(road);
 }
 
-/** A screen was reached: every lost create that leads to its route is over. */
-export function listReached(storage: StorageService, route: string): void {
-  const all = entries(storage);
-  const here = parseUrl(route).route;
-  let changed = false;
-  for (const road of Object.keys(all) as CreateRoad[]) {
-    if (flying(storage).has(road)) continue;
-    if (parseUrl(all[road]!.place.url).route === here) {
-      delete all[road];
-      changed = true;
-    }
-  }
-  if (changed) write(storage, all);
-}
-
 /**
  * Sends one create through the app's lasting door, so that its answer ends
  * the road's state even once the asking screen is gone. `made` tells a record
@@ -116,14 +51,15 @@ export async function sendCreate<T>(
   ctx: { app: AppView; platform: { storage: StorageService } },
   road: CreateRoad,
   place: LostRecordPlace,
-  send: (util: ReturnType<typeof appUtil>) => Promise<AskResult<T>>,
+  send: (util: SiteUtil) => Promise<AskResult<T>>,
   made: (answer: AskResult<T>) => boolean,
 ): Promise<AskResult<T>> {
   const storage = ctx.platform.storage;
   createStarts(storage, road, place);
   let answer: AskResult<T>;
   try {
-    answer = await send(appUtil(ctx.app));
+    // The app's own door, not the screen's: its answer counts once the screen is gone.
+    answer = await send(ctx.app.lastingUtil ?? ctx.app.util);
   } catch (err) {
     createEnds(storage, road, 'unknown');
     throw err;

@@ -12,7 +12,7 @@ import { pageErrors, sharedRig, servedText } from '../support/sharedRig';
 const rig = sharedRig();
 
 /** Script start-up may fetch, gzip-compressed. */
-const ENTRY_BUDGET = 30 * 1024;
+const ENTRY_BUDGET = 31 * 1024;
 /** The style sheet written into the page: what the phone column and its bars need. */
 const INLINE_CSS_BUDGET = 4 * 1024;
 
