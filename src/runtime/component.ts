@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import type { Platform } from '../platform/types';
 import type { Navigator } from './types';
-import type { Page } from './page';
-import { mergeFields } from './page';
+import { mergeFields } from './paths';
+import { StateHolder } from './state';
 
 export interface ComponentEvent<T = any> {
   type: string;
@@ -11,16 +11,28 @@ export interface ComponentEvent<T = any> {
 
 export type ComponentClass<P extends object = any> = new () => Component<P, any>;
 
+/** What a component needs of the screen that owns it. */
+export interface ComponentHost {
+  readonly platform: Platform;
+  readonly app: any;
+  readonly nav: Navigator;
+  readonly alive: boolean;
+  invalidate(): void;
+  whenDrawn(cb: () => void): void;
+  setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>;
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined | null | '' | number): void;
+}
+
 /**
  * A component owned by a screen: typed properties with defaults, its own
  * state, and events that reach a handler of the host as { type, detail }.
  */
-export abstract class Component<P extends object = Record<string, any>, D extends object = Record<string, any>> {
+export abstract class Component<P extends object = Record<string, any>, D extends object = Record<string, any>> extends StateHolder<D> {
   /** Property defaults; the host's values are laid over them. */
   static defaults: object = {};
   properties!: P;
   data: D = {} as D;
-  host!: Page<any, any>;
+  host!: ComponentHost;
   private handlers: Record<string, (e: ComponentEvent) => void> = {};
   private attached = false;
 
@@ -46,7 +58,7 @@ export abstract class Component<P extends object = Record<string, any>, D extend
     return this.attached && this.host.alive;
   }
 
-  mount(host: Page<any, any>, props: Partial<P>, on: Record<string, (e: ComponentEvent) => void>): void {
+  mount(host: ComponentHost, props: Partial<P>, on: Record<string, (e: ComponentEvent) => void>): void {
     this.host = host;
     const defaults = (this.constructor as typeof Component).defaults as P;
     this.properties = { ...defaults, ...stripUndefined(props) } as P;
@@ -83,7 +95,7 @@ export abstract class Component<P extends object = Record<string, any>, D extend
     this.detached?.();
   }
 
-  setData(fields: Partial<D> | Record<string, unknown>, callback?: () => void): void {
+  protected override mergeState(fields: object, callback: (() => void) | undefined): void {
     if (!this.alive) return;
     if (mergeFields(this.data as Record<string, any>, fields as Record<string, unknown>)) this.host.invalidate();
     if (callback) this.host.whenDrawn(() => this.alive && callback.call(this));
@@ -99,7 +111,7 @@ export abstract class Component<P extends object = Record<string, any>, D extend
   setTimeout(fn: () => void, ms = 0) {
     return this.host.setTimeout(() => this.attached && fn(), ms);
   }
-  clearTimeout(id: Parameters<Page['clearTimeout']>[0]) {
+  clearTimeout(id: Parameters<ComponentHost['clearTimeout']>[0]) {
     this.host.clearTimeout(id);
   }
 

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import type { Platform, ShareMessage } from '../platform/types';
-import { setByPath } from './paths';
+import { mergeFields } from './paths';
+import { StateHolder } from './state';
 import type { Navigator, PageEnv, PageHost, RouteDef } from './types';
 import type { Query } from './url';
-import { Component, type ComponentClass, type ComponentEvent } from './component';
+import type { Component, ComponentClass, ComponentEvent } from './component';
 
-export type Fields<D> = Partial<D> | Record<string, unknown>;
+export type { Fields, OwnFields } from './paths';
 
 export interface WindowState {
   title: string;
@@ -65,21 +66,10 @@ export function afterDraw(cb: () => void): void {
 }
 
 /**
- * Merges fields into a state record: names may be dotted paths.
- * Returns whether anything was named.
- */
-export function mergeFields(target: Record<string, any>, fields: Record<string, unknown> | null | undefined): boolean {
-  if (!fields) return false;
-  const names = Object.keys(fields);
-  for (const name of names) setByPath(target, name, fields[name]);
-  return names.length > 0;
-}
-
-/**
  * A screen: state in `data`, life-cycle hooks, handlers and a view.
  * `A` is the application object's type that screens see as `this.app`.
  */
-export abstract class Page<D extends object = Record<string, any>, A = any> {
+export abstract class Page<D extends object = Record<string, any>, A = any> extends StateHolder<D> {
   data: D = {} as D;
   route = '';
   /** The query the screen was opened with. */
@@ -148,8 +138,7 @@ export abstract class Page<D extends object = Record<string, any>, A = any> {
     this.host = host;
   }
 
-  /** Merges at once, asks for a draw, then runs the callback once after the draw that shows it. */
-  setData(fields: Fields<D>, callback?: () => void): void {
+  protected override mergeState(fields: object, callback: (() => void) | undefined): void {
     if (!this.alive) return;
     if (mergeFields(this.raw, fields as Record<string, unknown>)) this.invalidate();
     if (callback) this.whenDrawn(() => this.alive && callback.call(this));

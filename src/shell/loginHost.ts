@@ -38,16 +38,32 @@ export interface ChangeStateOptions {
   copy?: string[];
 }
 
+/** What every host keeps of the event (a strange event leaves the flags unset). */
+export interface LoginFlags {
+  canlogon: boolean | undefined;
+  is_login: unknown;
+}
+
+/** A package build's host keeps the profile too. */
+export interface LoginProfile extends LoginFlags {
+  nickName: string | undefined;
+  avatarUrl: string | undefined;
+}
+
 /** Copies the event's flags into the host, then runs its follow-up; package hosts bind the referrer. */
-export function changeState(host: AppPage<any>, e: ComponentEvent<LoginEventDetail>, opts: ChangeStateOptions, followUp?: () => void): void {
+export function changeState(host: AppPage<LoginFlags>, e: ComponentEvent<LoginEventDetail>, opts: ChangeStateOptions & { build: 'shell' }, followUp?: () => void): void;
+export function changeState(host: AppPage<LoginProfile>, e: ComponentEvent<LoginEventDetail>, opts: ChangeStateOptions, followUp?: () => void): void;
+export function changeState(host: AppPage<LoginFlags> | AppPage<LoginProfile>, e: ComponentEvent<LoginEventDetail>, opts: ChangeStateOptions, followUp?: () => void): void {
   const detail = (e && typeof e.detail === 'object' && e.detail) || ({} as Partial<LoginEventDetail>);
-  const fields: Record<string, unknown> = { canlogon: detail.canlogon, is_login: detail.is_login };
+  const flags = { canlogon: detail.canlogon, is_login: detail.is_login };
   if (opts.build === 'package') {
-    fields.nickName = detail.nickName;
-    fields.avatarUrl = detail.avatarUrl;
-    for (const name of opts.copy ?? []) fields[name] = (detail as Record<string, unknown>)[name];
+    // The copied names are the host's own choice.
+    const copied: Record<string, unknown> = {};
+    for (const name of opts.copy ?? []) copied[name] = (detail as Record<string, unknown>)[name];
+    (host as AppPage<LoginProfile>).setPaths({ ...flags, nickName: detail.nickName, avatarUrl: detail.avatarUrl, ...copied }, followUp);
+  } else {
+    (host as AppPage<LoginFlags>).setData(flags, followUp);
   }
-  host.setData(fields, followUp);
   if (opts.build !== 'package' || !detail.is_login) return;
   const referrer = codeText(host.platform.storage.get('recommendId'));
   if (!referrer) return;

@@ -12,12 +12,14 @@ interface HostData {
   canlogon: boolean;
   is_login: boolean;
   other_sid: string;
+  nickName: string;
+  avatarUrl: string;
   events: { detail: LoginEventDetail; newUser: unknown }[];
   followUps: number;
 }
 
 abstract class Host extends AppPage<HostData> {
-  override data: HostData = { canlogon: false, is_login: false, other_sid: '', events: [], followUps: 0 };
+  override data: HostData = { canlogon: false, is_login: false, other_sid: '', nickName: '', avatarUrl: '', events: [], followUps: 0 };
   abstract build: 'package' | 'shell';
   override onLoad(q: Record<string, string>) {
     this.setData({ other_sid: q.other_sid ?? '' });

@@ -66,7 +66,7 @@ const flush = async () => {
 };
 
 describe('setData', () => {
-  it('merges at once, takes dotted paths, copies along the path, then calls back once', async () => {
+  it('setPaths and setPath merge at once, take dotted paths, copy along the path, then call back once', async () => {
     const r = makeRouter();
     await r.reLaunch('/p/one');
     const page = r.top() as Probe;
@@ -74,7 +74,7 @@ describe('setData', () => {
     const draws = vi.fn();
     r.host = { invalidate: draws };
     const cb = vi.fn();
-    page.setData({ 'shop.is_like': 1, 'list[0].c': 5, n: 2 }, cb);
+    page.setPaths({ 'shop.is_like': 1, 'list[0].c': 5, n: 2 }, cb);
     expect(page.data.shop).toEqual({ name: 'a', is_like: 1 });
     expect(before.is_like).toBe(0);
     expect(page.data.list[0].c).toBe(5);
@@ -83,6 +83,58 @@ describe('setData', () => {
     expect(cb).not.toHaveBeenCalled();
     await flush();
     expect(cb).toHaveBeenCalledTimes(1);
+
+    const list = page.data.list;
+    draws.mockClear();
+    const one = vi.fn();
+    page.setPath(`list[${0}].c`, 9, one);
+    expect(page.data.list).toEqual([{ c: 9 }]);
+    expect(list).toEqual([{ c: 5 }]);
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(one).not.toHaveBeenCalled();
+    await flush();
+    expect(one).toHaveBeenCalledTimes(1);
+  });
+
+  it("the types take only the data's own names, each with its own type; paths only through setPath and setPaths", async () => {
+    const r = makeRouter();
+    await r.reLaunch('/p/one');
+    const page = r.top() as Probe;
+    const name = 'n' as string;
+    const loose: Record<string, unknown> = { n: 1 };
+    // Each line below must stay a type error: tsc fails on an unused expectation.
+    // @ts-expect-error a misspelt name
+    page.setData({ nn: 1 });
+    // @ts-expect-error a count written as text
+    page.setData({ n: '1' });
+    // @ts-expect-error a member path through setData
+    page.setData({ 'shop.is_like': 1 });
+    // @ts-expect-error a name computed at run time
+    page.setData({ [name]: 1 });
+    // @ts-expect-error a record of anything spread in
+    page.setData({ ...loose });
+    // @ts-expect-error a path under no name of the data
+    page.setPath('shopp.is_like', 1);
+    // @ts-expect-error text into a count by name
+    page.setPath('n', '1');
+    // @ts-expect-error a misspelt name beside a path
+    page.setPaths({ 'shop.is_like': 1, nn: 2 });
+    // @ts-expect-error text into a count beside a path
+    page.setPaths({ 'shop.is_like': 1, n: '2' });
+    class Counter extends Component<object, { count: number }> {
+      override data = { count: 0 };
+      render() {
+        return null;
+      }
+    }
+    const c = new Counter();
+    // @ts-expect-error a component's count written as text
+    c.setData({ count: '1' });
+    // @ts-expect-error a component's misspelt name
+    c.setData({ cuont: 1 });
+    page.setData({ n: 3 });
+    page.setPaths({ 'shop.is_like': 1, n: 4 });
+    expect(page.data.n).toBe(4);
   });
 
   it('an empty record draws nothing; a direct write draws again', async () => {
@@ -165,7 +217,7 @@ describe('when screens draw', () => {
     page.setData({ n: 1 }, () => log.push(`cb1 n=${page.data.n}`));
     expect(page.data.n).toBe(1);
     page.setData({ n: 2 }, () => log.push(`cb2 n=${page.data.n}`));
-    page.setData({ 'shop.name': 'b' });
+    page.setPath('shop.name', 'b');
     expect(log).toEqual([]);
     await flush();
     expect(log).toEqual(['draw 1 n=2', 'committed', 'cb1 n=2', 'cb2 n=2']);

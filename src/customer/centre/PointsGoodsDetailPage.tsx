@@ -193,7 +193,7 @@ export default class PointsGoodsDetailPage extends CentrePage<DetailData> {
     // A refusal in the site's own words ("积分不足") is shown as it stands.
     const said = shownRefusal(res, '');
     void this.platform.ui.showToast(said ? { title: said, icon: 'none', duration: 1500 } : { title: '请重试！', icon: 'loading', duration: 1500 });
-    this.setData({ [flag]: false });
+    this.setPath(flag, false);
   }
 
   override render() {

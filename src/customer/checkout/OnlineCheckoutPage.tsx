@@ -350,7 +350,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     // Another day opens the whole day; today again starts at the show's earliest time.
     const start = date === this.shownAt.today ? earliest : '00:01';
     const time = this.data[timeKey] < start ? start : this.data[timeKey];
-    this.setData({ [dateKey]: date, [startKey]: start, [timeKey]: time });
+    this.setPaths({ [dateKey]: date, [startKey]: start, [timeKey]: time });
   }
 
   bindDateChange = (e?: { detail?: { value?: unknown } }): void => this.dateChange(e?.detail?.value, 'ztDate', 'ztTime', 'ztStartTime', this.shownAt.now);

@@ -180,11 +180,6 @@ export function onlineRules(answer: unknown): FullReductionRule[] {
   return rulesForMode(answer, 2);
 }
 
-/** The dine-in rules: channel 2 or 3. */
-export function inStoreRules(answer: unknown): FullReductionRule[] {
-  return rulesForMode(answer, 1);
-}
-
 export function onlineFigures(o: OnlineFigureInput): OnlineFigures {
   const freight = o.fee !== null && o.fee > 0 ? o.fee : 0;
   const rule = bestRule(o.rules, o.goods);

@@ -83,6 +83,11 @@ export abstract class CheckoutPage<D extends CheckoutState, P extends { id: stri
   /** Where an order whose answer was lost is looked for; a spent cart leads there too. */
   protected abstract lostPlace(): LostRecordPlace;
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<CheckoutState> {
+    return this;
+  }
+
   /** The method of the order waiting for its payment, else the one chosen in the sheet. */
   protected get option(): PayOption {
     return this.pending?.option ?? OPTION_OF_NUMBER[this.data.zffs] ?? 'wxzf';
@@ -147,7 +152,7 @@ export abstract class CheckoutPage<D extends CheckoutState, P extends { id: stri
     }
     if (!answer.ok) {
       // The order may have been made: the lock stays and the list shows it.
-      this.setData({ zfz: false, showSheet: false } as Partial<D>);
+      this.own.setData({ zfz: false, showSheet: false });
       void recordMayExist(this, this.lostPlace());
       return 'unknown';
     }
@@ -160,22 +165,22 @@ export abstract class CheckoutPage<D extends CheckoutState, P extends { id: stri
   /** The created order is paid: nothing more to retry. */
   protected paidPending(): void {
     this.pending = null;
-    this.setData({ pendingOption: '' });
+    this.own.setData({ pendingOption: '' });
   }
 
   /** A submission starts: no second one until it is released. */
   protected hold(): void {
     this.submitting = true;
-    this.setData({ zfz: true });
+    this.own.setData({ zfz: true });
   }
 
-  protected release(more: Partial<D> = {}): void {
+  protected release(more: Partial<CheckoutState> = {}): void {
     this.submitting = false;
-    this.setData({ zfz: false, ...more });
+    this.own.setData({ zfz: false, ...more });
   }
 
   /** A payment the site did not take: the order stays unpaid and a new try pays it. */
-  protected payRefused(more: Partial<D> = {}, title: string = PAY_FAILED): void {
+  protected payRefused(more: Partial<CheckoutState> = {}, title: string = PAY_FAILED): void {
     this.release(more);
     void this.platform.ui.showToast({ title, icon: 'none' });
   }

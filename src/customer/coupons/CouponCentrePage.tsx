@@ -28,8 +28,8 @@ export interface CouponCentreData {
   draw: StoreVoucher[] | '';
   canlogon: boolean;
   is_login: unknown;
-  nickName: unknown;
-  avatarUrl: unknown;
+  nickName: string;
+  avatarUrl: string;
   groupiid: string | number;
   advertising: string[];
   domain_url: string;

@@ -91,7 +91,7 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
     void this.app.util.ask('EffectiveCoupons', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
-      this.setData({ 'failed.coupons': !res.ok });
+      this.setPath('failed.coupons', !res.ok);
       if (rows) {
         this.claims = drawn<CouponClaim>(rows)
           .filter(kept)
@@ -101,7 +101,7 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
       }
       // Asked whether the claims came or not.
       void this.app.util.ask('GetSycouponList', { user_id, store_id: store, money: 9999 }).then((r) => {
-        if (live()) this.setData({ 'failed.holdings': !r.ok });
+        if (live()) this.setPath('failed.holdings', !r.ok);
         if (!live() || !r.ok || !isRecord(r.data)) return;
         const list = Array.isArray(r.data.list_ok) ? drawn<CashierCouponHolding>(r.data.list_ok) : [];
         this.holdings = list
@@ -114,7 +114,7 @@ export default class MyCouponsPage extends StoreCouponPage<MyCouponsData> {
     void this.app.util.ask('EffectiveVoucher', { user_id }).then((res) => {
       if (!live()) return;
       const rows = claimRows(res);
-      this.setData({ 'failed.vouchers': !res.ok });
+      this.setPath('failed.vouchers', !res.ok);
       if (!rows) return;
       const vouchers = drawn<VoucherClaim>(rows)
         .filter(kept)

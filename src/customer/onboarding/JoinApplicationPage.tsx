@@ -18,7 +18,7 @@ const EDIT_COPY_KEY = 'data_info_edit';
 
 const SINGLES: SinglePicture[] = ['licence', 'logo', 'wechatNum', 'IDcardFront', 'IDcardBack'];
 /** The stored path of each single picture, and the record field it comes from. */
-const STORED: Record<SinglePicture, [string, string]> = {
+const STORED: Record<SinglePicture, [keyof JoinData & string, string]> = {
   licence: ['licenceImg', 'licenceImg'],
   logo: ['logoImg', 'logoImg'],
   wechatNum: ['wechatNumImg', 'wechat'],
@@ -247,7 +247,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     const sjdz = codeText(place.address);
     const latitude = codeText(place.latitude);
     const longitude = codeText(place.longitude);
-    this.setData({ sjdz, latitude, longitude, 'versions.sjdz': this.data.versions.sjdz + 1 });
+    this.setPaths({ sjdz, latitude, longitude, 'versions.sjdz': this.data.versions.sjdz + 1 });
     this.addData('sjdz', sjdz);
     this.addData('latitude', latitude);
     this.addData('longitude', longitude);
@@ -289,7 +289,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
     if (!picture || !this.alive) return;
     if (single) {
       const stored = STORED[single][0];
-      this.setData({ [single]: picture.localPath, [stored]: picture.path });
+      this.setPaths({ [single]: picture.localPath, [stored]: picture.path });
       this.addData(single, picture.localPath);
       this.addData(stored, picture.path);
       return;
@@ -304,7 +304,7 @@ export default class JoinApplicationPage extends AppPage<JoinData> {
       shown.push(picture.localPath);
       stored.push(picture.path);
     }
-    this.setData({ [shownKey]: shown, [storedKey]: stored });
+    this.setPaths({ [shownKey]: shown, [storedKey]: stored });
     this.addData(shownKey, shown);
     this.addData(storedKey, stored);
   };

@@ -514,7 +514,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     }
     const type = d.tableTypes[d.typeIndex];
     const color = d.color || '#ff6a3c';
-    const input = (name: 'lxr' | 'tel' | 'beizhu') => (e: Event) => this.setData({ [name]: (e.currentTarget as HTMLInputElement).value });
+    const input = (name: 'lxr' | 'tel' | 'beizhu') => (e: Event) => this.setPath(name, (e.currentTarget as HTMLInputElement).value);
     return (
       <div class="rform">
         {isAdvertGroup(d.groupiid) && this.use(AdvertCarousel, 'advert', { images: advertUrls(d.domain_url, d.advertising), height: 300, activeColor: color, dotColor: '#ffffff' })}

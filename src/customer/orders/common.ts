@@ -6,7 +6,7 @@ import { routeOf } from '../../shell/routeNames';
 import { formatRcDate } from '../../shell/util';
 import type { AppPage } from '../../shell/page';
 import type { ActionFields } from '../../site/actions';
-import { codeText, isRecord } from '../../site/codes';
+import { codeText } from '../../site/codes';
 import { pageColour } from '../../site/records/store';
 import { STATE_ACTIONS, stateActionDone, type StateAction } from '../../site/records/orderState';
 import { payByApp, payBySignedRequest, WEB_FORM_ID, type PayOutcome } from '../checkout/payment';
@@ -92,11 +92,6 @@ export const url = {
   storeOrders: (activeindex?: number) => buildUrl(routeOf('StoreModeOrdersPage'), activeindex === undefined ? {} : { activeindex }),
   reservationSubmitted: (id: string) => buildUrl(routeOf('ReservationSubmittedPage'), { ydid: id }),
 };
-
-/** A record answer, or null. */
-export function recordOf<T extends object>(v: unknown): T | null {
-  return isRecord(v) ? (v as T) : null;
-}
 
 /**
  * Hands payment parameters made by the site to the platform payment: `app`

@@ -16,20 +16,29 @@ interface PayingData {
   paying: boolean;
 }
 
+type IdKey = 'dnddid' | 'wmddid';
+/** What the base writes: the order's id under its screen's key, and the picture base. */
+type DetailBaseData = PayingData & { url: string } & Partial<Record<IdKey, string>>;
+
 /**
  * An order detail: the id from the query under `idKey`, then the page colour,
  * the picture base and `request` on open and on every pull-down; answers of
  * an older load are dropped through `current`.
  */
-export abstract class OrderDetailBase<D extends PayingData & { url: string }> extends AppPage<D> {
-  protected abstract readonly idKey: 'dnddid' | 'wmddid';
+export abstract class OrderDetailBase<D extends DetailBaseData> extends AppPage<D> {
+  protected abstract readonly idKey: IdKey;
   private readonly latest = new Latest();
 
   /** The requests of one load. */
   protected abstract request(current: () => boolean): void;
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<DetailBaseData> {
+    return this;
+  }
+
   override onLoad(query: Record<string, string> = {}): void {
-    this.setData({ [this.idKey]: codeText(query[this.idKey]) } as Partial<D>);
+    this.own.setPath(this.idKey, codeText(query[this.idKey]));
     this.load();
   }
 
@@ -41,20 +50,20 @@ export abstract class OrderDetailBase<D extends PayingData & { url: string }> ex
   private load(): void {
     const current = this.latest.next();
     applyPageColour(this);
-    this.setData({ url: codeText(this.platform.storage.get('imglink')) } as Partial<D>);
+    this.own.setData({ url: codeText(this.platform.storage.get('imglink')) });
     this.request(current);
   }
 }
 
 /** `OrderInfo` into `detail`, while `current()` holds. */
-export function loadOrderInfo(page: AppPage<any>, id: string, current: () => boolean): void {
+export function loadOrderInfo(page: AppPage<{ detail: OrderInfoAnswer }>, id: string, current: () => boolean): void {
   void page.app.util.ask('OrderInfo', { id }).then((res) => {
     if (current() && res.ok && isRecord(res.data)) page.setData({ detail: res.data });
   });
 }
 
 /** One name of the platform settings into `system`, while `current()` holds. */
-export function loadSystemName(page: AppPage<any>, field: 'dc_name' | 'wm_name', current: () => boolean): void {
+export function loadSystemName(page: AppPage<{ system: Partial<Record<'dc_name' | 'wm_name', string>> }>, field: 'dc_name' | 'wm_name', current: () => boolean): void {
   void page.app.util.ask('system').then((res) => {
     if (current() && res.ok && isRecord(res.data)) page.setData({ system: { [field]: codeText(res.data[field]) } });
   });

@@ -17,10 +17,13 @@ interface ClaimData extends PosterClaimData {
   is_other: boolean;
   other_sid: string;
   shareImgSrc: string;
+  /** The login event's profile, kept as every package host keeps it. */
+  nickName: string;
+  avatarUrl: string;
 }
 
 export default class PosterClaimPage extends PosterClaimBase<ClaimData> {
-  override data: ClaimData = { ...initialClaimData(), is_other: false, other_sid: '', shareImgSrc: '' };
+  override data: ClaimData = { ...initialClaimData(), is_other: false, other_sid: '', shareImgSrc: '', nickName: '', avatarUrl: '' };
 
   protected claimStore(): string {
     return currentStoreId(this.platform.storage);

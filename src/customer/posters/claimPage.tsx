@@ -55,19 +55,24 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
   /** Claiming or binding: one at a time. */
   protected busy = false;
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<PosterClaimData> {
+    return this;
+  }
+
   protected userId(): string {
     return currentUserId(this.platform.storage);
   }
 
   protected takeScene(query: Query): void {
-    if (query.scene !== undefined && query.scene !== '') this.setData(parseScene(query.scene) as Partial<D>);
+    if (query.scene !== undefined && query.scene !== '') this.own.setData(parseScene(query.scene));
   }
 
   /** The picture base, then the poster's pictures of the sharer's store; `then` once the base is in. */
   protected loadPictures(then?: () => void): void {
     void secondBase(this, true).then((base) => {
       if (!this.alive) return;
-      this.setData({ url: base } as Partial<D>);
+      this.own.setData({ url: base });
       void this.app.util.ask('GetSycouponpic', { store_id: codeText(this.data.sup_store_id) }).then((res) => this.showPictures(res));
       then?.();
     });
@@ -75,14 +80,14 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
 
   protected showPictures(res: AskResult<unknown>): void {
     if (!res.ok || !isRecord(res.data) || !this.alive) return;
-    this.setData({ img_src_bg: codeText(res.data.background_pic), img_src_ad: codeText(res.data.ad_img) } as Partial<D>);
+    this.own.setData({ img_src_bg: codeText(res.data.background_pic), img_src_ad: codeText(res.data.ad_img) });
   }
 
   protected showAmount(coupon: unknown): void {
-    if (isRecord(coupon) && codeText(coupon.id) !== '' && this.alive) this.setData({ total: wholeAmount(coupon.preferential) } as Partial<D>);
+    if (isRecord(coupon) && codeText(coupon.id) !== '' && this.alive) this.own.setData({ total: wholeAmount(coupon.preferential) });
   }
 
-  goLogin = (): void => this.setData({ canlogon: false } as Partial<D>);
+  goLogin = (): void => this.own.setData({ canlogon: false });
 
   protected home(): void {
     void this.nav.reLaunch(buildUrl(routeOf('StoreHomePage')));
@@ -103,7 +108,7 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
     if (this.busy) return;
     const user = this.userId();
     if (!user) {
-      this.setData({ canlogon: false } as Partial<D>);
+      this.own.setData({ canlogon: false });
       return;
     }
     if (user === codeText(this.data.sup_user_id)) {
@@ -131,7 +136,7 @@ export abstract class PosterClaimBase<D extends PosterClaimData = PosterClaimDat
       this.busy = false;
     }
     if (!this.alive || outcome === 0 || outcome === null) return;
-    this.setData({ is_binding: true } as Partial<D>);
+    this.own.setData({ is_binding: true });
     if (outcome === 1) this.setTimeout(() => void this.getCoupon(), CLAIM_AFTER_BINDING_MS);
     else if (outcome === 'other') void this.getCoupon();
   };

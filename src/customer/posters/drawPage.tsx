@@ -68,9 +68,14 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
   /** The check of the newest material's turn; a drawing of an older one is dropped. */
   private turn = this.latest.next();
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<PosterDrawData> {
+    return this;
+  }
+
   protected startLoad(): void {
     this.base = secondBase(this).then((b) => {
-      if (this.alive) this.setData({ url: b } as Partial<D>);
+      if (this.alive) this.own.setData({ url: b });
       return b;
     });
   }
@@ -87,13 +92,13 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
     const data = res.ok && isRecord(res.data) ? (res.data as PosterData) : null;
     const coupon = data && isRecord(data.coupon) ? data.coupon : null;
     if (!live() || !data || !coupon || codeText(coupon.id) === '') return;
-    this.setData({
+    this.own.setData({
       total: wholeAmount(coupon.preferential),
       img_bg: codeText(data.background_pic),
       img_ad: codeText(data.ad_img),
       img_qr: codeText(data.store_code),
       store_name: codeText(data.store_name),
-    } as Partial<D>);
+    });
     this.materialArrived(data);
     // The downloads wait for the image base.
     const base = (await this.base) ?? '';
@@ -101,13 +106,13 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
     const d = this.data;
     const bg = await this.download(base + d.img_bg);
     if (!bg || !live()) return;
-    this.setData({ shareImgBg: bg } as Partial<D>);
+    this.own.setData({ shareImgBg: bg });
     const qr = await this.download(this.qrAddress(base, this.data));
     if (!qr || !live()) return;
-    this.setData({ shareImgQr: qr } as Partial<D>);
+    this.own.setData({ shareImgQr: qr });
     const ad = await this.download(base + this.data.img_ad);
     if (!ad || !live()) return;
-    this.setData({ shareImgAd: ad } as Partial<D>);
+    this.own.setData({ shareImgAd: ad });
     this.drawImg(turn);
   }
 
@@ -136,7 +141,7 @@ export abstract class PosterDrawBase<D extends PosterDrawData = PosterDrawData> 
       void this.platform.ui.showModal({ title: '提示', content: NOT_DRAWN, showCancel: false });
       return;
     }
-    this.setData({ shareImgSrc: path, hideCan: true } as Partial<D>, () => this.handOver(path));
+    this.own.setData({ shareImgSrc: path, hideCan: true }, () => this.handOver(path));
   }
 
   override render() {

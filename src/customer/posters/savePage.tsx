@@ -28,28 +28,33 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
   /** Saving, claiming or binding: one at a time. */
   protected busy = false;
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<PosterSaveData> {
+    return this;
+  }
+
   protected userId(): string {
     return currentUserId(this.platform.storage);
   }
 
   protected loadBase(): void {
-    void secondBase(this).then((b) => this.alive && this.setData({ url: b } as Partial<D>));
+    void secondBase(this).then((b) => this.alive && this.own.setData({ url: b }));
   }
 
   protected takePoster(): void {
     const path = codeText(this.platform.storage.get('shareImg'));
-    if (this.userId() && path) this.setData({ shareImgSrc: path } as Partial<D>);
+    if (this.userId() && path) this.own.setData({ shareImgSrc: path });
   }
 
   override onShow(): void {
     const store_id = this.storeId();
     void this.app.util.ask('SyQrcode1', { store_id, user_id: this.userId() }).then((res) => {
       const coupon = res.ok && isRecord(res.data) && isRecord(res.data.coupon) ? res.data.coupon : null;
-      if (coupon && codeText(coupon.id) !== '' && this.alive) this.setData({ total: wholeAmount(coupon.preferential) } as Partial<D>);
+      if (coupon && codeText(coupon.id) !== '' && this.alive) this.own.setData({ total: wholeAmount(coupon.preferential) });
     });
     void this.app.util.ask('GetSycouponPic', { store_id }).then((res) => {
       const pics = res.ok && isRecord(res.data) ? res.data : null;
-      if (pics && codeText(pics.background_pic) !== '' && this.alive) this.setData({ img_src_bg: codeText(pics.background_pic), img_src_ad: codeText(pics.ad_img) } as Partial<D>);
+      if (pics && codeText(pics.background_pic) !== '' && this.alive) this.own.setData({ img_src_bg: codeText(pics.background_pic), img_src_ad: codeText(pics.ad_img) });
     });
   }
 
@@ -63,7 +68,7 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
         await this.getCoupon();
         return;
       }
-      if (typeof saved === 'object' && (await offerAlbumSettings(this))) this.setData({ showAuth: true } as Partial<D>);
+      if (typeof saved === 'object' && (await offerAlbumSettings(this))) this.own.setData({ showAuth: true });
     } finally {
       this.busy = false;
     }
@@ -71,7 +76,7 @@ export abstract class PosterSaveBase<D extends PosterSaveData = PosterSaveData> 
 
   /** "授权设置". */
   setting = async (): Promise<void> => {
-    if (await openAlbumSettings(this)) this.setData({ showAuth: false } as Partial<D>);
+    if (await openAlbumSettings(this)) this.own.setData({ showAuth: false });
   };
 
   getCoupon = async (): Promise<void> => {

@@ -30,7 +30,7 @@ export interface FieldEvent {
   detail?: { value?: unknown };
 }
 
-type FormPage = AppPage<LoginFormData & Record<string, any>>;
+type FormPage = AppPage<LoginFormData>;
 
 const PICTURES = '/addons/qt_rovan/template/images/';
 
@@ -46,7 +46,7 @@ export async function loadPlatformSettings(page: FormPage): Promise<void> {
 function fieldChange(page: FormPage, field: 'zh' | 'mm', e: FieldEvent): void {
   const value = codeText(e?.detail?.value);
   const next = { zh: page.data.zh, mm: page.data.mm, [field]: value };
-  page.setData({ [field]: value, disabled: !(next.zh !== '' && next.mm !== '') });
+  page.setPaths({ [field]: value, disabled: !(next.zh !== '' && next.mm !== '') });
 }
 
 export const srzh = (page: FormPage, e: FieldEvent) => fieldChange(page, 'zh', e);

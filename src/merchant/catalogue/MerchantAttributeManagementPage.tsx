@@ -74,23 +74,23 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
 
   qx = (): void => this.setData({ isxz: false });
 
-  addValue = this.hold.guard((groupId: string): void => this.setData({ attributeId: groupId, isAddAttrVal: true, 'drafts.addValue': '' }));
+  addValue = this.hold.guard((groupId: string): void => this.setPaths({ attributeId: groupId, isAddAttrVal: true, 'drafts.addValue': '' }));
 
   editAttr = this.hold.guard((groupId: string): void => {
     const g = groupById(this.rows, groupId);
-    this.setData({ attributeId: groupId, iseditAttr: true, 'drafts.rename': g?.name ?? '' });
+    this.setPaths({ attributeId: groupId, iseditAttr: true, 'drafts.rename': g?.name ?? '' });
   });
 
   attr_cancel = (): void => this.setData({ attributeId: '', iseditAttr: false });
 
   editAttrVal = this.hold.guard((valueId: string): void => {
     const v = valueById(this.rows, valueId);
-    this.setData({ attributeValId: valueId, 'drafts.editValue': v?.text ?? '' });
+    this.setPaths({ attributeValId: valueId, 'drafts.editValue': v?.text ?? '' });
   });
 
   attrVal_cancel = (): void => this.setData({ attributeValId: '', isAddAttrVal: false });
 
-  typeDraft = (draft: keyof AttributeData['drafts'], text: string): void => this.setData({ [`drafts.${draft}`]: text });
+  typeDraft = (draft: keyof AttributeData['drafts'], text: string): void => this.setPath(`drafts.${draft}`, text);
 
   /** The groups as the view draws them. */
   private get rows(): GroupRow[] {
@@ -113,7 +113,7 @@ export default class MerchantAttributeManagementPage extends AppPage<AttributeDa
       answer,
       () => {
         this.reLoad();
-        this.setData({ isxz: false, disabled1: false, attributeId: '', iseditAttr: false, ...(form === 'add' ? { 'drafts.add': '' } : {}) });
+        this.setPaths({ isxz: false, disabled1: false, attributeId: '', iseditAttr: false, ...(form === 'add' ? { 'drafts.add': '' } : {}) });
       },
       // A refused group keeps its form open with what was typed.
       () => this.setData({ disabled1: false }),

@@ -68,7 +68,7 @@ export default class MerchantGoodsCategoryManagementPage extends InlineListPage<
   );
 
   switchOpen = (form: 'add' | 'edit', on: boolean): void => {
-    this.setData({ [`${form}.is_open`]: !!on });
+    this.setPath(`${form}.is_open`, !!on);
   };
 
   protected readonly saves: InlineSave<CategoryDraft> = {

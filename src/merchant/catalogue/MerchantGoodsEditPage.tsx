@@ -154,7 +154,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
 
   /** Keeps a typed entry. */
   input = (name: GoodsEntry, e: unknown): void => {
-    this.setData({ [name]: inputText(e) });
+    this.setPath(name, inputText(e));
   };
 
   choose = async (): Promise<void> => {
@@ -182,7 +182,7 @@ export default class MerchantGoodsEditPage extends AppPage<GoodsFormData> {
   /** Only a position within the list is taken. */
   private setIndex(field: PickedIndex, value: unknown, size: number): void {
     const i = Number(value);
-    if (Number.isInteger(i) && i >= 0 && i < size) this.setData({ [field]: i });
+    if (Number.isInteger(i) && i >= 0 && i < size) this.setPath(field, i);
   }
 
   formSubmit = async (e?: { detail?: { value?: Partial<Record<GoodsEntry, unknown>> } }): Promise<void> => {

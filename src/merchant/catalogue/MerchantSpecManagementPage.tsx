@@ -85,28 +85,28 @@ export default class MerchantSpecManagementPage extends AppPage<SpecData> {
       void this.platform.ui.showToast({ title: '只能添加五个规格', duration: 1000 });
       return;
     }
-    this.setData({ isxz: true, 'drafts.add': '' });
+    this.setPaths({ isxz: true, 'drafts.add': '' });
   };
 
   qx = (): void => this.setData({ isxz: false });
 
-  addValue = this.hold.guard((groupId: string): void => this.setData({ guigeId: groupId, isAddVal: true, 'drafts.addValue': '' }));
+  addValue = this.hold.guard((groupId: string): void => this.setPaths({ guigeId: groupId, isAddVal: true, 'drafts.addValue': '' }));
 
   editGuige = this.hold.guard((groupId: string): void => {
     const g = groupById(this.rows, groupId);
-    this.setData({ guigeId: groupId, isEdit: true, 'drafts.rename': g?.name ?? '' });
+    this.setPaths({ guigeId: groupId, isEdit: true, 'drafts.rename': g?.name ?? '' });
   });
 
   guige_cancel = (): void => this.setData({ guigeId: '', isEdit: false });
 
   editGuigeVal = this.hold.guard((valueId: string): void => {
     const v = valueById(this.rows, valueId);
-    this.setData({ guigeValId: valueId, 'drafts.editValue': v?.text ?? '' });
+    this.setPaths({ guigeValId: valueId, 'drafts.editValue': v?.text ?? '' });
   });
 
   guigeVal_cancel = (): void => this.setData({ guigeValId: '', isAddVal: false });
 
-  typeDraft = (draft: keyof SpecData['drafts'], text: string): void => this.setData({ [`drafts.${draft}`]: text });
+  typeDraft = (draft: keyof SpecData['drafts'], text: string): void => this.setPath(`drafts.${draft}`, text);
 
   /** The groups as the view draws them. */
   private get rows(): GroupRow[] {

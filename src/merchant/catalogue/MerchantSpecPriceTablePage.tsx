@@ -78,7 +78,7 @@ export default class MerchantSpecPriceTablePage extends AppPage<PriceTableData> 
 
   input = (index: number, field: PriceField, e: unknown): void => {
     if (!this.data.appSpecList[index]) return;
-    this.setData({ [`appSpecList[${index}].${field}`]: inputText(e) });
+    this.setPath(`appSpecList[${index}].${field}`, inputText(e));
   };
 
   storeGuigePriceformSubmit = async (): Promise<void> => {

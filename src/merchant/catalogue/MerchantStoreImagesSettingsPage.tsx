@@ -133,12 +133,12 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
 
   /** A close icon: every entry with the same path goes. */
   removeLoaded = this.hold.tap((gallery: Gallery, path: string): void => {
-    this.setData({ [gallery]: this.data[gallery].filter((p) => p !== path) });
+    this.setPath(gallery, this.data[gallery].filter((p) => p !== path));
   });
 
   removeNew = this.hold.tap((gallery: Gallery, path: string): void => {
     const key = newKey(gallery);
-    this.setData({ [key]: this.data[key].filter((p) => p.path !== path) });
+    this.setPath(key, this.data[key].filter((p) => p.path !== path));
   });
 
   preview = this.hold.guard((address: string): void => {
@@ -150,7 +150,7 @@ export default class MerchantStoreImagesSettingsPage extends AppPage<StoreImages
     const got = await uploadGalleryPicture(this.app.util, this.platform);
     if (!got || !this.alive) return;
     const key = newKey(gallery);
-    this.setData({ [key]: [...this.data[key], { local: got.localPath, path: got.path }] });
+    this.setPath(key, [...this.data[key], { local: got.localPath, path: got.path }]);
   };
 
   /** "提交设置". */

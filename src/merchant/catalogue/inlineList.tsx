@@ -5,7 +5,7 @@ import { AppPage } from '../../shell/page';
 import { codeText } from '../../site/codes';
 import type { AskResult } from '../../site/request';
 import { AddBar } from './controls';
-import { inputText, settleSave, tell, type ScreenTimers } from './shared';
+import { inputText, settleSave, tell } from './shared';
 
 /** The add form (`isxz`, `add`, lock `disabled1`) and the one open inline form (`activeid`, `edit`, lock `disabled`) of a list. */
 export interface InlineForms<D> {
@@ -18,11 +18,7 @@ export interface InlineForms<D> {
 }
 
 /** What the inline forms need of their screen. */
-interface InlineFormsPage<D> extends ScreenTimers {
-  data: InlineForms<D>;
-  setData(fields: Record<string, unknown>): void;
-  reLoad(): void;
-}
+type InlineFormsPage<D> = AppPage<InlineForms<D>> & { reLoad(): void };
 
 export interface InlineSave<D> {
   /** The first failed check's message. */
@@ -46,7 +42,7 @@ async function saveInline<D extends object>(page: InlineFormsPage<D>, form: 'add
   if (problem) return tell(page.platform, problem);
   const id = form === 'add' ? '' : page.data.activeid;
   if (o.needsId && form === 'edit' && !id) return;
-  page.setData({ [lock]: true });
+  page.setPath(lock, true);
   const answer = await o.send(draft, id);
   settleSave(
     page,
@@ -56,7 +52,7 @@ async function saveInline<D extends object>(page: InlineFormsPage<D>, form: 'add
       if (form === 'add') page.setData({ isxz: false, disabled1: false, add: o.fresh() });
       else page.setData({ activeid: '', disabled: false });
     },
-    () => page.setData({ [lock]: false }),
+    () => page.setPath(lock, false),
   );
 }
 
@@ -64,8 +60,13 @@ async function saveInline<D extends object>(page: InlineFormsPage<D>, form: 'add
  * The handlers both list screens have alike; a screen gives its list's
  * `reLoad` and how a save checks and sends. `F` are the typed fields.
  */
-export abstract class InlineListPage<D extends object, T extends InlineForms<D>, F extends keyof D & string> extends AppPage<T> implements InlineFormsPage<D> {
+export abstract class InlineListPage<D extends object, T extends InlineForms<D>, F extends keyof D & string> extends AppPage<T> {
   abstract reLoad: () => void;
+
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<InlineForms<D>> {
+    return this;
+  }
 
   protected abstract readonly saves: InlineSave<D>;
 
@@ -73,13 +74,13 @@ export abstract class InlineListPage<D extends object, T extends InlineForms<D>,
   protected abstract fields(form: 'add' | 'edit'): ComponentChildren;
 
   /** The "+…" bar opens the add form and closes an open row. */
-  xzfl = (): void => this.setData({ isxz: true, activeid: '' });
+  xzfl = (): void => this.own.setData({ isxz: true, activeid: '' });
 
-  qx = (): void => this.setData({ isxz: false });
+  qx = (): void => this.own.setData({ isxz: false });
 
   /** Keeps what is typed in the add form ("add") or the open inline form ("edit"). */
   input = (form: 'add' | 'edit', field: F, e: unknown): void => {
-    this.setData({ [`${form}.${field}`]: inputText(e) });
+    this.own.setPaths({ [`${form}.${field}`]: inputText(e) });
   };
 
   /** The add form's "提交". */
@@ -93,7 +94,7 @@ export abstract class InlineListPage<D extends object, T extends InlineForms<D>,
   /** Opens the inline form of the row with this id, filled from the row. */
   protected openRow<R extends { id?: unknown }>(rows: R[], id: unknown, draftOf: (row: R) => D): void {
     const row = rows.find((r) => codeText(r.id) === codeText(id));
-    if (row) this.setData({ activeid: codeText(row.id), edit: draftOf(row) });
+    if (row) this.own.setData({ activeid: codeText(row.id), edit: draftOf(row) });
   }
 
   /** The row with this id has its inline form open. */

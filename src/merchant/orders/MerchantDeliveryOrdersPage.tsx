@@ -23,6 +23,7 @@ import {
   initialList,
   tabFromQuery,
   type ListData,
+  type ListRows,
 } from './listKit';
 import { requireMerchant } from '../shared/requireMerchant';
 
@@ -108,13 +109,13 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
     return holdsAny(orderOf(row), ORDER_FIELDS);
   }
 
-  protected tabLists(rows: MerchantDeliveryOrderRow[]) {
+  protected override showRows(fields: ListRows<MerchantDeliveryOrderRow>, rows: MerchantDeliveryOrderRow[]): void {
     const tabs: MerchantDeliveryOrderRow[][] = [[], [], [], []];
     for (const r of rows) {
       const t = deliveryCard(orderOf(r)).tab;
       if (t !== null) tabs[t].push(r);
     }
-    return { djd: tabs[0], dps: tabs[1], tkdd: tabs[2], ywc: tabs[3] };
+    this.setData({ ...fields, djd: tabs[0], dps: tabs[1], tkdd: tabs[2], ywc: tabs[3] });
   }
 
   /** A card button. */

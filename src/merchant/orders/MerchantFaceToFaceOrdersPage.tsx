@@ -41,10 +41,6 @@ export default class MerchantFaceToFaceOrdersPage extends MerchantListPage<FaceT
     return rows;
   }
 
-  protected tabLists() {
-    return {};
-  }
-
   /** A payment is drawn with what it has; a payer without a name counts in the totals all the same. */
   protected override rowShown(row: FaceToFaceOrder): boolean {
     return holdsAny(row, ['id', 'money', 'name', 'time']);

@@ -51,10 +51,6 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
     return this.requestRows('NewAppDnOrder', { store_id: this.storeId, page, time: date, state: this.data.state });
   }
 
-  protected tabLists() {
-    return {};
-  }
-
   /** A tab tap asks the site for that tab's list state. */
   override tabClick = (index: number) => {
     // The other tab's cards would carry this tab's buttons.

@@ -3,7 +3,7 @@
 import { codeText } from '../../site/codes';
 import type { MerchantReservation } from '../../site/records/merchant';
 import { RESERVATION_STATE } from '../../site/records/orderState';
-import { CardButtons, CardHead, DONE, IconButton, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, tabFromQuery, type ListData } from './listKit';
+import { CardButtons, CardHead, DONE, IconButton, Income, Line, MerchantListPage, NameRow, RETRY, cardStyle, initialList, tabFromQuery, type ListData, type ListRows } from './listKit';
 import { requireMerchant } from '../shared/requireMerchant';
 
 export const RESERVATION_TABS = ['待确认', '已确认', '已取消'] as const;
@@ -63,13 +63,13 @@ export default class MerchantReservationOrdersPage extends MerchantListPage<Merc
     return this.requestRows('AppYdOrder', { store_id: this.storeId, page, time: date });
   }
 
-  protected tabLists(rows: MerchantReservation[]) {
+  protected override showRows(fields: ListRows<MerchantReservation>, rows: MerchantReservation[]): void {
     const tabs: MerchantReservation[][] = [[], [], []];
     for (const r of rows) {
       const t = reservationCard(r.state).tab;
       if (t !== null) tabs[t].push(r);
     }
-    return { dqr: tabs[0], yqr: tabs[1], yqx: tabs[2] };
+    this.setData({ ...fields, dqr: tabs[0], yqr: tabs[1], yqx: tabs[2] });
   }
 
   tap = (button: ReservationButton, row: MerchantReservation) => {

@@ -39,53 +39,58 @@ export abstract class OrderDetailPage<D extends DetailData> extends AppPage<D> {
   protected abstract readonly kind: Kind;
   protected abstract readonly listScreen: 'MerchantDeliveryOrdersPage' | 'MerchantInStoreOrdersPage';
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<DetailData> {
+    return this;
+  }
+
   protected loadDetail(ddid: string): void {
-    this.setData({ url: codeText(this.platform.storage.get('imglink')) } as Partial<D>);
+    this.own.setData({ url: codeText(this.platform.storage.get('imglink')) });
     void this.app.util.ask('OrderInfo', { id: ddid }).then((res) => {
       const detail = res.ok ? asDetail(res.data) : null;
-      if (detail) this.setData({ detail, id: ddid } as Partial<D>);
+      if (detail) this.own.setData({ detail, id: ddid });
     });
   }
 
   /** The edit icon of a weighed line opens the dialog with its quantity. */
   editLine = (line: OrderLine) => {
     if (!weighed(line)) return;
-    this.setData({ item_id: codeText(line.id), goods_name: codeText(line.name), goods_number: codeText(line.number), showModal: true } as Partial<D>);
+    this.own.setData({ item_id: codeText(line.id), goods_name: codeText(line.name), goods_number: codeText(line.number), showModal: true });
   };
 
   numberInput = (e: { detail?: { value?: unknown } }) => {
-    this.setData({ goods_number: codeText(e?.detail?.value) } as Partial<D>);
+    this.own.setData({ goods_number: codeText(e?.detail?.value) });
   };
 
   /** Closes the dialog without a change. */
   cancelChange = () => {
     if (this.data.changing) return;
-    this.setData({ showModal: false } as Partial<D>);
+    this.own.setData({ showModal: false });
   };
 
   /** "修改": the quantity goes to the site as typed; its answer is the new record. */
   changeNumber = async () => {
     if (this.data.changing) return;
-    this.setData({ changing: true } as Partial<D>);
+    this.own.setData({ changing: true });
     const d = this.data;
     const res = await this.app.util.ask('changeGoodsNumber', { number: d.goods_number, item_id: d.item_id, order_id: d.id, type: this.kind });
     if (!this.alive) return;
     const detail = res.ok ? asDetail(res.data) : null;
     if (!detail) {
-      this.setData({ changing: false } as Partial<D>);
+      this.own.setData({ changing: false });
       this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
       return;
     }
-    this.setData({ detail, changing: false, showModal: false } as Partial<D>);
+    this.own.setData({ detail, changing: false, showModal: false });
   };
 
   /** "确认订单": the customer may pay once the site has it; the list opens on success only. */
   confirm = async () => {
     if (this.data.confirming) return;
-    this.setData({ confirming: true } as Partial<D>);
+    this.own.setData({ confirming: true });
     const res = await this.app.util.ask('confirmOrder', { id: codeText(this.data.detail?.order?.id) || this.data.id, type: this.kind });
     if (!this.alive) return;
-    this.setData({ confirming: false } as Partial<D>);
+    this.own.setData({ confirming: false });
     if (!res.ok) {
       this.platform.ui.showToast({ title: '请重试', icon: 'none', duration: 1500 });
       return;

@@ -39,6 +39,9 @@ export interface ListData<T> {
   failed: boolean;
 }
 
+/** What a load writes of the list. */
+export type ListRows<T> = Pick<ListData<T>, 'ddlist' | 'pagenum' | 'mygd' | 'jzwb' | 'jzgd' | 'loaded' | 'failed'>;
+
 export function initialList<T>(): ListData<T> {
   return { activeIndex: 0, date: '', pagenum: 1, ddlist: [], mygd: false, jzwb: false, jzgd: true, loaded: false, failed: false };
 }
@@ -96,8 +99,15 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   /** Asks the site for one page; resolves its rows, or null when none came. */
   protected abstract fetchPage(page: number, date: string): Promise<T[] | null>;
 
-  /** The tab lists built from all rows loaded since the last reload. */
-  protected abstract tabLists(rows: T[]): Partial<D>;
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<ListData<T>> {
+    return this;
+  }
+
+  /** Writes the rows of a load; a screen with tabs writes the tab lists built from them in the same merge. */
+  protected showRows(fields: ListRows<T>, _rows: T[]): void {
+    this.own.setData(fields);
+  }
 
   protected get storeId(): string {
     return merchantStoreId(this.platform.storage);
@@ -119,20 +129,11 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
     // Cards of the previous load stay until the first page of the new one.
     // A failed load leaves them as they were.
     if ((!s.loaded || s.failed) && s.items.length === 0 && this.data.ddlist.length > 0) {
-      this.setData({ jzgd: !s.loading, failed: s.failed } as Partial<D>);
+      this.own.setData({ jzgd: !s.loading, failed: s.failed });
       return;
     }
     const items = s.items.filter((r) => this.rowShown(r));
-    this.setData({
-      ddlist: items,
-      pagenum: s.page,
-      mygd: s.ended,
-      jzwb: s.ended,
-      jzgd: !s.loading,
-      loaded: s.loaded,
-      failed: s.failed,
-      ...this.tabLists(items),
-    } as Partial<D>);
+    this.showRows({ ddlist: items, pagenum: s.page, mygd: s.ended, jzwb: s.ended, jzgd: !s.loading, loaded: s.loaded, failed: s.failed }, items);
   }
 
   /** The failure's retry: the page that did not come. */
@@ -152,7 +153,7 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   }
 
   override onPullDownRefresh(): void {
-    this.setData({ date: '' } as Partial<D>);
+    this.own.setData({ date: '' });
     this.reload('');
     this.stopPullDownRefresh();
   }
@@ -161,7 +162,7 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
   bindDateChange = async () => {
     const res = await this.platform.ui.pick({ mode: 'date', value: this.data.date });
     if (!res || !this.alive) return;
-    this.setData({ date: codeText(res.value) } as Partial<D>);
+    this.own.setData({ date: codeText(res.value) });
   };
 
   /** "搜索". */
@@ -171,7 +172,7 @@ export abstract class MerchantListPage<T extends object, D extends ListData<T>> 
 
   /** A tab tap: the tab shows; the rows are already loaded. */
   tabClick = (index: number) => {
-    this.setData({ activeIndex: index } as Partial<D>);
+    this.own.setData({ activeIndex: index });
   };
 
   /**

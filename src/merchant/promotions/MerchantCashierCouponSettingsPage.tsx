@@ -59,11 +59,11 @@ export default class MerchantCashierCouponSettingsPage extends MerchantFormPage<
 
   changeStartDate = (e: ValueEvent<string>): void => {
     const date = codeText(e?.detail?.value);
-    this.setData({ 'detail.start_time': date, end_date: date });
+    this.setPaths({ 'detail.start_time': date, end_date: date });
   };
 
   changeEndDate = (e: ValueEvent<string>): void => {
-    this.setData({ 'detail.end_time': codeText(e?.detail?.value) });
+    this.setPath('detail.end_time', codeText(e?.detail?.value));
   };
 
   change = (e: ValueEvent<boolean>): void => {

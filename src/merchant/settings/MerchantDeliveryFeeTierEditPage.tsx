@@ -41,7 +41,7 @@ export default class MerchantDeliveryFeeTierEditPage extends MerchantFormPage<Fe
   }
 
   private async load(id: string): Promise<void> {
-    if (!(await this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid) })))) return;
+    if (!(await this.settingsWithStore((settings, store_id) => this.setData({ uniacid: codeText(settings.uniacid), store_id })))) return;
     if (!id) return;
     this.setData({ id });
     const { store_id, uniacid } = this.data;

@@ -28,7 +28,7 @@ export default class MerchantDeliveryFeeTierListPage extends MerchantFormPage<Fe
 
   /** The settings and the bands; it ends with the bands' answer. */
   load(): Promise<void> {
-    void this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid) }));
+    void this.settingsWithStore((settings, store_id) => this.setData({ uniacid: codeText(settings.uniacid), store_id }));
     return this.app.util.ask('psmoney', { store_id: this.storeId(), user_id: this.customerId() }).then((answer) => {
       this.setData({ failed: !answer.ok });
       const data = dataOf(answer) as DeliveryBandsAnswer | undefined;

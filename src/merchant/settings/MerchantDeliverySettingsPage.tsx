@@ -34,7 +34,7 @@ export default class MerchantDeliverySettingsPage extends MerchantFormPage<Deliv
   }
 
   private async load(): Promise<void> {
-    const store = await this.settingsThenStore((settings) => ({ ps_mode: settings.ps_mode ?? [] }));
+    const store = await this.settingsThenStore((settings, store_id) => this.setData({ ps_mode: settings.ps_mode ?? [], store_id }));
     if (!store) return;
     const mode = codeText(store.ps_mode);
     this.setData({ detail: store, appText: choiceTitle(this.data.ps_mode, mode), ps_modeValue: mode, filled: this.data.filled + 1 });

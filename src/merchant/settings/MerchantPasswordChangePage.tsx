@@ -43,7 +43,7 @@ export default class MerchantPasswordChangePage extends MerchantFormPage<Passwor
   }
 
   input = (field: keyof PasswordData, e: ValueEvent<string>): void => {
-    this.setData({ [field]: valueOf(e) });
+    this.setPath(field, valueOf(e));
   };
 
   submit = async (): Promise<void> => {

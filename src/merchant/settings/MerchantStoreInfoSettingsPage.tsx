@@ -68,7 +68,7 @@ export default class MerchantStoreInfoSettingsPage extends MerchantFormPage<Stor
 
   private async pickTime(field: TimeField): Promise<void> {
     const picked = await this.platform.ui.pick({ mode: 'time', start: '00:00', end: '23:59', value: this.data[field] || '00:00' });
-    if (picked && this.alive) this.setData({ [field]: String(picked.value) });
+    if (picked && this.alive) this.setPath(field, String(picked.value));
   }
 
   dingwei = async (): Promise<void> => {

@@ -92,7 +92,7 @@ export default class MerchantTableEditPage extends MerchantFormPage<TableEditDat
   insertName = (e: ValueEvent<string>): void => {
     const field = codeText(e?.currentTarget?.dataset?.name) as TextField;
     if (!['name', 'tag', 'num', 'orderby'].includes(field)) return;
-    this.setData({ [field]: valueOf(e) });
+    this.setPath(field, valueOf(e));
   };
 
   bindChange = (e: ValueEvent<number | string>): void => {

@@ -36,7 +36,7 @@ export default class MerchantTableServiceSettingsPage extends MerchantFormPage<T
   change = (e: ValueEvent<boolean>): void => {
     const type = codeText(e?.currentTarget?.dataset?.type) as SwitchField;
     if (type !== 'is_czztpd' && type !== 'is_chzf') return;
-    this.setData({ [type]: e?.detail?.value === true ? 1 : 0 });
+    this.setPath(type, e?.detail?.value === true ? 1 : 0);
   };
 
   formSubmit = async (): Promise<void> => {

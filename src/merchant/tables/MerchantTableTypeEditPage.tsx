@@ -64,7 +64,7 @@ export default class MerchantTableTypeEditPage extends MerchantFormPage<TableTyp
   insertName = (e: ValueEvent<string>): void => {
     const field = codeText(e?.currentTarget?.dataset?.name) as Field;
     if (!FIELDS.some(([f]) => f === field)) return;
-    this.setData({ [field]: valueOf(e) });
+    this.setPath(field, valueOf(e));
   };
 
   submit_set = async (): Promise<void> => {

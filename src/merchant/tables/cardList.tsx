@@ -25,10 +25,15 @@ export abstract class CardListPage<T extends { id?: unknown }, D extends CardLis
   /** A deletion moves the cards up: the list holds still until it has been listed afresh and settled. */
   protected readonly hold = new ListHold(this);
 
+  /** This screen as the fields this base writes. */
+  private get own(): MerchantFormPage<CardListData<T>> {
+    return this;
+  }
+
   async getList(): Promise<void> {
     const answer = await askStoreRows(this, this.listAction);
     // A card of nothing (no id, no name) would draw as a card of empty values.
-    this.setData({ list: withText(replacedList(answer, this.data.list), 'id' as keyof T & string, 'name' as keyof T & string), loaded: true, failed: !answer.ok });
+    this.own.setData({ list: withText(replacedList(answer, this.data.list), 'id' as keyof T & string, 'name' as keyof T & string), loaded: true, failed: !answer.ok });
   }
 
   /** The failure's retry. */

@@ -174,7 +174,7 @@ export default class MerchantWorkbenchPage extends AppPage<WorkbenchData> {
     const one = (action: 'WmSale' | 'WmSale2' | 'WmSale3' | 'WmOrder' | 'WmOrder2' | 'Traffic', field: keyof WorkbenchData) =>
       void util.ask(action, { store_id: storeId }).then((res) => {
         const v = dataOf(res);
-        if (isFigure(v)) this.setData({ [field]: v });
+        if (isFigure(v)) this.setPath(field, v);
       });
     one('WmSale', 'jtsy');
     one('WmSale2', 'ztsy');

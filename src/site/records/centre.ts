@@ -3,7 +3,7 @@
 import type { Code } from '../codes';
 
 /** 1 money or points in, 2 out; any other value shows no amount. */
-export type LedgerDirection = Code;
+type LedgerDirection = Code;
 
 export interface WalletLedgerEntry {
   note?: string;

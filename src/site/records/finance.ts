@@ -96,7 +96,7 @@ export function numberOf(v: unknown): number {
   return t === '' ? NaN : Number(t);
 }
 
-export type Approval = 'refused' | 'approved' | 'pending';
+type Approval = 'refused' | 'approved' | 'pending';
 
 /** The review status of an earnings application or commission withdrawal, compared as a number. */
 export function approvalOf(status: unknown): Approval {
@@ -158,7 +158,7 @@ export function offeredMethods(settings: unknown): WithdrawMethod[] {
   return WITHDRAW_METHODS.filter((m) => sameCode(s[m.switchKey], '1'));
 }
 
-export interface ReviewStateInfo {
+interface ReviewStateInfo {
   state: '1' | '2' | '3';
   tab: string;
   status: string;

@@ -21,7 +21,7 @@ export interface MerchantAccount {
 export type MerchantLoginResult = MerchantAccount | number | string;
 
 /** What a login answer means. */
-export type LoginOutcome = { kind: 'wrong' } | { kind: 'disabled' } | { kind: 'ok'; account: MerchantAccount };
+type LoginOutcome = { kind: 'wrong' } | { kind: 'disabled' } | { kind: 'ok'; account: MerchantAccount };
 
 export function loginOutcome(answer: unknown): LoginOutcome {
   if (sameCode(answer, 2)) return { kind: 'wrong' };

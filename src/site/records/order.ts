@@ -11,7 +11,6 @@ export type { Code } from '../codes';
 // ---- Codes
 
 /** `type` of an order: 1 online (delivery or pick-up), 2 in-store, 3 reservation. */
-export type OrderKind = 1 | 2 | 3 | '1' | '2' | '3';
 export const ORDER_KIND = { online: 1, inStore: 2, reservation: 3 } as const;
 
 /** A list row is an online order only when its `type` is "1"; anything else counts as in-store. */
@@ -20,7 +19,6 @@ export function isOnlineOrder(type: unknown): boolean {
 }
 
 /** `is_take` of an online order: 1 self pick-up, 2 delivery. */
-export type PickUpMode = 1 | 2 | '1' | '2';
 export const PICK_UP_MODE = { selfPickUp: 1, delivery: 2 } as const;
 
 /** Shown where a delivery time would stand on a pick-up order. */
@@ -75,7 +73,6 @@ export function courierDispatch(mode: unknown): 'dada' | 'fengniao' | null {
 }
 
 /** `state` of the coupon picker: which checkout opened it. */
-export type CouponPickMode = 1 | 2 | 3;
 export const COUPON_PICK_MODE = { online: 1, inStore: 2, faceToFace: 3 } as const;
 
 /** The unit of goods sold by weight: such an order waits for the merchant before it is paid. */
@@ -103,7 +100,7 @@ export interface OrderLineSource {
 }
 
 /** An online order's item, its keys in the order the site reads them. */
-export interface OnlineOrderItem {
+interface OnlineOrderItem {
   name: string;
   img: string;
   num: number;
@@ -115,7 +112,7 @@ export interface OnlineOrderItem {
 }
 
 /** An in-store order's item: `money` is the unit price without add-ons. */
-export interface InStoreOrderItem {
+interface InStoreOrderItem {
   name: string;
   img: string;
   num: number;
@@ -198,9 +195,6 @@ export function newRecordId(answer: AskResult<unknown>): string | null {
   const text = typeof d === 'number' ? (Number.isInteger(d) ? String(d) : '') : typeof d === 'string' ? d.trim() : '';
   return /^[1-9]\d*$/.test(text) ? text : null;
 }
-
-/** The failure text of an order refused by the site. */
-export const ORDER_REFUSED = '下单失败';
 
 // ---- Records as the site keeps them
 

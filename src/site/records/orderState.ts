@@ -8,7 +8,7 @@ import { codeText, sameCode } from '../codes';
 import { PAY_METHOD } from './order';
 
 /** `state` of an online order (delivery or self pick-up). */
-export type DeliveryOrderState = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '10';
+type DeliveryOrderState = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '10';
 /** `dn_state` of an in-store table order. */
 export type InStoreOrderState = '0' | '1' | '2' | '3' | '4';
 /** `state` of a table reservation. */

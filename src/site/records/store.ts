@@ -138,7 +138,7 @@ export interface PlatformSettings {
 }
 
 /** Default module names of the older store information screen. */
-export interface ModuleMenuLabels {
+interface ModuleMenuLabels {
   yd?: string;
   dc?: string;
   wm?: string;
@@ -243,7 +243,7 @@ export function hasSecondPeriod(store: Pick<StoreRecord, 'time3' | 'time4'> | nu
   return codeText(store?.time3) !== '' && codeText(store?.time4) !== '';
 }
 
-export interface PageColour {
+interface PageColour {
   frontColor: '#ffffff';
   backgroundColor: string;
 }
@@ -374,7 +374,7 @@ export function boxName(store: Pick<StoreRecord, 'box_name'> | null | undefined)
   return codeText(store?.box_name) || '包装盒费';
 }
 
-export type StoreModule = 'yy' | 'dn' | 'wm' | 'pd' | 'sy';
+type StoreModule = 'yy' | 'dn' | 'wm' | 'pd' | 'sy';
 
 /** The store front's module switch ("1" shown). */
 export function moduleShown(store: StoreRecord | null | undefined, module: StoreModule): boolean {
@@ -473,7 +473,7 @@ export interface StoreEntryFields {
 }
 
 /** A store's cashier coupon as the online-ordering list carries it. */
-export interface CashierCoupon {
+interface CashierCoupon {
   percent?: Code;
   preferential?: Code;
   conditions?: Code;

@@ -1,7 +1,7 @@
 // A menu host for the cart and drawer: page state merged as setData merges
 // it, a memory platform, and site requests answered by the test.
 import { createMemoryPlatform, type MemoryPlatform } from '../../../src/platform/memory';
-import { mergeFields } from '../../../src/runtime/page';
+import { mergeFields } from '../../../src/runtime/paths';
 import { initialCartData, type MenuPartsData } from '../../../src/customer/ordering/menu/cart';
 import { initialDrawerData } from '../../../src/customer/ordering/menu/drawer';
 import type { MenuHost } from '../../../src/customer/ordering/menu/host';
@@ -66,6 +66,12 @@ export function makeHost(dishes: GoodsCategory[], over: Partial<MenuPartsData> =
     clearTimeout: (id: any) => clearTimeout(id),
     setData(fields: Record<string, unknown>) {
       mergeFields(data as any, fields);
+    },
+    setPaths(fields: Record<string, unknown>) {
+      mergeFields(data as any, fields);
+    },
+    setPath(path: string, value: unknown) {
+      mergeFields(data as any, { [path]: value });
     },
     reload() {
       host.reloads++;

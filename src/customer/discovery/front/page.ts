@@ -21,6 +21,11 @@ export abstract class StoreFrontPage<D extends StoreFrontData> extends AppPage<D
   /** Whether saving the poster asks again for a refused album permission. */
   protected abstract readonly askAgainOnDenied: boolean;
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<StoreFrontData> {
+    return this;
+  }
+
   protected get storeId(): string {
     return currentStoreId(this.platform.storage);
   }
@@ -33,12 +38,12 @@ export abstract class StoreFrontPage<D extends StoreFrontData> extends AppPage<D
   call = (): void => callStore(this.platform, this.data.store);
   toMap = (): void => showOnMap(this.platform, this.data.sjdzlat, this.data.sjdzlng, this.data.store);
 
-  closeShare = (): void => this.setData({ share_modal_active: '' } as Partial<D>);
+  closeShare = (): void => this.own.setData({ share_modal_active: '' });
 
   previewPoster = (): void => previewOne(this.platform, this.data.goods_qrcode);
 
   saveGoodsQrcode = (): Promise<void> =>
-    savePoster(this, this.data.goods_qrcode, { askAgainOnDenied: this.askAgainOnDenied, close: () => this.setData({ goods_qrcode_active: '' } as Partial<D>) });
+    savePoster(this, this.data.goods_qrcode, { askAgainOnDenied: this.askAgainOnDenied, close: () => this.own.setData({ goods_qrcode_active: '' }) });
 
-  closePoster = (): void => this.setData({ goods_qrcode_active: '' } as Partial<D>);
+  closePoster = (): void => this.own.setData({ goods_qrcode_active: '' });
 }

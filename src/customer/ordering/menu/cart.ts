@@ -53,6 +53,7 @@ import {
   type TapEvent,
 } from './cartLines';
 import { beginOptions, goodsHasOptions, openWithOptions, optionsSettled, type MenuPartsData } from './drawer';
+import type { PathWrites } from '../../../runtime/paths';
 import type { MenuHost } from './host';
 
 export * from './cartLines';
@@ -84,7 +85,7 @@ function putPlain(host: Host, at: { g: number; c: number }, goods: Goods, one: n
     noPrice(host);
     return;
   }
-  host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: one, carArray: placeLine(host.data.carArray ?? [], line, at.g) });
+  host.setPaths({ [`dishes[${at.c}].goods[${at.g}].one`]: one, carArray: placeLine(host.data.carArray ?? [], line, at.g) });
   calTotalPrice(host);
 }
 
@@ -130,7 +131,7 @@ export function decreaseCart(host: Host, e?: TapEvent): void {
     if (!now) return;
     const one = countOf(now) - 1;
     if (one < 0) {
-      host.setData({ [`dishes[${at.c}].goods[${at.g}].one`]: 0 });
+      host.setPath(`dishes[${at.c}].goods[${at.g}].one`, 0);
       return;
     }
     putPlain(host, at, now, one);
@@ -148,7 +149,7 @@ function stepLine(host: Host, e: TapEvent | undefined, step: 1 | -1): void {
     return;
   }
   if (step === -1 && line.num <= 0) return;
-  const fields: Record<string, unknown> = {};
+  const fields: PathWrites<MenuPartsData> = {};
   const goods = goodsOfLine(host.data.dishes, line);
   const one = Math.max(0, countOf(goods) + step);
   if (goods) fields[`dishes[${line.parentIndex}].goods[${line.index}].one`] = one;
@@ -163,7 +164,7 @@ function stepLine(host: Host, e: TapEvent | undefined, step: 1 | -1): void {
     num = Math.max(0, line.num + step);
   }
   fields.carArray = placeLine(lines, withCount(line, num), i);
-  host.setData(fields);
+  host.setPaths(fields);
   calTotalPrice(host);
 }
 
@@ -179,12 +180,12 @@ export function decreaseShopCart(host: Host, e?: TapEvent): void {
 
 /** "清空": empties the cart and loads the store and the menu again. */
 export function clear(host: Host): void {
-  const fields: Record<string, unknown> = {};
+  const fields: PathWrites<MenuPartsData> = {};
   // The rows' counts go back to 0 now, not only once the menu has answered.
   for (const l of host.data.carArray ?? []) {
     if (goodsOfLine(host.data.dishes, l)) fields[`dishes[${l.parentIndex}].goods[${l.index}].one`] = 0;
   }
-  host.setData({ ...fields, carArray: [], attrSelectVal: {}, changeHidden: true });
+  host.setPaths({ ...fields, carArray: [], attrSelectVal: {}, changeHidden: true });
   calTotalPrice(host);
   host.reload();
 }

@@ -75,6 +75,7 @@ import {
   type MenuBase,
   type TapEvent,
 } from './cartLines';
+import type { PathWrites } from '../../../runtime/paths';
 import type { MenuHost } from './host';
 
 export interface DrawerSpecValue extends SpecValue {
@@ -453,7 +454,7 @@ function stepAddOn(host: Host, e: TapEvent | undefined, step: 1 | -1): void {
   }
   const plnum = Math.max(0, a.plnum + step);
   if (plnum === a.plnum) return;
-  host.setData({ [`peiliao[${i}].plnum`]: plnum });
+  host.setPath(`peiliao[${i}].plnum`, plnum);
   zongjiamth(host);
 }
 
@@ -522,12 +523,12 @@ export function xhl(host: Host): void {
     return;
   }
   const { line, attrCount } = outcome;
-  const fields: Record<string, unknown> = {
+  const fields: PathWrites<MenuPartsData> = {
     [`dishes[${at.parentIndex}].goods[${at.index}].one`]: countOf(goods) + 1,
     carArray: placeLine(lines, line, at.index),
   };
   if (attrCount !== undefined) fields.attrSelectVal = { ...(d.attrSelectVal ?? {}), [line.mark]: attrCount };
-  host.setData(fields);
+  host.setPaths(fields);
   calTotalPrice(host);
   closeDrawer(host);
 }

@@ -3,12 +3,12 @@ import type { AppPage } from '../../../shell/page';
 
 /**
  * The menu screen as one of its parts sees it: the page state (each part
- * declares the slice it reads and writes), setData, services and timers,
+ * declares the slice it reads and writes), its setters, services and timers,
  * and the page operations the parts call back.
  */
 export type MenuHost<D extends object> = Pick<
   AppPage<D>,
-  'data' | 'setData' | 'platform' | 'app' | 'nav' | 'setTimeout' | 'clearTimeout' | 'alive' | 'options'
+  'data' | 'setData' | 'setPath' | 'setPaths' | 'platform' | 'app' | 'nav' | 'setTimeout' | 'clearTimeout' | 'alive' | 'options'
 > & {
   /** Loads the store and the menu again (after the cart is cleared). */
   reload(): void;

@@ -144,18 +144,23 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
   /** The store id both `system` requests send. */
   protected abstract settingsStoreId(): string;
 
+  /** This screen as the fields this base writes. */
+  private get own(): AppPage<OrderListData> {
+    return this;
+  }
+
   /** Creation: default names from the settings, the adverts. */
   protected createCommon(): void {
     this.askSettings((s) => this.creationSettings(s));
     const util = this.app.util;
-    void loadAdverts({ storage: this.platform.storage, util, appid: this.app.siteInfo.appid }, (groupiid) => this.setData({ groupiid })).then((a) => {
-      if (isAdvertGroup(a.groupiid)) this.setData({ domain_url: a.domain_url, advertising: a.advertising });
+    void loadAdverts({ storage: this.platform.storage, util, appid: this.app.siteInfo.appid }, (groupiid) => this.own.setData({ groupiid })).then((a) => {
+      if (isAdvertGroup(a.groupiid)) this.own.setData({ domain_url: a.domain_url, advertising: a.advertising });
     });
   }
 
   /** What the creation's settings answer sets: the default tab names. */
   protected creationSettings(s: PlatformSettings): void {
-    if (Array.isArray(s.menu)) this.setData({ menuNames: s.menu.map(codeText) });
+    if (Array.isArray(s.menu)) this.own.setData({ menuNames: s.menu.map(codeText) });
   }
 
   /** Every show: reload, the custom names and `day`, the colour. */
@@ -163,13 +168,13 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
     this.reLoad();
     this.askShowSettings();
     const color = applyPageColour(this);
-    if (color) this.setData({ color });
+    if (color) this.own.setData({ color });
   }
 
   /** The show's settings: the custom names and `day`. */
   private askShowSettings(): void {
     this.askSettings((s) => {
-      this.setData({ customNames: [codeText(s.wm_name), codeText(s.dc_name), codeText(s.yd_name)] });
+      this.own.setData({ customNames: [codeText(s.wm_name), codeText(s.dc_name), codeText(s.yd_name)] });
       this.days = confirmDays(s.day);
       this.daysKnown = true;
       const list = this.waiting;
@@ -180,7 +185,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
 
   private askSettings(then: (s: PlatformSettings) => void): void {
     void this.app.util.ask('system', { id: this.settingsStoreId(), user_id: currentUserId(this.platform.storage) }).then((res) => {
-      this.setData({ settingsFailed: !res.ok });
+      this.own.setData({ settingsFailed: !res.ok });
       if (res.ok && isRecord(res.data)) then(res.data);
     });
   }
@@ -191,7 +196,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       this.askSettings((s) => this.creationSettings(s));
       this.askShowSettings();
     }
-    this.setData({ ordersLoaded: false, reservationsLoaded: false, ordersFailed: false, reservationsFailed: false });
+    this.own.setData({ ordersLoaded: false, reservationsLoaded: false, ordersFailed: false, reservationsFailed: false });
     this.reLoad();
   };
 
@@ -203,35 +208,35 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
     void util.ask('Url').then((res) => {
       if (!current() || !res.ok || typeof res.data !== 'string') return;
       this.platform.storage.set('imglink', res.data);
-      this.setData({ url: res.data });
+      this.own.setData({ url: res.data });
     });
     // Another customer (or none) sees nothing of the one before, not even while the lists are out or refused.
     if (user !== this.owner) {
       this.owner = user;
       this.waiting = null;
-      this.setData({ wm: [], dn: [], yy: [], ordersLoaded: false, reservationsLoaded: false, ordersFailed: false, reservationsFailed: false });
+      this.own.setData({ wm: [], dn: [], yy: [], ordersLoaded: false, reservationsLoaded: false, ordersFailed: false, reservationsFailed: false });
     }
     // Without a customer there is nobody's orders to ask for.
     if (!user) {
-      this.setData({ ordersLoaded: true, reservationsLoaded: true });
+      this.own.setData({ ordersLoaded: true, reservationsLoaded: true });
       return Promise.resolve();
     }
     const reservations = util.ask('MyReservation', { user_id: user }).then((res) => {
       if (!current()) return;
       const yy = rowsAnswered<ReservationOrder>(res);
-      this.setData(yy ? { yy, reservationsLoaded: true, reservationsFailed: false } : { reservationsLoaded: true, reservationsFailed: true });
+      this.own.setData(yy ? { yy, reservationsLoaded: true, reservationsFailed: false } : { reservationsLoaded: true, reservationsFailed: true });
       if (yy) this.warmFigures(() => yy.forEach((r) => this.reservationFigures(r)));
     });
     const orders = util.ask('myorder', { user_id: user }).then((res) => {
       if (!current()) return;
       const rows = rowsAnswered<OrderListRow>(res);
       if (!rows) {
-        this.setData({ ordersLoaded: true, ordersFailed: true });
+        this.own.setData({ ordersLoaded: true, ordersFailed: true });
         return;
       }
       const wm = rows.filter((r) => isOnlineOrder(r.type));
       const dn = rows.filter((r) => !isOnlineOrder(r.type));
-      this.setData({ wm, dn, ordersLoaded: true, ordersFailed: false });
+      this.own.setData({ wm, dn, ordersLoaded: true, ordersFailed: false });
       this.warmFigures(() => {
         for (const r of wm) this.orderFigures(r, true);
         for (const r of dn) this.orderFigures(r, false);
@@ -264,7 +269,7 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
 
   tabClick = (e: { currentTarget?: { dataset?: { index?: unknown } } }): void => {
     const i = Number(codeText(e?.currentTarget?.dataset?.index));
-    if (i === 0 || i === 1 || i === 2) this.setData({ activeIndex: i });
+    if (i === 0 || i === 1 || i === 2) this.own.setData({ activeIndex: i });
   };
 
   // ---- Card controls

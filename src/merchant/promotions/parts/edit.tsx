@@ -67,7 +67,7 @@ export abstract class PromotionEditPage extends MerchantFormPage<PromotionEditDa
   }
 
   private async load(id: string): Promise<void> {
-    if (!(await this.settingsWithStore((s) => ({ types: s.fullReductionType ?? [], uniacid: codeText(s.uniacid) })))) return;
+    if (!(await this.settingsWithStore((s, store_id) => this.setData({ types: s.fullReductionType ?? [], uniacid: codeText(s.uniacid), store_id })))) return;
     if (!id) return;
     this.setData({ id });
     const answer = await this.loadRecord(id);

@@ -40,7 +40,7 @@ export abstract class PromotionListPage extends MerchantFormPage<PromotionListDa
   protected readonly hold = new ListHold(this);
 
   async loadSettings(): Promise<void> {
-    await this.settingsWithStore((settings) => ({ uniacid: codeText(settings.uniacid), types: settings.fullReductionType ?? [] }));
+    await this.settingsWithStore((settings, store_id) => this.setData({ uniacid: codeText(settings.uniacid), types: settings.fullReductionType ?? [], store_id }));
   }
 
   async getList(): Promise<void> {

@@ -60,19 +60,23 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
   }
 
   /**
-   * The platform settings first; once they came, the merchant's store id goes
-   * into `store_id` with what `more` takes from them. Null when they did not come.
+   * The platform settings first; once they came, `keep` writes the merchant's
+   * store id into `store_id` with what the screen takes from them (by default
+   * the id alone). Null when they did not come.
    */
-  async settingsWithStore(more?: (settings: PlatformSettings) => Record<string, unknown>): Promise<PlatformSettings | null> {
+  async settingsWithStore(
+    this: MerchantFormPage<{ store_id: string }>,
+    keep: (settings: PlatformSettings, store_id: string) => void = (_settings, store_id) => this.setData({ store_id }),
+  ): Promise<PlatformSettings | null> {
     const settings = await this.platformSettings();
-    if (settings) this.setData({ ...more?.(settings), store_id: this.storeId() });
+    if (settings) keep(settings, this.storeId());
     return settings;
   }
 
   /** As `settingsWithStore`, then the store's record; null when either did not come. */
-  async settingsThenStore(more?: (settings: PlatformSettings) => Record<string, unknown>): Promise<StoreRecord | null> {
-    if (!(await this.settingsWithStore(more))) return null;
-    return this.storeRecord(codeText((this.data as { store_id?: unknown }).store_id));
+  async settingsThenStore(this: MerchantFormPage<{ store_id: string }>, keep?: (settings: PlatformSettings, store_id: string) => void): Promise<StoreRecord | null> {
+    if (!(await this.settingsWithStore(keep))) return null;
+    return this.storeRecord(this.data.store_id);
   }
 
   picture(path: string): string {
@@ -162,17 +166,17 @@ export abstract class MerchantFormPage<D extends object> extends AppPage<D> {
   }
 
   /** The drop-down header's toggle: open a closed list, close an open one. */
-  toggleChoice(): void {
-    const open = (this.data as Partial<ChoiceFields>).selectShow;
+  toggleChoice(this: MerchantFormPage<ChoiceFields>): void {
+    const open = this.data.selectShow;
     this.setData(open ? { selectShow: false, appAnimationData: 0 } : { selectShow: true, appAnimationData: 180 });
   }
 
   /** The entry of `list` an item carries (or the value given) is shown, and its value goes under `valueField`. */
-  pickChoice(list: unknown, e: ChoiceEvent, valueField: string): void {
+  pickChoice(this: MerchantFormPage<ChoiceFields>, list: unknown, e: ChoiceEvent, valueField: string): void {
     const value = typeof e === 'string' ? e : e?.currentTarget?.dataset?.value;
     const picked = pickedChoice(list, value);
     if (!picked) return;
-    this.setData({ ...picked.fields, [valueField]: codeText(picked.entry.value) });
+    this.setPaths({ ...picked.fields, [valueField]: codeText(picked.entry.value) });
   }
 }
 
