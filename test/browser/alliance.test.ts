@@ -21,14 +21,13 @@ describe('join application in Chromium', () => {
     const errors = pageErrors(page);
     const customer = rig().server.site.db.user(SEED.customer.id)!;
     await page.addInitScript(
-      ([user, merchant]) => {
+      ([user]) => {
         if (!sessionStorage.getItem('seeded')) {
           localStorage.setItem('yh_users', JSON.stringify(user));
-          localStorage.setItem('sjzhid', JSON.stringify(merchant));
           sessionStorage.setItem('seeded', '1');
         }
       },
-      [{ id: customer.id, openid: customer.openid, name: customer.name }, SEED.merchant.id] as const,
+      [{ id: customer.id, openid: customer.openid, name: customer.name }] as const,
     );
     await page.goto(rig().server.url + '#/pages/settled/index');
     const form = page.locator('.page[data-route="pages/settled/index"]');
@@ -57,7 +56,14 @@ describe('join application in Chromium', () => {
     expect(made.doorPhoto.split(',')).toHaveLength(3);
     expect(made).toMatchObject({ user_id: customer.id, state: '1', town: '北京街道', salesman: '李业务' });
 
-    // The reviewer approves it from the review list.
+    // The reviewer approves it from the review list, logging in where the list would be.
+    await page.goto(rig().server.url + '#/qt_rovan/pages/seller/join/list');
+    const login = page.locator('.page[data-route="qt_rovan/pages/seller/login"]');
+    await expect.poll(() => login.innerText(), { timeout: 5000 }).toContain('酷瓦罗商家中心');
+    await login.locator('.merchant-login-user').fill(SEED.merchant.user);
+    await login.locator('.merchant-login-password').fill(SEED.merchant.password);
+    await login.locator('.merchant-login-button').click();
+    await expect.poll(() => page.locator('.page[data-route="qt_rovan/pages/seller/gzt"]').innerText(), { timeout: 10000 }).toContain('酷瓦罗小厨');
     await page.goto(rig().server.url + '#/qt_rovan/pages/seller/join/list');
     const list = page.locator('.page[data-route="qt_rovan/pages/seller/join/list"]');
     await list.locator('.review-row', { hasText: '越秀小酷甜品店' }).locator('.review-look').click();

@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/seed';
 import { NEW_ORDER_TEXT, settlePlatformPayment } from '../../sim/handlers/checkout';
@@ -27,6 +28,19 @@ function unpaidOrder(id: string): DeliveryOrderRow {
     lng: '113.32145',
     note: '浏览器测试单',
   });
+}
+
+/** Taps until `done` says the tap has had its effect, as an impatient person does; a tap on a held list does nothing. */
+async function tapUntil(target: Locator, done: () => boolean | Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (!(await done())) await target.click({ timeout: 1000 }).catch(() => {});
+        return done();
+      },
+      { timeout: 10000, interval: 200 },
+    )
+    .toBe(true);
 }
 
 describe('merchant side in Chromium', () => {
@@ -73,14 +87,18 @@ describe('merchant side in Chromium', () => {
     await page.locator('.ui-modal-confirm').click();
     await expect.poll(() => site.db.deliveryOrders.find((o) => o.id === id)!.state).toBe('3');
 
+    // The cards hold still after each action until its reload has settled: a
+    // person taps again when a tap is taken, and the hold keeps a repeated tap from sending twice.
     await list.locator('.order-tab', { hasText: '待配送' }).click();
     await expect.poll(() => card.innerText(), { timeout: 10000 }).toContain('已备好');
-    await card.locator('.order-action', { hasText: '已备好' }).click();
-    await expect.poll(() => site.db.deliveryOrders.find((o) => o.id === id)!.pdk_ready).toBe('1');
-    await expect.poll(() => card.innerText(), { timeout: 10000 }).not.toContain('已备好');
+    // Tapped again and again until the card has changed: the courier is told once.
+    const ready = card.locator('.order-action', { hasText: '已备好' });
+    await tapUntil(ready, async () => (await ready.count()) === 0);
+    expect(site.db.deliveryOrders.find((o) => o.id === id)!.pdk_ready).toBe('1');
+    expect(site.requests.filter((r) => r.action === 'OrderReady')).toHaveLength(1);
 
-    await card.locator('.order-action', { hasText: '完成配送' }).click();
-    await page.locator('.ui-modal-content', { hasText: '确定完成配送吗？' }).waitFor();
+    const question = page.locator('.ui-modal-content', { hasText: '确定完成配送吗？' });
+    await tapUntil(card.locator('.order-action', { hasText: '完成配送' }), () => question.isVisible());
     await page.locator('.ui-modal-confirm').click();
     await expect.poll(() => site.db.deliveryOrders.find((o) => o.id === id)!.state).toBe('4');
     await list.locator('.order-tab', { hasText: '已完成' }).click();

@@ -76,8 +76,9 @@ describe('merchant settings in Chromium', () => {
     await open(page, 'storeSet/distributeSet');
     const delivery = screen(page, 'storeSet/distributeSet');
     const time = delivery.getByPlaceholder('请填写配送时间');
-    await expect.poll(() => time.inputValue()).toBe('30');
-    await time.fill('45');
+    // The time is free text, stored with its unit as the site writes it.
+    await expect.poll(() => time.inputValue()).toBe('30分钟');
+    await time.fill('45分钟');
     await delivery.locator('.mf-select-head').click();
     await delivery.locator('.mf-select-item', { hasText: '达达配送' }).click();
     await expect.poll(() => delivery.locator('.mf-select-head').innerText()).toBe('达达配送');
@@ -85,9 +86,9 @@ describe('merchant settings in Chromium', () => {
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/' + SELLER + 'gzt');
 
     await open(page, 'storeSet/distributeSet');
-    await expect.poll(() => delivery.getByPlaceholder('请填写配送时间').inputValue()).toBe('45');
+    await expect.poll(() => delivery.getByPlaceholder('请填写配送时间').inputValue()).toBe('45分钟');
     await expect.poll(() => delivery.locator('.mf-select-head').innerText()).toBe('达达配送');
-    expect(db.store('1')).toMatchObject({ sd_time: '45', ps_mode: '1' });
+    expect(db.store('1')).toMatchObject({ sd_time: '45分钟', ps_mode: '1' });
     expect(errors).toEqual([]);
     await page.close();
   });
