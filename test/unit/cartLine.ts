@@ -18,3 +18,9 @@ export const cartLine = (over: Record<string, unknown> = {}) => ({
   parentIndex: 0,
   ...over,
 });
+
+/** The seeded customer with a delivery contact, as the checkouts' tests log in. */
+export const checkoutCustomer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
+
+/** Storage of that customer at the open store, a returning one. */
+export const CHECKOUT_LOGIN = { yh_users: checkoutCustomer, openid: checkoutCustomer.openid, sjdsjid: SEED.stores.open, new_user: 2 };

@@ -9,7 +9,7 @@ import { createEnds, createStarts } from '../../src/shell/creates';
 import type { HttpRequest } from '../../src/platform/types';
 import { SEED } from '../../sim/seed';
 import { boot, lateAnswers, type Harness } from '../support/harness';
-import { cartLine } from './cartLine';
+import { CHECKOUT_LOGIN, cartLine, checkoutCustomer } from './cartLine';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
-const LOGIN = { yh_users: customer, openid: customer.openid, sjdsjid: SEED.stores.open, new_user: 2 };
+const customer = checkoutCustomer;
+const LOGIN = CHECKOUT_LOGIN;
 /** Where the customer comes from, and the store's home. */
 const HOME = 'qt_rovan/pages/home/home';
 const LIST = 'qt_rovan/pages/list/list';

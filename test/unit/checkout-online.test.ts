@@ -6,10 +6,10 @@ import { CHECKOUT_SEED } from '../../sim/seed/checkout';
 import { settlePlatformPayment, preparedPayment } from '../../sim/handlers/checkout';
 import { handlers } from '../../sim/handlers';
 import { boot, type BootOptions, type Harness } from '../support/harness';
-import { cartLine } from './cartLine';
+import { cartLine, checkoutCustomer } from './cartLine';
 
 const PAY = '/qt_rovan/pages/pay/pay';
-const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
+const customer = checkoutCustomer;
 
 /** Cart lines as the menu hands them over, each marked by its goods item. */
 const line = (over: Record<string, unknown>) => cartLine({ mark: 'm' + String(over.id), ...over });

@@ -7,7 +7,7 @@ import type { HttpRequest } from '../../src/platform/types';
 import { SEED } from '../../sim/seed';
 import { rawAnswer } from '../../sim/site';
 import { boot, type Harness } from '../support/harness';
-import { cartLine } from './cartLine';
+import { CHECKOUT_LOGIN, cartLine, checkoutCustomer } from './cartLine';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,8 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
-const LOGIN = { yh_users: customer, openid: customer.openid, sjdsjid: SEED.stores.open, new_user: 2 };
+const customer = checkoutCustomer;
+const LOGIN = CHECKOUT_LOGIN;
 const NEW = <T extends { id: string }>(rows: T[]) => rows.filter((r) => Number(r.id) > 20000);
 const titles = (h: Harness) => h.toasts().map((t) => t.title);
 const said = (h: Harness) => [...titles(h), ...h.modals().map((m) => String(m.options.content))];

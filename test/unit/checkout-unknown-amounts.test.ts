@@ -11,7 +11,7 @@ import { handlers } from '../../sim/handlers';
 import { SEED } from '../../sim/seed';
 import { rawAnswer } from '../../sim/site';
 import { boot, type Harness } from '../support/harness';
-import { cartLine } from './cartLine';
+import { cartLine, checkoutCustomer } from './cartLine';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -97,7 +97,7 @@ const table = (places: Place[]) => places.flatMap((p) => p.shapes.map(([shape, b
 // ---- Online checkout
 
 const PAY = '/qt_rovan/pages/pay/pay';
-const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷', user_address: '广东省广州市天河区体育西路100号', user_name: '张三', user_tel: '13800138000' };
+const customer = checkoutCustomer;
 const onlineSubmit = { detail: { formId: 'f', value: {} } };
 const payOnline = async (h: Harness, page: OnlineCheckoutPage) => {
   await h.tapText('去支付');
