@@ -80,4 +80,19 @@ describe('an order card drawn without its id', () => {
     expect(h.modals()).toEqual([]);
     expect(h.requests(action)).toEqual([]);
   });
+
+  it.each([
+    ['MerchantDeliveryOrdersPage', 'StoreOrder', { order: { money: '12.50', state: '2' }, goods: [] }, (d: any) => d.djd],
+    ['MerchantInStoreOrdersPage', 'NewAppDnOrder', { money: '8.00', dn_state: '1' }, (d: any) => d.ddlist],
+  ] as const)('%s: its "查看详情" opens no detail of no order', async (screen, list, row, drawn) => {
+    const h = await boot({ storage: { ...MERCHANT } });
+    h.site.overrideAny(list, (f) => (f.page === '1' ? [row] : []));
+    await h.open('/pages/mine/index');
+    const page = await h.open<any>(`/${routeOf(screen)}?activeIndex=0`, 'navigateTo');
+    const [card] = drawn(page.data);
+    page.openDetail(card);
+    await h.settle();
+    expect(h.routes().at(-1)).toBe(routeOf(screen));
+    expect(h.requests('OrderInfo')).toEqual([]);
+  });
 });

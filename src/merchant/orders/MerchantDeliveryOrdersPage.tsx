@@ -166,7 +166,9 @@ export default class MerchantDeliveryOrdersPage extends MerchantListPage<Merchan
   }
 
   openDetail = this.hold.guard((row: MerchantDeliveryOrderRow) => {
-    this.nav.navigateTo(`/${routeOf('MerchantDeliveryOrderDetailPage')}?ddid=${encodeURIComponent(codeText(orderOf(row).id))}`);
+    const id = codeText(orderOf(row).id);
+    // Without its id the detail would ask the site for no order.
+    if (id) this.nav.navigateTo(`/${routeOf('MerchantDeliveryOrderDetailPage')}?ddid=${encodeURIComponent(id)}`);
   });
 
   private card = (row: MerchantDeliveryOrderRow) => {

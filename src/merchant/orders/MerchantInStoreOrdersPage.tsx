@@ -75,7 +75,9 @@ export default class MerchantInStoreOrdersPage extends MerchantListPage<Merchant
   };
 
   openDetail = this.hold.guard((row: MerchantInStoreOrderRow) => {
-    this.nav.navigateTo(`/${routeOf('MerchantInStoreOrderDetailPage')}?ddid=${encodeURIComponent(codeText(row.id))}`);
+    const id = codeText(row.id);
+    // Without its id the detail would ask the site for no order.
+    if (id) this.nav.navigateTo(`/${routeOf('MerchantInStoreOrderDetailPage')}?ddid=${encodeURIComponent(id)}`);
   });
 
   private card = (row: MerchantInStoreOrderRow) => {
