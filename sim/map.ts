@@ -93,7 +93,7 @@ function regionNear(db: SimDb, at: LatLng): Region {
 const fail = (status: number, message: string): MapAnswer => ({ status: 200, body: { status, message } });
 
 /** Province, city and district read off a Chinese address; the seeded addresses all name them. */
-export function regionOf(address: string): { province: string; city: string; district: string } {
+export function regionOf(address: string): Region {
   const m = /^(.*?(?:省|自治区|市))?(.*?市)?(.*?(?:区|县|市))?/.exec(address) ?? [];
   const province = m[1] ?? '';
   // A city that stands as its own province ("北京市北京市") names itself twice.

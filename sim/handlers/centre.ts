@@ -98,9 +98,13 @@ const tierAmount = (v: unknown) => (/^\d+(\.\d+)?$/.test(text(v).trim()) && Numb
 
 /** The bonus the site gives an amount actually paid: the highest tier it reaches, of the tiers it can read. */
 export function rechargeBonus(db: SimDb, paid: number): number {
-  const tiers = db.rechargeTiers.filter((t) => tierAmount(t.full) !== null && tierAmount(t.reduction) !== null);
-  const tier = tiers.sort((a, b) => tierAmount(b.full)! - tierAmount(a.full)!).find((t) => paid >= tierAmount(t.full)!);
-  return tier ? tierAmount(tier.reduction)! : 0;
+  let best: { full: number; bonus: number } | null = null;
+  for (const t of db.rechargeTiers) {
+    const full = tierAmount(t.full);
+    const bonus = tierAmount(t.reduction);
+    if (full !== null && bonus !== null && paid >= full && (!best || full > best.full)) best = { full, bonus };
+  }
+  return best?.bonus ?? 0;
 }
 
 /** The latest waiting payment of a recharge order, for the provider's side of a test. */

@@ -5,7 +5,7 @@
 // an unknown one stays until the customer has reached the list it leads to,
 // and no screen of that road creates meanwhile.
 import type { StorageService } from '../platform/types';
-import { CREATES_KEY, entries, flying, write, type CreateRoad, type LostRecordPlace } from './createState';
+import { entries, flying, write, type CreateRoad, type LostRecordPlace } from './createState';
 import type { AskResult, SiteUtil } from '../site/request';
 import type { AppView } from './app';
 import type { AppPage } from './page';
@@ -35,11 +35,6 @@ export function createEnds(storage: StorageService, road: CreateRoad, end: 'made
 /** Where the road's last create may have landed, while its outcome is not known (out or lost); else null. */
 export function unknownCreate(storage: StorageService, road: CreateRoad): LostRecordPlace | null {
   return entries(storage)[road]?.place ?? null;
-}
-
-/** Whether the road's create is still out in this run (its answer will come). */
-export function createOut(storage: StorageService, road: CreateRoad): boolean {
-  return flying(storage).has(road);
 }
 
 /**

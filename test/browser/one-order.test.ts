@@ -4,34 +4,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED } from '../../sim/seed';
+import { loggedInPhone as customerPhone } from '../support/customerPhone';
 import { pageErrors, sharedRig } from '../support/sharedRig';
 
 const rig = sharedRig();
-const customer = { id: SEED.customer.id, openid: SEED.customer.openid, name: '小酷' };
 const MENU = '#/qt_rovan/pages/index/index?type=2';
 const db = () => rig().server.site.db;
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
 const mine = () => db().deliveryOrders.filter((o) => o.user_id === SEED.customer.id);
 const sent = (action: string) => rig().server.site.requests.filter((r) => r.action === action).length;
 
-/** A phone where the customer is logged in at the open store. */
-async function loggedInPhone(): Promise<Page> {
-  const page = await rig().phone();
-  await page.context().grantPermissions(['geolocation'], { origin: new URL(rig().server.url).origin });
-  await page.context().setGeolocation(SEED.positions.near);
-  await page.addInitScript(
-    ([store, user]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('sjdsjid', JSON.stringify(store));
-      localStorage.setItem('yh_users', JSON.stringify(user));
-      localStorage.setItem('openid', JSON.stringify((user as { openid: string }).openid));
-      localStorage.setItem('new_user', JSON.stringify(2));
-      sessionStorage.setItem('seeded', '1');
-    },
-    [SEED.stores.open, customer] as const,
-  );
-  return page;
-}
+const loggedInPhone = () => customerPhone(rig());
 
 /** At the menu, one goods in the cart, on to the checkout; resolves the checkout once its figures are in. */
 async function toCheckout(page: Page) {

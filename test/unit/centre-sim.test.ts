@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionName } from '../../src/site/actions';
 import { dataOf } from '../../src/shell/ask';
-import { preparedRecharge, settleRecharge } from '../../sim/handlers/centre';
+import { preparedRecharge, rechargeBonus, settleRecharge } from '../../sim/handlers/centre';
 import { SEED } from '../../sim/seed';
 import { CENTRE_SEED } from '../../sim/seed/centre';
 import { boot, type Harness } from '../support/harness';
@@ -43,6 +43,23 @@ describe('the site keeps its own figures', () => {
     await ask(h, 'pay4', { openid: SEED.customer.openid, money: '150', order_id: id });
     expect(settleRecharge(h.site.db, preparedRecharge(h.site.db, id)!)).toBe(true);
     expect(h.site.db.user(me)!.wallet).toBe('260.00');
+  });
+
+  it.each([
+    [49, 0],
+    [50, 5],
+    [150, 10],
+    [200, 30],
+    [999, 30],
+  ])('pays %s yuan the bonus of the highest tier it reaches, in any order: %s', async (paid, bonus) => {
+    const h = await boot();
+    h.site.db.rechargeTiers = [
+      { id: '1', full: '100', reduction: '10' },
+      { id: '2', full: '50', reduction: '5' },
+      { id: '3', full: '200', reduction: '30' },
+      { id: '4', full: '100', reduction: '99' },
+    ];
+    expect(rechargeBonus(h.site.db, paid)).toBe(bonus);
   });
 
   it.each([

@@ -145,7 +145,7 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
   private readonly figuresRun = new Latest();
   /** The address the figures were computed for; null before the first run. */
   private figuredFor: string | null = null;
-  private shownAt = { today: '', now: '', later: '', minutes: 0 };
+  private shownAt = { today: '', now: '', later: '', lateNight: false };
   private firstShow = true;
   /** The picked coupon's worth could not be read: only a new pick mends it. */
   private couponUnread = false;
@@ -324,16 +324,15 @@ export default class OnlineCheckoutPage extends CheckoutPage<OnlineCheckoutData,
     const today = formatRcDate(now);
     const hm = timeOfDay(now);
     const later = timeOfDay(new Date(now.getTime() + DELIVERY_LEAD_MS));
-    const minutes = now.getHours() * 60 + now.getMinutes();
-    this.shownAt = { today, now: hm, later, minutes };
     // Past 23:14 the earliest delivery time is tomorrow's: only "as soon as possible" is left.
-    const lateNight = minutes + 45 > 23 * 60 + 59;
+    const lateNight = now.getHours() * 60 + now.getMinutes() + DELIVERY_LEAD_MS / 60000 > 23 * 60 + 59;
+    this.shownAt = { today, now: hm, later, lateNight };
     this.setData({ today, ztDate: today, ztTime: hm, ztStartTime: hm, psDate: today, psTime: later, psStartTime: later, ...(lateNight ? { asap: true } : {}) });
   }
 
   qlqFun = (): void => {
-    // The show time plus 45 minutes must still be today, no later than 23:59.
-    if (this.shownAt.minutes + 45 > 23 * 60 + 59) {
+    // The show time plus the delivery lead must still be today, no later than 23:59.
+    if (this.shownAt.lateNight) {
       void this.platform.ui.showToast({ title: '当前时间段只能选择 尽快送达', icon: 'none', duration: 2000 });
       return;
     }

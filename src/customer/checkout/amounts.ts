@@ -36,8 +36,11 @@ export function inStoreTotal(lines: readonly OrderLineSource[]): number {
   return lines.reduce((sum, l) => sum + amountOf(l.danjia) * lineCount(l), 0);
 }
 
+/** No value at all: missing, null or a blank text. */
+const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+
 /** A packing fee the goods do not have is none; one that is there must read as an amount. */
-const packingFee = (v: unknown) => (v === undefined || v === null || (typeof v === 'string' && v.trim() === '') ? 0 : siteAmount(v));
+const packingFee = (v: unknown) => (blank(v) ? 0 : siteAmount(v));
 
 /**
  * Whether a price the cart carries (the site's, handed over by the menu)
@@ -99,7 +102,7 @@ export type DeliveryFee = number | 'out-of-range' | 'unknown';
 
 /** `psmoney2`'s answer: the empty answer is out of range; a fee that cannot be read is unknown. */
 export function deliveryFeeAnswer(answer: unknown): DeliveryFee {
-  if (answer === null || answer === undefined || (typeof answer === 'string' && answer.trim() === '')) return 'out-of-range';
+  if (blank(answer)) return 'out-of-range';
   return siteAmount(answer) ?? 'unknown';
 }
 

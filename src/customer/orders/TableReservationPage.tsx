@@ -54,7 +54,6 @@ interface ReserveData {
   beizhu: string;
   sheet: boolean;
   method: PayChoice;
-  methodLabel: string;
   paying: boolean;
   /** A reservation booked on the platform road and not paid yet: paying again pays it. */
   unpaid: { id: string; deposit: number } | null;
@@ -129,7 +128,6 @@ export default class TableReservationPage extends AppPage<ReserveData> {
     beizhu: '',
     sheet: false,
     method: 1,
-    methodLabel: METHOD_LABELS[1],
     paying: false,
     unpaid: null,
     wallet: '',
@@ -378,7 +376,7 @@ export default class TableReservationPage extends AppPage<ReserveData> {
 
   radioChange = (e: unknown) => {
     const v = Number(codeText(this.pickedValue(e)));
-    if (v === 1 || v === 2 || v === 3) this.setData({ method: v, methodLabel: METHOD_LABELS[v] });
+    if (v === 1 || v === 2 || v === 3) this.setData({ method: v });
   };
 
   yczz = () => this.setData({ sheet: false });

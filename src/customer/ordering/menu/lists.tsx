@@ -392,11 +392,8 @@ class GoodsRow extends PureView<GoodsRowProps> {
           <div class="menu-goods-desc" dangerouslySetInnerHTML={{ __html: p.richText(goods.details) }} />
           {stock ? <div class={'menu-goods-stock' + (isSoldOut(goods) ? ' none' : '')}>{stock}</div> : null}
           <div class="menu-goods-foot">
-            {price ? (
-              <span class="menu-goods-price2" style={{ color: p.color }}>{`￥${price}`}</span>
-            ) : (
-              <span class="menu-goods-price2" />
-            )}
+            {/* Kept when empty: it holds the control at the row's right. */}
+            <span class="menu-goods-price2" style={{ color: p.color }}>{price ? `￥${price}` : ''}</span>
             {control.kind === 'pick' ? (
               <span
                 class={'menu-goods-order' + (control.onTap ? '' : ' idle')}

@@ -445,20 +445,18 @@ export abstract class OrderListScreen<D extends OrderListData = OrderListData> e
       <div class="olist">
         {isAdvertGroup(d.groupiid) &&
           this.use(AdvertCarousel, 'advert', { images: advertUrls(d.domain_url, d.advertising), height: 300, activeColor: color, dotColor: '#ffffff' })}
-        {(
-          <div class="olist-tabs">
-            {tabs.map((i) => (
-              <div
-                key={i}
-                class={i === active ? 'olist-tab selected' : 'olist-tab'}
-                style={i === active ? { color, borderBottomColor: color } : undefined}
-                onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}
-              >
-                {tabName(d, i)}
-              </div>
-            ))}
-          </div>
-        )}
+        <div class="olist-tabs">
+          {tabs.map((i) => (
+            <div
+              key={i}
+              class={i === active ? 'olist-tab selected' : 'olist-tab'}
+              style={i === active ? { color, borderBottomColor: color } : undefined}
+              onClick={() => this.tabClick({ currentTarget: { dataset: { index: i } } })}
+            >
+              {tabName(d, i)}
+            </div>
+          ))}
+        </div>
         <div class="olist-cards" onClick={this.cardTap}>
           {list}
         </div>
